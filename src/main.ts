@@ -1,0 +1,2 @@
+// Web entry.
+console.log("boot");

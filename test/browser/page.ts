@@ -1,0 +1,54 @@
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { findChromium } from "./chromium";
+
+let browser: Browser | undefined;
+
+/** One shared headless Chromium per test file. */
+export async function launch(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        "--disable-gpu-sandbox",
+        "--use-angle=swiftshader",
+        "--enable-unsafe-swiftshader",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface OpenedPage {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Every console line seen so far, as "type: text". */
+  logs: string[];
+}
+
+/** Opens a page of the built site (path relative to the site root, e.g. "index.html"). */
+export async function openPage(path: string, viewport = { width: 1468, height: 750 }): Promise<OpenedPage> {
+  const b = await launch();
+  const page = await b.newPage({ viewport });
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on("console", (m) => {
+    logs.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL(path, inject("baseUrl")).href);
+  return { page, errors, logs };
+}

@@ -1,0 +1,11 @@
+// Runs every content generator in order. Each generator writes only its own output folders and is
+// idempotent; add new generators to the list below.
+export type Generator = { name: string; run: () => Promise<void> | void };
+
+const generators: Generator[] = [];
+
+for (const g of generators) {
+  const t0 = Date.now();
+  await g.run();
+  console.log(`[generate] ${g.name} (${Date.now() - t0} ms)`);
+}

@@ -1,0 +1,24 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+// Every page of the build: the game (index.html) and the demo pages under demo/.
+const demoPages = Object.fromEntries(
+  readdirSync(resolve(import.meta.dirname, "demo"))
+    .filter((f) => f.endsWith(".html"))
+    .map((f) => [`demo/${f.replace(/\.html$/, "")}`, resolve(import.meta.dirname, "demo", f)]),
+);
+
+export default defineConfig({
+  base: "./",
+  // public/ is the served web root: res/, gpk/, subpack.json and the prefab sub-packages keep their
+  // load paths inside it, in development and in the build alike.
+  publicDir: "public",
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: { input: { index: resolve(import.meta.dirname, "index.html"), ...demoPages } },
+  },
+  server: { strictPort: false },
+});
