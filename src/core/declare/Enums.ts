@@ -1,0 +1,38 @@
+/** The two sides of a fight. Every living thing starts as `enemy`. */
+export enum EFaction {
+  friendly = 0,
+  enemy = 1,
+}
+
+/** Events the collision relay re-sends on its own dispatcher; each value equals its name. */
+export enum ColliderEvents {
+  TRIGGER_START = "TRIGGER_START",
+  TRIGGER_STAY = "TRIGGER_STAY",
+  TRIGGER_EXIT = "TRIGGER_EXIT",
+  COLLIDE_START = "COLLIDE_START",
+  COLLIDE_STAY = "COLLIDE_STAY",
+  COLLIDE_EXIT = "COLLIDE_EXIT",
+}
+
+/** Ids of the start-up states. `None` is also the answer for "no next state". */
+export enum ESceneType {
+  None = 0,
+  Splash = 1,
+  Main = 2,
+}
+
+/** Kinds of resource packs in the pack list. */
+export enum EPackType {
+  /** inside the main package: kept local, not requested */
+  MainPack = 1,
+  /** a host sub-package: kept local and requested at start-up */
+  SubPack = 2,
+  /** on the remote resource server: not kept local */
+  Remote = 3,
+}
+
+/** Keys of the object pools. */
+export enum EPoolName {
+  bullet = "bullet",
+  cases = "cases",
+}
