@@ -10,7 +10,9 @@ const png = new Uint8Array([
 function wav(samples: number): Uint8Array {
   const b = new Uint8Array(44 + samples);
   const dv = new DataView(b.buffer);
-  const put = (i: number, s: string) => [...s].forEach((c, k) => (b[i + k] = c.charCodeAt(0)));
+  const put = (i: number, s: string) => {
+    for (let k = 0; k < s.length; k++) b[i + k] = s.charCodeAt(k);
+  };
   put(0, "RIFF");
   dv.setUint32(4, 36 + samples, true);
   put(8, "WAVE");
