@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryFetch } from "./fetchers";
+import { Loader } from "./Loader";
+import { SilentSound } from "./Sound";
+
+// 8000 bytes/s PCM: a file of n data bytes lasts n/8000 s.
+function wav(bytes: number): Uint8Array {
+  const b = new Uint8Array(44 + bytes);
+  const dv = new DataView(b.buffer);
+  const put = (i: number, s: string) => {
+    for (let k = 0; k < s.length; k++) b[i + k] = s.charCodeAt(k);
+  };
+  put(0, "RIFF");
+  put(8, "WAVE");
+  put(12, "fmt ");
+  dv.setUint32(16, 16, true);
+  dv.setUint32(28, 8000, true);
+  put(36, "data");
+  dv.setUint32(40, bytes, true);
+  return b;
+}
+
+let sound: SilentSound;
+beforeEach(async () => {
+  Loader.setInstance(new Loader({ fetch: memoryFetch({ "res/audio/hit.wav": wav(800) }) }));
+  await Loader.instance.load("res/audio/hit.wav");
+  sound = new SilentSound();
+});
+afterEach(() => Loader.setInstance(null));
+
+describe("SilentSound", () => {
+  it("records every request with its arguments", () => {
+    sound.playMusic("res/url/music/bgm.mp3");
+    sound.playSound("res/audio/hit.wav", 1, null, 0.2, 0.5);
+    expect(sound.records).toEqual([
+      { kind: "music", url: "res/url/music/bgm.mp3", loops: 0, volume: 1, startTime: 0 },
+      { kind: "sound", url: "res/audio/hit.wav", loops: 1, volume: 0.5, startTime: 0.2 },
+    ]);
+  });
+
+  it.each([
+    ["once", 1, 99, false],
+    ["once, at its end", 1, 100, true],
+    ["three times", 3, 299, false],
+    ["three times, at its end", 3, 300, true],
+    ["forever", 0, 1e6, false],
+    ["forever (negative)", -1, 1e6, false],
+  ])("a sound played %s completes by the file's length", (_n, loops, ms, done) => {
+    const onComplete = vi.fn();
+    const ch = sound.playSound("res/audio/hit.wav", loops, onComplete)!;
+    sound.advance(ms);
+    expect(onComplete).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(ch.stopped).toBe(done);
+    sound.advance(1000);
+    if (done) expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops by URL, all sounds, or everything; a stopped channel never completes", () => {
+    const onComplete = vi.fn();
+    const a = sound.playSound("res/audio/hit.wav", 1, onComplete)!;
+    const b = sound.playSound("res/audio/b.wav", 0)!;
+    sound.playMusic("m.mp3");
+    sound.stopSound("res/audio/hit.wav");
+    expect([a.stopped, b.stopped]).toEqual([true, false]);
+    sound.advance(1000);
+    expect(onComplete).not.toHaveBeenCalled();
+    sound.stopAllSound();
+    expect(sound.playing.map((c) => c.url)).toEqual(["m.mp3"]);
+    sound.stopAll();
+    expect(sound.playing).toEqual([]);
+  });
+
+  it("sound mute drops requests and stops sounds, but leaves the music", () => {
+    sound.playMusic("m.mp3");
+    const s = sound.playSound("res/audio/hit.wav", 0)!;
+    sound.soundMuted = true;
+    expect(s.stopped).toBe(true);
+    expect(sound.playSound("res/audio/hit.wav")).toBeNull();
+    expect(sound.playing.map((c) => c.url)).toEqual(["m.mp3"]);
+    sound.soundMuted = false;
+    expect(sound.playSound("res/audio/hit.wav")).not.toBeNull();
+  });
+
+  it("music mute stops the music and unmuting resumes the last one; one music at a time", () => {
+    sound.playMusic("a.mp3");
+    sound.playMusic("b.mp3");
+    expect(sound.playing.map((c) => c.url)).toEqual(["b.mp3"]);
+    sound.musicMuted = true;
+    expect(sound.playing).toEqual([]);
+    expect(sound.playMusic("c.mp3")).toBeNull();
+    sound.musicMuted = false;
+    expect(sound.playing.map((c) => c.url)).toEqual(["c.mp3"]);
+    sound.stopMusic();
+    sound.musicMuted = true;
+    sound.musicMuted = false;
+    expect(sound.playing).toEqual([]);
+  });
+
+  it("ignores empty URLs and non-finite volumes", () => {
+    expect(sound.playSound("")).toBeNull();
+    const ch = sound.playSound("res/audio/hit.wav")!;
+    ch.volume = Number.NaN;
+    expect(ch.volume).toBe(0);
+  });
+});

@@ -1,0 +1,348 @@
+// Music and sound effects by URL. The page plays them through Web Audio (WebAudioSound); Node runs a
+// silent player (SilentSound) that records every request so tests can assert what was played.
+//
+// Rules shared by both: loops 1 plays once, n > 1 plays n times, 0 or less repeats until stopped.
+// One music channel at a time. The sound switch mutes sounds only and the music switch music only;
+// while sounds are muted, requests are dropped, and muting music stops it but remembers it, so
+// switching music back on resumes the last music.
+import type { SoundResource } from "./decoders";
+import { isNode } from "./fetchers";
+import { Loader } from "./Loader";
+import { resLog } from "./resLog";
+
+export type SoundKind = "music" | "sound";
+
+export interface SoundChannel {
+  readonly url: string;
+  readonly kind: SoundKind;
+  readonly loops: number;
+  volume: number;
+  /** True once stopped or finished. */
+  readonly stopped: boolean;
+  stop(): void;
+}
+
+/** One request as the silent player records it. */
+export interface PlayRecord {
+  kind: SoundKind;
+  url: string;
+  loops: number;
+  volume: number;
+  startTime: number;
+}
+
+export abstract class BaseChannel implements SoundChannel {
+  stopped = false;
+  private _volume: number;
+
+  constructor(
+    readonly owner: SoundManager,
+    readonly url: string,
+    readonly kind: SoundKind,
+    readonly loops: number,
+    volume: number,
+    readonly startTime: number,
+    private readonly onComplete: (() => void) | null,
+  ) {
+    this._volume = volume;
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+
+  set volume(v: number) {
+    this._volume = Math.max(0, Number.isFinite(v) ? v : 0);
+    this.applyVolume();
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.halt();
+    this.owner.forget(this);
+  }
+
+  /** The channel played to its end: complete it once. */
+  finish(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.owner.forget(this);
+    if (!this.onComplete) return;
+    try {
+      this.onComplete();
+    } catch (e) {
+      resLog.error("sound completion failed", e);
+    }
+  }
+
+  protected abstract halt(): void;
+  abstract applyVolume(): void;
+}
+
+export abstract class SoundManager {
+  private static _instance: SoundManager | null = null;
+
+  /** The shared player: Web Audio in the page, silent in Node. */
+  static get instance(): SoundManager {
+    SoundManager._instance ??= isNode || typeof AudioContext === "undefined" ? new SilentSound() : new WebAudioSound();
+    return SoundManager._instance;
+  }
+
+  static setInstance(s: SoundManager | null): void {
+    SoundManager._instance = s;
+  }
+
+  musicVolume = 1;
+  soundVolume = 1;
+  protected music: BaseChannel | null = null;
+  protected readonly sounds: BaseChannel[] = [];
+  private lastMusic: { url: string; loops: number } | null = null;
+  private _musicMuted = false;
+  private _soundMuted = false;
+
+  get musicMuted(): boolean {
+    return this._musicMuted;
+  }
+
+  set musicMuted(v: boolean) {
+    if (v === this._musicMuted) return;
+    this._musicMuted = v;
+    if (v) {
+      const keep = this.lastMusic;
+      this.music?.stop();
+      this.lastMusic = keep;
+    } else if (this.lastMusic) {
+      this.playMusic(this.lastMusic.url, this.lastMusic.loops);
+    }
+  }
+
+  get soundMuted(): boolean {
+    return this._soundMuted;
+  }
+
+  set soundMuted(v: boolean) {
+    this._soundMuted = v;
+    if (v) this.stopAllSound();
+  }
+
+  /** Starts a music (replacing the current one). Loops 0 repeats forever. */
+  playMusic(url: string, loops = 0, startTime = 0): SoundChannel | null {
+    if (!url) return null;
+    this.music?.stop();
+    this.lastMusic = { url, loops };
+    if (this._musicMuted) return null;
+    this.music = this.start(url, "music", loops, this.musicVolume, startTime, null);
+    return this.music;
+  }
+
+  stopMusic(): void {
+    this.lastMusic = null;
+    this.music?.stop();
+    this.music = null;
+  }
+
+  /** Plays a sound; dropped (null) while sounds are muted. */
+  playSound(url: string, loops = 1, onComplete?: (() => void) | null, startTime = 0, volume = 1): SoundChannel | null {
+    if (!url || this._soundMuted) return null;
+    const ch = this.start(url, "sound", loops, volume * this.soundVolume, startTime, onComplete ?? null);
+    if (ch) this.sounds.push(ch);
+    return ch;
+  }
+
+  /** Stops every playing channel of the URL. */
+  stopSound(url: string): void {
+    for (let i = this.sounds.length - 1; i >= 0; i--) if (this.sounds[i].url === url) this.sounds[i].stop();
+  }
+
+  stopAllSound(): void {
+    for (let i = this.sounds.length - 1; i >= 0; i--) this.sounds[i].stop();
+  }
+
+  stopAll(): void {
+    this.stopAllSound();
+    this.stopMusic();
+  }
+
+  /** Channels still playing (music first). */
+  get playing(): readonly SoundChannel[] {
+    return this.music ? [this.music, ...this.sounds] : [...this.sounds];
+  }
+
+  /** Called by a channel that ended or was stopped. */
+  forget(ch: BaseChannel): void {
+    if (this.music === ch) this.music = null;
+    const i = this.sounds.indexOf(ch);
+    if (i >= 0) this.sounds.splice(i, 1);
+  }
+
+  /** The browser's first-gesture unlock; harmless to call again. */
+  abstract unlock(): void;
+  protected abstract start(
+    url: string,
+    kind: SoundKind,
+    loops: number,
+    volume: number,
+    startTime: number,
+    onComplete: (() => void) | null,
+  ): BaseChannel | null;
+}
+
+class SilentChannel extends BaseChannel {
+  remainingMs = Number.POSITIVE_INFINITY;
+  protected halt(): void {}
+  applyVolume(): void {}
+}
+
+/** Plays nothing and records every request; `advance` ends channels by their file's length. */
+export class SilentSound extends SoundManager {
+  readonly records: PlayRecord[] = [];
+  unlocked = false;
+
+  unlock(): void {
+    this.unlocked = true;
+  }
+
+  /** URLs requested so far (music and sounds, in order). */
+  get played(): string[] {
+    return this.records.map((r) => r.url);
+  }
+
+  /** Moves the silent clock on: finite channels end after loops × the file's length. */
+  advance(ms: number): void {
+    for (const ch of this.playing as SilentChannel[]) {
+      ch.remainingMs -= ms;
+      if (ch.remainingMs <= 0) ch.finish();
+    }
+  }
+
+  protected start(
+    url: string,
+    kind: SoundKind,
+    loops: number,
+    volume: number,
+    startTime: number,
+    onComplete: (() => void) | null,
+  ) {
+    this.records.push({ kind, url, loops, volume, startTime });
+    const ch = new SilentChannel(this, url, kind, loops, volume, startTime, onComplete);
+    if (loops >= 1) {
+      const d = Loader.instance.getRes<SoundResource>(url)?.duration ?? 0;
+      ch.remainingMs = Math.max(0, d * 1000 * loops - startTime * 1000);
+    }
+    return ch;
+  }
+}
+
+class WebChannel extends BaseChannel {
+  source: AudioBufferSourceNode | null = null;
+  gain: GainNode | null = null;
+  protected halt(): void {
+    if (!this.source) return;
+    this.source.onended = null;
+    try {
+      this.source.stop();
+    } catch {
+      // never started
+    }
+    this.source.disconnect();
+    this.source = null;
+  }
+  applyVolume(): void {
+    if (this.gain) this.gain.gain.value = this.volume;
+  }
+}
+
+/** Web Audio playback. Sounds asked for before the first user gesture are dropped; music waits. */
+export class WebAudioSound extends SoundManager {
+  private ctx: AudioContext | null = null;
+  private _unlocked = false;
+
+  constructor() {
+    super();
+    Loader.setAudioContextProvider(() => this.context());
+  }
+
+  get unlocked(): boolean {
+    return this._unlocked;
+  }
+
+  /** Listens for the first touch, click or key and unlocks then. */
+  installUnlock(target: EventTarget = window): void {
+    const once = () => {
+      this.unlock();
+      for (const t of ["pointerdown", "touchend", "keydown"]) target.removeEventListener(t, once, true);
+    };
+    for (const t of ["pointerdown", "touchend", "keydown"]) target.addEventListener(t, once, true);
+  }
+
+  unlock(): void {
+    if (this._unlocked) return;
+    this._unlocked = true;
+    const ctx = this.context();
+    ctx?.resume().catch(() => {});
+    const m = this.music as WebChannel | null;
+    if (m && !m.source) this.begin(m);
+  }
+
+  private context(): AudioContext | null {
+    if (!this.ctx) {
+      try {
+        this.ctx = new AudioContext();
+      } catch {
+        return null;
+      }
+    }
+    return this.ctx;
+  }
+
+  protected start(
+    url: string,
+    kind: SoundKind,
+    loops: number,
+    volume: number,
+    startTime: number,
+    onComplete: (() => void) | null,
+  ) {
+    if (kind === "sound" && !this._unlocked) return null;
+    const ch = new WebChannel(this, url, kind, loops, volume, startTime, onComplete);
+    if (this._unlocked) this.begin(ch);
+    return ch;
+  }
+
+  private begin(ch: WebChannel): void {
+    const loader = Loader.instance;
+    const res = loader.getRes<SoundResource>(ch.url);
+    if (res?.buffer) {
+      this.connect(ch, res.buffer);
+      return;
+    }
+    loader.load(ch.url, (ok) => {
+      const buf = loader.getRes<SoundResource>(ch.url)?.buffer;
+      if (ch.stopped) return;
+      if (!ok || !buf) {
+        resLog.warn(`sound not playable: ${ch.url}`);
+        ch.stop();
+        return;
+      }
+      this.connect(ch, buf);
+    });
+  }
+
+  private connect(ch: WebChannel, buffer: AudioBuffer): void {
+    const ctx = this.context();
+    if (!ctx || ch.stopped) return;
+    const src = ctx.createBufferSource();
+    src.buffer = buffer;
+    src.loop = ch.loops !== 1;
+    const gain = ctx.createGain();
+    gain.gain.value = ch.volume;
+    src.connect(gain).connect(ctx.destination);
+    ch.source = src;
+    ch.gain = gain;
+    src.onended = () => ch.finish();
+    const offset = Math.min(Math.max(0, ch.startTime), buffer.duration);
+    src.start(0, offset);
+    if (ch.loops > 1) src.stop(ctx.currentTime + buffer.duration * ch.loops - offset);
+  }
+}
