@@ -2,7 +2,10 @@
 // idempotent; add new generators to the list below.
 export type Generator = { name: string; run: () => Promise<void> | void };
 
-const generators: Generator[] = [];
+const generators: Generator[] = [
+  { name: "sounds", run: async () => (await import("./sounds/generate")).generateSounds() },
+  { name: "icons", run: async () => (await import("./icons/generate")).generateIcons() },
+];
 
 for (const g of generators) {
   const t0 = Date.now();
