@@ -1,0 +1,194 @@
+import type { ComponentRunner } from "./ComponentRunner";
+import { Log } from "./Log";
+import type { Node } from "./Node";
+
+let nextOrder = 1;
+
+/** Fields the kernel keeps on every component; never copied by the default `cloneTo`. */
+const INTERNAL_KEYS = new Set([
+  "_owner",
+  "_enabled",
+  "_destroyed",
+  "_awoken",
+  "_started",
+  "_live",
+  "_order",
+  "_runner",
+]);
+
+function describe(c: Component): string {
+  return c.constructor?.name || "Component";
+}
+
+/**
+ * A behaviour attached to a node. The hooks run on the engine's frame:
+ * onAwake (once, when the node is first active in the world), onEnable / onDisable (whenever the
+ * component starts or stops running), onStart (before the first onUpdate), onUpdate, onLateUpdate,
+ * onPreRender and onDestroy (once).
+ */
+export class Component {
+  private _owner: Node | null = null;
+  private _enabled = true;
+  private _destroyed = false;
+  private _awoken = false;
+  private _started = false;
+  private _live = false;
+  private _order = nextOrder++;
+  private _runner: ComponentRunner | null = null;
+
+  /** The node this component is on (cast to Node3D where needed). */
+  get owner(): Node {
+    return this._owner as Node;
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    const value = !!v;
+    if (value === this._enabled) return;
+    this._enabled = value;
+    if (this._destroyed) return;
+    if (value) {
+      const node = this._owner;
+      if (node?.activeInHierarchy && this._awoken) this._goLive(node._worldRunner());
+    } else if (this._live) {
+      this._goDead();
+    }
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  /** True while the component runs: enabled, awake, and its node active in the world. */
+  get isRunning(): boolean {
+    return this._live;
+  }
+
+  /** Global order of this component (creation order); the frame phases run components in this order. */
+  get order(): number {
+    return this._order;
+  }
+
+  /** Removes the component from its node: onDisable if it was running, then onDestroy (once). */
+  destroy(): void {
+    if (this._destroyed) return;
+    this._teardown();
+    this._owner?._removeComponent(this);
+  }
+
+  protected onAwake(): void {}
+  protected onEnable(): void {}
+  protected onStart(): void {}
+  protected onUpdate(): void {}
+  protected onLateUpdate(): void {}
+  protected onPreRender(): void {}
+  protected onDisable(): void {}
+  protected onDestroy(): void {}
+
+  onTriggerEnter(_other: unknown): void {}
+  onTriggerStay(_other: unknown): void {}
+  onTriggerExit(_other: unknown): void {}
+  onCollisionEnter(_collision: unknown): void {}
+  onCollisionStay(_collision: unknown): void {}
+  onCollisionExit(_collision: unknown): void {}
+
+  /** Settings from a prefab file (plain JSON). Components that read settings override this. */
+  applySettings(_settings: Record<string, unknown>): void {}
+
+  /**
+   * Copies this component's settings onto a fresh component of the same type when a node is
+   * instantiated. The default copies own enumerable fields, shallow. References to nodes and
+   * components inside the instantiated tree are afterwards pointed at their copies.
+   */
+  protected cloneTo(target: this): void {
+    const src = this as unknown as Record<string, unknown>;
+    const dst = target as unknown as Record<string, unknown>;
+    for (const key of Object.keys(src)) {
+      if (!INTERNAL_KEYS.has(key)) dst[key] = src[key];
+    }
+  }
+
+  // ---- kernel side (not for game code) ----
+
+  /** @internal */
+  _attach(owner: Node): void {
+    this._owner = owner;
+  }
+
+  /** @internal copies settings and the enabled flag to `target`. */
+  _cloneInto(target: Component): void {
+    target._enabled = this._enabled;
+    try {
+      this.cloneTo(target as this);
+    } catch (e) {
+      Log.error(`${describe(this)}.cloneTo failed:`, e);
+    }
+  }
+
+  /** @internal the owner became active in the world. */
+  _nodeActivated(runner: ComponentRunner | null): void {
+    if (this._destroyed) return;
+    if (!this._awoken) {
+      this._awoken = true;
+      this._call("onAwake");
+      if (this._destroyed || !this._owner?.activeInHierarchy) return;
+    }
+    if (this._enabled && !this._live) this._goLive(runner);
+  }
+
+  /** @internal the owner stopped being active in the world. */
+  _nodeDeactivated(): void {
+    if (this._live) this._goDead();
+  }
+
+  /** @internal onDisable (if running) and onDestroy, once. */
+  _teardown(): void {
+    if (this._destroyed) return;
+    if (this._live) this._goDead();
+    this._destroyed = true;
+    this._call("onDestroy");
+  }
+
+  /** @internal */
+  _runStart(): void {
+    if (this._started || !this._live) return;
+    this._started = true;
+    this._call("onStart");
+  }
+
+  /** @internal */
+  get _canUpdate(): boolean {
+    return this._live && this._started;
+  }
+
+  /** @internal runs one hook, logging (never throwing) a failure. */
+  _call(
+    hook: "onAwake" | "onEnable" | "onStart" | "onUpdate" | "onLateUpdate" | "onPreRender" | "onDisable" | "onDestroy",
+  ): void {
+    try {
+      this[hook]();
+    } catch (e) {
+      Log.error(`${describe(this)}.${hook} failed:`, e);
+    }
+  }
+
+  private _goLive(runner: ComponentRunner | null): void {
+    this._live = true;
+    this._runner = runner;
+    runner?.add(this);
+    this._call("onEnable");
+    if (!this._started && this._live) runner?.queueStart(this);
+  }
+
+  private _goDead(): void {
+    this._live = false;
+    this._runner?.remove(this);
+    this._runner = null;
+    this._call("onDisable");
+  }
+}
+
+/** Script components the game writes. */
+export class Script extends Component {}

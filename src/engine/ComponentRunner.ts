@@ -1,0 +1,69 @@
+import type { Component } from "./Component";
+
+/**
+ * The engine's list of running components, kept in one global order (component creation order)
+ * across 2D and 3D nodes, and the queue of components waiting for onStart.
+ */
+export class ComponentRunner {
+  private readonly list: Component[] = [];
+  private readonly pendingStart: Component[] = [];
+  private readonly scratch: Component[] = [];
+
+  get count(): number {
+    return this.list.length;
+  }
+
+  add(c: Component): void {
+    const list = this.list;
+    const order = c.order;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid].order < order) lo = mid + 1;
+      else hi = mid;
+    }
+    if (list[lo] === c) return;
+    list.splice(lo, 0, c);
+  }
+
+  remove(c: Component): void {
+    const i = this.list.indexOf(c);
+    if (i >= 0) this.list.splice(i, 1);
+  }
+
+  queueStart(c: Component): void {
+    this.pendingStart.push(c);
+  }
+
+  /** Runs onStart of every queued component (including ones queued meanwhile), in global order. */
+  runPendingStarts(): void {
+    const q = this.pendingStart;
+    while (q.length > 0) {
+      const batch = this.scratch;
+      batch.length = 0;
+      for (let i = 0; i < q.length; i++) batch.push(q[i]);
+      q.length = 0;
+      batch.sort(byOrder);
+      for (let i = 0; i < batch.length; i++) batch[i]._runStart();
+      batch.length = 0;
+    }
+  }
+
+  /** Calls one per-frame hook on every running, started component, in global order. */
+  run(hook: "onUpdate" | "onLateUpdate" | "onPreRender"): void {
+    const snap = this.scratch;
+    snap.length = 0;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) snap.push(list[i]);
+    for (let i = 0; i < snap.length; i++) {
+      const c = snap[i];
+      if (c._canUpdate) c._call(hook);
+    }
+    snap.length = 0;
+  }
+}
+
+function byOrder(a: Component, b: Component): number {
+  return a.order - b.order;
+}

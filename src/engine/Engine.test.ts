@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestEngine, type TestEngine } from "../../test/harness";
+import { Script } from "./Component";
+import { Engine, type FramePhase } from "./Engine";
+import { Node2D } from "./Node2D";
+import { Node3D } from "./Node3D";
+
+let h: TestEngine;
+let calls: string[];
+/** The tag the next Recorder takes (its onAwake runs inside addComponent). */
+let nextTag = "";
+
+class Recorder extends Script {
+  tag = nextTag;
+  protected override onAwake() {
+    calls.push(`${this.tag}:awake`);
+  }
+  protected override onEnable() {
+    calls.push(`${this.tag}:enable`);
+  }
+  protected override onStart() {
+    calls.push(`${this.tag}:start`);
+  }
+  protected override onUpdate() {
+    calls.push(`${this.tag}:update`);
+  }
+  protected override onLateUpdate() {
+    calls.push(`${this.tag}:late`);
+  }
+  protected override onPreRender() {
+    calls.push(`${this.tag}:pre`);
+  }
+}
+
+function record(node: Node3D | Node2D, tag: string): Recorder {
+  nextTag = tag;
+  return node.addComponent(Recorder);
+}
+
+beforeEach(async () => {
+  h = await createTestEngine();
+  calls = [];
+});
+afterEach(() => h.dispose());
+
+describe("Engine frame", () => {
+  it("runs the phases in the documented order", async () => {
+    const e = h.engine;
+    const sys = (name: FramePhase) => ({ update: () => calls.push(`sys:${name}`) });
+    for (const p of ["render", "preRender", "timers", "lateUpdate", "animators", "update", "physics"] as FramePhase[])
+      e.addSystem(p, sys(p));
+    const n = e.scene.addChild(new Node3D("n"));
+    record(n, "c");
+    e.timer.frameOnce(1, null, () => calls.push("timer"));
+    e.tweens.to({ v: 0 }, { v: 1 }, 1, null, () => calls.push("tween"));
+    calls = [];
+    await h.step(16);
+    expect(calls).toEqual([
+      "c:start",
+      "sys:physics",
+      "c:update",
+      "sys:update",
+      "sys:animators",
+      "c:late",
+      "sys:lateUpdate",
+      "timer",
+      "tween",
+      "sys:timers",
+      "c:pre",
+      "sys:preRender",
+      "sys:render",
+    ]);
+  });
+
+  it("passes the scaled delta to systems and keeps the clock", async () => {
+    const e = h.engine;
+    const seen: number[] = [];
+    e.addSystem("physics", { update: (dt) => seen.push(dt) });
+    expect(e.frameCount).toBe(0);
+    e.timeScale = 2;
+    await h.step(10);
+    await h.step(-5);
+    await h.step(Number.NaN);
+    expect(seen).toEqual([20, 0, 0]);
+    expect([e.frameCount, e.delta, e.now]).toEqual([3, 0, 20]);
+  });
+
+  it("orders systems by order, then by insertion, and removes them", async () => {
+    const e = h.engine;
+    const a = { update: () => calls.push("a") };
+    const b = { update: () => calls.push("b") };
+    const c = { update: () => calls.push("c") };
+    e.addSystem("update", a, 5);
+    e.addSystem("update", b);
+    e.addSystem("update", c, 5);
+    await h.step(16);
+    e.removeSystem("update", b);
+    await h.step(16);
+    expect(calls).toEqual(["b", "a", "c", "a", "c"]);
+  });
+
+  it("runs components of 2D and 3D nodes in one global order of creation", async () => {
+    const e = h.engine;
+    const n3 = e.scene.addChild(new Node3D("a"));
+    const n2 = e.stage.addChild(new Node2D());
+    record(n2, "first");
+    record(n3, "second");
+    record(n2, "third");
+    calls = [];
+    await h.step(16);
+    expect(calls.filter((c) => c.endsWith(":update"))).toEqual(["first:update", "second:update", "third:update"]);
+  });
+
+  it("starts a component before its first update, and one added mid-frame on the next frame", async () => {
+    const e = h.engine;
+    const n = e.scene.addChild(new Node3D());
+    const spawner = record(n, "s");
+    let added = false;
+    e.addSystem("update", {
+      update: () => {
+        if (!added) {
+          added = true;
+          record(n, "late");
+        }
+      },
+    });
+    await h.steps(16, 2);
+    // biome-ignore format: one frame per line
+    expect(calls).toEqual([
+      "s:awake", "s:enable",
+      "s:start", "s:update", "late:awake", "late:enable", "s:late", "s:pre",
+      "late:start", "s:update", "late:update", "s:late", "late:late", "s:pre", "late:pre",
+    ]);
+    expect(spawner.isRunning).toBe(true);
+  });
+
+  it("logs a failing hook and keeps running the frame", async () => {
+    class Bad extends Script {
+      protected override onUpdate() {
+        throw new Error("bad update");
+      }
+    }
+    const n = h.engine.scene.addChild(new Node3D());
+    n.addComponent(Bad);
+    record(n, "ok");
+    await h.step(16);
+    expect(calls).toContain("ok:update");
+    expect(h.log.has("bad update", "error")).toBe(true);
+  });
+
+  it("Engine.create replaces the instance", () => {
+    const first = Engine.instance;
+    const second = Engine.create({ headless: true });
+    expect(Engine.instance).toBe(second);
+    expect(second).not.toBe(first);
+    expect(second.headless).toBe(true);
+    expect(second.renderer).toBeNull();
+  });
+});

@@ -1,0 +1,241 @@
+import type { Camera3D } from "./Camera3D";
+import { ComponentRunner } from "./ComponentRunner";
+import { Input } from "./Input";
+import { Log } from "./Log";
+import { Renderer } from "./Renderer";
+import { Scene3D } from "./Scene3D";
+import { Stage } from "./Stage";
+import { Timer } from "./Timer";
+import { TweenManager } from "./Tween";
+
+export type FramePhase = "physics" | "update" | "animators" | "lateUpdate" | "timers" | "preRender" | "render";
+
+/** A per-frame system run in one phase; `dtMs` is the scaled delta of the frame. */
+export interface FrameSystem {
+  update(dtMs: number): void;
+}
+
+export interface EngineOptions {
+  /** No WebGL, no renderer, no DOM listeners (default: true when there is no `document`). */
+  headless?: boolean;
+  /** The canvas to render into (browser); one is created and appended to the body when absent. */
+  canvas?: HTMLCanvasElement;
+}
+
+interface SystemEntry {
+  system: FrameSystem;
+  order: number;
+  seq: number;
+}
+
+const PHASES: readonly FramePhase[] = ["physics", "update", "animators", "lateUpdate", "timers", "preRender", "render"];
+
+/** Delta used for the first frame driven by the browser, and for a bad timestamp. */
+const FIRST_FRAME_MS = 16;
+
+let current: Engine | null = null;
+
+/**
+ * The runtime: one frame is `step(dtMs)`, in this order:
+ * frame++ and delta → pending onStart → physics systems → update (components' onUpdate in one global
+ * order, then update systems) → animators → lateUpdate (components, then systems) → timers (owner
+ * timers, then tweens, then timers systems) → preRender (components, then systems) → render (the
+ * renderer, then render systems).
+ */
+export class Engine {
+  readonly headless: boolean;
+  readonly scene: Scene3D;
+  readonly stage: Stage;
+  readonly timer: Timer;
+  readonly tweens: TweenManager;
+  readonly input: Input;
+  readonly renderer: Renderer | null = null;
+  frameCount = 0;
+  delta = 0;
+  now = 0;
+
+  private _camera: Camera3D | null = null;
+  private readonly runner = new ComponentRunner();
+  private readonly systems = new Map<FramePhase, SystemEntry[]>();
+  private readonly systemScratch: SystemEntry[] = [];
+  private systemSeq = 0;
+  private rafId = 0;
+  private lastTs = -1;
+  private running = false;
+  private inStep = false;
+  private disposers: (() => void)[] = [];
+
+  /** The running engine (the last one created). */
+  static get instance(): Engine {
+    if (!current) current = new Engine({ headless: true });
+    return current;
+  }
+
+  /** Creates the engine and makes it `Engine.instance`; the previous one is disposed. */
+  static create(opts: EngineOptions = {}): Engine {
+    if (current) current.dispose();
+    current = new Engine(opts);
+    return current;
+  }
+
+  private constructor(opts: EngineOptions) {
+    const hasDom = typeof document !== "undefined" && typeof window !== "undefined";
+    this.headless = opts.headless ?? !hasDom;
+    for (const p of PHASES) this.systems.set(p, []);
+    this.timer = new Timer();
+    this.tweens = new TweenManager();
+    this.scene = new Scene3D();
+    this.stage = new Stage();
+    this.input = new Input(this.stage);
+    this.scene._makeWorldRoot(this.runner);
+    this.stage._makeWorldRoot(this.runner);
+    this.stage.events.on("resize", this, this.onStageResize);
+    if (!this.headless && hasDom) {
+      let canvas = opts.canvas;
+      if (!canvas) {
+        canvas = document.createElement("canvas");
+        document.body.appendChild(canvas);
+      }
+      try {
+        (this as { renderer: Renderer | null }).renderer = new Renderer(canvas);
+      } catch (e) {
+        Log.error("Engine: WebGL is not available:", e);
+      }
+      this.input.attach(window);
+      const onResize = () => this.stage.resize(window.innerWidth, window.innerHeight);
+      window.addEventListener("resize", onResize);
+      this.disposers.push(() => window.removeEventListener("resize", onResize));
+      this.stage.resize(window.innerWidth, window.innerHeight);
+      this.renderer?.resize(this.stage);
+    }
+  }
+
+  get timeScale(): number {
+    return this.timer.scale;
+  }
+  set timeScale(v: number) {
+    this.timer.scale = Number.isFinite(v) && v >= 0 ? v : 1;
+  }
+
+  /** The camera the render phase draws with. */
+  get camera(): Camera3D | null {
+    return this._camera;
+  }
+  set camera(c: Camera3D | null) {
+    this._camera = c;
+    c?.setViewSize(this.stage.width, this.stage.height);
+  }
+
+  /** Runs one whole frame of `dtMs` raw milliseconds (negative or non-finite counts as 0). */
+  step(dtMs: number): void {
+    if (this.inStep) {
+      Log.error("Engine.step: called from inside a frame; ignored");
+      return;
+    }
+    this.inStep = true;
+    try {
+      this.frameCount++;
+      this.delta = Number.isFinite(dtMs) && dtMs > 0 ? dtMs : 0;
+      const scale = this.timer.scale;
+      const dt = this.delta * scale;
+      this.now += dt;
+      this.timer.beginFrame(this.now, this.frameCount, dt);
+
+      this.runner.runPendingStarts();
+      this.runSystems("physics", dt);
+      this.runner.run("onUpdate");
+      this.runSystems("update", dt);
+      this.runSystems("animators", dt);
+      this.runner.run("onLateUpdate");
+      this.runSystems("lateUpdate", dt);
+      this.timer.runDue();
+      this.tweens.update(this.now);
+      this.runSystems("timers", dt);
+      this.runner.run("onPreRender");
+      this.runSystems("preRender", dt);
+      this.renderer?.render(this.scene, this._camera);
+      this.runSystems("render", dt);
+    } finally {
+      this.inStep = false;
+    }
+  }
+
+  /** Drives `step` from requestAnimationFrame (browser only). */
+  start(): void {
+    if (this.running) return;
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf !== "function") {
+      Log.warn("Engine.start: no requestAnimationFrame; drive step() by hand");
+      return;
+    }
+    this.running = true;
+    this.lastTs = -1;
+    const tick = (ts: number) => {
+      if (!this.running) return;
+      const dt = this.lastTs < 0 || !Number.isFinite(ts) ? FIRST_FRAME_MS : Math.max(0, ts - this.lastTs);
+      this.lastTs = ts;
+      this.step(dt);
+      if (this.running) this.rafId = raf(tick);
+    };
+    this.rafId = raf(tick);
+  }
+
+  stop(): void {
+    this.running = false;
+    if (this.rafId && typeof globalThis.cancelAnimationFrame === "function")
+      globalThis.cancelAnimationFrame(this.rafId);
+    this.rafId = 0;
+  }
+
+  /** Adds a per-frame system to a phase; lower `order` runs first, ties in the order added. */
+  addSystem(phase: FramePhase, system: FrameSystem, order = 0): void {
+    const list = this.systems.get(phase);
+    if (!list || !system || typeof system.update !== "function") {
+      Log.error(`Engine.addSystem: bad phase "${phase}" or system`);
+      return;
+    }
+    if (list.some((e) => e.system === system)) return;
+    list.push({ system, order, seq: this.systemSeq++ });
+    list.sort((a, b) => a.order - b.order || a.seq - b.seq);
+  }
+
+  removeSystem(phase: FramePhase, system: FrameSystem): void {
+    const list = this.systems.get(phase);
+    if (!list) return;
+    const i = list.findIndex((e) => e.system === system);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Stops the loop and releases the renderer and DOM listeners. */
+  dispose(): void {
+    this.stop();
+    this.input.detach();
+    for (const d of this.disposers) d();
+    this.disposers = [];
+    this.renderer?.dispose();
+    if (current === this) current = null;
+  }
+
+  private runSystems(phase: FramePhase, dt: number): void {
+    const list = this.systems.get(phase) as SystemEntry[];
+    if (list.length === 0) return;
+    const snap = this.systemScratch;
+    snap.length = 0;
+    for (let i = 0; i < list.length; i++) snap.push(list[i]);
+    for (let i = 0; i < snap.length; i++) {
+      const e = snap[i];
+      if (!list.includes(e)) continue;
+      try {
+        e.system.update(dt);
+      } catch (err) {
+        Log.error(`Engine: ${phase} system failed:`, err);
+      }
+    }
+    snap.length = 0;
+  }
+
+  private onStageResize(): void {
+    this._camera?.setViewSize(this.stage.width, this.stage.height);
+    this.renderer?.resize(this.stage);
+  }
+}

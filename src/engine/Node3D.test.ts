@@ -1,0 +1,124 @@
+import * as THREE from "three";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestEngine, type TestEngine } from "../../test/harness";
+import { Script } from "./Component";
+import { getComponentType, registerComponent } from "./ComponentRegistry";
+import { Node3D } from "./Node3D";
+
+let h: TestEngine;
+let destroyed: string[];
+
+class Spin extends Script {
+  speed = 1;
+  label = "";
+  target: Node3D | null = null;
+  private cached = 0;
+  get cachedValue() {
+    return this.cached;
+  }
+  setCached(n: number) {
+    this.cached = n;
+  }
+  protected override onDestroy() {
+    destroyed.push(this.label);
+  }
+}
+
+function prefab() {
+  const root = new Node3D("root");
+  const mesh = new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshStandardMaterial({ color: 0xff0000 }));
+  root.object3D.add(mesh);
+  const arm = root.addChild(new Node3D("arm"));
+  arm.transform.localPosition = new THREE.Vector3(1, 2, 3);
+  const spin = root.addComponent(Spin);
+  spin.speed = 5;
+  spin.label = "root";
+  spin.target = arm;
+  spin.setCached(7);
+  arm.addComponent(Spin).label = "arm";
+  return { root, mesh, arm };
+}
+
+beforeEach(async () => {
+  h = await createTestEngine();
+  destroyed = [];
+});
+afterEach(() => h.dispose());
+
+describe("Node3D.instantiate", () => {
+  it("copies the tree, transforms and component settings", () => {
+    const { root } = prefab();
+    const copy = Node3D.instantiate(root);
+    const arm = copy.getChildByName("arm") as Node3D;
+    const spin = copy.getComponent(Spin) as Spin;
+    expect(copy).not.toBe(root);
+    expect([copy.name, copy.numChildren, arm.transform.localPosition.toArray()]).toEqual(["root", 1, [1, 2, 3]]);
+    expect([spin.speed, spin.label, spin.cachedValue, spin.owner]).toEqual([5, "root", 7, copy]);
+    expect(spin).not.toBe(root.getComponent(Spin));
+  });
+
+  it("points references into the tree at the copies", () => {
+    const { root, arm } = prefab();
+    const copy = Node3D.instantiate(root);
+    const target = (copy.getComponent(Spin) as Spin).target;
+    expect(target).not.toBe(arm);
+    expect(target).toBe(copy.getChildByName("arm"));
+  });
+
+  it("gives each copy its own materials and shares the geometry", () => {
+    const { root, mesh } = prefab();
+    const a = Node3D.instantiate(root);
+    const b = Node3D.instantiate(root);
+    const meshOf = (n: Node3D) => n.object3D.children.find((o) => o instanceof THREE.Mesh) as THREE.Mesh;
+    (meshOf(a).material as THREE.MeshStandardMaterial).color.set(0x00ff00);
+    expect((mesh.material as THREE.MeshStandardMaterial).color.getHex()).toBe(0xff0000);
+    expect((meshOf(b).material as THREE.MeshStandardMaterial).color.getHex()).toBe(0xff0000);
+    expect(meshOf(a).geometry).toBe(mesh.geometry);
+  });
+
+  it("disposes its own materials on destroy, not the template's", () => {
+    const { root, mesh } = prefab();
+    const copy = Node3D.instantiate(root);
+    const own = (copy.object3D.children[0] as THREE.Mesh).material as THREE.Material;
+    let ownDisposed = 0;
+    let templateDisposed = 0;
+    own.addEventListener("dispose", () => ownDisposed++);
+    (mesh.material as THREE.Material).addEventListener("dispose", () => templateDisposed++);
+    copy.destroy();
+    expect([ownDisposed, templateDisposed]).toEqual([1, 0]);
+  });
+
+  it("copies wake when they enter the world; destroy calls onDestroy once each", () => {
+    const { root } = prefab();
+    const copy = Node3D.instantiate(root);
+    expect((copy.getComponent(Spin) as Spin).isRunning).toBe(false);
+    h.engine.scene.addChild(copy);
+    expect((copy.getComponent(Spin) as Spin).isRunning).toBe(true);
+    copy.destroy();
+    copy.destroy();
+    expect([copy.destroyed, destroyed.sort()]).toEqual([true, ["arm", "root"]]);
+  });
+
+  it("keeps the active flag and the class of the node", () => {
+    class Special extends Node3D {}
+    const s = new Special("s");
+    s.active = false;
+    const copy = Node3D.instantiate(s);
+    expect([copy instanceof Special, copy.active, copy.object3D.visible]).toEqual([true, false, false]);
+  });
+
+  it("maps three objects back to their nodes", () => {
+    const n = new Node3D("n");
+    expect([Node3D.nodeOf(n.object3D), Node3D.nodeOf(new THREE.Object3D())]).toEqual([n, null]);
+  });
+});
+
+describe("ComponentRegistry", () => {
+  it("gives back the registered type, the last registration winning, and null for unknown names", () => {
+    class A extends Script {}
+    class B extends Script {}
+    registerComponent("Thing", A);
+    registerComponent("Thing", B);
+    expect([getComponentType("Thing"), getComponentType("Nope")]).toEqual([B, null]);
+  });
+});

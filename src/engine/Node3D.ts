@@ -1,0 +1,160 @@
+import * as THREE from "three";
+import type { Component } from "./Component";
+import { Log } from "./Log";
+import { Node } from "./Node";
+import { Transform3D } from "./Transform3D";
+
+const nodeOfObject = new WeakMap<THREE.Object3D, Node3D>();
+
+type Materialed = THREE.Object3D & { material?: THREE.Material | THREE.Material[] };
+
+/** A 3D scene node driving one three.js object. */
+export class Node3D extends Node {
+  readonly object3D: THREE.Object3D;
+  readonly transform: Transform3D;
+  private _layer = 0;
+  /** Materials this node owns (made by instantiate); disposed with the node. */
+  private _ownedMaterials: THREE.Material[] | null = null;
+
+  /** Subclasses keep this constructor shape: `instantiate` builds copies through it. */
+  constructor(name = "", object3D: THREE.Object3D = new THREE.Object3D()) {
+    super(name);
+    this.object3D = object3D;
+    object3D.name = name;
+    nodeOfObject.set(object3D, this);
+    this.transform = new Transform3D(object3D);
+  }
+
+  /** The node driving a three.js object (raycast hits, scene walks), or null. */
+  static nodeOf(object3D: THREE.Object3D | null | undefined): Node3D | null {
+    return object3D ? (nodeOfObject.get(object3D) ?? null) : null;
+  }
+
+  get layer(): number {
+    return this._layer;
+  }
+  set layer(v: number) {
+    const n = Math.floor(v);
+    if (!(n >= 0 && n <= 31)) return;
+    this._layer = n;
+    this.object3D.layers.set(n);
+  }
+
+  override getChildAt(i: number): Node3D | null {
+    const c = super.getChildAt(i);
+    return c instanceof Node3D ? c : null;
+  }
+  override getChildByName(name: string): Node3D | null {
+    for (const c of this.children) if (c.name === name && c instanceof Node3D) return c;
+    return null;
+  }
+
+  /**
+   * A deep copy of `node`: the node tree with copies of every component (through `cloneTo`), each
+   * copy with its own materials and the geometry shared. The copy is not attached anywhere; its
+   * components wake when it enters the world.
+   */
+  static instantiate<T extends Node3D>(node: T): T {
+    const nodeMap = new Map<object, object>();
+    const comps: [Component, Component][] = [];
+    const clone = cloneTree(node, nodeMap, comps);
+    for (const [src, dst] of comps) src._cloneInto(dst);
+    for (const [, dst] of comps) remapRefs(dst, nodeMap);
+    return clone as T;
+  }
+
+  protected override _onAttached(parent: Node, index: number): void {
+    if (!(parent instanceof Node3D)) return;
+    const po = parent.object3D;
+    const obj = this.object3D;
+    if (obj.parent) obj.parent.remove(obj);
+    // Keep three's child order in step with the node order.
+    const next = parent.children[index + 1];
+    const at = next instanceof Node3D ? po.children.indexOf(next.object3D) : -1;
+    po.add(obj);
+    if (at >= 0) {
+      po.children.pop();
+      po.children.splice(at, 0, obj);
+    }
+  }
+
+  protected override _onDetached(parent: Node): void {
+    if (parent instanceof Node3D && this.object3D.parent === parent.object3D) parent.object3D.remove(this.object3D);
+  }
+
+  protected override _onActiveChanged(active: boolean): void {
+    this.object3D.visible = active;
+  }
+
+  protected override _onDestroyed(): void {
+    const mats = this._ownedMaterials;
+    if (mats) {
+      for (const m of mats) m.dispose();
+      this._ownedMaterials = null;
+    }
+    if (this.object3D.parent) this.object3D.parent.remove(this.object3D);
+  }
+
+  /** @internal */
+  _ownMaterial(m: THREE.Material): void {
+    if (!this._ownedMaterials) this._ownedMaterials = [];
+    this._ownedMaterials.push(m);
+  }
+}
+
+function cloneTree(src: Node3D, nodeMap: Map<object, object>, comps: [Component, Component][]): Node3D {
+  const Ctor = src.constructor as new (name?: string, object3D?: THREE.Object3D) => Node3D;
+  const obj = src.object3D.clone(false);
+  // Plain three.js children (meshes and the like) come along; node children are copied as nodes.
+  for (const child of src.object3D.children) {
+    if (!nodeOfObject.has(child)) obj.add(child.clone(true));
+  }
+  const copy = new Ctor(src.name, obj);
+  copy.active = src.active;
+  copy.layer = src.layer;
+  obj.visible = src.object3D.visible;
+  obj.traverse((o) => {
+    if (o !== obj && nodeOfObject.has(o)) return;
+    const m = o as Materialed;
+    if (Array.isArray(m.material)) {
+      m.material = m.material.map((mat) => {
+        const c = mat.clone();
+        copy._ownMaterial(c);
+        return c;
+      });
+    } else if (m.material) {
+      m.material = m.material.clone();
+      copy._ownMaterial(m.material);
+    }
+  });
+  nodeMap.set(src, copy);
+  nodeMap.set(src.transform, copy.transform);
+  for (const c of src.components) {
+    let dst: Component;
+    try {
+      dst = new (c.constructor as new () => Component)();
+    } catch (e) {
+      Log.error(`instantiate: could not copy component of "${src.name}":`, e);
+      continue;
+    }
+    copy._addComponentInstance(dst);
+    nodeMap.set(c, dst);
+    comps.push([c, dst]);
+  }
+  for (const child of src.children) {
+    if (child instanceof Node3D) copy.addChild(cloneTree(child, nodeMap, comps));
+  }
+  return copy;
+}
+
+/** Points fields that refer into the source tree at the matching objects of the copy. */
+function remapRefs(comp: Component, nodeMap: Map<object, object>): void {
+  const rec = comp as unknown as Record<string, unknown>;
+  for (const key of Object.keys(rec)) {
+    const v = rec[key];
+    if (v && typeof v === "object") {
+      const mapped = nodeMap.get(v);
+      if (mapped) rec[key] = mapped;
+    }
+  }
+}

@@ -1,0 +1,215 @@
+import { Log } from "./Log";
+
+type TimerFn = (...args: any[]) => void;
+
+interface TimerEntry {
+  owner: unknown;
+  fn: TimerFn;
+  args: unknown[] | undefined;
+  /** Interval in ms or in frames. */
+  interval: number;
+  isFrame: boolean;
+  repeat: boolean;
+  /** Due time in ms, or due frame number for frame timers. */
+  due: number;
+  /** Not before this frame (negative delays and timers scheduled during the timer phase). */
+  minFrame: number;
+  seq: number;
+  cleared: boolean;
+  /** Sort key used inside one timer phase. */
+  key: number;
+}
+
+const dueScratch: TimerEntry[] = [];
+
+function byKeyThenSeq(a: TimerEntry, b: TimerEntry): number {
+  return a.key - b.key || a.seq - b.seq;
+}
+
+/**
+ * Owner timers on the engine clock.
+ *
+ * - Scheduling the same (owner, fn) while one is pending replaces it when `cover` is true.
+ * - A delay of 0 runs inside the call; a negative delay runs on the next frame.
+ * - `frameOnce(n)` called in frame F fires in frame F+n.
+ * - Due timers fire in due order, ties in scheduling order; a timer that becomes due while the timer
+ *   phase runs waits for the next frame; a loop fires at most once per frame and skips missed periods.
+ */
+export class Timer {
+  private entries: TimerEntry[] = [];
+  private seq = 0;
+  private _now = 0;
+  private _frame = 0;
+  private _delta = 0;
+  private inPhase = false;
+  scale = 1;
+
+  /** Scaled ms of the current frame. */
+  get delta(): number {
+    return this._delta;
+  }
+  /** The current frame number (0 before the first frame). */
+  get currFrame(): number {
+    return this._frame;
+  }
+  /** Engine time in ms since start (sum of scaled deltas). */
+  get currTimer(): number {
+    return this._now;
+  }
+
+  once(delayMs: number, owner: unknown, fn: TimerFn, args?: unknown[], cover = true): void {
+    this.schedule(delayMs, owner, fn, args, cover, false, false);
+  }
+
+  loop(intervalMs: number, owner: unknown, fn: TimerFn, args?: unknown[], cover = true, immediately = false): void {
+    const interval = Number.isFinite(intervalMs) && intervalMs > 0 ? intervalMs : 0;
+    this.schedule(interval, owner, fn, args, cover, true, false);
+    if (immediately) this.invoke(owner, fn, args);
+  }
+
+  frameOnce(frames: number, owner: unknown, fn: TimerFn, args?: unknown[], cover = true): void {
+    this.schedule(Math.floor(frames), owner, fn, args, cover, false, true);
+  }
+
+  frameLoop(frames: number, owner: unknown, fn: TimerFn, args?: unknown[], cover = true): void {
+    const n = Number.isFinite(frames) && frames >= 1 ? Math.floor(frames) : 1;
+    this.schedule(n, owner, fn, args, cover, true, true);
+  }
+
+  /** Cancels the pending timer of (owner, fn), if any. */
+  clear(owner: unknown, fn: TimerFn): void {
+    for (const e of this.entries) {
+      if (!e.cleared && e.owner === owner && e.fn === fn) e.cleared = true;
+    }
+  }
+
+  /** Cancels everything the owner has pending. */
+  clearAll(owner: unknown): void {
+    if (owner === null || owner === undefined) return;
+    for (const e of this.entries) {
+      if (e.owner === owner) e.cleared = true;
+    }
+  }
+
+  /** True while (owner, fn) has a pending timer. */
+  has(owner: unknown, fn: TimerFn): boolean {
+    for (const e of this.entries) {
+      if (!e.cleared && e.owner === owner && e.fn === fn) return true;
+    }
+    return false;
+  }
+
+  /** Called by the engine at each frame start. */
+  beginFrame(nowMs: number, frame: number, scaledDelta: number): void {
+    this._now = nowMs;
+    this._frame = frame;
+    this._delta = scaledDelta;
+  }
+
+  /** The timer phase: fires every timer due now that was scheduled before the phase began. */
+  runDue(): void {
+    const now = this._now;
+    const frame = this._frame;
+    const limit = this.seq;
+    const due = dueScratch;
+    due.length = 0;
+    for (const e of this.entries) {
+      if (e.cleared || e.seq >= limit || frame < e.minFrame) continue;
+      if (e.isFrame ? e.due <= frame : e.due <= now) {
+        e.key = e.isFrame ? now : e.due;
+        due.push(e);
+      }
+    }
+    if (due.length > 1) due.sort(byKeyThenSeq);
+    this.inPhase = true;
+    try {
+      for (let i = 0; i < due.length; i++) {
+        const e = due[i];
+        if (e.cleared) continue;
+        if (e.repeat) {
+          if (e.isFrame) {
+            e.due = frame + e.interval;
+          } else if (e.interval <= 0) {
+            e.due = now;
+            e.minFrame = frame + 1;
+          } else if (e.due <= now) {
+            e.due += Math.floor((now - e.due) / e.interval + 1) * e.interval;
+          }
+        } else {
+          e.cleared = true;
+        }
+        this.invoke(e.owner, e.fn, e.args);
+      }
+    } finally {
+      this.inPhase = false;
+      due.length = 0;
+      this.compact();
+    }
+  }
+
+  private schedule(
+    delay: number,
+    owner: unknown,
+    fn: TimerFn,
+    args: unknown[] | undefined,
+    cover: boolean,
+    repeat: boolean,
+    isFrame: boolean,
+  ): void {
+    if (typeof fn !== "function") {
+      Log.error("Timer: callback is not a function");
+      return;
+    }
+    if (cover) this.clear(owner, fn);
+    const d = Number.isFinite(delay) ? delay : 0;
+    if (!repeat && d === 0) {
+      this.invoke(owner, fn, args);
+      return;
+    }
+    const nextFrame = this._frame + 1;
+    let due: number;
+    let minFrame = 0;
+    if (isFrame) {
+      due = d < 0 ? nextFrame : this._frame + d;
+    } else if (d < 0 || (repeat && d === 0)) {
+      due = this._now;
+      minFrame = nextFrame;
+    } else {
+      due = this._now + d;
+    }
+    // A timer scheduled inside the timer phase never fires in the same phase (seq check in runDue).
+    if (this.inPhase && minFrame < nextFrame && (isFrame ? due <= this._frame : due <= this._now)) minFrame = nextFrame;
+    this.entries.push({
+      owner,
+      fn,
+      args,
+      interval: d,
+      isFrame,
+      repeat,
+      due,
+      minFrame,
+      seq: this.seq++,
+      cleared: false,
+      key: 0,
+    });
+  }
+
+  private invoke(owner: unknown, fn: TimerFn, args: unknown[] | undefined): void {
+    try {
+      if (args) fn.apply(owner, args);
+      else fn.call(owner);
+    } catch (e) {
+      Log.error("Timer: callback failed:", e);
+    }
+  }
+
+  private compact(): void {
+    const list = this.entries;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const e = list[r];
+      if (!e.cleared) list[w++] = e;
+    }
+    list.length = w;
+  }
+}

@@ -1,0 +1,261 @@
+import * as THREE from "three";
+
+const DEG = Math.PI / 180;
+const RAD = 180 / Math.PI;
+
+const _v = new THREE.Vector3();
+const _v2 = new THREE.Vector3();
+const _q = new THREE.Quaternion();
+const _q2 = new THREE.Quaternion();
+const _m = new THREE.Matrix4();
+const _e = new THREE.Euler(0, 0, 0, "YXZ");
+const _s = new THREE.Vector3();
+const _up = new THREE.Vector3(0, 1, 0);
+// Scratch reserved for the world-rotation setter, whose input may be one of the objects above.
+const _pv = new THREE.Vector3();
+const _pq = new THREE.Quaternion();
+const _ps = new THREE.Vector3();
+
+function finite3(v: { x: number; y: number; z: number }): boolean {
+  return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
+}
+
+/** Converts Euler degrees (order 'YXZ': yaw, pitch, roll) to a quaternion. */
+export function quatFromEulerDeg(x: number, y: number, z: number, out = new THREE.Quaternion()): THREE.Quaternion {
+  _e.set(x * DEG, y * DEG, z * DEG, "YXZ");
+  return out.setFromEuler(_e);
+}
+
+/** Converts a quaternion to Euler degrees (order 'YXZ'). */
+export function eulerDegFromQuat(q: THREE.Quaternion, out = new THREE.Vector3()): THREE.Vector3 {
+  _e.setFromQuaternion(q, "YXZ");
+  return out.set(_e.x * RAD, _e.y * RAD, _e.z * RAD);
+}
+
+/**
+ * A node's transform over its three.js object. Angles are degrees, Euler order 'YXZ'; forward is −Z.
+ * World getters are always current (parents are brought up to date on read); setters act at once.
+ * Getters of vectors and quaternions return fresh copies; the `get…To(out)` forms allocate nothing.
+ */
+export class Transform3D {
+  readonly object3D: THREE.Object3D;
+
+  constructor(object3D: THREE.Object3D) {
+    this.object3D = object3D;
+    object3D.rotation.order = "YXZ";
+  }
+
+  private updateWorld(): THREE.Matrix4 {
+    this.object3D.updateWorldMatrix(true, false);
+    return this.object3D.matrixWorld;
+  }
+
+  private parentWorld(): THREE.Matrix4 | null {
+    const p = this.object3D.parent;
+    if (!p) return null;
+    p.updateWorldMatrix(true, false);
+    return p.matrixWorld;
+  }
+
+  // ---- world ----
+
+  get position(): THREE.Vector3 {
+    return this.getPositionTo(new THREE.Vector3());
+  }
+  set position(v: THREE.Vector3) {
+    this.setPosition(v.x, v.y, v.z);
+  }
+  getPositionTo<T extends THREE.Vector3>(out: T): T {
+    out.setFromMatrixPosition(this.updateWorld());
+    return out;
+  }
+  setPosition(x: number, y: number, z: number): void {
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return;
+    _v.set(x, y, z);
+    const pw = this.parentWorld();
+    if (pw) _v.applyMatrix4(_m.copy(pw).invert());
+    this.object3D.position.copy(_v);
+  }
+
+  get rotation(): THREE.Quaternion {
+    return this.getRotationTo(new THREE.Quaternion());
+  }
+  set rotation(q: THREE.Quaternion) {
+    if (!Number.isFinite(q.x + q.y + q.z + q.w)) return;
+    const pw = this.parentWorld();
+    if (pw) {
+      pw.decompose(_pv, _pq, _ps);
+      this.object3D.quaternion.copy(_pq.invert().multiply(q)).normalize();
+    } else {
+      this.object3D.quaternion.copy(q).normalize();
+    }
+  }
+  getRotationTo<T extends THREE.Quaternion>(out: T): T {
+    this.updateWorld().decompose(_v, out, _s);
+    return out;
+  }
+
+  get rotationEuler(): THREE.Vector3 {
+    return eulerDegFromQuat(this.getRotationTo(_q2), new THREE.Vector3());
+  }
+  set rotationEuler(e: THREE.Vector3) {
+    if (!finite3(e)) return;
+    this.rotation = quatFromEulerDeg(e.x, e.y, e.z, _q2);
+  }
+
+  get worldMatrix(): THREE.Matrix4 {
+    return this.updateWorld();
+  }
+
+  /** World scale as the lengths of the world matrix axes (the sign is lost). */
+  getWorldLossyScale(out = new THREE.Vector3()): THREE.Vector3 {
+    this.updateWorld().decompose(_v, _q, out);
+    return out;
+  }
+  setWorldLossyScale(v: THREE.Vector3): void {
+    if (!finite3(v)) return;
+    const pw = this.parentWorld();
+    if (!pw) {
+      this.object3D.scale.copy(v);
+      return;
+    }
+    pw.decompose(_v, _q, _s);
+    this.object3D.scale.set(_s.x !== 0 ? v.x / _s.x : 0, _s.y !== 0 ? v.y / _s.y : 0, _s.z !== 0 ? v.z / _s.z : 0);
+  }
+
+  /** World −Z. */
+  getForward(out = new THREE.Vector3()): THREE.Vector3 {
+    return out.set(0, 0, -1).applyQuaternion(this.getRotationTo(_q2));
+  }
+  /** World +X. */
+  getRight(out = new THREE.Vector3()): THREE.Vector3 {
+    return out.set(1, 0, 0).applyQuaternion(this.getRotationTo(_q2));
+  }
+  /** World +Y. */
+  getUp(out = new THREE.Vector3()): THREE.Vector3 {
+    return out.set(0, 1, 0).applyQuaternion(this.getRotationTo(_q2));
+  }
+
+  /**
+   * Turns the node so its −Z axis points at `target` (world, or the parent's space when `isLocal`).
+   * A target at the node's own position leaves the rotation unchanged.
+   */
+  lookAt(target: THREE.Vector3, up: THREE.Vector3 = _up, isLocal = false): void {
+    if (!finite3(target) || !finite3(up)) return;
+    const eye = isLocal ? _v2.copy(this.object3D.position) : this.getPositionTo(_v2);
+    if (eye.distanceToSquared(target) < 1e-12) return;
+    _m.lookAt(eye, target, up);
+    _q.setFromRotationMatrix(_m);
+    if (isLocal) this.object3D.quaternion.copy(_q);
+    else this.rotation = _q;
+  }
+
+  /** Moves by `v`: along the node's own axes when `isLocal`, else in world space. */
+  translate(v: THREE.Vector3, isLocal = true): void {
+    if (!finite3(v)) return;
+    if (isLocal) {
+      _v.copy(v).applyQuaternion(this.object3D.quaternion);
+      this.object3D.position.add(_v);
+    } else {
+      this.getPositionTo(_v2).add(v);
+      this.setPosition(_v2.x, _v2.y, _v2.z);
+    }
+  }
+
+  /** Rotates by Euler degrees: about the node's own axes when `isLocal`, else about the world axes. */
+  rotate(eulerDeg: THREE.Vector3, isLocal = true): void {
+    if (!finite3(eulerDeg)) return;
+    quatFromEulerDeg(eulerDeg.x, eulerDeg.y, eulerDeg.z, _q);
+    if (isLocal) {
+      this.object3D.quaternion.multiply(_q);
+    } else {
+      this.getRotationTo(_q2);
+      this.rotation = _q2.premultiply(_q);
+    }
+  }
+
+  // ---- local ----
+
+  get localPosition(): THREE.Vector3 {
+    return this.object3D.position.clone();
+  }
+  set localPosition(v: THREE.Vector3) {
+    if (finite3(v)) this.object3D.position.copy(v);
+  }
+  get localRotation(): THREE.Quaternion {
+    return this.object3D.quaternion.clone();
+  }
+  set localRotation(q: THREE.Quaternion) {
+    if (Number.isFinite(q.x + q.y + q.z + q.w)) this.object3D.quaternion.copy(q).normalize();
+  }
+  get localRotationEuler(): THREE.Vector3 {
+    return eulerDegFromQuat(this.object3D.quaternion, new THREE.Vector3());
+  }
+  set localRotationEuler(e: THREE.Vector3) {
+    if (finite3(e)) this.object3D.rotation.set(e.x * DEG, e.y * DEG, e.z * DEG, "YXZ");
+  }
+  get localScale(): THREE.Vector3 {
+    return this.object3D.scale.clone();
+  }
+  set localScale(v: THREE.Vector3) {
+    if (finite3(v)) this.object3D.scale.copy(v);
+  }
+
+  // Per-axis accessors (tweens animate these).
+  get localPositionX(): number {
+    return this.object3D.position.x;
+  }
+  set localPositionX(v: number) {
+    if (Number.isFinite(v)) this.object3D.position.x = v;
+  }
+  get localPositionY(): number {
+    return this.object3D.position.y;
+  }
+  set localPositionY(v: number) {
+    if (Number.isFinite(v)) this.object3D.position.y = v;
+  }
+  get localPositionZ(): number {
+    return this.object3D.position.z;
+  }
+  set localPositionZ(v: number) {
+    if (Number.isFinite(v)) this.object3D.position.z = v;
+  }
+  get localScaleX(): number {
+    return this.object3D.scale.x;
+  }
+  set localScaleX(v: number) {
+    if (Number.isFinite(v)) this.object3D.scale.x = v;
+  }
+  get localScaleY(): number {
+    return this.object3D.scale.y;
+  }
+  set localScaleY(v: number) {
+    if (Number.isFinite(v)) this.object3D.scale.y = v;
+  }
+  get localScaleZ(): number {
+    return this.object3D.scale.z;
+  }
+  set localScaleZ(v: number) {
+    if (Number.isFinite(v)) this.object3D.scale.z = v;
+  }
+
+  /** Allocation-free local reads for hot paths. */
+  getLocalPositionTo<T extends THREE.Vector3>(out: T): T {
+    out.copy(this.object3D.position);
+    return out;
+  }
+  getLocalRotationTo<T extends THREE.Quaternion>(out: T): T {
+    out.copy(this.object3D.quaternion);
+    return out;
+  }
+  setLocalPosition(x: number, y: number, z: number): void {
+    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z)) this.object3D.position.set(x, y, z);
+  }
+  setLocalRotationEuler(x: number, y: number, z: number): void {
+    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z))
+      this.object3D.rotation.set(x * DEG, y * DEG, z * DEG, "YXZ");
+  }
+  setLocalScale(x: number, y: number, z: number): void {
+    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z)) this.object3D.scale.set(x, y, z);
+  }
+}

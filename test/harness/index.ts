@@ -1,0 +1,53 @@
+import { Engine } from "../../src/engine/Engine";
+import { Log, type LogCapture, type LogLine } from "../../src/engine/Log";
+import { LocalStorage, type MemoryStorage } from "../../src/engine/Storage";
+
+/** Lets every pending promise continuation run (microtasks queued now and any they queue). */
+export function flushMicrotasks(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+export interface TestEngine {
+  readonly engine: Engine;
+  /** The in-memory storage behind LocalStorage. */
+  readonly storage: MemoryStorage;
+  /** Lines logged since creation. */
+  readonly logs: LogLine[];
+  readonly log: LogCapture;
+  /** One frame of `dtMs`, then a microtask flush. */
+  step(dtMs?: number): Promise<void>;
+  /** `count` frames of `dtMs`, each followed by a microtask flush. */
+  steps(dtMs: number, count: number): Promise<void>;
+  flush(): Promise<void>;
+  dispose(): void;
+}
+
+/** A fresh headless `Engine.instance` with memory storage and a captured log, driven frame by frame. */
+export async function createTestEngine(): Promise<TestEngine> {
+  const engine = Engine.create({ headless: true });
+  const storage = LocalStorage.useMemory();
+  const log = Log.capture();
+  const h: TestEngine = {
+    engine,
+    storage,
+    log,
+    logs: log.lines,
+    async step(dtMs = 16) {
+      engine.step(dtMs);
+      await flushMicrotasks();
+    },
+    async steps(dtMs: number, count: number) {
+      for (let i = 0; i < count; i++) {
+        engine.step(dtMs);
+        await flushMicrotasks();
+      }
+    },
+    flush: flushMicrotasks,
+    dispose() {
+      log.restore();
+      engine.dispose();
+    },
+  };
+  await flushMicrotasks();
+  return h;
+}
