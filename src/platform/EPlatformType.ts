@@ -1,0 +1,1 @@
+export { EPlatformType, platformDisplayName } from "../kit/hosts/EPlatformType";

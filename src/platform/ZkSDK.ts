@@ -1,0 +1,84 @@
+import { Log } from "../engine/Log";
+import { EPlatformType } from "../kit/hosts/EPlatformType";
+import { Handler } from "../kit/hosts/Handler";
+import type { PlatformBase } from "../kit/hosts/PlatformBase";
+import type { ZkSDKObject } from "./SDK_Default";
+import { ZkPlatform } from "./ZkPlatform";
+
+const CHANNEL_KEY = "user_from_channel";
+const DEFAULT_CHANNEL = "own";
+/** A launch-query channel is kept only in this form; anything else counts as none. */
+const CHANNEL_FORM = /^[A-Za-z0-9_-]{1,32}$/;
+
+let sdk: ZkSDKObject | null = null;
+
+/** The front that creates the one SDK object and reaches it for everyone else. */
+export class ZkSDK {
+  static get instance(): ZkSDKObject {
+    if (!sdk) Log.error("sdk尚未初始化,请先调用CreateInstance进行初始化");
+    return sdk as ZkSDKObject;
+  }
+
+  static get isInited(): boolean {
+    return sdk !== null;
+  }
+
+  static CreateInstace(sdkClass: new () => ZkSDKObject, identifyId: string, appId: string): ZkSDKObject {
+    if (sdk) {
+      Log.error("SDK不能反复进行初始化");
+      return sdk;
+    }
+    const created = new sdkClass();
+    sdk = created;
+    Log.log("开始初始化SDK");
+    const channel = ZkSDK.getChannel();
+    created.Init(identifyId, channel, undefined, appId);
+    Log.log(`channel=${channel}`);
+    const platform = currentPlatform();
+    if (platform) platform.onLoginEnd = Handler.create(null, () => ZkSDK._OnLoginEnd(created));
+    return created;
+  }
+
+  /** The channel the player first came from: stored, else the launch query's, else "own". */
+  static getChannel(): string {
+    const platform = currentPlatform();
+    if (!platform) return DEFAULT_CHANNEL;
+    let channel = platform.GetStorage(CHANNEL_KEY) ?? "";
+    Log.log("本地channel", channel);
+    if (!channel) {
+      const query = platform.lauchOption?.query;
+      if (query) {
+        const raw = query.channel;
+        channel = typeof raw === "string" && CHANNEL_FORM.test(raw) ? raw : "";
+        Log.log("options channel", channel);
+      }
+      if (!channel) {
+        Log.log("没有本地数据,channel默认 own");
+        channel = DEFAULT_CHANNEL;
+      }
+      platform.SetStorage(CHANNEL_KEY, channel);
+    }
+    return channel;
+  }
+
+  /** Forgets the SDK object, so a test can create another. */
+  static resetForTest(): void {
+    sdk = null;
+  }
+
+  private static _OnLoginEnd(target: ZkSDKObject): void {
+    const platform = currentPlatform();
+    if (!platform) return;
+    if (platform.platform === EPlatformType.WX) {
+      if (platform.loginCode) target.Login(platform.loginCode, platform.GetFromAppId());
+      else Log.log("wx平台未登录,跳过登录sdk");
+      return;
+    }
+    if (platform.loginState?.isLogin) target.Login(platform.loginState.code, platform.GetFromAppId());
+    else Log.log("平台未登录,跳过登录sdk");
+  }
+}
+
+function currentPlatform(): PlatformBase | null {
+  return (ZkPlatform.instance as PlatformBase | null) ?? null;
+}
