@@ -1,0 +1,36 @@
+import { Log } from "../../engine/Log";
+import { EEventUI } from "../events/EEventUI";
+import { MesManager } from "../events/MesManager";
+import { CommonSaveData } from "./CommonSaveData";
+import { SaveData } from "./SaveRecords";
+import { SaveStore } from "./SaveStore";
+
+/** The store of the game's save record ("game01.sav"). */
+export class GameData {
+  static readonly key = "game01.sav";
+  static readonly store = new SaveStore(GameData.key, () => new SaveData());
+
+  /** The game record itself, loaded on first access. */
+  static get instance(): SaveData {
+    return GameData.store.record;
+  }
+
+  /** Writes the game record, then the common one; nothing while the game record was never loaded. */
+  static SaveToDisk(): void {
+    if (!GameData.store.loaded) return;
+    GameData.store.save();
+    CommonSaveData.SaveToDisk();
+  }
+
+  /** Adds coins (never below 0), sends `COINCHANGE` without a log line, then saves. */
+  static addCoin(n: number): void {
+    if (typeof n !== "number" || !Number.isFinite(n)) {
+      Log.error(`GameData.addCoin: not a number of coins: ${String(n)}`);
+      return;
+    }
+    const rec = GameData.instance;
+    rec.coinCount = Math.max(0, rec.coinCount + n);
+    MesManager.instance.event(EEventUI.COINCHANGE);
+    GameData.SaveToDisk();
+  }
+}

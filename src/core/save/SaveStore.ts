@@ -1,0 +1,130 @@
+import { Log } from "../../engine/Log";
+import { LocalStorage } from "../../engine/Storage";
+
+/** Keys never copied from storage: they would reach the record's prototype machinery. */
+const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/** True when a stored value may replace a known field's default (same kind of value). */
+function sameKind(def: unknown, v: unknown): boolean {
+  if (typeof def === "number") return typeof v === "number" && Number.isFinite(v);
+  if (typeof def === "boolean") return typeof v === "boolean";
+  if (typeof def === "string") return typeof v === "string";
+  if (Array.isArray(def)) {
+    return Array.isArray(v) && v.every((e) => typeof e === "string" || (typeof e === "number" && Number.isFinite(e)));
+  }
+  return false;
+}
+
+/**
+ * One save record in local storage. The record is loaded on first access: defaults first, then the
+ * stored keys copied over them. It is written as its JSON text handed to the JSON setter, so the
+ * stored text is the record encoded twice.
+ *
+ * Bad stored items never stop the game: a text that is not a record (broken JSON, a list, a bare
+ * value) gives the defaults and is kept once under the key + ".corrupt"; a record stored encoded only
+ * once is accepted; a known field of the wrong kind keeps its default; "__proto__", "constructor" and
+ * "prototype" are dropped; unknown keys are kept. Each case writes a log line.
+ */
+export class SaveStore<R extends object> {
+  private _record: R | null = null;
+
+  constructor(
+    readonly key: string,
+    private readonly makeDefaults: () => R,
+  ) {}
+
+  get loaded(): boolean {
+    return this._record !== null;
+  }
+
+  /** The record, loaded on first access. */
+  get record(): R {
+    if (!this._record) this._record = this._load();
+    return this._record;
+  }
+
+  /** Writes the record; nothing (false) while it was never loaded. */
+  save(): boolean {
+    if (!this._record) return false;
+    let text: string;
+    try {
+      text = JSON.stringify(this._record);
+    } catch (e) {
+      Log.error(`save "${this.key}": the record cannot be written as JSON:`, e);
+      return false;
+    }
+    return LocalStorage.setJSON(this.key, text);
+  }
+
+  /** Forgets the loaded record; the next access reads storage again. */
+  unload(): void {
+    this._record = null;
+  }
+
+  private _load(): R {
+    const record = this.makeDefaults();
+    const raw = LocalStorage.getItem(this.key);
+    if (raw === null || raw === "") return record;
+    const stored = this._decode(raw);
+    if (stored === undefined) {
+      this._keepCorrupt(raw);
+      return record;
+    }
+    if (stored !== null) this._merge(record, stored);
+    return record;
+  }
+
+  /** The stored object; null when the item holds nothing; undefined when it is not a record. */
+  private _decode(raw: string): Record<string, unknown> | null | undefined {
+    let once: unknown;
+    try {
+      once = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+    if (once === null || once === "") return null;
+    if (isPlainObject(once)) {
+      Log.warn(`save "${this.key}": record stored encoded once, read as is`);
+      return once;
+    }
+    if (typeof once !== "string") return undefined;
+    let twice: unknown;
+    try {
+      twice = JSON.parse(once);
+    } catch {
+      return undefined;
+    }
+    return isPlainObject(twice) ? twice : undefined;
+  }
+
+  private _keepCorrupt(raw: string): void {
+    Log.error(
+      `save "${this.key}": stored item is not a save record; defaults used, text kept under "${this.key}.corrupt"`,
+    );
+    LocalStorage.setItem(`${this.key}.corrupt`, raw);
+  }
+
+  private _merge(record: R, stored: Record<string, unknown>): void {
+    const target = record as Record<string, unknown>;
+    for (const k of Object.keys(stored)) {
+      if (FORBIDDEN.has(k)) {
+        Log.warn(`save "${this.key}": key "${k}" dropped`);
+        continue;
+      }
+      const v = stored[k];
+      if (Object.hasOwn(target, k)) {
+        if (!sameKind(target[k], v)) {
+          Log.warn(`save "${this.key}": field "${k}" has a wrong value (${JSON.stringify(v)}), default kept`);
+          continue;
+        }
+        target[k] = Array.isArray(v) ? v.slice() : v;
+      } else {
+        target[k] = v;
+      }
+    }
+  }
+}
