@@ -1,0 +1,185 @@
+// The "Particles" prefab component: a cheap particle burst drawn as three.js points. Each instance
+// makes its own buffers when it wakes; the per-frame step allocates nothing.
+import * as THREE from "three";
+import { Component } from "../Component";
+import { Engine } from "../Engine";
+import type { Node3D } from "../Node3D";
+import { textureFor } from "./meshBuilder";
+import type { ParticleSettings } from "./prefabFormat";
+
+const DEG = Math.PI / 180;
+const POINTS_TAG = "prefabParticles";
+const _c1 = new THREE.Color();
+const _c2 = new THREE.Color();
+
+function rand(seed: { v: number }): number {
+  seed.v = (seed.v * 1664525 + 1013904223) >>> 0;
+  return seed.v / 4294967296;
+}
+
+export class ParticleEffect extends Component {
+  static readonly TYPE = "Particles";
+
+  count = 24;
+  color = "#ffcc55";
+  color2 = "";
+  size = 0.3;
+  lifetime = 1;
+  speed = 4;
+  spread = 60;
+  gravity = -6;
+  loop = false;
+  playOnAwake = true;
+  emitTime = 0;
+  /** Rotation of the emission about the node's Y axis, degrees. */
+  startRotationConstant = 0;
+
+  private points: THREE.Points | null = null;
+  private pos: Float32Array | null = null;
+  private vel: Float32Array | null = null;
+  private age: Float32Array | null = null;
+  private col: Float32Array | null = null;
+  private playing = false;
+  private elapsed = 0;
+  private readonly seed = { v: 12345 };
+
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  override applySettings(settings: Record<string, unknown>): void {
+    const s = settings as ParticleSettings;
+    if (s.count !== undefined) this.count = Math.max(1, Math.min(512, Math.floor(s.count)));
+    if (s.color) this.color = s.color;
+    if (s.color2) this.color2 = s.color2;
+    if (s.size !== undefined) this.size = s.size;
+    if (s.lifetime !== undefined) this.lifetime = Math.max(0.05, s.lifetime);
+    if (s.speed !== undefined) this.speed = s.speed;
+    if (s.spread !== undefined) this.spread = s.spread;
+    if (s.gravity !== undefined) this.gravity = s.gravity;
+    if (s.loop !== undefined) this.loop = s.loop;
+    if (s.playOnAwake !== undefined) this.playOnAwake = s.playOnAwake;
+    if (s.emitTime !== undefined) this.emitTime = Math.max(0, s.emitTime);
+  }
+
+  protected override onAwake(): void {
+    const obj = (this.owner as Node3D).object3D;
+    // A copy made from an awake node carries the original's points along: drop them.
+    for (let i = obj.children.length - 1; i >= 0; i--)
+      if (obj.children[i].userData[POINTS_TAG]) obj.children[i].removeFromParent();
+    const n = this.count;
+    this.pos = new Float32Array(n * 3);
+    this.vel = new Float32Array(n * 3);
+    this.age = new Float32Array(n).fill(Number.POSITIVE_INFINITY);
+    this.col = new Float32Array(n * 3);
+    const g = new THREE.BufferGeometry();
+    g.setAttribute("position", new THREE.BufferAttribute(this.pos, 3));
+    g.setAttribute("color", new THREE.BufferAttribute(this.col, 3));
+    const m = new THREE.PointsMaterial({
+      size: this.size,
+      vertexColors: true,
+      transparent: true,
+      depthWrite: false,
+      map: textureFor({ pattern: "blob", color: "#ffffff" }),
+      blending: THREE.AdditiveBlending,
+    });
+    this.points = new THREE.Points(g, m);
+    this.points.frustumCulled = false;
+    this.points.userData[POINTS_TAG] = true;
+    obj.add(this.points);
+    this.seed.v = (this.order * 2654435761) >>> 0;
+    if (this.playOnAwake) this.play();
+  }
+
+  play(): void {
+    this.playing = true;
+    this.elapsed = 0;
+    if (this.emitTime === 0 && this.age) for (let i = 0; i < this.count; i++) this.spawn(i);
+  }
+
+  /** Stops emitting; live particles fade out. */
+  stop(): void {
+    this.playing = false;
+  }
+
+  private spawn(i: number): void {
+    const pos = this.pos!;
+    const vel = this.vel!;
+    const yaw = (rand(this.seed) * 360 + this.startRotationConstant) * DEG;
+    const tilt = rand(this.seed) * this.spread * DEG;
+    const sp = this.speed * (0.5 + rand(this.seed) * 0.5);
+    pos[i * 3] = pos[i * 3 + 1] = pos[i * 3 + 2] = 0;
+    vel[i * 3] = Math.sin(tilt) * Math.cos(yaw) * sp;
+    vel[i * 3 + 1] = Math.cos(tilt) * sp;
+    vel[i * 3 + 2] = Math.sin(tilt) * Math.sin(yaw) * sp;
+    this.age![i] = 0;
+  }
+
+  protected override onUpdate(): void {
+    if (!this.points || !this.pos || !this.vel || !this.age || !this.col) return;
+    const dt = Math.min(0.1, Engine.instance.timer.delta / 1000);
+    this.elapsed += dt;
+    const n = this.count;
+    // Continuous emission spreads the particles over emitTime (then loops when asked).
+    if (this.playing && this.emitTime > 0) {
+      const due = Math.min(n, Math.floor((this.elapsed / this.emitTime) * n));
+      for (let i = 0; i < n && i < due; i++) if (this.age[i] === Number.POSITIVE_INFINITY) this.spawn(i);
+    }
+    if (this.playing && this.elapsed >= Math.max(this.emitTime, this.lifetime)) {
+      if (this.loop) {
+        this.elapsed = 0;
+        for (let i = 0; i < n; i++) this.age[i] = Number.POSITIVE_INFINITY;
+        if (this.emitTime === 0) for (let i = 0; i < n; i++) this.spawn(i);
+      } else this.playing = false;
+    }
+    _c1.set(this.color);
+    _c2.set(this.color2 || this.color);
+    for (let i = 0; i < n; i++) {
+      const a = this.age[i];
+      const k = i * 3;
+      if (a >= this.lifetime) {
+        this.col[k] = this.col[k + 1] = this.col[k + 2] = 0;
+        continue;
+      }
+      this.age[i] = a + dt;
+      this.vel[k + 1] += this.gravity * dt;
+      this.pos[k] += this.vel[k] * dt;
+      this.pos[k + 1] += this.vel[k + 1] * dt;
+      this.pos[k + 2] += this.vel[k + 2] * dt;
+      const t = a / this.lifetime;
+      const fade = 1 - t;
+      this.col[k] = (_c1.r + (_c2.r - _c1.r) * t) * fade;
+      this.col[k + 1] = (_c1.g + (_c2.g - _c1.g) * t) * fade;
+      this.col[k + 2] = (_c1.b + (_c2.b - _c1.b) * t) * fade;
+    }
+    const g = this.points.geometry;
+    g.attributes.position.needsUpdate = true;
+    g.attributes.color.needsUpdate = true;
+  }
+
+  protected override cloneTo(target: this): void {
+    // Settings only: buffers and points are made per instance on wake.
+    target.applySettings({
+      count: this.count,
+      color: this.color,
+      color2: this.color2,
+      size: this.size,
+      lifetime: this.lifetime,
+      speed: this.speed,
+      spread: this.spread,
+      gravity: this.gravity,
+      loop: this.loop,
+      playOnAwake: this.playOnAwake,
+      emitTime: this.emitTime,
+    });
+    target.startRotationConstant = this.startRotationConstant;
+  }
+
+  protected override onDestroy(): void {
+    if (!this.points) return;
+    this.points.removeFromParent();
+    this.points.geometry.dispose();
+    (this.points.material as THREE.Material).dispose();
+    this.points = null;
+  }
+}
