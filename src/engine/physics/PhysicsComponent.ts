@@ -1,0 +1,225 @@
+import type RAPIER from "@dimforge/rapier3d-compat";
+import * as THREE from "three";
+import { ALL_BITS, hasLostBits, packGroups } from "../../rigid/interactionGroups";
+import { Component } from "../Component";
+import { Log } from "../Log";
+import type { Node3D } from "../Node3D";
+import { type ColliderShape, shapeFromSettings } from "./ColliderShape";
+import type { ContactPair } from "./ContactTracker";
+import { PhysicsScene } from "./PhysicsScene";
+
+/** How the scene drives a component's body. */
+export type BodyKind = "static" | "kinematic" | "dynamic" | "controller";
+
+/** The group a collider has until the game sets one. */
+export const DEFAULT_COLLISION_GROUP = 1;
+
+let nextPid = 1;
+
+function num(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isFinite(v) ? v : undefined;
+}
+
+/**
+ * Base of the physics components: one Rapier body and collider per component, made when the
+ * component starts running (its node active in the world) and removed when it stops. Groups and masks
+ * are the game's single-bit words (see docs/physics.md); every collider gets them explicitly.
+ */
+export abstract class PhysicsComponent extends Component {
+  /** The game's entity behind this collider (set by the game; not copied to clones). */
+  collsionSelf: unknown = null;
+
+  /** @internal unique id of this component (pair keys). */
+  readonly _pid = nextPid++;
+  /** @internal */ _scene: PhysicsScene | null = null;
+  /** @internal */ _body: RAPIER.RigidBody | null = null;
+  /** @internal */ _collider: RAPIER.Collider | null = null;
+  /** @internal index in the scene's list of its kind. */
+  _index = -1;
+  /** @internal contact pairs this component is in. */
+  readonly _pairs = new Set<ContactPair>();
+  /** @internal last pose synced between node and body, and the scale and shape version built. */
+  readonly _pos = new THREE.Vector3();
+  readonly _rot = new THREE.Quaternion();
+  readonly _scale = new THREE.Vector3(1, 1, 1);
+  _shapeVersion = -1;
+  _builtShape: ColliderShape | null = null;
+
+  protected _group = DEFAULT_COLLISION_GROUP;
+  protected _mask = ALL_BITS;
+  protected _isTrigger = false;
+  protected _shape: ColliderShape | null = null;
+  protected _friction = 0.5;
+  protected _restitution = 0;
+
+  /** How the scene drives this body. */
+  abstract get bodyKind(): BodyKind;
+
+  /** The node (a Node3D). */
+  get node(): Node3D {
+    return this.owner as Node3D;
+  }
+
+  /** True while the collider is in the physics world. */
+  get inWorld(): boolean {
+    return this._collider !== null;
+  }
+
+  /** The Rapier collider while in the world (debug and tests; do not keep it). */
+  get collider(): RAPIER.Collider | null {
+    return this._collider;
+  }
+
+  /** This collider's group: one bit of the game's layers. */
+  get collisionGroup(): number {
+    return this._group;
+  }
+  set collisionGroup(v: number) {
+    this.setGroups(v, this._mask);
+  }
+
+  /** The groups this collider meets (all bits by default). */
+  get canCollideWith(): number {
+    return this._mask;
+  }
+  set canCollideWith(v: number) {
+    this.setGroups(this._group, v);
+  }
+
+  get isTrigger(): boolean {
+    return this._isTrigger;
+  }
+  set isTrigger(v: boolean) {
+    this._isTrigger = !!v;
+    this._collider?.setSensor(this._isTrigger);
+  }
+
+  get colliderShape(): ColliderShape | null {
+    return this._shape;
+  }
+  set colliderShape(s: ColliderShape | null) {
+    this._shape = s;
+    this._scene?.rebuildShape(this);
+  }
+
+  get friction(): number {
+    return this._friction;
+  }
+  set friction(v: number) {
+    if (!Number.isFinite(v)) {
+      Log.error(`${this.constructor.name}: friction must be finite`);
+      return;
+    }
+    this._friction = v;
+    this._collider?.setFriction(v);
+  }
+
+  get restitution(): number {
+    return this._restitution;
+  }
+  set restitution(v: number) {
+    if (!Number.isFinite(v)) {
+      Log.error(`${this.constructor.name}: restitution must be finite`);
+      return;
+    }
+    this._restitution = v;
+    this._collider?.setRestitution(v);
+  }
+
+  /**
+   * Prefab settings: `shape` (see shapeFromSettings), `isTrigger`, `collisionGroup`,
+   * `canCollideWith`, `friction`, `restitution`, plus each subclass's own.
+   */
+  override applySettings(s: Record<string, unknown>): void {
+    if (s.shape !== undefined) {
+      const shape = shapeFromSettings(s.shape);
+      if (shape) this.colliderShape = shape;
+    }
+    if (typeof s.isTrigger === "boolean") this.isTrigger = s.isTrigger;
+    const g = num(s.collisionGroup);
+    const m = num(s.canCollideWith);
+    if (g !== undefined || m !== undefined) this.setGroups(g ?? this._group, m ?? this._mask);
+    const f = num(s.friction);
+    if (f !== undefined) this.friction = f;
+    const r = num(s.restitution);
+    if (r !== undefined) this.restitution = r;
+  }
+
+  /** The shape used when none is set. */
+  protected defaultShape(): ColliderShape | null {
+    return null;
+  }
+
+  /** @internal the shape to build: the set one, else the default. */
+  _effectiveShape(): ColliderShape | null {
+    if (!this._shape) this._shape = this.defaultShape();
+    return this._shape;
+  }
+
+  /** @internal packed interaction groups. */
+  _packedGroups(): number {
+    return packGroups(this._group, this._mask);
+  }
+
+  /** @internal the body was just made: apply body settings. */
+  _onBodyCreated(_body: RAPIER.RigidBody, _collider: RAPIER.Collider): void {}
+
+  /** @internal the body is about to leave the world. */
+  _onBodyRemoved(): void {}
+
+  /** @internal the collider shape was rebuilt. */
+  _onShapeRebuilt(): void {}
+
+  /** @internal the scene's gravity changed. */
+  _onGravityChanged(): void {}
+
+  /** @internal before the step. */
+  _preStep(_dt: number): void {}
+
+  /** @internal after the step. */
+  _postStep(): void {}
+
+  protected override onEnable(): void {
+    const scene = PhysicsScene.current();
+    if (!scene) {
+      Log.error(`${this.constructor.name}: physics is not initialised (await initPhysics() first)`);
+      return;
+    }
+    scene.add(this);
+  }
+
+  protected override onDisable(): void {
+    this._scene?.remove(this);
+  }
+
+  protected override onDestroy(): void {
+    this._scene?.remove(this);
+  }
+
+  /** Copies settings (not the Rapier objects, not `collsionSelf`). */
+  protected override cloneTo(target: this): void {
+    target._group = this._group;
+    target._mask = this._mask;
+    target._isTrigger = this._isTrigger;
+    target._shape = this._shape ? this._shape.clone() : null;
+    target._friction = this._friction;
+    target._restitution = this._restitution;
+  }
+
+  private setGroups(group: number, mask: number): void {
+    if (!Number.isInteger(group) || !Number.isInteger(mask)) {
+      Log.error(`${this.constructor.name}: group and mask must be integers, got ${group} and ${mask}`);
+      return;
+    }
+    if (hasLostBits(group, mask))
+      Log.error(`${this.constructor.name}: only bits 0-15 of group ${group >>> 0} and mask ${mask >>> 0} are kept`);
+    this._group = group >>> 0;
+    this._mask = mask >>> 0;
+    const c = this._collider;
+    if (c) {
+      const packed = this._packedGroups();
+      c.setCollisionGroups(packed);
+      c.setSolverGroups(packed);
+    }
+  }
+}

@@ -1,0 +1,679 @@
+import * as THREE from "three";
+import { ALL_BITS, packGroups } from "../../rigid/interactionGroups";
+import { RAPIER, rapierReady } from "../../rigid/rapierInit";
+import { Engine, type FrameSystem } from "../Engine";
+import { Log } from "../Log";
+import { Node3D } from "../Node3D";
+import type { ColliderShape } from "./ColliderShape";
+import { ContactTracker } from "./ContactTracker";
+import { HitResult } from "./HitResult";
+import type { BodyKind, PhysicsComponent } from "./PhysicsComponent";
+import { PhysicsDebugView } from "./PhysicsDebugView";
+
+type Vec3 = { x: number; y: number; z: number };
+type Quat = Vec3 & { w: number };
+
+const EPS = 1e-6;
+const scenes = new WeakMap<Engine, PhysicsScene>();
+
+// Scratch objects for the per-frame paths.
+const _pos = new THREE.Vector3();
+const _quat = new THREE.Quaternion();
+const _scale = new THREE.Vector3();
+const _off = new THREE.Vector3();
+const _dir = new THREE.Vector3();
+const _identity = { x: 0, y: 0, z: 0, w: 1 };
+const _vel = { x: 0, y: 0, z: 0 };
+
+function near(a: Vec3, b: Vec3): boolean {
+  return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
+}
+
+function nearQ(a: Quat, b: Quat): boolean {
+  return near(a, b) && Math.abs(a.w - b.w) < EPS;
+}
+
+function finite3(v: Vec3): boolean {
+  return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
+}
+
+/** The node's world pose and (positive) scale, read in one go. */
+export function readNodePose(node: Node3D, pos: THREE.Vector3, quat: THREE.Quaternion, scale: THREE.Vector3): void {
+  node.transform.worldMatrix.decompose(pos, quat, scale);
+  scale.set(Math.abs(scale.x), Math.abs(scale.y), Math.abs(scale.z));
+}
+
+/**
+ * The engine's physics scene: one Rapier world, stepped once per frame in the engine's "physics"
+ * phase. Frame order: static and kinematic colliders take their nodes' poses, controllers sweep,
+ * the world steps, dynamic bodies and controllers write their nodes, contacts are dispatched.
+ */
+export class PhysicsScene implements FrameSystem {
+  readonly engine: Engine;
+  readonly world: RAPIER.World;
+  readonly contacts = new ContactTracker();
+  /** Longest step in seconds; longer frames are simulated as this much. */
+  maxStep = 0.1;
+  /** The shared answer object of queries called without one. */
+  readonly hitResult = new HitResult();
+
+  private readonly events: RAPIER.EventQueue;
+  private readonly byHandle = new Map<number, PhysicsComponent>();
+  private readonly lists: Record<BodyKind, PhysicsComponent[]> = {
+    static: [],
+    kinematic: [],
+    dynamic: [],
+    controller: [],
+  };
+  private readonly ray: RAPIER.Ray;
+  private readonly ball: RAPIER.Ball;
+  private readonly cuboid: RAPIER.Cuboid;
+  private readonly shapeCache = new WeakMap<ColliderShape, { version: number; shape: RAPIER.Shape }>();
+  private debugView: PhysicsDebugView | null = null;
+  private disposed = false;
+  private overlapOut: PhysicsComponent[] = [];
+
+  /** The scene of the running engine, made on first use; null until Rapier is loaded. */
+  static current(): PhysicsScene | null {
+    return PhysicsScene.of(Engine.instance);
+  }
+
+  /** The scene of an engine, made on first use; null until Rapier is loaded. */
+  static of(engine: Engine): PhysicsScene | null {
+    let s = scenes.get(engine);
+    if (!s) {
+      if (!rapierReady()) return null;
+      s = new PhysicsScene(engine);
+      scenes.set(engine, s);
+    }
+    return s;
+  }
+
+  private constructor(engine: Engine) {
+    this.engine = engine;
+    this.world = new RAPIER.World({ x: 0, y: -9.8, z: 0 });
+    this.events = new RAPIER.EventQueue(true);
+    this.ray = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
+    this.ball = new RAPIER.Ball(0.5);
+    this.cuboid = new RAPIER.Cuboid(0.5, 0.5, 0.5);
+    engine.addSystem("physics", this);
+  }
+
+  get gravity(): Vec3 {
+    const g = this.world.gravity;
+    return { x: g.x, y: g.y, z: g.z };
+  }
+  set gravity(v: Vec3) {
+    if (!finite3(v)) {
+      Log.error("PhysicsScene: gravity must be finite");
+      return;
+    }
+    this.world.gravity = { x: v.x, y: v.y, z: v.z };
+    for (const c of this.lists.dynamic) c._onGravityChanged();
+  }
+
+  /** Number of colliders in the world. */
+  get colliderCount(): number {
+    return this.byHandle.size;
+  }
+
+  /** The component behind a Rapier collider handle. */
+  componentOf(handle: number): PhysicsComponent | null {
+    return this.byHandle.get(handle) ?? null;
+  }
+
+  // ---- frame ----
+
+  update(dtMs: number): void {
+    if (this.disposed) return;
+    const dt = Math.min(dtMs / 1000, this.maxStep);
+    if (!(dt > 0)) return;
+    this.contacts.frame++;
+    const { static: statics, kinematic, dynamic, controller } = this.lists;
+    for (let i = 0; i < statics.length; i++) this.followNode(statics[i], false);
+    for (let i = 0; i < kinematic.length; i++) this.followNode(kinematic[i], true);
+    for (let i = 0; i < dynamic.length; i++) {
+      const c = dynamic[i];
+      this.teleportIfMoved(c);
+      c._preStep(dt);
+    }
+    for (let i = 0; i < controller.length; i++) {
+      const c = controller[i];
+      this.teleportIfMoved(c);
+      c._preStep(dt);
+    }
+    this.world.timestep = dt;
+    this.world.step(this.events);
+    this.events.drainCollisionEvents(this.onCollisionEvent);
+    for (let i = 0; i < dynamic.length; i++) this.writeNode(dynamic[i], true);
+    for (let i = 0; i < controller.length; i++) {
+      const c = controller[i];
+      this.writeNode(c, false);
+      c._postStep();
+    }
+    this.contacts.dispatch();
+    if (this.debugView) this.debugView.update(this.world);
+  }
+
+  private readonly onCollisionEvent = (h1: number, h2: number, started: boolean): void => {
+    const a = this.byHandle.get(h1);
+    const b = this.byHandle.get(h2);
+    if (a && b) this.contacts.report(a, b, started);
+  };
+
+  /** Static and kinematic bodies take their node's pose (and rebuild on a scale or shape change). */
+  private followNode(c: PhysicsComponent, kinematic: boolean): void {
+    const body = c._body;
+    if (!body) return;
+    readNodePose(c.node, _pos, _quat, _scale);
+    if (!near(_scale, c._scale) || c._builtShape?.version !== c._shapeVersion) {
+      c._scale.copy(_scale);
+      this.rebuildShape(c);
+    }
+    if (near(_pos, c._pos) && nearQ(_quat, c._rot)) return;
+    c._pos.copy(_pos);
+    c._rot.copy(_quat);
+    if (kinematic) {
+      body.setNextKinematicTranslation(_pos);
+      body.setNextKinematicRotation(_quat);
+    } else {
+      body.setTranslation(_pos, true);
+      body.setRotation(_quat, true);
+    }
+  }
+
+  /** Dynamic bodies and controllers move their nodes; a node moved by script moves the body. */
+  private teleportIfMoved(c: PhysicsComponent): void {
+    const body = c._body;
+    if (!body) return;
+    readNodePose(c.node, _pos, _quat, _scale);
+    if (!near(_scale, c._scale) || c._builtShape?.version !== c._shapeVersion) {
+      c._scale.copy(_scale);
+      this.rebuildShape(c);
+    }
+    if (!near(_pos, c._pos)) {
+      c._pos.copy(_pos);
+      body.setTranslation(_pos, true);
+    }
+    if (!nearQ(_quat, c._rot)) {
+      c._rot.copy(_quat);
+      if (c.bodyKind === "controller") body.setNextKinematicRotation(_quat);
+      else body.setRotation(_quat, true);
+    }
+  }
+
+  private writeNode(c: PhysicsComponent, withRotation: boolean): void {
+    const body = c._body;
+    if (!body || body.isSleeping()) return;
+    const t = body.translation();
+    const node = c.node;
+    if (!near(t, c._pos)) {
+      node.transform.setPosition(t.x, t.y, t.z);
+      c._pos.set(t.x, t.y, t.z);
+    }
+    if (withRotation) {
+      const r = body.rotation();
+      _quat.set(r.x, r.y, r.z, r.w);
+      if (!nearQ(_quat, c._rot)) {
+        node.transform.rotation = _quat;
+        c._rot.copy(_quat);
+      }
+    }
+  }
+
+  // ---- membership ----
+
+  /** @internal puts a component's body and collider into the world. */
+  add(c: PhysicsComponent): void {
+    if (this.disposed || c._scene) return;
+    const node = c.owner;
+    if (!(node instanceof Node3D)) {
+      Log.error(`${c.constructor.name}: physics components belong on 3D nodes`);
+      return;
+    }
+    const shape = c._effectiveShape();
+    if (!shape) {
+      Log.error(`${c.constructor.name} on "${node.name}": no collider shape`);
+      return;
+    }
+    const kind = c.bodyKind;
+    if (shape.type === "mesh" && kind !== "static") {
+      Log.error(`${c.constructor.name} on "${node.name}": mesh shapes are for static colliders only`);
+      return;
+    }
+    readNodePose(node, c._pos, c._rot, c._scale);
+    const rShape = shape.toRapier(c._scale);
+    if (!rShape) return;
+    const desc =
+      kind === "static"
+        ? RAPIER.RigidBodyDesc.fixed()
+        : kind === "dynamic"
+          ? RAPIER.RigidBodyDesc.dynamic()
+          : RAPIER.RigidBodyDesc.kinematicPositionBased();
+    desc.setTranslation(c._pos.x, c._pos.y, c._pos.z).setRotation(c._rot);
+    const body = this.world.createRigidBody(desc);
+    _off.copy(shape.localOffset).multiply(c._scale);
+    const packed = c._packedGroups();
+    const cd = new RAPIER.ColliderDesc(rShape)
+      .setTranslation(_off.x, _off.y, _off.z)
+      .setSensor(c.isTrigger)
+      .setFriction(c.friction)
+      .setRestitution(c.restitution)
+      .setCollisionGroups(packed)
+      .setSolverGroups(packed)
+      .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL)
+      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
+    const collider = this.world.createCollider(cd, body);
+    c._scene = this;
+    c._body = body;
+    c._collider = collider;
+    c._builtShape = shape;
+    c._shapeVersion = shape.version;
+    this.byHandle.set(collider.handle, c);
+    const list = this.lists[kind];
+    c._index = list.length;
+    list.push(c);
+    c._onBodyCreated(body, collider);
+  }
+
+  /** @internal takes a component's body out of the world; its pairs end. */
+  remove(c: PhysicsComponent): void {
+    if (c._scene !== this) return;
+    this.contacts.drop(c);
+    const collider = c._collider;
+    const body = c._body;
+    if (collider) this.byHandle.delete(collider.handle);
+    c._onBodyRemoved();
+    if (body?.isValid()) this.world.removeRigidBody(body);
+    this.unlist(c);
+    c._scene = null;
+    c._body = null;
+    c._collider = null;
+    c._builtShape = null;
+  }
+
+  /** @internal the component's body kind changed (say, a rigid body made kinematic). */
+  changeKind(c: PhysicsComponent, from: BodyKind): void {
+    if (c._scene !== this || !c._body) return;
+    const list = this.lists[from];
+    if (list[c._index] !== c) return;
+    this.unlistFrom(c, list);
+    const kind = c.bodyKind;
+    const type =
+      kind === "static"
+        ? RAPIER.RigidBodyType.Fixed
+        : kind === "dynamic"
+          ? RAPIER.RigidBodyType.Dynamic
+          : RAPIER.RigidBodyType.KinematicPositionBased;
+    c._body.setBodyType(type, true);
+    const to = this.lists[kind];
+    c._index = to.length;
+    to.push(c);
+    c._onBodyCreated(c._body, c._collider as RAPIER.Collider);
+  }
+
+  /** @internal rebuilds the collider shape (size, offset or scale changed). */
+  rebuildShape(c: PhysicsComponent): void {
+    const collider = c._collider;
+    if (c._scene !== this || !collider) return;
+    const shape = c._effectiveShape();
+    if (!shape) return;
+    if (shape.type === "mesh" && c.bodyKind !== "static") {
+      Log.error(`${c.constructor.name}: mesh shapes are for static colliders only`);
+      return;
+    }
+    const rShape = shape.toRapier(c._scale);
+    if (!rShape) return;
+    collider.setShape(rShape);
+    _off.copy(shape.localOffset).multiply(c._scale);
+    collider.setTranslationWrtParent(_off);
+    c._builtShape = shape;
+    c._shapeVersion = shape.version;
+    c._onShapeRebuilt();
+  }
+
+  private unlist(c: PhysicsComponent): void {
+    for (const kind of ["static", "kinematic", "dynamic", "controller"] as const) {
+      const list = this.lists[kind];
+      if (list[c._index] === c) {
+        this.unlistFrom(c, list);
+        return;
+      }
+    }
+  }
+
+  private unlistFrom(c: PhysicsComponent, list: PhysicsComponent[]): void {
+    const last = list.pop() as PhysicsComponent;
+    if (last !== c) {
+      list[c._index] = last;
+      last._index = c._index;
+    }
+    c._index = -1;
+  }
+
+  // ---- queries ----
+
+  /** Closest hit on the segment from → to. Groups: the query's own group and mask (two-way test). */
+  raycastFromTo(from: Vec3, to: Vec3, out: HitResult = this.hitResult, group = ALL_BITS, mask = ALL_BITS): boolean {
+    _dir.set(to.x - from.x, to.y - from.y, to.z - from.z);
+    const len = _dir.length();
+    return this.castRay(from, _dir, len, out, group, mask);
+  }
+
+  /** Closest hit from `origin` along `direction` (any length) up to `maxDistance`. */
+  raycast(
+    origin: Vec3,
+    direction: Vec3,
+    maxDistance: number,
+    out: HitResult = this.hitResult,
+    group = ALL_BITS,
+    mask = ALL_BITS,
+  ): boolean {
+    _dir.set(direction.x, direction.y, direction.z);
+    return this.castRay(origin, _dir, maxDistance, out, group, mask);
+  }
+
+  /** Every hit on the segment, nearest first, written into `out` (grown as needed); returns the count. */
+  raycastAllFromTo(from: Vec3, to: Vec3, out: HitResult[], group = ALL_BITS, mask = ALL_BITS): number {
+    _dir.set(to.x - from.x, to.y - from.y, to.z - from.z);
+    const len = _dir.length();
+    return this.castRayAll(from, _dir, len, out, group, mask);
+  }
+
+  /** Every hit along a direction up to `maxDistance`, nearest first; returns the count. */
+  raycastAll(
+    origin: Vec3,
+    direction: Vec3,
+    maxDistance: number,
+    out: HitResult[],
+    group = ALL_BITS,
+    mask = ALL_BITS,
+  ): number {
+    _dir.set(direction.x, direction.y, direction.z);
+    return this.castRayAll(origin, _dir, maxDistance, out, group, mask);
+  }
+
+  /** Sweeps a sphere of `radius` from → to; the hit point is on the obstacle. */
+  sphereCast(
+    radius: number,
+    from: Vec3,
+    to: Vec3,
+    out: HitResult = this.hitResult,
+    group = ALL_BITS,
+    mask = ALL_BITS,
+  ): boolean {
+    if (!(radius >= 0) || !Number.isFinite(radius)) return this.badQuery(out, "sphereCast radius");
+    this.ball.radius = radius;
+    return this.castRapierShape(this.ball, from, to, _identity, out, group, mask);
+  }
+
+  /** Sweeps a box of full sizes `size`, turned by `rotation`, from → to. */
+  boxCast(
+    size: Vec3,
+    from: Vec3,
+    to: Vec3,
+    out: HitResult = this.hitResult,
+    rotation: Quat = _identity,
+    group = ALL_BITS,
+    mask = ALL_BITS,
+  ): boolean {
+    if (!finite3(size) || size.x < 0 || size.y < 0 || size.z < 0) return this.badQuery(out, "boxCast size");
+    this.cuboid.halfExtents.x = size.x / 2;
+    this.cuboid.halfExtents.y = size.y / 2;
+    this.cuboid.halfExtents.z = size.z / 2;
+    return this.castRapierShape(this.cuboid, from, to, rotation, out, group, mask);
+  }
+
+  /** Sweeps a collider shape (unscaled, its centre at `from`) to `to`. */
+  shapeCast(
+    shape: ColliderShape,
+    from: Vec3,
+    to: Vec3,
+    out: HitResult = this.hitResult,
+    rotation: Quat = _identity,
+    group = ALL_BITS,
+    mask = ALL_BITS,
+  ): boolean {
+    const r = this.rapierShapeOf(shape);
+    if (!r) return this.badQuery(out, "shapeCast shape");
+    return this.castRapierShape(r, from, to, rotation, out, group, mask);
+  }
+
+  /** Components whose colliders overlap a sphere; written into `out` (cleared first); returns the count. */
+  overlapSphere(radius: number, center: Vec3, out: PhysicsComponent[], group = ALL_BITS, mask = ALL_BITS): number {
+    out.length = 0;
+    if (!(radius >= 0) || !Number.isFinite(radius) || !finite3(center)) return 0;
+    this.ball.radius = radius;
+    return this.overlapRapier(this.ball, center, _identity, out, group, mask);
+  }
+
+  /** Components whose colliders overlap a box of full sizes `size`. */
+  overlapBox(
+    size: Vec3,
+    center: Vec3,
+    out: PhysicsComponent[],
+    rotation: Quat = _identity,
+    group = ALL_BITS,
+    mask = ALL_BITS,
+  ): number {
+    out.length = 0;
+    if (!finite3(size) || !finite3(center) || size.x < 0 || size.y < 0 || size.z < 0) return 0;
+    this.cuboid.halfExtents.x = size.x / 2;
+    this.cuboid.halfExtents.y = size.y / 2;
+    this.cuboid.halfExtents.z = size.z / 2;
+    return this.overlapRapier(this.cuboid, center, rotation, out, group, mask);
+  }
+
+  /** Components whose colliders overlap a collider shape (unscaled) placed at `center`. */
+  overlapShape(
+    shape: ColliderShape,
+    center: Vec3,
+    out: PhysicsComponent[],
+    rotation: Quat = _identity,
+    group = ALL_BITS,
+    mask = ALL_BITS,
+  ): number {
+    out.length = 0;
+    const r = this.rapierShapeOf(shape);
+    if (!r || !finite3(center)) return 0;
+    return this.overlapRapier(r, center, rotation, out, group, mask);
+  }
+
+  private castRay(
+    origin: Vec3,
+    dir: THREE.Vector3,
+    maxDistance: number,
+    out: HitResult,
+    group: number,
+    mask: number,
+  ): boolean {
+    out.reset();
+    if (!finite3(origin) || !finite3(dir) || !Number.isFinite(maxDistance) || maxDistance < 0)
+      return this.badQuery(out, "ray");
+    const len = dir.length();
+    if (len === 0) return false;
+    dir.divideScalar(len);
+    const ray = this.ray;
+    ray.origin.x = origin.x;
+    ray.origin.y = origin.y;
+    ray.origin.z = origin.z;
+    ray.dir.x = dir.x;
+    ray.dir.y = dir.y;
+    ray.dir.z = dir.z;
+    const hit = this.world.castRayAndGetNormal(ray, maxDistance, true, undefined, packGroups(group, mask));
+    if (!hit) return false;
+    const c = this.byHandle.get(hit.collider.handle);
+    if (!c) return false;
+    out.succeeded = true;
+    out.distance = hit.timeOfImpact;
+    out.point.set(
+      origin.x + dir.x * hit.timeOfImpact,
+      origin.y + dir.y * hit.timeOfImpact,
+      origin.z + dir.z * hit.timeOfImpact,
+    );
+    out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    out.collider = c;
+    return true;
+  }
+
+  private castRayAll(
+    origin: Vec3,
+    dir: THREE.Vector3,
+    maxDistance: number,
+    out: HitResult[],
+    group: number,
+    mask: number,
+  ): number {
+    if (!finite3(origin) || !finite3(dir) || !Number.isFinite(maxDistance) || maxDistance < 0) {
+      Log.error("PhysicsScene: ray query with non-finite values");
+      return 0;
+    }
+    const len = dir.length();
+    if (len === 0) return 0;
+    dir.divideScalar(len);
+    const ray = this.ray;
+    ray.origin.x = origin.x;
+    ray.origin.y = origin.y;
+    ray.origin.z = origin.z;
+    ray.dir.x = dir.x;
+    ray.dir.y = dir.y;
+    ray.dir.z = dir.z;
+    let n = 0;
+    this.world.intersectionsWithRay(
+      ray,
+      maxDistance,
+      true,
+      (hit) => {
+        const c = this.byHandle.get(hit.collider.handle);
+        if (!c) return true;
+        if (out.length <= n) out.push(new HitResult());
+        const r = out[n++];
+        r.succeeded = true;
+        r.distance = hit.timeOfImpact;
+        r.point.set(
+          origin.x + dir.x * hit.timeOfImpact,
+          origin.y + dir.y * hit.timeOfImpact,
+          origin.z + dir.z * hit.timeOfImpact,
+        );
+        r.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+        r.collider = c;
+        return true;
+      },
+      undefined,
+      packGroups(group, mask),
+    );
+    // Nearest first, without allocating: insertion sort over the few hits.
+    for (let i = 1; i < n; i++) {
+      const h = out[i];
+      let j = i - 1;
+      while (j >= 0 && out[j].distance > h.distance) {
+        out[j + 1] = out[j];
+        j--;
+      }
+      out[j + 1] = h;
+    }
+    for (let i = n; i < out.length; i++) out[i].reset();
+    return n;
+  }
+
+  private castRapierShape(
+    shape: RAPIER.Shape,
+    from: Vec3,
+    to: Vec3,
+    rotation: Quat,
+    out: HitResult,
+    group: number,
+    mask: number,
+  ): boolean {
+    out.reset();
+    if (!finite3(from) || !finite3(to) || !finite3(rotation) || !Number.isFinite(rotation.w))
+      return this.badQuery(out, "shape cast");
+    _vel.x = to.x - from.x;
+    _vel.y = to.y - from.y;
+    _vel.z = to.z - from.z;
+    const len = Math.hypot(_vel.x, _vel.y, _vel.z);
+    const hit = this.world.castShape(from, rotation, _vel, shape, 0, 1, true, undefined, packGroups(group, mask));
+    if (!hit) return false;
+    const c = this.byHandle.get(hit.collider.handle);
+    if (!c) return false;
+    out.succeeded = true;
+    out.distance = hit.time_of_impact * len;
+    out.point.set(hit.witness1.x, hit.witness1.y, hit.witness1.z);
+    out.normal.set(hit.normal1.x, hit.normal1.y, hit.normal1.z);
+    out.collider = c;
+    return true;
+  }
+
+  private overlapRapier(
+    shape: RAPIER.Shape,
+    center: Vec3,
+    rotation: Quat,
+    out: PhysicsComponent[],
+    group: number,
+    mask: number,
+  ): number {
+    this.overlapOut = out;
+    this.world.intersectionsWithShape(center, rotation, shape, this.collectOverlap, undefined, packGroups(group, mask));
+    this.overlapOut = [];
+    return out.length;
+  }
+
+  private readonly collectOverlap = (collider: RAPIER.Collider): boolean => {
+    const c = this.byHandle.get(collider.handle);
+    if (c) this.overlapOut.push(c);
+    return true;
+  };
+
+  private rapierShapeOf(shape: ColliderShape): RAPIER.Shape | null {
+    const v = shape.version;
+    const cached = this.shapeCache.get(shape);
+    if (cached && cached.version === v) return cached.shape;
+    const r = shape.toRapier(_scale.set(1, 1, 1));
+    if (r) this.shapeCache.set(shape, { version: v, shape: r });
+    return r;
+  }
+
+  private badQuery(out: HitResult, what: string): false {
+    out.reset();
+    Log.error(`PhysicsScene: ${what} with unusable values`);
+    return false;
+  }
+
+  // ---- debug view ----
+
+  /** Wireframes of every collider, drawn over the scene while on. */
+  get debugDraw(): boolean {
+    return this.debugView !== null;
+  }
+  set debugDraw(on: boolean) {
+    if (on && !this.debugView) {
+      this.debugView = new PhysicsDebugView();
+      this.engine.scene.object3D.add(this.debugView.lines);
+      this.debugView.update(this.world);
+    } else if (!on && this.debugView) {
+      this.debugView.dispose();
+      this.debugView = null;
+    }
+  }
+
+  /** The debug wireframe object while shown. */
+  get debugLines(): THREE.LineSegments | null {
+    return this.debugView?.lines ?? null;
+  }
+
+  /** Removes every body, stops stepping and frees the world. */
+  dispose(): void {
+    if (this.disposed) return;
+    for (const kind of ["static", "kinematic", "dynamic", "controller"] as const) {
+      const list = this.lists[kind];
+      while (list.length > 0) this.remove(list[list.length - 1]);
+    }
+    this.contacts.clear();
+    this.debugDraw = false;
+    this.engine.removeSystem("physics", this);
+    this.disposed = true;
+    this.events.free();
+    this.world.free();
+    scenes.delete(this.engine);
+  }
+}
