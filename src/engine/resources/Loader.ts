@@ -7,6 +7,7 @@
 // flush microtasks. A null or empty batch completes inside the call.
 import { browserDecoders, type Decoders, headerDecoders } from "./decoders";
 import { browserFetch, type FetchFn, fileFetch, isNode } from "./fetchers";
+import { buildPrefab } from "./PrefabBuilder";
 import { ResourceCache } from "./ResourceCache";
 import { resLog } from "./resLog";
 
@@ -28,6 +29,7 @@ export interface LoaderOptions {
   fetch?: FetchFn;
   decoders?: Decoders;
   basePath?: string;
+  /** Builds ".lh" templates; the prefab builder unless replaced (tests). */
   prefabFactory?: PrefabFactory | null;
 }
 
@@ -57,9 +59,6 @@ let audioContextProvider: () => BaseAudioContext | null = () => null;
 
 export class Loader {
   private static _instance: Loader | null = null;
-  /** Set by the prefab module so the shared loader builds ".lh" templates. */
-  static defaultPrefabFactory: PrefabFactory | null = null;
-
   /** The shared loader: file-backed in Node, fetch-backed in the page. */
   static get instance(): Loader {
     Loader._instance ??= new Loader();
@@ -81,14 +80,14 @@ export class Loader {
   readonly cache = new ResourceCache();
   private readonly fetchFn: FetchFn;
   private readonly decoders: Decoders;
-  private readonly prefabFactory: PrefabFactory | null | undefined;
+  private readonly prefabFactory: PrefabFactory | null;
   private readonly pending = new Map<string, Promise<boolean>>();
 
   constructor(opts: LoaderOptions = {}) {
     this.fetchFn = opts.fetch ?? (isNode ? fileFetch() : browserFetch);
     this.decoders = opts.decoders ?? (isNode ? headerDecoders : browserDecoders(() => audioContextProvider()));
     this.basePath = opts.basePath ?? "";
-    this.prefabFactory = opts.prefabFactory;
+    this.prefabFactory = opts.prefabFactory ?? null;
   }
 
   /** The URL a relative one is fetched from, which is also its cache key. */
@@ -221,8 +220,7 @@ export class Loader {
         break;
       case "prefab": {
         const doc = JSON.parse(new TextDecoder().decode(bytes));
-        const factory = this.prefabFactory === undefined ? Loader.defaultPrefabFactory : this.prefabFactory;
-        value = factory ? factory(doc, key) : doc;
+        value = (this.prefabFactory ?? buildPrefab)(doc, key);
         break;
       }
     }

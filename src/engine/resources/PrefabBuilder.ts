@@ -8,7 +8,6 @@ import { getComponentType, registerComponent } from "../ComponentRegistry";
 import { Node3D } from "../Node3D";
 import { Animator } from "./Animator";
 import { LightComponent } from "./LightComponent";
-import { Loader } from "./Loader";
 import { MeshRenderer } from "./MeshRenderer";
 import { ParticleEffect } from "./ParticleEffect";
 import { type NodeDesc, PREFAB_VERSION, type PrefabDoc, type Vec3 } from "./prefabFormat";
@@ -63,5 +62,3 @@ function buildNode(n: NodeDesc, doc: PrefabDoc, url: string): Node3D {
   for (const child of n.children ?? []) node.addChild(buildNode(child, doc, url));
   return node;
 }
-
-Loader.defaultPrefabFactory = buildPrefab;
