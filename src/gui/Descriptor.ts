@@ -1,0 +1,269 @@
+// The UI package descriptor: the JSON inside "<path>.bin". Package sources in tools/ui/packages use
+// the same shapes (names instead of URLs allowed); see docs/gui-package-format.md.
+
+/** Item kinds a package can hold. Components, buttons, bars… are composed of children. */
+export type ItemType =
+  "component" | "button" | "label" | "progressBar" | "slider" | "comboBox" | "scrollBar" | "image" | "movieclip";
+
+/** Child kinds; the object-kind number the factory uses is given in OBJECT_KINDS. */
+export type ChildType =
+  | "image"
+  | "movieclip"
+  | "graph"
+  | "loader"
+  | "group"
+  | "text"
+  | "richtext"
+  | "input"
+  | "component"
+  | "list"
+  | "label"
+  | "button"
+  | "comboBox"
+  | "progressBar"
+  | "slider"
+  | "scrollBar";
+
+export type EaseName =
+  | "linear"
+  | "quadIn"
+  | "quadOut"
+  | "quadInOut"
+  | "cubicIn"
+  | "cubicOut"
+  | "cubicInOut"
+  | "sineIn"
+  | "sineOut"
+  | "sineInOut"
+  | "backIn"
+  | "backOut"
+  | "backInOut"
+  | "elasticOut"
+  | "bounceOut"
+  | "expoOut"
+  | "circOut"
+  | "quartOut";
+
+/** A gear: per-page values of one child property, driven by a controller of the same component. */
+export interface GearBase {
+  /** Controller name in the owning component. */
+  controller: string;
+}
+export interface DisplayGear extends GearBase {
+  /** Page indices on which the child is shown. */
+  pages: number[];
+}
+export interface ValueGear<T> extends GearBase {
+  /** Page index → value; pages not listed use the child's own value from the descriptor. */
+  values: Record<number, T>;
+}
+export interface LookValue {
+  alpha?: number;
+  grayed?: boolean;
+  touchable?: boolean;
+  rotation?: number;
+}
+export interface Gears {
+  display?: DisplayGear;
+  xy?: ValueGear<[number, number]>;
+  size?: ValueGear<[number, number]>;
+  look?: ValueGear<LookValue>;
+  text?: ValueGear<string>;
+  icon?: ValueGear<string>;
+}
+
+export type FillMethod = "none" | "horizontal" | "vertical" | "radial90" | "radial180" | "radial360";
+export type LoaderFill = "none" | "scale" | "scaleFree";
+
+export interface ChildSource {
+  /** Kind of the child. May be left out when `src` names an item: the item's type is used. */
+  type?: ChildType;
+  /** Child name. "" (the default) keeps the index but gets no binding field. */
+  name?: string;
+  /** Source item: an item name of this package, or "ui://<packageId><itemId>" of any package. */
+  src?: string;
+  x?: number;
+  y?: number;
+  /** Default: the source item's size, else 100 × 100 (text: 100 × 30). */
+  width?: number;
+  height?: number;
+  /** Pivot as fractions of the size (0..1). */
+  pivot?: [number, number];
+  /** When true the pivot is also the anchor: x/y place the pivot point, not the top-left corner. */
+  pivotAsAnchor?: boolean;
+  scale?: [number, number];
+  /** Degrees, clockwise on screen, around the pivot. */
+  rotation?: number;
+  alpha?: number;
+  visible?: boolean;
+  touchable?: boolean;
+  grayed?: boolean;
+  gears?: Gears;
+  /** Bindings fetch this child by name instead of by index. */
+  bindByName?: boolean;
+
+  // text, richtext, input, label/button title
+  text?: string;
+  fontSize?: number;
+  /** CSS colour, e.g. "#ffffff" or "#00000000". */
+  color?: string;
+  align?: "left" | "center" | "right";
+  valign?: "top" | "middle" | "bottom";
+  bold?: boolean;
+  /** input only */
+  placeholder?: string;
+  maxLength?: number;
+
+  // graph
+  shape?: "rect" | "ellipse";
+  fillColor?: string;
+  lineColor?: string;
+  lineSize?: number;
+  cornerRadius?: number;
+
+  // image (with or without src) and loader
+  fillMethod?: FillMethod;
+  /** horizontal: 0 left 1 right; vertical: 0 top 1 bottom; radial: 0 top 1 right 2 bottom 3 left. */
+  fillOrigin?: number;
+  fillClockwise?: boolean;
+  fillAmount?: number;
+  url?: string;
+  fill?: LoaderFill;
+
+  // button, label instance overrides
+  title?: string;
+  icon?: string;
+  selected?: boolean;
+
+  // progressBar, slider instance overrides
+  min?: number;
+  max?: number;
+  value?: number;
+
+  // list
+  /** Item name or "ui://" URL of the items. */
+  defaultItem?: string;
+  layout?: "column" | "row";
+  lineGap?: number;
+  columnGap?: number;
+  virtual?: boolean;
+  loop?: boolean;
+  /** Items built from the default item when the list is constructed (non-virtual lists). */
+  numItems?: number;
+  /** "scroll" for lists by default; "hidden" clips; "visible" neither clips nor scrolls. */
+  overflow?: "visible" | "hidden" | "scroll";
+
+  // movieclip
+  playing?: boolean;
+  frame?: number;
+}
+
+export interface ControllerSource {
+  name: string;
+  /** Page names, in order; a page's index is its id. Names may be "". */
+  pages: string[];
+  selected?: number;
+}
+
+export type TransitionProp = "alpha" | "xy" | "scale" | "rotation" | "visible";
+
+export interface TransitionItemSource {
+  /** Start time in seconds. */
+  time: number;
+  /** Child name; "" or absent = the component itself. */
+  target?: string;
+  type: TransitionProp;
+  /** Seconds; 0 or absent sets `to` at `time` (the only form for "visible"). */
+  duration?: number;
+  /** Start value; absent = the value when the item starts. */
+  from?: number | [number, number] | boolean;
+  to: number | [number, number] | boolean;
+  ease?: EaseName;
+}
+
+export interface TransitionSource {
+  name: string;
+  items: TransitionItemSource[];
+  /** Play once the component is constructed. */
+  autoPlay?: boolean;
+}
+
+export interface ItemSource {
+  id: string;
+  name: string;
+  type: ItemType;
+  width?: number;
+  height?: number;
+  /** Whether a binding class is written (components, buttons, labels, bars, sliders…). Default true. */
+  exported?: boolean;
+
+  // component-like items
+  children?: ChildSource[];
+  controllers?: ControllerSource[];
+  transitions?: TransitionSource[];
+  /** Empty areas catch touches. Default false. */
+  opaque?: boolean;
+  /** Child name used as mask. */
+  mask?: string;
+  reversedMask?: boolean;
+  overflow?: "visible" | "hidden" | "scroll";
+  /** Background colour of the component itself (artless packages). */
+  color?: string;
+
+  // button
+  mode?: "common" | "check" | "radio";
+  /** Sound played on click instead of the global click sound; "" for none. */
+  sound?: string;
+  title?: string;
+  icon?: string;
+
+  // progressBar, slider
+  min?: number;
+  max?: number;
+  value?: number;
+  titleType?: "percent" | "valueAndMax" | "value" | "max";
+  wholeNumbers?: boolean;
+  changeOnClick?: boolean;
+  canDrag?: boolean;
+  reverse?: boolean;
+
+  // image
+  shape?: "rect" | "ellipse";
+  cornerRadius?: number;
+  /** File under public/ shown by the image instead of the colour (optional). */
+  file?: string;
+
+  // movieclip: one colour per frame, interval in ms
+  frames?: string[];
+  interval?: number;
+}
+
+/** A package descriptor as loaded at run time. */
+export interface PackageDescriptor {
+  format?: number;
+  id: string;
+  name: string;
+  atlasCount?: number;
+  items: ItemSource[];
+}
+
+/** Object-kind numbers the object factory registers classes under. */
+export const OBJECT_KINDS: Record<ChildType | "swf", number> = {
+  image: 0,
+  movieclip: 1,
+  swf: 2,
+  graph: 3,
+  loader: 4,
+  group: 5,
+  text: 6,
+  richtext: 7,
+  input: 8,
+  component: 9,
+  list: 10,
+  label: 11,
+  button: 12,
+  comboBox: 13,
+  progressBar: 14,
+  slider: 15,
+  scrollBar: 16,
+};

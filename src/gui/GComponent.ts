@@ -1,0 +1,323 @@
+import { Controller } from "./Controller";
+import type { ChildSource } from "./Descriptor";
+import { GearSet } from "./Gears";
+import { DIRTY_CONTENT, GObject, type Point } from "./GObject";
+import type { PackageItem } from "./PackageItem";
+import { getObjectCreator } from "./registry";
+import { Transition } from "./Transition";
+
+const scratch: Point = { x: 0, y: 0 };
+
+/**
+ * A container of ordered children with controllers and transitions. Children draw in index order;
+ * sorting orders are kept in the model (children with order 0 first, in index order, then ascending
+ * order, ties in the order they were set) and mirrored by DOM order, never by CSS z-index.
+ */
+export class GComponent extends GObject {
+  /** Empty areas catch touches. */
+  opaque = false;
+  protected _children: GObject[] = [];
+  protected _controllers: Controller[] = [];
+  protected _transitions: Transition[] = [];
+  protected _container: HTMLElement | null = null;
+  protected _mask: GObject | null = null;
+  protected _reversedMask = false;
+  protected _clip = false;
+  private _seqCounter = 0;
+
+  protected override createDisplayObject(): HTMLElement | null {
+    const el = super.createDisplayObject();
+    this._container = el;
+    return el;
+  }
+
+  /** The element child elements are put in. */
+  get container(): HTMLElement | null {
+    return this._container;
+  }
+
+  // ---- children ----
+  get numChildren(): number {
+    return this._children.length;
+  }
+  /** The children in display order (read only). */
+  get children(): readonly GObject[] {
+    return this._children;
+  }
+  addChild<T extends GObject>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+  addChildAt<T extends GObject>(child: T, index: number): T {
+    if (this._disposed || !child || child.isDisposed || (child as GObject) === this || child.isAncestorOf(this))
+      return child;
+    if (child.parent === this) {
+      this.setChildIndex(child, index);
+      return child;
+    }
+    child.parent?.removeChild(child);
+    child._parent = this;
+    child._seq = ++this._seqCounter;
+    if (child.sortingOrder !== 0) this.insertSorted(child);
+    else {
+      const free = this.freeCount();
+      if (!(index >= 0)) index = 0;
+      if (index > free) index = free;
+      this._children.splice(index, 0, child);
+    }
+    this.placeElement(child);
+    this.onChildAdded(child);
+    return child;
+  }
+  protected onChildAdded(_child: GObject): void {}
+  protected onChildRemoved(_child: GObject): void {}
+
+  removeChild<T extends GObject>(child: T, dispose = false): T {
+    if (this._disposed || !child || child.parent !== this) return child;
+    this._detachChild(child);
+    if (dispose) child.dispose();
+    return child;
+  }
+  removeChildAt(index: number, dispose = false): GObject | null {
+    const c = this._children[index];
+    if (!c) return null;
+    return this.removeChild(c, dispose);
+  }
+  removeChildren(begin = 0, end = -1, dispose = false): void {
+    if (end < 0 || end >= this._children.length) end = this._children.length - 1;
+    for (let i = end; i >= begin; i--) this.removeChildAt(i, dispose);
+  }
+  /** Unlinks a child (model and DOM) without any other effect. */
+  _detachChild(child: GObject): void {
+    const i = this._children.indexOf(child);
+    if (i < 0) return;
+    this._children.splice(i, 1);
+    child._parent = null;
+    const el = child.displayObject;
+    if (el?.parentNode) el.parentNode.removeChild(el);
+    if (child === this._mask) this._mask = null;
+    this.onChildRemoved(child);
+  }
+  getChildAt(index: number): GObject | null {
+    return this._children[index] ?? null;
+  }
+  /** First child with that name, or null. */
+  getChild(name: string): GObject | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+  getChildIndex(child: GObject): number {
+    return this._children.indexOf(child);
+  }
+  /** Moves a child among the children of sorting order 0 (sorted children keep their place). */
+  setChildIndex(child: GObject, index: number): void {
+    const old = this._children.indexOf(child);
+    if (old < 0 || child.sortingOrder !== 0) return;
+    this._children.splice(old, 1);
+    const free = this.freeCount();
+    if (!(index >= 0)) index = 0;
+    if (index > free) index = free;
+    this._children.splice(index, 0, child);
+    this.placeElement(child);
+  }
+  private freeCount(): number {
+    let n = 0;
+    for (const c of this._children) if (c.sortingOrder === 0) n++;
+    return n;
+  }
+  private insertSorted(child: GObject): void {
+    const o = child.sortingOrder;
+    let i = this._children.length;
+    while (i > 0) {
+      const prev = this._children[i - 1]!;
+      if (prev.sortingOrder === 0 || prev.sortingOrder <= o) break;
+      i--;
+    }
+    this._children.splice(i, 0, child);
+  }
+  /** Called by a child when its sorting order changes. */
+  childSortingOrderChanged(child: GObject, _old: number, now: number): void {
+    const i = this._children.indexOf(child);
+    if (i < 0) return;
+    this._children.splice(i, 1);
+    child._seq = ++this._seqCounter;
+    if (now === 0) this._children.splice(this.freeCount(), 0, child);
+    else this.insertSorted(child);
+    this.placeElement(child);
+  }
+  /** Called by a child when its visibility changes. */
+  childVisibilityChanged(_child: GObject): void {}
+
+  /** Puts a child's element at its model position in the container. */
+  protected placeElement(child: GObject): void {
+    const host = this._container;
+    const el = child.displayObject;
+    if (!host || !el) return;
+    const i = this._children.indexOf(child);
+    let before: Node | null = null;
+    for (let k = i + 1; k < this._children.length; k++) {
+      const e = this._children[k]!.displayObject;
+      if (e && e.parentNode === host) {
+        before = e;
+        break;
+      }
+    }
+    if (el.parentNode === host && el.nextSibling === before) return;
+    host.insertBefore(el, before);
+  }
+
+  // ---- controllers and transitions ----
+  get controllers(): readonly Controller[] {
+    return this._controllers;
+  }
+  getControllerAt(index: number): Controller | null {
+    return this._controllers[index] ?? null;
+  }
+  getController(name: string): Controller | null {
+    for (const c of this._controllers) if (c.name === name) return c;
+    return null;
+  }
+  addController(c: Controller): void {
+    if (this._disposed) return;
+    c.parent = this;
+    this._controllers.push(c);
+  }
+  get transitions(): readonly Transition[] {
+    return this._transitions;
+  }
+  getTransitionAt(index: number): Transition | null {
+    return this._transitions[index] ?? null;
+  }
+  getTransition(name: string): Transition | null {
+    for (const t of this._transitions) if (t.name === name) return t;
+    return null;
+  }
+  /** Applies the gears driven by a controller to every child. */
+  applyController(c: Controller): void {
+    if (this._disposed) return;
+    for (const child of this._children) child.gears?.apply(child, c);
+    this.onControllerChanged(c);
+  }
+  protected onControllerChanged(_c: Controller): void {}
+
+  // ---- mask ----
+  get mask(): GObject | null {
+    return this._mask;
+  }
+  set mask(m: GObject | null) {
+    if (this._disposed) return;
+    if (this._mask?.displayObject) this._mask.displayObject.style.visibility = "";
+    this._mask = m && m.parent === this ? m : null;
+    if (this._mask?.displayObject) this._mask.displayObject.style.visibility = "hidden";
+    this.markDirty(DIRTY_CONTENT);
+  }
+  get reversedMask(): boolean {
+    return this._reversedMask;
+  }
+  set reversedMask(v: boolean) {
+    if (this._disposed) return;
+    this._reversedMask = !!v;
+    this.markDirty(DIRTY_CONTENT);
+  }
+
+  // ---- hit testing ----
+  override hitTest(lx: number, ly: number): GObject | null {
+    if (!this.internalVisible || !this.touchableNow || this._disposed) return null;
+    const inside = lx >= 0 && ly >= 0 && lx < this._width && ly < this._height;
+    if (this._clip && !inside) return null;
+    const m = this._mask;
+    if (m) {
+      m.parentToLocal(lx, ly, scratch);
+      const inMask = scratch.x >= 0 && scratch.y >= 0 && scratch.x < m.width && scratch.y < m.height;
+      if (this._reversedMask ? inMask : !inMask) return null;
+    }
+    for (let i = this._children.length - 1; i >= 0; i--) {
+      const c = this._children[i]!;
+      if (c === m) continue;
+      const h = c.hitTestFromParent(lx, ly);
+      if (h) return h;
+    }
+    return this.opaque && inside ? this : null;
+  }
+
+  // ---- construction ----
+  override constructFromItem(item: PackageItem): void {
+    super.constructFromItem(item);
+    const d = item.desc;
+    this.opaque = d.opaque ?? item.type !== "component";
+    if (d.overflow === "hidden" || d.overflow === "scroll") this.setClip(true);
+    if (d.color && this._displayObject) this._displayObject.style.backgroundColor = d.color;
+    for (const cd of d.controllers ?? []) {
+      const c = new Controller();
+      c.setup(cd);
+      this.addController(c);
+    }
+    const where = `${item.pkgName}.${item.name}`;
+    const creator = getObjectCreator();
+    const descs = d.children ?? [];
+    for (let i = 0; i < descs.length; i++) {
+      const cd = descs[i]!;
+      const child = creator.createChild(cd, item, `${where}[${i}]`) ?? this.placeholderChild(cd);
+      this.addChild(child);
+    }
+    for (const td of d.transitions ?? []) {
+      const t = new Transition(this);
+      t.setup(td);
+      this._transitions.push(t);
+    }
+    for (let i = 0; i < descs.length; i++) {
+      const g = descs[i]!.gears;
+      const child = this._children[i];
+      if (g && child) {
+        child.gears = GearSet.create(child, g, (n) => this.getController(n), `${where}[${i}]`);
+        child.gears.apply(child, null);
+      }
+    }
+    if (d.mask) {
+      this.mask = this.getChild(d.mask);
+      this.reversedMask = !!d.reversedMask;
+    }
+  }
+  /** A child that could not be built still holds its index. */
+  private placeholderChild(cd: ChildSource): GObject {
+    const o = new GObject();
+    o.setupFromChild(cd);
+    return o;
+  }
+  override _construct(): void {
+    super._construct();
+    for (const t of this._transitions) if (t.autoPlay && !this._disposed) t.play();
+  }
+
+  protected setClip(v: boolean): void {
+    this._clip = v;
+    if (this._displayObject) this._displayObject.style.overflow = v ? "hidden" : "";
+  }
+
+  protected override writeDom(dirty: number, el: HTMLElement): void {
+    if (dirty & DIRTY_CONTENT) {
+      const host = this._container ?? el;
+      const m = this._mask;
+      if (!m) host.style.clipPath = "";
+      else {
+        const x = m.x - (m.pivotAsAnchor ? m.pivotX * m.width : 0);
+        const y = m.y - (m.pivotAsAnchor ? m.pivotY * m.height : 0);
+        if (this._reversedMask)
+          host.style.clipPath = `path(evenodd, "M0 0H${this._width}V${this._height}H0Z M${x} ${y}h${m.width}v${m.height}h${-m.width}Z")`;
+        else
+          host.style.clipPath = `inset(${y}px ${this._width - x - m.width}px ${this._height - y - m.height}px ${x}px)`;
+      }
+    }
+  }
+  protected override handleSizeChanged(): void {
+    if (this._mask) this.markDirty(DIRTY_CONTENT);
+  }
+
+  override dispose(): void {
+    if (this._disposed) return;
+    for (const t of this._transitions) t.dispose();
+    const kids = this._children.slice();
+    for (let i = kids.length - 1; i >= 0; i--) kids[i]!.dispose();
+    for (const c of this._controllers) c.dispose();
+    super.dispose();
+  }
+}

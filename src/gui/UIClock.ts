@@ -1,0 +1,73 @@
+/** Something the UI clock advances each frame. */
+export interface UITicker {
+  tick(dtMs: number): void;
+}
+
+const tickers: UITicker[] = [];
+const removed = new Set<UITicker>();
+let walking = false;
+const dirty: Set<{ flushDom(): void }> = new Set();
+const flushList: { flushDom(): void }[] = [];
+
+/**
+ * The UI kit's one clock. Transitions, progress runs, scrolling and movie clips advance only from
+ * `update(dtMs)`, which GRoot.update calls from the engine's frame step. DOM writes are collected in
+ * a dirty set and made once per frame by `flush()`.
+ */
+export const UIClock = {
+  add(t: UITicker): void {
+    removed.delete(t);
+    if (!tickers.includes(t)) tickers.push(t);
+  },
+  remove(t: UITicker): void {
+    const i = tickers.indexOf(t);
+    if (i < 0) return;
+    if (walking) removed.add(t);
+    else tickers.splice(i, 1);
+  },
+  has(t: UITicker): boolean {
+    return tickers.includes(t) && !removed.has(t);
+  },
+  update(dtMs: number): void {
+    if (!(dtMs >= 0)) dtMs = 0;
+    walking = true;
+    const n = tickers.length;
+    for (let i = 0; i < n; i++) {
+      const t = tickers[i]!;
+      if (removed.has(t)) continue;
+      try {
+        t.tick(dtMs);
+      } catch (e) {
+        console.error("[gui] ticker failed:", e);
+      }
+    }
+    walking = false;
+    if (removed.size > 0) {
+      for (const t of removed) {
+        const i = tickers.indexOf(t);
+        if (i >= 0) tickers.splice(i, 1);
+      }
+      removed.clear();
+    }
+    UIClock.flush();
+  },
+  markDirty(o: { flushDom(): void }): void {
+    dirty.add(o);
+  },
+  /** Writes every pending DOM change now. */
+  flush(): void {
+    while (dirty.size > 0) {
+      flushList.length = 0;
+      for (const o of dirty) flushList.push(o);
+      dirty.clear();
+      for (const o of flushList) o.flushDom();
+    }
+    flushList.length = 0;
+  },
+  /** Test helper: forget every ticker and pending write. */
+  reset(): void {
+    tickers.length = 0;
+    removed.clear();
+    dirty.clear();
+  },
+};
