@@ -24,6 +24,7 @@ export interface TestEngine {
 
 /** A fresh headless `Engine.instance` with memory storage and a captured log, driven frame by frame. */
 export async function createTestEngine(): Promise<TestEngine> {
+  await (await import("../../src/engine/physics/initPhysics")).initPhysics();
   const engine = Engine.create({ headless: true });
   const storage = LocalStorage.useMemory();
   const log = Log.capture();

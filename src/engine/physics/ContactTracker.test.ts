@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestEngine, type TestEngine } from "../../../test/harness";
+import type { Node3D } from "../Node3D";
+import { CharacterController } from "./CharacterController";
+import { CapsuleColliderShape } from "./ColliderShape";
+import { PhysicsCollider } from "./PhysicsCollider";
+import type { PhysicsComponent } from "./PhysicsComponent";
+import { ContactRecorder, physicsNode } from "./physicsTestKit";
+import { Rigidbody3D } from "./Rigidbody3D";
+
+let h: TestEngine;
+beforeEach(async () => {
+  h = await createTestEngine();
+});
+afterEach(() => {
+  h.dispose();
+});
+
+const kinematic = (b: Rigidbody3D) => {
+  b.isKinematic = true;
+};
+const trigger = (b: PhysicsComponent) => {
+  b.isTrigger = true;
+};
+
+/** The events one side heard about `other`, as one string like "Enter Stay×3 Exit". */
+function heard(rec: ContactRecorder, other: string): string {
+  const words = rec.events
+    .filter((e) => e.endsWith(`:${other}`))
+    .map((e) => e.replace(/^(trigger|collision)/, "").replace(`:${other}`, ""));
+  const out: string[] = [];
+  for (let i = 0; i < words.length; ) {
+    let j = i;
+    while (j < words.length && words[j] === words[i]) j++;
+    out.push(j - i > 1 ? `${words[i]}×${j - i}` : words[i]);
+    i = j;
+  }
+  return out.join(" ");
+}
+
+interface Scenario {
+  a: { node: Node3D; rec: ContactRecorder };
+  b: { node: Node3D; rec: ContactRecorder };
+  /** Moves things for frame i (0-based). */
+  drive: (i: number) => void;
+}
+
+const sweepX = (node: Node3D, from: number, step: number) => (i: number) => {
+  const p = node.transform.position;
+  node.transform.setPosition(from + i * step, p.y, p.z);
+};
+
+// Each scenario brings A into contact with B, keeps it there for a while, then takes it away.
+const scenarios: [string, "trigger" | "collision", () => Scenario][] = [
+  [
+    "static trigger – kinematic body",
+    "trigger",
+    () => {
+      const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
+      const a = physicsNode(h.engine, "A", Rigidbody3D, [-3, 0, 0], [1, 1, 1], kinematic);
+      return { a, b, drive: sweepX(a.node, -3, 0.1) };
+    },
+  ],
+  [
+    "kinematic – kinematic (solid)",
+    "collision",
+    () => {
+      const b = physicsNode(h.engine, "B", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
+      const a = physicsNode(h.engine, "A", Rigidbody3D, [-3, 0, 0], [1, 1, 1], kinematic);
+      return { a, b, drive: sweepX(a.node, -3, 0.1) };
+    },
+  ],
+  [
+    "kinematic – static (solid)",
+    "collision",
+    () => {
+      const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1]);
+      const a = physicsNode(h.engine, "A", Rigidbody3D, [-3, 0, 0], [1, 1, 1], kinematic);
+      return { a, b, drive: sweepX(a.node, -3, 0.1) };
+    },
+  ],
+  [
+    "kinematic trigger – kinematic trigger",
+    "trigger",
+    () => {
+      const b = physicsNode(h.engine, "B", Rigidbody3D, [0, 0, 0], [1, 1, 1], (c) => {
+        kinematic(c);
+        trigger(c);
+      });
+      const a = physicsNode(h.engine, "A", Rigidbody3D, [-3, 0, 0], [1, 1, 1], (c) => {
+        kinematic(c);
+        trigger(c);
+      });
+      return { a, b, drive: sweepX(a.node, -3, 0.1) };
+    },
+  ],
+  [
+    "character controller – static wall",
+    "collision",
+    () => {
+      physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [40, 1, 40]);
+      const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 1, 0], [1, 2, 4]);
+      const a = physicsNode(h.engine, "A", CharacterController, [-2, 1.01, 0], new CapsuleColliderShape(0.4, 2));
+      const cc = a.node.getComponent(CharacterController) as CharacterController;
+      return {
+        a,
+        b,
+        drive: (i) => {
+          if (i === 0) cc.move({ x: 0.05, y: 0, z: 0 });
+          if (i === 40) cc.move({ x: -0.1, y: 0, z: 0 });
+        },
+      };
+    },
+  ],
+  [
+    "character controller – kinematic trigger",
+    "trigger",
+    () => {
+      physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [40, 1, 40]);
+      const b = physicsNode(h.engine, "B", Rigidbody3D, [0, 1, 0], [1, 2, 1], (c) => {
+        kinematic(c);
+        trigger(c);
+      });
+      const a = physicsNode(h.engine, "A", CharacterController, [-3, 1.01, 0], new CapsuleColliderShape(0.4, 2));
+      const cc = a.node.getComponent(CharacterController) as CharacterController;
+      return { a, b, drive: (i) => i === 0 && cc.move({ x: 0.1, y: 0, z: 0 }) };
+    },
+  ],
+  [
+    "dynamic – static (lands, then lifted away)",
+    "collision",
+    () => {
+      const b = physicsNode(h.engine, "B", PhysicsCollider, [0, -0.5, 0], [10, 1, 10]);
+      const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0.6, 0]);
+      return { a, b, drive: (i) => i === 40 && a.node.transform.setPosition(0, 20, 0) };
+    },
+  ],
+];
+
+describe("contact callbacks", () => {
+  it.each(scenarios)("%s: enter once, stay every frame, exit once, on both sides", async (_label, kind, make) => {
+    const { a, b, drive } = make();
+    for (let i = 0; i < 70; i++) {
+      drive(i);
+      await h.step(16);
+    }
+    for (const [self, other] of [
+      [a.rec, "B"],
+      [b.rec, "A"],
+    ] as const) {
+      expect(heard(self, other)).toMatch(/^Enter Stay×\d+ Exit$/);
+      expect(self.events.filter((e) => e.endsWith(`:${other}`)).every((e) => e.startsWith(kind))).toBe(true);
+    }
+  });
+
+  it("delivers stay once per frame while touching, starting the frame after enter", async () => {
+    physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
+    await h.steps(16, 5);
+    expect(a.rec.events).toEqual([
+      "triggerEnter:B",
+      "triggerStay:B",
+      "triggerStay:B",
+      "triggerStay:B",
+      "triggerStay:B",
+    ]);
+  });
+
+  it("reaches every running script on the node, not disabled ones", async () => {
+    physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
+    const second = a.node.addComponent(ContactRecorder);
+    const off = a.node.addComponent(ContactRecorder);
+    off.enabled = false;
+    await h.step(16);
+    expect([a.rec.events, second.events, off.events]).toEqual([["triggerEnter:B"], ["triggerEnter:B"], []]);
+  });
+
+  it("says nothing more to a collider taken out of the world; the other side gets its exit", async () => {
+    const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
+    await h.steps(16, 2);
+    a.node.active = false;
+    await h.steps(16, 3);
+    expect(a.rec.events).toEqual(["triggerEnter:B", "triggerStay:B"]);
+    expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A", "triggerExit:A"]);
+    a.node.active = true;
+    await h.step(16);
+    expect(a.rec.events.at(-1)).toBe("triggerEnter:B");
+    expect(b.rec.events.at(-1)).toBe("triggerEnter:A");
+  });
+
+  it("tolerates a node destroyed inside its own enter callback", async () => {
+    const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
+    const c = physicsNode(h.engine, "C", PhysicsCollider, [0.2, 0, 0], [1, 1, 1], trigger);
+    a.rec.onEvent = () => a.node.destroy();
+    await h.steps(16, 3);
+    // A hears its first enter only; the side of that pair gets enter then exit, the other pair never began.
+    expect(a.rec.events).toHaveLength(1);
+    expect([heard(b.rec, "A"), heard(c.rec, "A")].sort()).toEqual(["", "Enter Exit"]);
+    expect(h.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+
+  it("logs a failing callback and carries on with the others", async () => {
+    const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
+    a.rec.onEvent = () => {
+      throw new Error("boom");
+    };
+    await h.steps(16, 2);
+    expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A"]);
+    expect(h.logs.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
+  });
+});
