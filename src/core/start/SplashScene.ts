@@ -1,0 +1,73 @@
+import { MainBinder } from "../../screens/gen/MainBinder";
+import { AudioManager } from "../../world/AudioManager";
+import { EffectManager } from "../../world/EffectManager";
+import { GlobalUnit } from "../../world/GlobalUnit";
+import { ConfigManager } from "../config/ConfigManager";
+import {
+  BuildConfig,
+  CarConfig,
+  DeerConfig,
+  EffectConfig,
+  EggConfig,
+  GameConst,
+  GuideConfig,
+  LevelConfig,
+  MonsterConfig,
+  PackConst,
+  RiskConfig,
+  SignConfig,
+  SkinConfig,
+  TaskConfig,
+  WeaponConfig,
+} from "../config/Configs";
+import { ESceneType } from "../declare/Enums";
+import { LoadBinder } from "../ui/gen/Load/LoadBinder";
+import { UI_splash } from "../ui/gen/Load/UI_splash";
+import { type SplashUI, ZkSplashScene } from "./ZkSplashScene";
+
+/** The game's splash state: its packages, its tables, its resources and the effect warm-up. */
+export class SplashScene extends ZkSplashScene {
+  constructor() {
+    super();
+    this._splashUIClass = UI_splash as unknown as { createInstance(): SplashUI };
+  }
+
+  protected override _OnBindUI(): void {
+    LoadBinder.bindAll();
+    MainBinder.bindAll();
+  }
+
+  protected override _OnSetLoadConfig(): void {
+    for (const ns of [
+      EffectConfig,
+      GameConst,
+      PackConst,
+      EggConfig,
+      SignConfig,
+      SkinConfig,
+      LevelConfig,
+      TaskConfig,
+      DeerConfig,
+      CarConfig,
+      WeaponConfig,
+      BuildConfig,
+      RiskConfig,
+      MonsterConfig,
+      GuideConfig,
+    ])
+      ConfigManager.AddConfig(ns);
+  }
+
+  protected override _OnGameResPrepared(urls: string[]): void {
+    GlobalUnit.InitAll();
+    AudioManager.Preload(urls);
+    EffectManager.Preload(urls);
+  }
+
+  protected override _OnGameResLoaded(): void {
+    void EffectManager.WarmEffects().then(() => {
+      this.isFinished = true;
+      this.nextState = ESceneType.Main;
+    });
+  }
+}

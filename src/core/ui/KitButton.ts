@@ -1,0 +1,4 @@
+import { GButton } from "../../gui/GButton";
+
+/** The program's button. */
+export class KitButton extends GButton {}

@@ -1,0 +1,16 @@
+import type { GObject } from "../../gui/GObject";
+import { UIPackage } from "../../gui/UIPackage";
+
+/**
+ * The program's package front: binding classes create their component through it. (The kit's
+ * package class cannot be subclassed, so this forwards to it.)
+ */
+export class KitPackage {
+  static createObject(pkgName: string, itemName: string): GObject | null {
+    return UIPackage.createObject(pkgName, itemName);
+  }
+
+  static getItemURL(pkgName: string, itemName: string): string | null {
+    return UIPackage.getItemURL(pkgName, itemName);
+  }
+}

@@ -1,0 +1,4 @@
+import { GProgressBar } from "../../gui/GProgressBar";
+
+/** The program's progress bar. */
+export class KitProgressBar extends GProgressBar {}

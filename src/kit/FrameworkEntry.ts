@@ -1,0 +1,43 @@
+import { Script } from "../engine/Component";
+import { Engine } from "../engine/Engine";
+import type { ProcedureBase } from "./ProcedureBase";
+import { ProcedureGame } from "./ProcedureGame";
+
+/**
+ * The shared framework's entry component. Attached to a stage node, it runs its procedure: on its
+ * first update it enters `ProcedureGame` (`onInit`, then `onEnter`) once in the run, then updates it
+ * every frame.
+ */
+export class FrameworkEntry extends Script {
+  /** Procedures are entered once per run, however many entries are made. */
+  private static _entered = false;
+  private _procedure: ProcedureBase | null = null;
+
+  /** Lets a new run (a test) enter again. */
+  static reset(): void {
+    FrameworkEntry._entered = false;
+  }
+
+  get currentProcedure(): ProcedureBase | null {
+    return this._procedure;
+  }
+
+  protected override onUpdate(): void {
+    if (!this._procedure) {
+      if (FrameworkEntry._entered) return;
+      FrameworkEntry._entered = true;
+      const p = new ProcedureGame();
+      this._procedure = p;
+      p.onInit(this);
+      p.onEnter(this);
+      return;
+    }
+    const dt = Engine.instance.delta / 1000;
+    this._procedure.onUpdate(this, dt * Engine.instance.timeScale, dt);
+  }
+
+  protected override onDestroy(): void {
+    this._procedure?.onLeave(this, true);
+    this._procedure = null;
+  }
+}

@@ -1,0 +1,80 @@
+import * as THREE from "three";
+import { Const } from "../core/declare/Const";
+import { EEventUI } from "../core/events/EEventUI";
+import { MesManager } from "../core/events/MesManager";
+import { Camera3D } from "../engine/Camera3D";
+import { Engine } from "../engine/Engine";
+import { Log } from "../engine/Log";
+import { Node3D } from "../engine/Node3D";
+import type { Scene3D } from "../engine/Scene3D";
+import { KinetManager } from "../physics/KinetManager";
+import { SceneManager } from "./SceneManager";
+
+/** Run-long statics of the 3D world: the scene, the camera rig and camera, the light and the stop flags. */
+export class GlobalUnit {
+  static s3d: Scene3D | null = null;
+  static cameraControl: Node3D | null = null;
+  static camera: Camera3D | null = null;
+  static light: Node3D | null = null;
+  /** the on-screen joystick, set when it is built */
+  static rocker: unknown = null;
+  static carEularY: number | null = null;
+  static gameOver = false;
+  static pause = false;
+
+  static get gameOverOrPause(): boolean {
+    return GlobalUnit.pause || GlobalUnit.gameOver;
+  }
+
+  /** Builds the 3D part once: scene, camera rig placed from the layout, light, the rigid-body world. */
+  static InitAll(): void {
+    if (GlobalUnit.s3d) return;
+    if (Const.support3D) {
+      const engine = Engine.instance;
+      const s3d = engine.scene;
+      GlobalUnit.s3d = s3d;
+      const rig = new Node3D("cameraControl");
+      const camera = new Camera3D("Main Camera");
+      camera.fieldOfView = 50;
+      rig.addChild(camera);
+      s3d.addChild(rig);
+      SceneManager.instance.initCamera(camera);
+      const light = new Node3D("Directional Light", new THREE.DirectionalLight(0xffffff, 2));
+      s3d.addChild(light);
+      SceneManager.instance.initLight(light);
+      if (Const.useKinet) {
+        try {
+          KinetManager.instance;
+        } catch (e) {
+          Log.error("刚体世界创建失败", e);
+        }
+      }
+      // the camera draws layer 0 only
+      camera.object3D.layers.set(0);
+      engine.camera = camera;
+      GlobalUnit.cameraControl = rig;
+      GlobalUnit.camera = camera;
+      GlobalUnit.light = light;
+    }
+    MesManager.instance.onUI(EEventUI.GamePasue, GlobalUnit, GlobalUnit._onPause);
+    MesManager.instance.onUI(EEventUI.GameResume, GlobalUnit, GlobalUnit._onResume);
+  }
+
+  /** Forgets the world (tests). */
+  static reset(): void {
+    GlobalUnit.s3d = null;
+    GlobalUnit.cameraControl = null;
+    GlobalUnit.camera = null;
+    GlobalUnit.light = null;
+    GlobalUnit.gameOver = false;
+    GlobalUnit.pause = false;
+  }
+
+  private static _onPause(): void {
+    GlobalUnit.pause = true;
+  }
+
+  private static _onResume(): void {
+    GlobalUnit.pause = false;
+  }
+}
