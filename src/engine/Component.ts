@@ -1,3 +1,4 @@
+import * as THREE from "three";
 import type { ComponentRunner } from "./ComponentRunner";
 import { Log } from "./Log";
 import type { Node } from "./Node";
@@ -15,6 +16,26 @@ const INTERNAL_KEYS = new Set([
   "_order",
   "_runner",
 ]);
+
+/** three.js value types: copies get their own instance, so changing one copy never moves another. */
+const VALUE_TYPES: (new () => { clone(): unknown })[] = [
+  THREE.Vector2,
+  THREE.Vector3,
+  THREE.Vector4,
+  THREE.Quaternion,
+  THREE.Euler,
+  THREE.Color,
+  THREE.Matrix3,
+  THREE.Matrix4,
+];
+
+function copyField(v: unknown): unknown {
+  if (Array.isArray(v)) return v.slice();
+  if (v && typeof v === "object") {
+    for (const T of VALUE_TYPES) if (v instanceof T) return v.clone();
+  }
+  return v;
+}
 
 function describe(c: Component): string {
   return c.constructor?.name || "Component";
@@ -99,14 +120,16 @@ export class Component {
 
   /**
    * Copies this component's settings onto a fresh component of the same type when a node is
-   * instantiated. The default copies own enumerable fields, shallow. References to nodes and
-   * components inside the instantiated tree are afterwards pointed at their copies.
+   * instantiated. The default copies own enumerable fields, shallow, except that arrays and three.js
+   * value types (vectors, quaternions, colours, matrices) get their own copy. References to nodes,
+   * components and transforms inside the instantiated tree (directly or in such an array) are
+   * afterwards pointed at their copies.
    */
   protected cloneTo(target: this): void {
     const src = this as unknown as Record<string, unknown>;
     const dst = target as unknown as Record<string, unknown>;
     for (const key of Object.keys(src)) {
-      if (!INTERNAL_KEYS.has(key)) dst[key] = src[key];
+      if (!INTERNAL_KEYS.has(key)) dst[key] = copyField(src[key]);
     }
   }
 

@@ -35,13 +35,10 @@ describe("Node children", () => {
     const a = root.addChild(new Node3D("a"));
     const b = root.addChild(new Node3D("b"));
     a.addChild(new Node3D("deep"));
-    expect([
-      root.numChildren,
-      root.getChildAt(1),
-      root.getChildByName("a"),
-      root.getChildByName("deep"),
-      root.getChildAt(5),
-    ]).toEqual([2, b, a, null, null]);
+    expect(root.numChildren).toBe(2);
+    expect(root.getChildAt(1)).toBe(b);
+    expect(root.getChildByName("a")).toBe(a);
+    expect([root.getChildByName("deep"), root.getChildAt(5)]).toEqual([null, null]);
   });
 
   it("re-parents on addChild and keeps three's object tree in step", () => {
@@ -50,7 +47,9 @@ describe("Node children", () => {
     const c = p1.addChild(new Node3D("c"));
     p2.addChild(new Node3D("x"));
     p2.addChildAt(c, 0);
-    expect([p1.numChildren, c.parent, p2.getChildAt(0)]).toEqual([0, p2, c]);
+    expect(p1.numChildren).toBe(0);
+    expect(c.parent).toBe(p2);
+    expect(p2.getChildAt(0)).toBe(c);
     expect(p2.object3D.children.map((o) => o.name)).toEqual(["c", "x"]);
   });
 
@@ -207,10 +206,9 @@ describe("getComponent", () => {
     const n = new Node();
     const life = n.addComponent(Life);
     const other = n.addComponent(Other);
-    expect([n.getComponent(Script), n.getComponent(Other), n.getComponents(Component)]).toEqual([
-      life,
-      other,
-      [life, other],
-    ]);
+    expect(n.getComponent(Script)).toBe(life);
+    expect(n.getComponent(Other)).toBe(other);
+    const all = n.getComponents(Component);
+    expect(all.length === 2 && all[0] === life && all[1] === other).toBe(true);
   });
 });

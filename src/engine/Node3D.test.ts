@@ -12,6 +12,8 @@ class Spin extends Script {
   speed = 1;
   label = "";
   target: Node3D | null = null;
+  offset = new THREE.Vector3(1, 1, 1);
+  path: Node3D[] = [];
   private cached = 0;
   get cachedValue() {
     return this.cached;
@@ -53,7 +55,8 @@ describe("Node3D.instantiate", () => {
     const spin = copy.getComponent(Spin) as Spin;
     expect(copy).not.toBe(root);
     expect([copy.name, copy.numChildren, arm.transform.localPosition.toArray()]).toEqual(["root", 1, [1, 2, 3]]);
-    expect([spin.speed, spin.label, spin.cachedValue, spin.owner]).toEqual([5, "root", 7, copy]);
+    expect([spin.speed, spin.label, spin.cachedValue]).toEqual([5, "root", 7]);
+    expect(spin.owner).toBe(copy);
     expect(spin).not.toBe(root.getComponent(Spin));
   });
 
@@ -63,6 +66,20 @@ describe("Node3D.instantiate", () => {
     const target = (copy.getComponent(Spin) as Spin).target;
     expect(target).not.toBe(arm);
     expect(target).toBe(copy.getChildByName("arm"));
+  });
+
+  it("gives each copy its own vectors and arrays, with tree references re-pointed inside arrays", () => {
+    const { root, arm } = prefab();
+    const outside = new Node3D("outside");
+    const src = root.getComponent(Spin) as Spin;
+    src.path = [arm, outside];
+    const copy = Node3D.instantiate(root);
+    const spin = copy.getComponent(Spin) as Spin;
+    spin.offset.x = 9;
+    spin.path.push(arm);
+    expect([src.offset.x, src.path.length]).toEqual([1, 2]);
+    expect(spin.path[0]).toBe(copy.getChildByName("arm"));
+    expect(spin.path[1]).toBe(outside);
   });
 
   it("gives each copy its own materials and shares the geometry", () => {
@@ -109,7 +126,8 @@ describe("Node3D.instantiate", () => {
 
   it("maps three objects back to their nodes", () => {
     const n = new Node3D("n");
-    expect([Node3D.nodeOf(n.object3D), Node3D.nodeOf(new THREE.Object3D())]).toEqual([n, null]);
+    expect(Node3D.nodeOf(n.object3D)).toBe(n);
+    expect(Node3D.nodeOf(new THREE.Object3D())).toBeNull();
   });
 });
 

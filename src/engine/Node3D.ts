@@ -152,7 +152,12 @@ function remapRefs(comp: Component, nodeMap: Map<object, object>): void {
   const rec = comp as unknown as Record<string, unknown>;
   for (const key of Object.keys(rec)) {
     const v = rec[key];
-    if (v && typeof v === "object") {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const mapped = v[i] && typeof v[i] === "object" ? nodeMap.get(v[i]) : undefined;
+        if (mapped) v[i] = mapped;
+      }
+    } else if (v && typeof v === "object") {
       const mapped = nodeMap.get(v);
       if (mapped) rec[key] = mapped;
     }
