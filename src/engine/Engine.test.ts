@@ -148,6 +148,29 @@ describe("Engine frame", () => {
     expect(h.log.has("bad update", "error")).toBe(true);
   });
 
+  it("start() drives frames from requestAnimationFrame: 16 ms first, never negative, until stop()", () => {
+    const g = globalThis as { requestAnimationFrame?: (cb: (ts: number) => void) => number };
+    const saved = g.requestAnimationFrame;
+    let pending: ((ts: number) => void) | null = null;
+    g.requestAnimationFrame = (cb) => {
+      pending = cb;
+      return 1;
+    };
+    try {
+      const e = h.engine;
+      const deltas: number[] = [];
+      e.addSystem("update", { update: () => deltas.push(e.delta) });
+      e.start();
+      for (const ts of [1000, 1033, 1020, 1050]) (pending as unknown as (ts: number) => void)(ts);
+      e.stop();
+      const afterStop = pending as unknown as (ts: number) => void;
+      afterStop(2000);
+      expect(deltas).toEqual([16, 33, 0, 30]);
+    } finally {
+      g.requestAnimationFrame = saved;
+    }
+  });
+
   it("Engine.create replaces the instance", () => {
     const first = Engine.instance;
     const second = Engine.create({ headless: true });

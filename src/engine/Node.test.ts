@@ -115,6 +115,15 @@ describe("Component activation", () => {
     expect([calls, n.activeInHierarchy, c.isRunning]).toEqual([["disable", "enable"], true, true]);
   });
 
+  it("the scene stays in the world when hung under the stage and taken off again", () => {
+    const n = h.engine.scene.addChild(new Node3D());
+    n.addComponent(Life);
+    calls = [];
+    h.engine.stage.addChildAt(h.engine.scene, 0);
+    h.engine.scene.removeSelf();
+    expect([calls, n.activeInHierarchy]).toEqual([[], true]);
+  });
+
   it("moving within the world gives no disable/enable", () => {
     const a = h.engine.scene.addChild(new Node3D("a"));
     const b = h.engine.scene.addChild(new Node3D("b"));

@@ -213,7 +213,8 @@ export class Node {
   protected _onDestroyed(): void {}
 
   private _propagate(parentInWorld: boolean, runner: ComponentRunner | null): void {
-    const now = parentInWorld && this._active && !this._destroyed;
+    // A world root stays in the world wherever it hangs (the scene may sit under the stage).
+    const now = (this._isRoot || parentInWorld) && this._active && !this._destroyed;
     if (now === this._inWorld) return;
     this._inWorld = now;
     if (!this._isRoot) this._runner = now ? runner : null;
