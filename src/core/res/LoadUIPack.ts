@@ -1,5 +1,5 @@
 import type { LoadItem } from "../../engine/resources/Loader";
-import { UIPackage } from "../../gui/UIPackage";
+import { UIPackage } from "../../gui";
 
 /** One designer-made UI package: its descriptor "<path>.bin" and its atlas images. */
 export class LoadUIPack {

@@ -1,11 +1,10 @@
 import { ZkGameBinder } from "../../common_screens/gen/ZkGameBinder";
 import { Log } from "../../engine/Log";
 import { Loader, type LoadItem } from "../../engine/resources/Loader";
+import { UIObjectFactory, UIPackage } from "../../gui";
 import type { GComponent } from "../../gui/GComponent";
 import type { GObject } from "../../gui/GObject";
 import type { GProgressBar } from "../../gui/GProgressBar";
-import { UIObjectFactory } from "../../gui/UIObjectFactory";
-import { UIPackage } from "../../gui/UIPackage";
 import { EUILayer, GpkData, GpkEx, type UIClassLike } from "../../kit/GpkEx";
 import { EPlatformType } from "../../kit/hosts/EPlatformType";
 import { ZkPlatform } from "../../platform/ZkPlatform";

@@ -1,5 +1,5 @@
+import { UIPackage } from "../../gui";
 import type { GObject } from "../../gui/GObject";
-import { UIPackage } from "../../gui/UIPackage";
 
 /**
  * The program's package front: binding classes create their component through it. (The kit's

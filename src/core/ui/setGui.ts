@@ -1,6 +1,5 @@
 import { Loader } from "../../engine/resources/Loader";
-import { type ObjectClass, UIObjectFactory } from "../../gui/UIObjectFactory";
-import { UIPackage } from "../../gui/UIPackage";
+import { type ObjectClass, UIObjectFactory, UIPackage } from "../../gui";
 import { KitButton } from "./KitButton";
 import { KitComponent } from "./KitComponent";
 import { KitLoader } from "./KitLoader";
