@@ -40,7 +40,7 @@ let current: Engine | null = null;
  * frame++ and delta → pending onStart → physics systems → update (components' onUpdate in one global
  * order, then update systems) → animators → lateUpdate (components, then systems) → timers (owner
  * timers, then tweens, then timers systems) → preRender (components, then systems) → render (the
- * renderer, then render systems).
+ * renderer, then render systems) → `timer.callLater` callbacks.
  */
 export class Engine {
   readonly headless: boolean;
@@ -155,6 +155,7 @@ export class Engine {
       this.runSystems("preRender", dt);
       this.renderer?.render(this.scene, this._camera);
       this.runSystems("render", dt);
+      this.timer.runCallLater();
     } finally {
       this.inStep = false;
     }

@@ -159,6 +159,30 @@ describe("Timer scheduling rules", () => {
     expect(h.log.has("boom", "error")).toBe(true);
   });
 
+  it("callLater runs once at the end of the frame, after render, and not twice for the same pair", async () => {
+    const order: string[] = [];
+    engine.addSystem("render", { update: () => order.push("render") });
+    const later = () => order.push("later");
+    engine.addSystem("update", {
+      update: () => {
+        engine.timer.callLater(owner, later);
+        engine.timer.callLater(owner, later);
+      },
+    });
+    await h.step(16);
+    expect(order).toEqual(["render", "later"]);
+  });
+
+  it("callLater outside a frame waits for the end of the next one; clearAll drops it", async () => {
+    const fn = mark("later");
+    engine.timer.callLater(owner, fn);
+    engine.timer.callLater(other, mark("dropped"));
+    engine.timer.clearAll(other);
+    expect(fired).toEqual([]);
+    await h.steps(16, 2);
+    expect(fired).toEqual(["later@1"]);
+  });
+
   it("exposes the frame clock", async () => {
     engine.timeScale = 0.5;
     await h.steps(20, 3);

@@ -42,6 +42,7 @@ export class Timer {
   private _frame = 0;
   private _delta = 0;
   private inPhase = false;
+  private later: { owner: unknown; fn: TimerFn; args: unknown[] | undefined }[] = [];
   scale = 1;
 
   /** Scaled ms of the current frame. */
@@ -78,14 +79,16 @@ export class Timer {
 
   /** Cancels the pending timer of (owner, fn), if any. */
   clear(owner: unknown, fn: TimerFn): void {
+    if (this.later.length > 0) this.later = this.later.filter((c) => c.owner !== owner || c.fn !== fn);
     for (const e of this.entries) {
       if (!e.cleared && e.owner === owner && e.fn === fn) e.cleared = true;
     }
   }
 
-  /** Cancels everything the owner has pending. */
+  /** Cancels everything the owner has pending (callLater included). */
   clearAll(owner: unknown): void {
     if (owner === null || owner === undefined) return;
+    if (this.later.length > 0) this.later = this.later.filter((c) => c.owner !== owner);
     for (const e of this.entries) {
       if (e.owner === owner) e.cleared = true;
     }
@@ -97,6 +100,27 @@ export class Timer {
       if (!e.cleared && e.owner === owner && e.fn === fn) return true;
     }
     return false;
+  }
+
+  /**
+   * Runs `fn` once at the end of the current frame (after render); outside a frame, at the end of the
+   * next one. A pending (owner, fn) is not queued twice. One queued while the queue runs waits a frame.
+   */
+  callLater(owner: unknown, fn: TimerFn, args?: unknown[]): void {
+    if (typeof fn !== "function") {
+      Log.error("Timer: callback is not a function");
+      return;
+    }
+    for (const c of this.later) if (c.owner === owner && c.fn === fn) return;
+    this.later.push({ owner, fn, args });
+  }
+
+  /** Runs the callLater queue (the engine calls this at the end of each frame). */
+  runCallLater(): void {
+    if (this.later.length === 0) return;
+    const batch = this.later;
+    this.later = [];
+    for (const c of batch) this.invoke(c.owner, c.fn, c.args);
   }
 
   /** Called by the engine at each frame start. */
