@@ -19,7 +19,7 @@ export class GComponent extends GObject {
   protected _children: GObject[] = [];
   protected _controllers: Controller[] = [];
   protected _transitions: Transition[] = [];
-  protected _container: HTMLElement | null = null;
+  declare protected _container: HTMLElement | null;
   protected _mask: GObject | null = null;
   protected _reversedMask = false;
   protected _clip = false;

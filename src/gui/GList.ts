@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { ChildSource } from "./Descriptor";
 import { getEase } from "./Ease";
 import { GComponent } from "./GComponent";
@@ -189,7 +190,7 @@ export class GList extends GComponent {
       }
     }
     if (!u) {
-      console.warn(`[gui] list "${this.name}" has no default item`);
+      Log.warn(`[gui] list "${this.name}" has no default item`);
       return null;
     }
     return getObjectCreator().createFromURL(u);
@@ -329,7 +330,7 @@ export class GList extends GComponent {
     try {
       r(index, item);
     } catch (e) {
-      console.error(`[gui] list "${this.name}" renderer failed at ${index}:`, e);
+      Log.error(`[gui] list "${this.name}" renderer failed at ${index}:`, e);
     }
   }
   private measureItem(): void {

@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { ChildSource, LoaderFill } from "./Descriptor";
 import { drawPicture } from "./GImage";
 import { createElement, DIRTY_CONTENT, GObject } from "./GObject";
@@ -129,7 +130,7 @@ export class GLoader extends GObject {
       this._img = null;
     }
     this._displayObject?.classList.add("gui-missing");
-    console.warn(`[gui] loader: ${why}`);
+    Log.warn(`[gui] loader: ${why}`);
     this.markDirty(DIRTY_CONTENT);
   }
 

@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { ChildSource } from "./Descriptor";
 import type { GearSet } from "./Gears";
 import type { PackageItem } from "./PackageItem";
@@ -555,7 +556,7 @@ export class GObject {
       try {
         h(this);
       } catch (e) {
-        console.error("[gui] dispose hook failed:", e);
+        Log.error("[gui] dispose hook failed:", e);
       }
     }
     this._parent?._detachChild(this);

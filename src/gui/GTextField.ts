@@ -10,7 +10,7 @@ export class GTextField extends GObject {
   protected _align: "left" | "center" | "right" = "left";
   protected _valign: "top" | "middle" | "bottom" = "top";
   protected _bold = false;
-  protected _inner: HTMLElement | null = null;
+  declare protected _inner: HTMLElement | null;
 
   protected override createDisplayObject(): HTMLElement | null {
     const el = super.createDisplayObject();
@@ -108,7 +108,7 @@ export class GRichTextField extends GTextField {}
 
 /** An editable single-line text box. */
 export class GTextInput extends GTextField {
-  private _input: HTMLInputElement | null = null;
+  declare private _input: HTMLInputElement | null;
   private _placeholder = "";
   private _maxLength = 0;
 

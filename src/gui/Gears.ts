@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { Controller } from "./Controller";
 import type { Gears, LookValue } from "./Descriptor";
 import type { GObject } from "./GObject";
@@ -25,7 +26,7 @@ export class GearSet {
     const set = new GearSet();
     const ctrl = (name: string): Controller | null => {
       const c = findCtrl(name);
-      if (!c) console.warn(`[gui] ${where}: gear names unknown controller "${name}"`);
+      if (!c) Log.warn(`[gui] ${where}: gear names unknown controller "${name}"`);
       return c;
     };
     const map = <T>(values: Record<number, T>): Map<number, T> => {

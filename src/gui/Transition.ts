@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { TransitionItemSource, TransitionSource } from "./Descriptor";
 import { getEase } from "./Ease";
 import type { GComponent } from "./GComponent";
@@ -101,7 +102,7 @@ export class Transition {
     this._duration = 0;
     for (const it of d.items) {
       const target = it.target ? this.owner.getChild(it.target) : this.owner;
-      if (!target) console.warn(`[gui] transition "${d.name}": no child "${it.target}"`);
+      if (!target) Log.warn(`[gui] transition "${d.name}": no child "${it.target}"`);
       const start = Math.max(0, it.time || 0);
       const dur = it.type === "visible" ? 0 : Math.max(0, it.duration || 0);
       this._tracks.push({

@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 /** Something the UI clock advances each frame. */
 export interface UITicker {
   tick(dtMs: number): void;
@@ -38,7 +39,7 @@ export const UIClock = {
       try {
         t.tick(dtMs);
       } catch (e) {
-        console.error("[gui] ticker failed:", e);
+        Log.error("[gui] ticker failed:", e);
       }
     }
     walking = false;

@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 /** Kit-wide settings the game changes at run time. */
 export const UIConfig = {
   /** Sound played on every button click ("" or null for none). */
@@ -20,6 +21,6 @@ export function playUISound(url: string | null | undefined, volume = 1): void {
   try {
     UIConfig.soundPlayer(url, volume);
   } catch (e) {
-    console.warn("[gui] sound failed:", url, e);
+    Log.warn("[gui] sound failed:", url, e);
   }
 }

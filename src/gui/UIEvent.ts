@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { GObject } from "./GObject";
 
 /** Event names objects dispatch. Pointer events bubble to ancestors; the others do not. */
@@ -114,7 +115,7 @@ export class EventRegistry {
         if (l.args && l.args.length > 0) l.fn.apply(l.owner, [...l.args, payload]);
         else l.fn.call(l.owner, payload);
       } catch (e) {
-        console.error(`[gui] handler of "${type}" failed:`, e);
+        Log.error(`[gui] handler of "${type}" failed:`, e);
       }
     }
   }

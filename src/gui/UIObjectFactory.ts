@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import { type ChildSource, type ItemType, OBJECT_KINDS } from "./Descriptor";
 import { GButton } from "./GButton";
 import { GComponent } from "./GComponent";
@@ -61,7 +62,7 @@ export class UIObjectFactory {
   /** Registers the class built for a package item ("ui://" URL); a later call replaces it. */
   static setExtension(url: string, cls: ObjectClass): void {
     if (!url?.startsWith("ui://") || typeof cls !== "function") {
-      console.warn(`[gui] setExtension: bad URL or class for "${url}"`);
+      Log.warn(`[gui] setExtension: bad URL or class for "${url}"`);
       return;
     }
     extensions.set(url, cls);
@@ -75,7 +76,7 @@ export class UIObjectFactory {
   /** Registers the class built for every object of a kind (0–16). */
   static setObjectClass(kind: number, cls: ObjectClass): void {
     if (!Number.isInteger(kind) || kind < 0 || kind >= DEFAULTS.length || typeof cls !== "function") {
-      console.warn(`[gui] setObjectClass: bad kind ${kind}`);
+      Log.warn(`[gui] setObjectClass: bad kind ${kind}`);
       return;
     }
     kindClasses.set(kind, cls);
@@ -109,7 +110,7 @@ export class UIObjectFactory {
     if (c.src) {
       item = resolve(c.src);
       if (!item) {
-        console.warn(`[gui] ${where}: no item "${c.src}"`);
+        Log.warn(`[gui] ${where}: no item "${c.src}"`);
         return null;
       }
     }
@@ -118,7 +119,7 @@ export class UIObjectFactory {
     else if (c.type && c.type in OBJECT_KINDS) kind = OBJECT_KINDS[c.type];
     else if (item) kind = ITEM_KIND[item.type];
     else {
-      console.warn(`[gui] ${where}: child has no type`);
+      Log.warn(`[gui] ${where}: child has no type`);
       return null;
     }
     return UIObjectFactory.build(kind, item, c, where);
@@ -133,7 +134,7 @@ export class UIObjectFactory {
       if (c) obj.setupFromChild(c);
       obj._construct();
     } catch (e) {
-      console.error(`[gui] ${where}: building failed:`, e);
+      Log.error(`[gui] ${where}: building failed:`, e);
       return null;
     }
     return obj;

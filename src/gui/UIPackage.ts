@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { ItemSource, PackageDescriptor } from "./Descriptor";
 import type { GObject } from "./GObject";
 import type { PackageItem } from "./PackageItem";
@@ -79,7 +80,7 @@ export class UIPackage {
     const url = `${path}.bin`;
     const raw = reader ? reader(url) : null;
     if (raw === null || raw === undefined) {
-      console.error(`[gui] package "${url}" is not loaded`);
+      Log.error(`[gui] package "${url}" is not loaded`);
       return null;
     }
     let data: unknown = raw;
@@ -88,7 +89,7 @@ export class UIPackage {
       try {
         data = JSON.parse(text);
       } catch (e) {
-        console.error(`[gui] package "${url}" is not valid JSON:`, e);
+        Log.error(`[gui] package "${url}" is not valid JSON:`, e);
         return null;
       }
     }
@@ -99,7 +100,7 @@ export class UIPackage {
   static addPackageData(d: PackageDescriptor, path = ""): UIPackage | null {
     const problem = UIPackage.check(d);
     if (problem) {
-      console.error(`[gui] package ${path || "(data)"} rejected: ${problem}`);
+      Log.error(`[gui] package ${path || "(data)"} rejected: ${problem}`);
       return null;
     }
     const old = UIPackage.byId.get(d.id);
@@ -115,13 +116,13 @@ export class UIPackage {
     try {
       const res = await fetchFn(`${path}.bin`);
       if (!res.ok) {
-        console.error(`[gui] package "${path}.bin" failed: HTTP ${res.status}`);
+        Log.error(`[gui] package "${path}.bin" failed: HTTP ${res.status}`);
         return null;
       }
       const d = JSON.parse(await res.text()) as PackageDescriptor;
       return UIPackage.addPackageData(d, path);
     } catch (e) {
-      console.error(`[gui] package "${path}.bin" failed:`, e);
+      Log.error(`[gui] package "${path}.bin" failed:`, e);
       return null;
     }
   }
@@ -192,12 +193,12 @@ export class UIPackage {
   static createObject(pkgName: string, itemName: string): GObject | null {
     const pkg = UIPackage.byName.get(pkgName);
     if (!pkg) {
-      console.error(`[gui] createObject: no package "${pkgName}"`);
+      Log.error(`[gui] createObject: no package "${pkgName}"`);
       return null;
     }
     const it = pkg.getItem(itemName);
     if (!it) {
-      console.error(`[gui] createObject: no item "${itemName}" in "${pkgName}"`);
+      Log.error(`[gui] createObject: no item "${itemName}" in "${pkgName}"`);
       return null;
     }
     return UIObjectFactory.createFromItem(it);
@@ -205,7 +206,7 @@ export class UIPackage {
   static createObjectFromURL(url: string): GObject | null {
     const it = UIPackage.getItemByURL(url);
     if (!it) {
-      console.error(`[gui] createObjectFromURL: no item ${url}`);
+      Log.error(`[gui] createObjectFromURL: no item ${url}`);
       return null;
     }
     return UIObjectFactory.createFromItem(it);

@@ -1,0 +1,163 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import type { GButton } from "./GButton";
+import { GComponent } from "./GComponent";
+import { GGraph } from "./GGraph";
+import { GObject } from "./GObject";
+import { GRoot } from "./GRoot";
+import { resetKit } from "./testPackage";
+import type { UIEvent } from "./UIEvent";
+import { UIEvents } from "./UIEvent";
+import { UIPackage } from "./UIPackage";
+
+let root: GRoot;
+let panel: GComponent;
+let ok: GButton;
+let log: string[];
+
+function record(o: GObject, label: string, ...types: string[]): void {
+  for (const t of types) o.on(t, null, (e: UIEvent) => log.push(`${label}:${t}:${e.touchId}`));
+}
+
+describe("GRoot", () => {
+  beforeEach(() => {
+    resetKit();
+    root = GRoot.create();
+    panel = UIPackage.createObject("Test", "Panel") as GComponent;
+    panel.setXY(100, 100);
+    root.getLayer("Panel").addChild(panel);
+    ok = panel.getChild("ok") as GButton; // at (110, 120) global, 100 × 40
+    log = [];
+  });
+
+  it("bubbles press, release and click from the touched child to its ancestors", () => {
+    record(ok.getChild("title")!, "title", UIEvents.TouchBegin, UIEvents.Click);
+    record(ok, "ok", UIEvents.TouchBegin, UIEvents.TouchEnd, UIEvents.Click);
+    record(panel, "panel", UIEvents.Click);
+    root.processPointer("down", 0, 120, 130);
+    root.processPointer("up", 0, 121, 131);
+    expect(log).toEqual([
+      "title:touchBegin:0",
+      "ok:touchBegin:0",
+      "ok:touchEnd:0",
+      "title:click:0",
+      "ok:click:0",
+      "panel:click:0",
+    ]);
+  });
+
+  it("stops bubbling when a handler asks", () => {
+    ok.onClick(null, (e: UIEvent) => e.stopPropagation());
+    record(panel, "panel", UIEvents.Click);
+    root.processPointer("down", 0, 120, 130);
+    root.processPointer("up", 0, 120, 130);
+    expect(log).toEqual([]);
+  });
+
+  it("sends roll-out when a pressed pointer leaves, and no click after leaving", () => {
+    record(ok, "ok", UIEvents.RollOut, UIEvents.RollOver, UIEvents.Click, UIEvents.TouchEnd);
+    root.processPointer("down", 0, 120, 130);
+    expect(ok.down).toBe(true);
+    root.processPointer("move", 0, 400, 130);
+    expect(ok.down).toBe(false);
+    root.processPointer("move", 0, 120, 130);
+    root.processPointer("move", 0, 400, 130);
+    root.processPointer("up", 0, 400, 130);
+    expect(log).toEqual(["ok:rollOut:0", "ok:rollOver:0", "ok:rollOut:0", "ok:touchEnd:0"]);
+  });
+
+  it("tracks each touch on its own: the mouse is 0, touches keep their ids", () => {
+    const other = new GGraph();
+    other.setSize(50, 50);
+    other.setXY(800, 500);
+    root.getLayer("Main").addChild(other);
+    record(ok, "ok", UIEvents.TouchBegin, UIEvents.TouchMove, UIEvents.TouchEnd, UIEvents.Click);
+    record(other, "other", UIEvents.TouchBegin, UIEvents.TouchMove, UIEvents.TouchEnd, UIEvents.Click);
+    root.processPointer("down", 0, 120, 130);
+    root.processPointer("down", 3, 810, 510);
+    root.processPointer("move", 3, 820, 520);
+    root.processPointer("up", 0, 120, 130);
+    root.processPointer("up", 3, 820, 520);
+    expect(log).toEqual([
+      "ok:touchBegin:0",
+      "other:touchBegin:3",
+      "other:touchMove:3",
+      "ok:touchEnd:0",
+      "ok:click:0",
+      "other:touchEnd:3",
+      "other:click:3",
+    ]);
+  });
+
+  it("lets touches through empty areas, untouchable views and touch-through layers", () => {
+    const clicks: string[] = [];
+    ok.onClick(null, () => clicks.push("ok"));
+    const veil = new GGraph();
+    veil.setSize(root.width, root.height);
+    root.getLayer("Tip").addChild(veil);
+    root.processPointer("down", 0, 120, 130);
+    root.processPointer("up", 0, 120, 130);
+    expect(clicks).toEqual([]);
+    root.setLayerTouchThrough("Tip", true);
+    root.processPointer("down", 0, 120, 130);
+    root.processPointer("up", 0, 120, 130);
+    root.setLayerTouchThrough("Tip", false);
+    veil.touchable = false;
+    root.processPointer("down", 0, 120, 130);
+    root.processPointer("up", 0, 120, 130);
+    const empty = new GComponent();
+    empty.setSize(root.width, root.height);
+    root.getLayer("Popup").addChild(empty);
+    root.processPointer("down", 0, 120, 130);
+    root.processPointer("up", 0, 120, 130);
+    expect(clicks).toEqual(["ok", "ok", "ok"]);
+    empty.opaque = true;
+    expect(root.hitTestStage(120, 130)).toBe(empty);
+  });
+
+  it("gives hidden objects no touches and hears stage touches on the root", () => {
+    record(root, "root", UIEvents.TouchBegin, UIEvents.TouchEnd);
+    ok.visible = false;
+    expect(root.hitTestStage(120, 130)).not.toBe(ok);
+    root.processPointer("down", 2, 5, 5);
+    root.processPointer("up", 2, 5, 5);
+    expect(log).toEqual(["root:touchBegin:2", "root:touchEnd:2"]);
+  });
+
+  it("ends a press whose object was disposed without clicking or throwing", () => {
+    record(root, "root", UIEvents.TouchEnd, UIEvents.Click);
+    root.processPointer("down", 0, 120, 130);
+    panel.dispose();
+    expect(() => root.processPointer("up", 0, 120, 130)).not.toThrow();
+    expect(log).toEqual(["root:touchEnd:0", "root:click:0"]);
+  });
+
+  it.each([
+    // pivot, asAnchor, rotation, local point → global
+    [[0, 0], false, 0, [0, 0], [110, 120]],
+    [[0.5, 0.5], false, 0, [0, 0], [110, 120]],
+    [[0.5, 0.5], true, 0, [0, 0], [110, 120]],
+    [[0.5, 0.5], true, 90, [10, 0], [110, 130]],
+    [[0, 0], false, 90, [10, 0], [110, 130]],
+  ] as const)("maps points with pivot %j (anchor %s) rotated %i°", (pivot, anchor, rot, local, global) => {
+    ok.setPivot(pivot[0], pivot[1], anchor);
+    ok.rotation = rot;
+    const g = ok.localToGlobal(local[0], local[1]);
+    expect(g.x).toBeCloseTo(global[0]);
+    expect(g.y).toBeCloseTo(global[1]);
+    const back = ok.globalToLocal(g.x, g.y);
+    expect(back.x).toBeCloseTo(local[0]);
+    expect(back.y).toBeCloseTo(local[1]);
+  });
+
+  it("fits a view to the safe area and scales to the window like the stage", () => {
+    const v = new GObject();
+    root.fitToSafeArea(v, { top: 30, bottom: 20 });
+    expect([v.x, v.y, v.width, v.height]).toEqual([0, 30, 1468, 700]);
+    root.fitToSafeArea(v, null);
+    expect([v.y, v.height]).toEqual([0, 750]);
+    root.resize(734, 750);
+    expect([root.width, root.height, root.scale]).toEqual([1468, 1500, 0.5]);
+    expect(root.getLayer("Tip").height).toBe(1500);
+  });
+});

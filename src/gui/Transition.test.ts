@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import type { GComponent } from "./GComponent";
+import { resetKit } from "./testPackage";
+import { UIClock } from "./UIClock";
+import { UIPackage } from "./UIPackage";
+
+let panel: GComponent;
+const step = (ms: number, frames = 1) => {
+  for (let i = 0; i < frames; i++) UIClock.update(ms);
+};
+
+describe("Transition", () => {
+  beforeEach(() => {
+    resetKit();
+    panel = UIPackage.createObject("Test", "Panel") as GComponent;
+  });
+
+  it("advances keyframes only on the UI clock", () => {
+    const t = panel.getTransition("fade")!;
+    const ok = panel.getChild("ok")!;
+    const row = panel.getChild("row")!;
+    const bg = panel.getChild("bg")!;
+    const done: number[] = [];
+    t.play(() => done.push(1));
+    expect(ok.alpha).toBe(1);
+    step(250);
+    expect(ok.alpha).toBeCloseTo(0.75);
+    expect([row.x, row.y]).toEqual([0, 250]);
+    step(500);
+    expect(ok.alpha).toBeCloseTo(0.25);
+    expect(row.x).toBeCloseTo(50);
+    expect(bg.visible).toBe(true);
+    expect(t.playing).toBe(true);
+    step(250);
+    expect([ok.alpha, row.x, row.y, bg.visible]).toEqual([0, 100, 50, false]);
+    expect(t.playing).toBe(false);
+    expect(done).toEqual([1]);
+  });
+
+  it("stop leaves the end state without running the completion", () => {
+    const t = panel.getTransition("fade")!;
+    const done: number[] = [];
+    t.play(() => done.push(1));
+    step(100);
+    t.stop();
+    const row = panel.getChild("row")!;
+    expect([panel.getChild("ok")!.alpha, row.x, row.y, panel.getChild("bg")!.visible]).toEqual([0, 100, 50, false]);
+    step(2000);
+    expect(done).toEqual([]);
+  });
+
+  it("plays from the start when played again, repeats and waits for its delay", () => {
+    const t = panel.getTransition("fade")!;
+    const ok = panel.getChild("ok")!;
+    t.play();
+    step(900);
+    t.play(null, 2, 0.5);
+    expect(ok.alpha).toBe(0);
+    step(500);
+    expect(ok.alpha).toBe(1);
+    step(1000);
+    expect(t.playing).toBe(true);
+    step(500);
+    expect(ok.alpha).toBeCloseTo(0.5);
+    step(500);
+    expect(t.playing).toBe(false);
+  });
+
+  it("drops a play on a disposed component and stops when its component goes", () => {
+    const t = panel.getTransition("fade")!;
+    const done: number[] = [];
+    t.play(() => done.push(1));
+    panel.dispose();
+    step(2000);
+    expect(t.playing).toBe(false);
+    expect(() => t.play(() => done.push(2))).not.toThrow();
+    step(2000);
+    expect(done).toEqual([]);
+  });
+});
