@@ -9,7 +9,7 @@ type Vec3 = { x: number; y: number; z: number };
 
 const DEG2RAD = Math.PI / 180;
 /** Gap the controller keeps from what it touches. */
-const SKIN = 0.01;
+const SKIN = 0.02;
 const _desired = { x: 0, y: 0, z: 0 };
 const _moved = { x: 0, y: 0, z: 0 };
 const _next = { x: 0, y: 0, z: 0 };
@@ -206,7 +206,7 @@ export class CharacterController extends PhysicsComponent {
   private configure(): void {
     const kcc = this._kcc;
     if (!kcc) return;
-    if (this._stepHeight > 0) kcc.enableAutostep(this._stepHeight, 0.05, false);
+    if (this._stepHeight > 0) kcc.enableAutostep(this._stepHeight, 0.1, false);
     else kcc.disableAutostep();
     kcc.enableSnapToGround(Math.max(this._stepHeight, 0.1));
     kcc.setMaxSlopeClimbAngle(this._maxSlope * DEG2RAD);
