@@ -1,11 +1,15 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { LayerDefine } from "../../core/declare/LayerDefine";
 import { Node3D } from "../../engine/Node3D";
+import { initPhysics } from "../../engine/physics/initPhysics";
+import { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
+import { physicsNode } from "../../engine/physics/physicsTestKit";
 import type { PointMass } from "./PointMass";
 import { SimulateData } from "./SimulateData";
 import { SimulationSystem } from "./SimulationSystem";
-import { type GroundProbe, VerletChain } from "./VerletChain";
+import { engineGroundProbe, type GroundProbe, VerletChain } from "./VerletChain";
 
 const BONES = ["n1", "n2", "n3", "n4", "n5", "n6", "head"];
 
@@ -286,5 +290,23 @@ describe("VerletChain release, disable and destroy", () => {
     const pin = tipOf(chain).pinPos?.clone();
     await h.steps(16, 3);
     expect(tipOf(chain).pinPos?.equals(pin as Vector3)).toBe(true);
+  });
+});
+
+describe("engineGroundProbe", () => {
+  it("finds the top of ground or buildings below, and ignores other groups", async () => {
+    await initPhysics();
+    const groups = (g: number) => (c: PhysicsCollider) => {
+      c.collisionGroup = g;
+    };
+    physicsNode(h.engine, "plane", PhysicsCollider, [0, -0.5, 0], [20, 1, 20], groups(LayerDefine.Plane));
+    physicsNode(h.engine, "roof", PhysicsCollider, [5, 1, 0], [2, 2, 2], groups(LayerDefine.Build));
+    physicsNode(h.engine, "sheep", PhysicsCollider, [-5, 1, 0], [2, 2, 2], groups(LayerDefine.Monster));
+    await h.step(16);
+    const probeAt = (x: number, y: number) => engineGroundProbe(h.engine.scene, new Vector3(x, y, 0), 10);
+    expect(probeAt(0, 2)).toBeCloseTo(0, 4);
+    expect(probeAt(5, 4)).toBeCloseTo(2, 4);
+    expect(probeAt(-5, 4)).toBeCloseTo(0, 4);
+    expect(probeAt(0, 20)).toBeNull();
   });
 });

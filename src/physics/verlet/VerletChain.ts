@@ -1,7 +1,10 @@
 import { Vector3 } from "three";
+import { LayerDefine } from "../../core/declare/LayerDefine";
 import { Engine } from "../../engine/Engine";
 import { Log } from "../../engine/Log";
 import type { Node3D } from "../../engine/Node3D";
+import { HitResult } from "../../engine/physics/HitResult";
+import { PhysicsScene } from "../../engine/physics/PhysicsScene";
 import { BaseSimulate } from "./BaseSimulate";
 import { BoneInfo } from "./BoneInfo";
 import { PointMass } from "./PointMass";
@@ -36,7 +39,18 @@ const lookPoint = new Vector3();
 const rayFrom = new Vector3();
 const toTarget = new Vector3();
 
-let groundProbe: GroundProbe = () => null;
+const DOWN = new Vector3(0, -1, 0);
+const groundHit = new HitResult();
+
+/** The engine physics scene's ray straight down, as a Ray query against ground and buildings. */
+export const engineGroundProbe: GroundProbe = (_scene, from, length) => {
+  const physics = PhysicsScene.current();
+  if (!physics) return null;
+  const hit = physics.raycast(from, DOWN, length, groundHit, LayerDefine.Ray, LayerDefine.Plane | LayerDefine.Build);
+  return hit ? groundHit.point.y : null;
+};
+
+let groundProbe: GroundProbe = engineGroundProbe;
 
 /**
  * A bone chain of the Verlet simulation: one particle per bone from the body end to the tip, a
