@@ -5,6 +5,7 @@ import { Log } from "./Log";
 import { Renderer } from "./Renderer";
 import { Scene3D } from "./Scene3D";
 import { Stage } from "./Stage";
+import { Stats } from "./Stats";
 import { Timer } from "./Timer";
 import { TweenManager } from "./Tween";
 
@@ -50,6 +51,8 @@ export class Engine {
   readonly tweens: TweenManager;
   readonly input: Input;
   readonly renderer: Renderer | null = null;
+  /** The FPS readout (shown with `stats.show()`; browser only). */
+  readonly stats = new Stats();
   frameCount = 0;
   delta = 0;
   now = 0;
@@ -156,6 +159,7 @@ export class Engine {
       this.renderer?.render(this.scene, this._camera);
       this.runSystems("render", dt);
       this.timer.runCallLater();
+      this.stats.frame(this.delta);
     } finally {
       this.inStep = false;
     }

@@ -8,8 +8,12 @@ type AnyCtor<T> = abstract new (...a: any[]) => T;
  * The shared base of 3D and 2D nodes: a name, ordered children, an `active` flag, components.
  * A node is in the world when its root is the engine's scene or stage; its components run only then.
  */
+let nextNodeId = 1;
+
 export class Node {
   name: string;
+  /** Unique id of this node (never reused). */
+  readonly id: number = nextNodeId++;
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
   private _active = true;

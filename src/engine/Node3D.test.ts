@@ -54,6 +54,7 @@ describe("Node3D.instantiate", () => {
     const arm = copy.getChildByName("arm") as Node3D;
     const spin = copy.getComponent(Spin) as Spin;
     expect(copy).not.toBe(root);
+    expect(copy.id).not.toBe(root.id);
     expect([copy.name, copy.numChildren, arm.transform.localPosition.toArray()]).toEqual(["root", 1, [1, 2, 3]]);
     expect([spin.speed, spin.label, spin.cachedValue]).toEqual([5, "root", 7]);
     expect(spin.owner).toBe(copy);

@@ -10,6 +10,7 @@ export { Node2D } from "./Node2D";
 export { Node3D } from "./Node3D";
 export { Scene3D } from "./Scene3D";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, type ScreenMode, Stage } from "./Stage";
+export { Stats } from "./Stats";
 export { LocalStorage, MemoryStorage, type StorageBackend } from "./Storage";
 export { Timer } from "./Timer";
 export { eulerDegFromQuat, quatFromEulerDeg, Transform3D } from "./Transform3D";
