@@ -87,6 +87,19 @@ describe("KinetManager world and ids", () => {
     expect(wheel?.mass).toBeCloseTo(10.472, 3);
   });
 
+  it("makes no body, and uses no id, for a shape the world refuses", () => {
+    const log = Log.capture();
+    try {
+      expect(km.CreateBoxFromObj(km.kinetWorld, node(), box(Number.NaN, 1, 1))).toBeNull();
+      expect(log.has("body not made", "error")).toBe(true);
+    } finally {
+      log.restore();
+    }
+    expect(km.kinetWorld.bodyCount).toBe(0);
+    expect(km._kinetRigDic.length).toBe(0);
+    expect(km.CreateBoxFromObj(km.kinetWorld, node(), box())?.tId).toBe(2);
+  });
+
   it("sizes bodies by the node's world scale", () => {
     const b = km.CreateBoxFromObj(km.kinetWorld, node([0, 5, 0], [0, 0, 0], 2), box(1, 2, 3));
     expect(b?.shapes[0].size).toEqual({ x: 2, y: 4, z: 6 });
