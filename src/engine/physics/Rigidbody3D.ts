@@ -68,6 +68,7 @@ export class Rigidbody3D extends PhysicsComponent {
     }
     this._mass = v;
     this._collider?.setMass(v);
+    this._body?.recomputeMassPropertiesFromColliders();
   }
 
   get linearDamping(): number {
@@ -287,6 +288,7 @@ export class Rigidbody3D extends PhysicsComponent {
   /** @internal */
   override _onBodyCreated(body: RAPIER.RigidBody, collider: RAPIER.Collider): void {
     collider.setMass(this._mass);
+    body.recomputeMassPropertiesFromColliders();
     body.setLinearDamping(this._linearDamping);
     body.setAngularDamping(this._angularDamping);
     body.enableCcd(this._ccd);
@@ -316,6 +318,7 @@ export class Rigidbody3D extends PhysicsComponent {
   /** @internal */
   override _onShapeRebuilt(): void {
     this._collider?.setMass(this._mass);
+    this._body?.recomputeMassPropertiesFromColliders();
   }
 
   /** @internal own gravity: a vertical one scales the scene's; any other is a force each step. */

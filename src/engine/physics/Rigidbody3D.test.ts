@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { Node3D } from "../Node3D";
+import { PhysicsCollider } from "./PhysicsCollider";
+import { physicsNode } from "./physicsTestKit";
+import { Rigidbody3D } from "./Rigidbody3D";
+
+let h: TestEngine;
+beforeEach(async () => {
+  h = await createTestEngine();
+});
+afterEach(() => {
+  h.dispose();
+});
+
+const ground = () => physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [40, 1, 40]);
+const pos = (n: Node3D) => n.transform.position;
+
+describe("Rigidbody3D dynamic bodies", () => {
+  it("drive their node: a dropped box lands on the ground", async () => {
+    ground();
+    const { node } = physicsNode(h.engine, "box", Rigidbody3D, [0, 3, 0]);
+    await h.steps(16, 90);
+    expect(pos(node).y).toBeCloseTo(0.5, 1);
+  });
+
+  it("write the world pose of a node under a moved parent", async () => {
+    const parent = new Node3D("parent");
+    parent.transform.setPosition(10, 0, 0);
+    h.engine.scene.addChild(parent);
+    const { node } = physicsNode(h.engine, "box", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
+      b.useGravity = false;
+      b.linearVelocity = { x: 0, y: 0, z: 5 };
+    });
+    parent.addChild(node);
+    node.transform.setPosition(10, 2, 0);
+    await h.steps(16, 10);
+    expect(pos(node).x).toBeCloseTo(10, 3);
+    expect(pos(node).z).toBeCloseTo(0.8, 1);
+  });
+
+  it("follow their node when a script moves it", async () => {
+    const { node, body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
+      b.useGravity = false;
+    });
+    await h.step(16);
+    node.transform.setPosition(5, 5, 5);
+    await h.step(16);
+    const p = body.collider?.translation();
+    expect([p?.x, p?.y, p?.z]).toEqual([5, 5, 5]);
+  });
+
+  it.each([
+    ["the scene's gravity", null, true, -9.8],
+    ["no gravity", null, false, 0],
+    ["its own vertical gravity", { x: 0, y: -20, z: 0 }, true, -20],
+    ["its own sideways gravity", { x: 5, y: 0, z: 0 }, true, 0],
+  ])("fall with %s", async (_label, gravity, useGravity, vy) => {
+    const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 50, 0], [1, 1, 1], (b) => {
+      b.gravity = gravity;
+      b.useGravity = useGravity;
+    });
+    await h.steps(16, 10);
+    expect(body.getLinearVelocity({ x: 0, y: 0, z: 0 }).y).toBeCloseTo(vy * 0.16, 1);
+    if (gravity?.x) expect(body.linearVelocity.x).toBeCloseTo(5 * 0.16, 1);
+  });
+
+  it("take impulses, torque impulses and one-step forces", async () => {
+    const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 50, 0], [1, 1, 1], (b) => {
+      b.useGravity = false;
+      b.mass = 2;
+    });
+    body.applyImpulse({ x: 4, y: 0, z: 0 });
+    await h.step(16);
+    expect(body.linearVelocity.x).toBeCloseTo(2, 3);
+    body.applyTorqueImpulse({ x: 0, y: 1, z: 0 });
+    body.applyImpulse({ x: 0, y: 0, z: 1 }, { x: 0.5, y: 0, z: 0 });
+    await h.step(16);
+    expect(body.angularVelocity.length()).toBeGreaterThan(0);
+    const vx = body.linearVelocity.x;
+    body.applyForce({ x: 125, y: 0, z: 0 });
+    await h.step(16);
+    expect(body.linearVelocity.x - vx).toBeCloseTo(1, 2);
+    await h.step(16);
+    expect(body.linearVelocity.x - vx).toBeCloseTo(1, 2);
+  });
+
+  it("lock axes with a zero linear or angular factor", async () => {
+    const { node, body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 10, 0], [1, 1, 1], (b) => {
+      b.linearFactor = { x: 1, y: 0, z: 1 };
+      b.angularFactor = { x: 0, y: 0, z: 0 };
+    });
+    body.applyTorqueImpulse({ x: 1, y: 1, z: 1 });
+    await h.steps(16, 10);
+    expect(pos(node).y).toBe(10);
+    expect(body.angularVelocity.length()).toBe(0);
+  });
+
+  it("sleep and wake", async () => {
+    const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 10, 0]);
+    body.sleep();
+    await h.steps(16, 5);
+    expect(body.isSleeping).toBe(true);
+    expect(body.linearVelocity.y).toBe(0);
+    body.wakeUp();
+    await h.steps(16, 5);
+    expect(body.isSleeping).toBe(false);
+    expect(body.linearVelocity.y).toBeLessThan(0);
+  });
+
+  it("refuse non-finite velocities and impulses", async () => {
+    const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 10, 0]);
+    body.linearVelocity = { x: Number.NaN, y: 0, z: 0 };
+    body.applyImpulse({ x: 0, y: Number.POSITIVE_INFINITY, z: 0 });
+    body.angularVelocity = { x: 0, y: 0, z: Number.NaN };
+    await h.step(16);
+    expect(Number.isFinite(body.linearVelocity.x + body.angularVelocity.z)).toBe(true);
+    expect(h.logs.filter((l) => l.level === "error")).toHaveLength(3);
+  });
+});
+
+describe("Rigidbody3D kinematic bodies", () => {
+  it("follow their node and push a dynamic box one way", async () => {
+    ground();
+    const pusher = physicsNode(h.engine, "pusher", Rigidbody3D, [0, 0.5, 0], [1, 1, 1], (b) => {
+      b.isKinematic = true;
+    });
+    const box = physicsNode(h.engine, "box", Rigidbody3D, [1.3, 0.5, 0]);
+    await h.steps(16, 10);
+    for (let i = 1; i <= 60; i++) {
+      pusher.node.transform.setPosition(i * 0.05, 0.5, 0);
+      await h.step(16);
+    }
+    expect(pos(pusher.node).x).toBeCloseTo(3, 5);
+    expect(pos(box.node).x).toBeGreaterThan(3.9);
+  });
+
+  it("switch to dynamic and back without jumping", async () => {
+    const { node, body } = physicsNode(h.engine, "b", Rigidbody3D, [0, 5, 0], [1, 1, 1], (b) => {
+      b.isKinematic = true;
+    });
+    await h.steps(16, 5);
+    expect(pos(node).y).toBe(5);
+    body.isKinematic = false;
+    await h.steps(16, 10);
+    const y = pos(node).y;
+    expect(y).toBeLessThan(5);
+    body.isKinematic = true;
+    await h.steps(16, 5);
+    expect(pos(node).y).toBeCloseTo(y, 5);
+  });
+});
