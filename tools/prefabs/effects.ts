@@ -1,0 +1,158 @@
+// The effects of the effect table. Each has its particle system on child 0; it plays when the copy
+// enters the scene and fades out within the time the game keeps it (0.5 s hits, 2–3 s others).
+import type { ParticleSettings } from "../../src/engine/resources/prefabFormat";
+import { doc, node, particles } from "./blocks";
+import { type CatalogueEntry, prefab } from "./catalogue";
+
+const FX: Record<string, ParticleSettings> = {
+  shazi: {
+    count: 30,
+    color: "#e2c58f",
+    color2: "#8a6a3a",
+    size: 0.5,
+    lifetime: 1.2,
+    speed: 3,
+    spread: 70,
+    gravity: -5,
+  },
+  ptRunSwimEf: {
+    count: 40,
+    color: "#bfe6ff",
+    color2: "#4aa3df",
+    size: 0.35,
+    lifetime: 0.9,
+    speed: 5,
+    spread: 30,
+    gravity: -12,
+  },
+  SL_baozha: {
+    count: 80,
+    color: "#fff2a0",
+    color2: "#e0401a",
+    size: 1.2,
+    lifetime: 1.2,
+    speed: 9,
+    spread: 180,
+    gravity: -2,
+  },
+  ptRunEf: {
+    count: 24,
+    color: "#d8ccb0",
+    color2: "#9c8f78",
+    size: 0.6,
+    lifetime: 1,
+    speed: 1.5,
+    spread: 60,
+    gravity: 1,
+    emitTime: 0.6,
+  },
+  bulletEf: {
+    count: 16,
+    color: "#fff6b0",
+    color2: "#ff9a2a",
+    size: 0.25,
+    lifetime: 0.35,
+    speed: 6,
+    spread: 90,
+    gravity: -10,
+  },
+  buildBoom: {
+    count: 90,
+    color: "#d9d4c7",
+    color2: "#6d6a63",
+    size: 2.2,
+    lifetime: 1.8,
+    speed: 6,
+    spread: 100,
+    gravity: -1.5,
+  },
+  bsAtt2: {
+    count: 60,
+    color: "#e3b8ff",
+    color2: "#7a2bd6",
+    size: 0.7,
+    lifetime: 0.8,
+    speed: 10,
+    spread: 90,
+    gravity: 0,
+  },
+  shouji1: {
+    count: 14,
+    color: "#ffffff",
+    color2: "#ffd24a",
+    size: 0.4,
+    lifetime: 0.4,
+    speed: 5,
+    spread: 180,
+    gravity: 0,
+  },
+  shouji2: {
+    count: 14,
+    color: "#ffe0e0",
+    color2: "#ff3a3a",
+    size: 0.4,
+    lifetime: 0.4,
+    speed: 5,
+    spread: 180,
+    gravity: 0,
+  },
+  shouji3: {
+    count: 14,
+    color: "#e0f4ff",
+    color2: "#3ab0ff",
+    size: 0.4,
+    lifetime: 0.4,
+    speed: 5,
+    spread: 180,
+    gravity: 0,
+  },
+  shouji4: {
+    count: 14,
+    color: "#eaffe0",
+    color2: "#5ad43a",
+    size: 0.4,
+    lifetime: 0.4,
+    speed: 5,
+    spread: 180,
+    gravity: 0,
+  },
+  dieFX: {
+    count: 40,
+    color: "#ffffff",
+    color2: "#9aa0b0",
+    size: 0.9,
+    lifetime: 2.5,
+    speed: 1.5,
+    spread: 40,
+    gravity: 1.2,
+    emitTime: 0.8,
+  },
+};
+
+/** Effect prefab names in the effect table's id order (1..12). */
+export const EFFECT_NAMES = [
+  "shazi",
+  "ptRunSwimEf",
+  "SL_baozha",
+  "ptRunEf",
+  "bulletEf",
+  "buildBoom",
+  "bsAtt2",
+  "shouji1",
+  "shouji2",
+  "shouji3",
+  "shouji4",
+  "dieFX",
+];
+
+export const effectEntries: CatalogueEntry[] = EFFECT_NAMES.map((name) =>
+  prefab(
+    name,
+    () =>
+      doc(node(name, { children: [node("ps", { components: [particles(FX[name] as Record<string, unknown>)] })] }), {}),
+    {
+      group: "Prefabs",
+      nodes: ["ps"],
+    },
+  ),
+);
