@@ -93,6 +93,20 @@ describe("MonoHelper", () => {
     expect(calls).toEqual(["first", "added"]);
   });
 
+  it("a handler removing itself during the walk makes the one after it wait a frame", async () => {
+    const m = MonoHelper.instance;
+    const owner = {};
+    const self = () => {
+      calls.push("self");
+      m.RemoveAction(EActionType.Update, owner, self);
+    };
+    m.AddAction(EActionType.Update, owner, self);
+    m.AddAction(EActionType.Update, {}, rec("next"));
+    await h.step();
+    await h.step();
+    expect(calls).toEqual(["self", "next"]);
+  });
+
   it.each([3, -1, 1.5, Number.NaN])("a bad kind (%s) logs the error and changes nothing", (kind) => {
     MonoHelper.instance.AddAction(kind as EActionType, {}, rec("x"));
     MonoHelper.instance.RemoveAction(kind as EActionType, {}, rec("x"));
