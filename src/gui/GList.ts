@@ -376,6 +376,8 @@ export class GList extends GComponent {
       let last = -1;
       if (n > 0 && stride > 0) {
         first = Math.floor(this._pos / stride);
+        // an item that ends where the view starts is out of view
+        if (first * stride + (this.layout === "row" ? this._itemW : this._itemH) <= this._pos) first++;
         last = Math.floor((this._pos + this.viewLength - 1) / stride);
         if (!this._loop) {
           if (first < 0) first = 0;

@@ -110,14 +110,15 @@ export class GLoader extends GObject {
       return;
     }
     if (!el) return;
+    const path = url.replace(/\\/g, "/");
     const img = document.createElement("img");
     img.className = "gui-img";
     img.draggable = false;
     img.alt = "";
     img.addEventListener("error", () => {
-      if (this._img === img) this.setFailed(`missing image ${url}`);
+      if (this._img === img) this.setFailed(`missing image ${path}`);
     });
-    img.src = url.replace(/\\/g, "/");
+    img.src = path;
     el.appendChild(img);
     this._img = img;
     this.markDirty(DIRTY_CONTENT);
