@@ -86,7 +86,7 @@ export class Engine {
     this.headless = opts.headless ?? !hasDom;
     for (const p of PHASES) this.systems.set(p, []);
     this.timer = new Timer();
-    this.tweens = new TweenManager();
+    this.tweens = new TweenManager(() => this.now);
     this.scene = new Scene3D();
     this.stage = new Stage();
     this.input = new Input(this.stage);

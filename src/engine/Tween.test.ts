@@ -22,6 +22,23 @@ describe("TweenManager", () => {
     expect([t, done]).toEqual([{ x: 100, y: 0 }, 1]);
   });
 
+  it("a tween made during a frame starts at that frame's time", async () => {
+    const t = { v: 0 };
+    await h.step(16);
+    let made = false;
+    h.engine.addSystem("update", {
+      update: () => {
+        if (made) return;
+        made = true;
+        h.engine.tweens.to(t, { v: 100 }, 100);
+      },
+    });
+    await h.step(16);
+    expect(t.v).toBe(0);
+    await h.step(50);
+    expect(t.v).toBeCloseTo(50);
+  });
+
   it("waits for the delay and follows the easing", async () => {
     const t = { v: 0 };
     h.engine.tweens.to(t, { v: 1 }, 100, Ease.quadIn, null, 50);

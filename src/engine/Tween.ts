@@ -75,6 +75,9 @@ export class TweenManager {
   private readonly byTarget = new Map<object, Set<TweenHandle>>();
   private now = 0;
 
+  /** `clock` gives the current engine time; tweens made during a frame start at that frame's time. */
+  constructor(private readonly clock: (() => number) | null = null) {}
+
   /** Tweens `target`'s numeric props to `props` over `durationMs`. */
   to(
     target: object,
@@ -113,7 +116,7 @@ export class TweenManager {
       this.byTarget.set(target, set);
     }
     set.add(handle);
-    tween.start(this.now);
+    tween.start(this.clock ? this.clock() : this.now);
     return handle;
   }
 
