@@ -250,6 +250,16 @@ describe("KinetManager removal, filters and joints", () => {
     expect(a?.valid).toBe(false);
   });
 
+  it.each([
+    ["RemoveRig", (b: KBody) => km.RemoveRig(b)],
+    ["clearRig", () => km.clearRig()],
+  ])("%s lets go of the body's owner", (_name, remove) => {
+    const b = km.CreateBoxFromObj(km.kinetWorld, node(), box()) as KBody;
+    b.collsionSelf = { name: "car" };
+    remove(b);
+    expect(b.collsionSelf).toBeNull();
+  });
+
   it("RemoveRig of a body from before a clear leaves the new body with the same tId alone", () => {
     const old = km.CreateBoxFromObj(km.kinetWorld, node(), box());
     km.clearRig();

@@ -218,7 +218,10 @@ export class KinetManager {
     body.motion = can ? "dynamic" : "static";
   }
 
-  /** Drops the body's sync entries and removes it from the world; nothing for an absent body. */
+  /**
+   * Drops the body's sync entries, lets go of its owner ("collsionSelf") and removes it from the
+   * world; nothing for an absent body.
+   */
   RemoveRig(body: KBody | null | undefined, world: KinetWorld = this._world, offList = true): void {
     if (!body) return;
     if (offList) {
@@ -235,11 +238,13 @@ export class KinetManager {
         this._kinetOffsetR.remove(id);
       }
     }
+    body.collsionSelf = null;
     world.removeBody(body);
   }
 
-  /** Empties the world and every list; ids start again at 2. */
+  /** Empties the world and every list, letting go of every body's owner; ids start again at 2. */
   clearRig(): void {
+    for (const body of this._world.bodies) body.collsionSelf = null;
     this._world.clear();
     this._kinetRigDic.clear();
     this._transformDic.clear();
