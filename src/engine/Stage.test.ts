@@ -21,14 +21,18 @@ describe("Stage layout (fixed-auto)", () => {
     expect([round(s.width), round(s.height), round(s.scale), s.rotated]).toEqual(expected);
   });
 
-  it("fires resize only on change and ignores a zero-size window", () => {
+  it("fires resize when the window or the layout changes, and ignores a zero-size window", () => {
     const s = new Stage();
     const seen: number[][] = [];
     s.on("resize", null, (w: number, h: number) => seen.push([w, h]));
     s.resize(1468, 750);
     s.resize(2000, 750);
+    s.resize(4000, 1500); // same layout, twice the pixels: the canvas must follow
     s.resize(0, 0);
-    expect(seen).toEqual([[2000, 750]]);
+    expect(seen).toEqual([
+      [2000, 750],
+      [2000, 750],
+    ]);
     expect(s.width).toBe(2000);
   });
 });

@@ -62,9 +62,10 @@ export class Stage extends Node {
     this.resize(this._windowWidth, this._windowHeight);
   }
 
-  /** Lays the stage out for a window of the given pixel size; fires "resize" when anything changed. */
+  /** Lays the stage out for a window of the given pixel size; fires "resize" when the window or the layout changed. */
   resize(windowW: number, windowH: number): void {
     if (!(windowW > 0 && windowH > 0) || !Number.isFinite(windowW) || !Number.isFinite(windowH)) return;
+    const windowChanged = windowW !== this._windowWidth || windowH !== this._windowHeight;
     this._windowWidth = windowW;
     this._windowHeight = windowH;
     const portraitWindow = windowH > windowW;
@@ -81,7 +82,7 @@ export class Stage extends Node {
       width = this.designWidth;
       height = (width * h) / w;
     }
-    const changed = width !== this._width || height !== this._height || rotated !== this._rotated;
+    const changed = windowChanged || width !== this._width || height !== this._height || rotated !== this._rotated;
     this._width = width;
     this._height = height;
     this._rotated = rotated;
