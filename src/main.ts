@@ -1,37 +1,26 @@
-// Web entry: boot the engine on the page's canvas and show the placeholder scene.
-import * as THREE from "three";
-import { Camera3D } from "./engine/Camera3D";
-import { Engine } from "./engine/Engine";
-import { Node3D } from "./engine/Node3D";
+// Web entry. The physics engine's module starts asynchronously, so it is made ready (and the
+// deployment settings read) before the game's modules, whose statics may need it, are loaded.
+import { Log } from "./engine/Log";
+import { initPhysics } from "./engine/physics/initPhysics";
 
-const canvas = document.getElementById("game") as HTMLCanvasElement | null;
-const engine = Engine.create({ canvas: canvas ?? undefined });
-buildPlaceholder(engine);
-engine.start();
-
-/** A ground and a lit box casting a shadow. */
-function buildPlaceholder(e: Engine): void {
-  e.scene.object3D.background = new THREE.Color(0x87b5e0);
-  const ground = new THREE.Mesh(new THREE.PlaneGeometry(40, 40), new THREE.MeshStandardMaterial({ color: 0x5f8f4e }));
-  ground.rotation.x = -Math.PI / 2;
-  ground.receiveShadow = true;
-  e.scene.addChild(new Node3D("ground", ground));
-
-  const box = new THREE.Mesh(new THREE.BoxGeometry(2, 2, 2), new THREE.MeshStandardMaterial({ color: 0xc8643c }));
-  box.castShadow = true;
-  const boxNode = e.scene.addChild(new Node3D("box", box));
-  boxNode.transform.localPosition = new THREE.Vector3(0, 1, 0);
-  boxNode.transform.localRotationEuler = new THREE.Vector3(0, 30, 0);
-
-  const sun = new THREE.DirectionalLight(0xffffff, 2.5);
-  sun.castShadow = true;
-  sun.shadow.mapSize.set(1024, 1024);
-  const sunNode = e.scene.addChild(new Node3D("sun", sun));
-  sunNode.transform.localPosition = new THREE.Vector3(6, 12, 4);
-  e.scene.object3D.add(new THREE.HemisphereLight(0xffffff, 0x445533, 0.8));
-
-  const cam = e.scene.addChild(new Camera3D("camera"));
-  cam.transform.localPosition = new THREE.Vector3(0, 6, 10);
-  cam.transform.lookAt(new THREE.Vector3(0, 1, 0));
-  e.camera = cam;
+async function boot(): Promise<void> {
+  (globalThis as { screenOrientation?: string }).screenOrientation = "landscape";
+  await initPhysics();
+  const { DeploySettings } = await import("./core/start/DeploySettings");
+  await DeploySettings.load(async (url) => {
+    const res = await fetch(url);
+    return res.ok ? res.text() : null;
+  });
+  const [{ Engine }, { GRoot }, { ZkMain }, { MainStart }] = await Promise.all([
+    import("./engine/Engine"),
+    import("./gui"),
+    import("./core/start/ZkMain"),
+    import("./core/start/MainStart"),
+  ]);
+  const canvas = document.getElementById("game") as HTMLCanvasElement | null;
+  new ZkMain(MainStart, { canvas: canvas ?? undefined });
+  GRoot.create({ container: document.body, stage: Engine.instance.stage });
+  Engine.instance.start();
 }
+
+boot().catch((e) => Log.error("start-up failed:", e));
