@@ -30,7 +30,7 @@ describe("the game page", () => {
     expect(errors).toEqual([]);
   });
 
-  it("turns the canvas with the stage in a portrait window", async () => {
+  it("turns the canvas with the stage in a portrait window, and back when the window turns", async () => {
     const { page, errors } = await openPage("index.html", { width: 375, height: 734 });
     await page.waitForFunction(() => document.querySelector("canvas")?.style.transform.includes("rotate"), null, {
       timeout: 20_000,
@@ -40,6 +40,15 @@ describe("the game page", () => {
       return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
     });
     expect(box).toEqual([0, 0, 375, 734]);
+    await page.setViewportSize({ width: 1000, height: 500 });
+    await page.waitForFunction(() => document.querySelector("canvas")?.style.transform === "", null, {
+      timeout: 20_000,
+    });
+    const size = await page.evaluate(() => {
+      const c = document.querySelector("canvas") as HTMLCanvasElement;
+      return [c.clientWidth, c.clientHeight];
+    });
+    expect(size).toEqual([1000, 500]);
     expect(errors).toEqual([]);
   });
 });
