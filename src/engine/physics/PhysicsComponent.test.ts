@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { ALL_BITS } from "../../rigid/interactionGroups";
+import { getComponentType } from "../ComponentRegistry";
+import { Node3D } from "../Node3D";
+import { BoxColliderShape, SphereColliderShape } from "./ColliderShape";
+import { PhysicsCollider } from "./PhysicsCollider";
+import { PhysicsScene } from "./PhysicsScene";
+import { physicsNode } from "./physicsTestKit";
+import { Rigidbody3D } from "./Rigidbody3D";
+
+let h: TestEngine;
+beforeEach(async () => {
+  h = await createTestEngine();
+});
+afterEach(() => {
+  h.dispose();
+});
+
+const scene = () => PhysicsScene.current() as PhysicsScene;
+const DEER = 1 << 1;
+const CAR = 1 << 4;
+const WEAPON = 1 << 6;
+
+describe("collision groups and masks", () => {
+  it("start with group 1 and every mask bit", () => {
+    const c = new Node3D("n").addComponent(PhysicsCollider);
+    expect([c.collisionGroup, c.canCollideWith]).toEqual([1, ALL_BITS]);
+  });
+
+  // A kinematic trigger over a static box: they meet only when each mask holds the other's group.
+  it.each([
+    ["each mask holds the other's group", DEER, CAR, CAR, DEER, true],
+    ["the trigger's mask misses the box", DEER, WEAPON, CAR, DEER, false],
+    ["the box's mask misses the trigger", DEER, CAR, CAR, WEAPON, false],
+    ["all bits both ways", DEER, ALL_BITS, CAR, ALL_BITS, true],
+    ["an empty mask", DEER, 0, CAR, ALL_BITS, false],
+  ])("%s → meet: %s", async (_label, g1, m1, g2, m2, meet) => {
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
+      b.isKinematic = true;
+      b.isTrigger = true;
+      b.collisionGroup = g1;
+      b.canCollideWith = m1;
+    });
+    physicsNode(h.engine, "B", PhysicsCollider, [0.5, 0, 0], [1, 1, 1], (b) => {
+      b.collisionGroup = g2;
+      b.canCollideWith = m2;
+    });
+    await h.steps(16, 2);
+    expect(a.rec.events.length > 0).toBe(meet);
+  });
+
+  it("apply at once to a collider already in the world", async () => {
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
+      b.isKinematic = true;
+      b.isTrigger = true;
+    });
+    physicsNode(h.engine, "B", PhysicsCollider, [0.5, 0, 0]);
+    await h.steps(16, 2);
+    a.body.canCollideWith = 0;
+    await h.steps(16, 2);
+    expect(a.rec.events).toEqual(["triggerEnter:B", "triggerStay:B", "triggerExit:B"]);
+    expect(a.body.collider?.collisionGroups()).toBe(0x00010000);
+  });
+});
+
+describe("physics components in and out of the world", () => {
+  it("leave the world with their node and come back with it", async () => {
+    const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0]);
+    expect(body.inWorld).toBe(true);
+    node.removeSelf();
+    expect([body.inWorld, scene().colliderCount]).toEqual([false, 0]);
+    h.engine.scene.addChild(node);
+    expect(body.inWorld).toBe(true);
+    node.active = false;
+    expect(body.inWorld).toBe(false);
+    node.active = true;
+    body.enabled = false;
+    expect(body.inWorld).toBe(false);
+    body.enabled = true;
+    node.destroy();
+    expect([body.inWorld, scene().colliderCount]).toEqual([false, 0]);
+  });
+
+  it("take the node's pose when they come back", async () => {
+    const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0]);
+    node.removeSelf();
+    node.transform.setPosition(3, 4, 5);
+    h.engine.scene.addChild(node);
+    const t = body.collider?.translation();
+    expect([t?.x, t?.y, t?.z]).toEqual([3, 4, 5]);
+  });
+
+  it("are copied by instantiate with their settings and their own Rapier objects", async () => {
+    const { node, body } = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 2, 3], (b) => {
+      b.isKinematic = true;
+      b.collisionGroup = CAR;
+      b.canCollideWith = DEER;
+      b.collsionSelf = { entity: 1 };
+    });
+    const copy = Node3D.instantiate(node);
+    const cb = copy.getComponent(Rigidbody3D) as Rigidbody3D;
+    expect(cb.inWorld).toBe(false);
+    h.engine.scene.addChild(copy);
+    expect([cb.isKinematic, cb.collisionGroup, cb.canCollideWith, cb.collsionSelf]).toEqual([true, CAR, DEER, null]);
+    expect(cb.colliderShape).not.toBe(body.colliderShape);
+    expect(cb.collider).not.toBe(body.collider);
+    expect(cb.collider?.handle).not.toBe(body.collider?.handle);
+    expect(scene().colliderCount).toBe(2);
+  });
+
+  it("log and stay out of the world without a usable shape", async () => {
+    const node = new Node3D("mesh");
+    const rb = node.addComponent(Rigidbody3D);
+    rb.applySettings({ shape: { type: "mesh", vertices: [0, 0, 0, 1, 0, 0, 0, 1, 0], indices: [0, 1, 2] } });
+    h.engine.scene.addChild(node);
+    expect(rb.inWorld).toBe(false);
+    expect(h.logs.some((l) => l.level === "error" && l.text.includes("static colliders only"))).toBe(true);
+  });
+
+  it("rebuild the collider when the shape or the node's scale changes", async () => {
+    const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0], new SphereColliderShape(0.5));
+    const radius = () => (body.collider?.shape as { radius: number }).radius;
+    (body.colliderShape as SphereColliderShape).radius = 1;
+    await h.step(16);
+    expect(radius()).toBe(1);
+    node.transform.localScale = node.transform.localScale.set(10, 10, 10);
+    await h.step(16);
+    expect(radius()).toBe(10);
+    body.colliderShape = new BoxColliderShape(2, 2, 2);
+    expect(body.collider?.halfExtents().x).toBe(10);
+  });
+});
+
+describe("prefab settings", () => {
+  it.each(["PhysicsCollider", "Rigidbody3D", "CharacterController"])("%s is registered", (name) => {
+    expect(getComponentType(name)).not.toBeNull();
+  });
+
+  it("build a component from plain JSON", () => {
+    const Type = getComponentType("Rigidbody3D") as new () => Rigidbody3D;
+    const rb = new Node3D("n").addComponent(Type);
+    rb.applySettings({
+      shape: { type: "box", sizeX: 2, sizeY: 1, sizeZ: 3, localOffset: [0, 0.5, 0] },
+      isTrigger: true,
+      isKinematic: true,
+      collisionGroup: WEAPON,
+      canCollideWith: DEER | CAR,
+      mass: 3,
+      gravity: [0, -20, 0],
+    });
+    const shape = rb.colliderShape as BoxColliderShape;
+    expect([shape.sizeX, shape.sizeY, shape.sizeZ, shape.localOffset.y]).toEqual([2, 1, 3, 0.5]);
+    expect([rb.isTrigger, rb.isKinematic, rb.collisionGroup, rb.canCollideWith, rb.mass, rb.gravity?.y]).toEqual([
+      true,
+      true,
+      WEAPON,
+      DEER | CAR,
+      3,
+      -20,
+    ]);
+  });
+});

@@ -1,0 +1,167 @@
+import * as THREE from "three";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { ALL_BITS } from "../../rigid/interactionGroups";
+import { BoxColliderShape } from "./ColliderShape";
+import { HitResult } from "./HitResult";
+import { PhysicsCollider } from "./PhysicsCollider";
+import type { PhysicsComponent } from "./PhysicsComponent";
+import { PhysicsScene } from "./PhysicsScene";
+import { physicsNode } from "./physicsTestKit";
+import { Rigidbody3D } from "./Rigidbody3D";
+
+const RAY = 1 << 8;
+const PLANE = 1 << 3;
+const BUILD = 1 << 2;
+
+let h: TestEngine;
+let scene: PhysicsScene;
+const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
+
+beforeEach(async () => {
+  h = await createTestEngine();
+  scene = PhysicsScene.current() as PhysicsScene;
+  // Ground (top y = 0) and a building (x 4..6, height 10), both hit by rays.
+  physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [40, 1, 40], (c) => {
+    c.collisionGroup = PLANE;
+    c.canCollideWith = RAY;
+    c.collsionSelf = "the ground";
+  });
+  physicsNode(h.engine, "building", PhysicsCollider, [5, 5, 0], [2, 10, 2], (c) => {
+    c.collisionGroup = BUILD;
+    c.canCollideWith = RAY;
+  });
+  // Colliders join the query structures at the next physics step.
+  await h.step(16);
+});
+afterEach(() => {
+  h.dispose();
+});
+
+describe("ray casts", () => {
+  it("give the closest hit with point, normal, distance and the collider with its node", () => {
+    const hit = new HitResult();
+    expect(scene.raycastFromTo(v(0, 5, 0), v(0, -10, 0), hit, RAY, PLANE | BUILD)).toBe(true);
+    expect(hit.point.toArray()).toEqual([0, 0, 0]);
+    expect(hit.normal.y).toBeCloseTo(1);
+    expect(hit.distance).toBeCloseTo(5);
+    expect(hit.node?.name).toBe("ground");
+    expect(hit.collider?.collsionSelf).toBe("the ground");
+  });
+
+  it.each([
+    ["the building first along +x", v(0, 2, 0), v(1, 0, 0), 20, PLANE | BUILD, "building", 4],
+    ["nothing beyond the length", v(0, 2, 0), v(1, 0, 0), 3, PLANE | BUILD, null, 0],
+    ["a mask without the building", v(0, 2, 0), v(1, 0, 0), 20, PLANE, null, 0],
+    ["any direction length", v(0, 2, 0), v(0, -7, 0), 20, PLANE | BUILD, "ground", 2],
+  ])("find %s", (_label, origin, dir, max, mask, name, dist) => {
+    const hit = new HitResult();
+    const ok = scene.raycast(origin, dir, max, hit, RAY, mask);
+    expect(ok).toBe(name !== null);
+    expect(hit.node?.name ?? null).toBe(name);
+    expect(hit.distance).toBeCloseTo(dist);
+  });
+
+  it("miss colliders whose own mask lacks the ray's group", () => {
+    expect(scene.raycastFromTo(v(0, 5, 0), v(0, -10, 0), undefined, 1 << 10, ALL_BITS)).toBe(false);
+    expect(scene.hitResult.succeeded).toBe(false);
+  });
+
+  it("list every hit nearest first", async () => {
+    physicsNode(h.engine, "wall", PhysicsCollider, [2, 2, 0], [0.2, 4, 4], (c) => {
+      c.canCollideWith = RAY;
+    });
+    await h.step(16);
+    const hits: HitResult[] = [];
+    const n = scene.raycastAllFromTo(v(10, 2, 0), v(-1, 2, 0), hits, RAY, ALL_BITS);
+    expect(n).toBe(2);
+    expect(hits.slice(0, n).map((x) => [x.node?.name, Math.round(x.distance * 10) / 10])).toEqual([
+      ["building", 4],
+      ["wall", 7.9],
+    ]);
+    expect(scene.raycastAllFromTo(v(10, 20, 0), v(-1, 20, 0), hits, RAY, ALL_BITS)).toBe(0);
+  });
+
+  it("ignore colliders out of the world", async () => {
+    const w = physicsNode(h.engine, "wall", PhysicsCollider, [2, 2, 0], [0.2, 4, 4], (c) => {
+      c.canCollideWith = RAY;
+    });
+    await h.step(16);
+    w.node.active = false;
+    scene.raycastFromTo(v(0, 2, 0), v(10, 2, 0), undefined, RAY, ALL_BITS);
+    expect(scene.hitResult.node?.name).toBe("building");
+  });
+
+  it.each([
+    [v(Number.NaN, 0, 0), v(0, -1, 0), 10],
+    [v(0, 0, 0), v(0, Number.POSITIVE_INFINITY, 0), 10],
+    [v(0, 0, 0), v(0, -1, 0), Number.NaN],
+  ])("refuse non-finite input with an error log", (origin, dir, max) => {
+    expect(scene.raycast(origin, dir, max)).toBe(false);
+    expect(h.logs.some((l) => l.level === "error")).toBe(true);
+  });
+});
+
+describe("shape casts and overlaps", () => {
+  it.each([
+    ["sphere", () => scene.sphereCast(0.5, v(0, 2, 0), v(10, 2, 0), undefined, RAY, BUILD), 3.5],
+    ["box", () => scene.boxCast(v(1, 0.4, 1), v(0, 2, 0), v(10, 2, 0), undefined, undefined, RAY, BUILD), 3.5],
+    [
+      "collider shape",
+      () => scene.shapeCast(new BoxColliderShape(2, 2, 2), v(0, 2, 0), v(10, 2, 0), undefined, undefined, RAY, BUILD),
+      3,
+    ],
+  ])("a %s cast gives the point on the obstacle and the travel", (_label, cast, dist) => {
+    expect(cast()).toBe(true);
+    expect(scene.hitResult.point.x).toBeCloseTo(4, 3);
+    expect(scene.hitResult.normal.x).toBeCloseTo(-1, 3);
+    expect(scene.hitResult.distance).toBeCloseTo(dist, 2);
+    expect(scene.hitResult.node?.name).toBe("building");
+  });
+
+  it("a turned box cast hits earlier", () => {
+    const q = new THREE.Quaternion().setFromAxisAngle(v(0, 1, 0), Math.PI / 4);
+    scene.boxCast(v(2, 1, 0.1), v(0, 2, 0), v(10, 2, 0), undefined, q, RAY, BUILD);
+    expect(scene.hitResult.distance).toBeCloseTo(4 - Math.SQRT2 / 2 - 0.05 * Math.SQRT1_2, 1);
+  });
+
+  it("overlaps list the colliders touching a sphere or a box", () => {
+    const out: PhysicsComponent[] = [];
+    expect(scene.overlapSphere(1, v(4, 0, 0), out, RAY, ALL_BITS)).toBe(2);
+    expect(out.map((c) => c.owner.name).sort()).toEqual(["building", "ground"]);
+    expect(scene.overlapBox(v(1, 1, 1), v(0, 3, 0), out, undefined, RAY, ALL_BITS)).toBe(0);
+    expect(scene.overlapBox(v(1, 1, 1), v(4, 3, 0), out, undefined, RAY, ALL_BITS)).toBe(1);
+    expect(out[0].owner.name).toBe("building");
+  });
+});
+
+describe("the step", () => {
+  it("skips a frame of no time", async () => {
+    const { node } = physicsNode(h.engine, "box", Rigidbody3D, [0, 5, 0]);
+    h.engine.timeScale = 0;
+    await h.steps(16, 5);
+    expect(node.transform.position.y).toBe(5);
+    h.engine.timeScale = 1;
+    await h.step(16);
+    expect(node.transform.position.y).toBeLessThan(5);
+  });
+
+  it("simulates a long frame as at most maxStep", async () => {
+    const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 50, 0]);
+    await h.step(1000);
+    expect(body.linearVelocity.y).toBeCloseTo(-0.98, 2);
+  });
+});
+
+describe("the debug view", () => {
+  it("draws the colliders' wireframes while on and leaves the scene when off", async () => {
+    scene.debugDraw = true;
+    const lines = scene.debugLines as THREE.LineSegments;
+    expect(lines.parent).toBe(h.engine.scene.object3D);
+    await h.step(16);
+    expect(lines.geometry.getAttribute("position").count).toBeGreaterThan(0);
+    scene.debugDraw = false;
+    expect(lines.parent).toBeNull();
+    expect(scene.debugLines).toBeNull();
+  });
+});
