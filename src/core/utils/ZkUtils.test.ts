@@ -1,15 +1,20 @@
 // @vitest-environment happy-dom
 import { Vector3 } from "three";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import { Node3D } from "../../engine/Node3D";
 import type { GComponent } from "../../gui/GComponent";
 import type { GLoader } from "../../gui/GLoader";
 import type { GTextInput } from "../../gui/GTextField";
 import { UIPackage } from "../../gui/UIPackage";
-import { ZkPlatform } from "../../platform/ZkPlatform";
 import { CommonSaveData } from "../save/CommonSaveData";
 import { ZkUtils } from "./ZkUtils";
+
+// The platform module brings every host adapter; a stand-in device is all Vibrate needs.
+const device = vi.hoisted(() => ({ calls: [] as boolean[] }));
+vi.mock("../../platform/ZkPlatform", () => ({
+  ZkPlatform: { instance: { device: { Vibrate: (isLong: boolean) => device.calls.push(isLong) } } },
+}));
 
 const v = (x: number, y: number, z: number) => new Vector3(x, y, z);
 const DAY = 86_400;
@@ -260,20 +265,22 @@ describe("ZkUtils", () => {
   describe("Vibrate", () => {
     beforeEach(() => {
       CommonSaveData.store.unload();
-      ZkPlatform.resetForTest();
-      ZkPlatform.CreateInstance();
+      device.calls.length = 0;
     });
-    afterEach(() => ZkPlatform.resetForTest());
 
     it.each([
-      [true, true, 1],
-      [false, true, 0],
-      [true, false, 1],
-    ])("with the switch %s, Vibrate(%s) reaches the device %s time(s)", (on, isLong, times) => {
+      [true, true, [true]],
+      [true, false, [false]],
+      [false, true, []],
+    ])("with the switch %s, Vibrate(%s) reaches the device with %j", async (on, isLong, calls) => {
       CommonSaveData.instance.isShakeOn = on;
-      h.log.lines.length = 0;
-      ZkUtils.Vibrate(isLong);
-      expect(h.logs.filter((l) => l.text === `调用震动 ${isLong}`)).toHaveLength(times);
+      await ZkUtils.Vibrate(isLong);
+      expect(device.calls).toEqual(calls);
+    });
+
+    it("vibrates long by default", async () => {
+      await ZkUtils.Vibrate();
+      expect(device.calls).toEqual([true]);
     });
   });
 });

@@ -10,7 +10,6 @@ import { GLoader } from "../../gui/GLoader";
 import type { GObject } from "../../gui/GObject";
 import { GTextInput } from "../../gui/GTextField";
 import { UIPackage } from "../../gui/UIPackage";
-import { ZkPlatform } from "../../platform/ZkPlatform";
 import { CommonSaveData } from "../save/CommonSaveData";
 import { GetCurrentDayCount } from "./DayCount";
 import { Utils } from "./Utils";
@@ -202,10 +201,15 @@ export class ZkUtils {
     if (i >= 0) list.splice(i, 1);
   }
 
-  /** Vibrates through the platform's device, only while the vibration switch of the common record is on. */
-  static Vibrate(isLong = true): void {
-    if (!CommonSaveData.instance.isShakeOn) return;
-    const platform = ZkPlatform.instance;
-    platform?.device?.Vibrate(isLong);
+  /**
+   * Vibrates through the platform's device, only while the vibration switch of the common record is
+   * on. The platform module is reached lazily (it brings the host adapters and their screens), so the
+   * call reaches the device a microtask later; the returned promise settles then.
+   */
+  static Vibrate(isLong = true): Promise<void> {
+    if (!CommonSaveData.instance.isShakeOn) return Promise.resolve();
+    return import("../../platform/ZkPlatform")
+      .then(({ ZkPlatform }) => ZkPlatform.instance?.device?.Vibrate(isLong))
+      .catch((e) => Log.error("ZkUtils.Vibrate failed:", e));
   }
 }
