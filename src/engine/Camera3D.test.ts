@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { describe, expect, it } from "vitest";
 import { Camera3D } from "./Camera3D";
+import { Node3D } from "./Node3D";
 
 function camera() {
   const cam = new Camera3D();
@@ -39,5 +40,23 @@ describe("Camera3D", () => {
     const cam = camera();
     cam.setViewSize(2000, 750);
     expect(cam.worldToStage(new THREE.Vector3(0, 0, 0)).x).toBeCloseTo(1000);
+  });
+});
+
+describe("render layers", () => {
+  it("a node's layer covers its own meshes, not its child nodes, and the culling mask filters it", () => {
+    const cam = camera();
+    const node = new Node3D("far");
+    const mesh = new THREE.Mesh();
+    node.object3D.add(mesh);
+    const child = node.addChild(new Node3D("child"));
+    node.layer = 5;
+    cam.cullingMask = ~(1 << 5);
+    expect([mesh.layers.test(cam.object3D.layers), node.object3D.layers.test(cam.object3D.layers)]).toEqual([
+      false,
+      false,
+    ]);
+    expect([child.layer, child.object3D.layers.test(cam.object3D.layers)]).toEqual([0, true]);
+    expect([cam.drawsLayer(0), cam.drawsLayer(5)]).toEqual([true, false]);
   });
 });

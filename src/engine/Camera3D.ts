@@ -24,6 +24,20 @@ export class Camera3D extends Node3D {
     this.object3D.layers.enableAll();
   }
 
+  /** Bit mask of the render layers this camera draws (bit n = layer n); all by default. */
+  get cullingMask(): number {
+    return this.object3D.layers.mask >>> 0;
+  }
+  set cullingMask(mask: number) {
+    if (!Number.isFinite(mask)) return;
+    this.object3D.layers.mask = mask | 0;
+  }
+
+  /** True when this camera draws the node's layer. */
+  drawsLayer(layer: number): boolean {
+    return layer >= 0 && layer <= 31 && ((this.object3D.layers.mask >>> layer) & 1) === 1;
+  }
+
   get camera(): THREE.PerspectiveCamera {
     return this.object3D;
   }

@@ -134,6 +134,17 @@ describe("Engine frame", () => {
     expect(spawner.isRunning).toBe(true);
   });
 
+  it("runs components of a further scene made by createScene until it is destroyed", async () => {
+    const preview = h.engine.createScene("preview");
+    const n = preview.addChild(new Node3D());
+    record(n, "p");
+    await h.step(16);
+    preview.destroy();
+    await h.step(16);
+    expect(calls.filter((c) => c === "p:update")).toHaveLength(1);
+    expect(h.engine.scene.numChildren).toBe(0);
+  });
+
   it("logs a failing hook and keeps running the frame", async () => {
     class Bad extends Script {
       protected override onUpdate() {

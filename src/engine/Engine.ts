@@ -129,6 +129,17 @@ export class Engine {
     c?.setViewSize(this.stage.width, this.stage.height);
   }
 
+  /**
+   * A further 3D world root whose components run in this engine's frame like the main scene's (a
+   * preview scene drawn by its own renderer, for example). The main renderer does not draw it; end it
+   * with `destroy()`.
+   */
+  createScene(name = "Scene3D"): Scene3D {
+    const s = new Scene3D(name);
+    s._makeWorldRoot(this.runner);
+    return s;
+  }
+
   /** Runs one whole frame of `dtMs` raw milliseconds (negative or non-finite counts as 0). */
   step(dtMs: number): void {
     if (this.inStep) {

@@ -33,11 +33,16 @@ export class Node3D extends Node {
   get layer(): number {
     return this._layer;
   }
+  /**
+   * Render layer 0..31 of this node: its own object and the plain three.js objects under it (its
+   * meshes), not its child nodes. Objects added under the node later should copy
+   * `node.object3D.layers.mask`.
+   */
   set layer(v: number) {
     const n = Math.floor(v);
     if (!(n >= 0 && n <= 31)) return;
     this._layer = n;
-    this.object3D.layers.set(n);
+    setOwnLayer(this.object3D, n);
   }
 
   override getChildAt(i: number): Node3D | null {
@@ -100,6 +105,11 @@ export class Node3D extends Node {
     if (!this._ownedMaterials) this._ownedMaterials = [];
     this._ownedMaterials.push(m);
   }
+}
+
+function setOwnLayer(obj: THREE.Object3D, layer: number): void {
+  obj.layers.set(layer);
+  for (const c of obj.children) if (!nodeOfObject.has(c)) setOwnLayer(c, layer);
 }
 
 function cloneTree(src: Node3D, nodeMap: Map<object, object>, comps: [Component, Component][]): Node3D {
