@@ -6,6 +6,7 @@ const generators: Generator[] = [
   { name: "prefabs", run: async () => void (await import("./prefabs/generate")).generatePrefabs() },
   { name: "sounds", run: async () => (await import("./sounds/generate")).generateSounds() },
   { name: "icons", run: async () => (await import("./icons/generate")).generateIcons() },
+  { name: "ui", run: async () => (await import("./ui/generate")).generateUI() },
 ];
 
 for (const g of generators) {

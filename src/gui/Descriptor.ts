@@ -51,7 +51,7 @@ export interface GearBase {
 }
 export interface DisplayGear extends GearBase {
   /** Page indices on which the child is shown. */
-  pages: number[];
+  pages: readonly number[];
 }
 export interface ValueGear<T> extends GearBase {
   /** Page index → value; pages not listed use the child's own value from the descriptor. */
@@ -65,8 +65,8 @@ export interface LookValue {
 }
 export interface Gears {
   display?: DisplayGear;
-  xy?: ValueGear<[number, number]>;
-  size?: ValueGear<[number, number]>;
+  xy?: ValueGear<readonly [number, number]>;
+  size?: ValueGear<readonly [number, number]>;
   look?: ValueGear<LookValue>;
   text?: ValueGear<string>;
   icon?: ValueGear<string>;
@@ -88,10 +88,10 @@ export interface ChildSource {
   width?: number;
   height?: number;
   /** Pivot as fractions of the size (0..1). */
-  pivot?: [number, number];
+  pivot?: readonly [number, number];
   /** When true the pivot is also the anchor: x/y place the pivot point, not the top-left corner. */
   pivotAsAnchor?: boolean;
-  scale?: [number, number];
+  scale?: readonly [number, number];
   /** Degrees, clockwise on screen, around the pivot. */
   rotation?: number;
   alpha?: number;
@@ -161,7 +161,7 @@ export interface ChildSource {
 export interface ControllerSource {
   name: string;
   /** Page names, in order; a page's index is its id. Names may be "". */
-  pages: string[];
+  pages: readonly string[];
   selected?: number;
 }
 
@@ -176,14 +176,14 @@ export interface TransitionItemSource {
   /** Seconds; 0 or absent sets `to` at `time` (the only form for "visible"). */
   duration?: number;
   /** Start value; absent = the value when the item starts. */
-  from?: number | [number, number] | boolean;
-  to: number | [number, number] | boolean;
+  from?: number | readonly [number, number] | boolean;
+  to: number | readonly [number, number] | boolean;
   ease?: EaseName;
 }
 
 export interface TransitionSource {
   name: string;
-  items: TransitionItemSource[];
+  items: readonly TransitionItemSource[];
   /** Play once the component is constructed. */
   autoPlay?: boolean;
 }
@@ -198,9 +198,9 @@ export interface ItemSource {
   exported?: boolean;
 
   // component-like items
-  children?: ChildSource[];
-  controllers?: ControllerSource[];
-  transitions?: TransitionSource[];
+  children?: readonly ChildSource[];
+  controllers?: readonly ControllerSource[];
+  transitions?: readonly TransitionSource[];
   /** Empty areas catch touches. Default false. */
   opaque?: boolean;
   /** Child name used as mask. */
@@ -234,7 +234,7 @@ export interface ItemSource {
   file?: string;
 
   // movieclip: one colour per frame, interval in ms
-  frames?: string[];
+  frames?: readonly string[];
   interval?: number;
 }
 
@@ -244,7 +244,7 @@ export interface PackageDescriptor {
   id: string;
   name: string;
   atlasCount?: number;
-  items: ItemSource[];
+  items: readonly ItemSource[];
 }
 
 /** Object-kind numbers the object factory registers classes under. */

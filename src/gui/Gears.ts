@@ -15,8 +15,8 @@ interface ValueGear<T> {
  */
 export class GearSet {
   display: { ctrl: Controller; pages: number[] } | null = null;
-  xy: ValueGear<[number, number]> | null = null;
-  size: ValueGear<[number, number]> | null = null;
+  xy: ValueGear<readonly [number, number]> | null = null;
+  size: ValueGear<readonly [number, number]> | null = null;
   look: ValueGear<LookValue> | null = null;
   text: ValueGear<string> | null = null;
   icon: ValueGear<string> | null = null;

@@ -41,10 +41,11 @@ function readValue(o: GObject, t: Track): void {
 function startValue(t: Track, o: GObject): void {
   const f = t.d.from;
   if (f === undefined || typeof f === "boolean") readValue(o, t);
-  else if (Array.isArray(f)) {
+  else if (typeof f === "number") t.from0 = f;
+  else {
     t.from0 = f[0];
     t.from1 = f[1];
-  } else t.from0 = f;
+  }
 }
 
 function applyTrack(t: Track, k: number): void {
@@ -60,12 +61,12 @@ function applyTrack(t: Track, k: number): void {
       o.rotation = t.from0 + ((to as number) - t.from0) * e;
       break;
     case "xy": {
-      const v = to as [number, number];
+      const v = to as readonly [number, number];
       o.setXY(t.from0 + (v[0] - t.from0) * e, t.from1 + (v[1] - t.from1) * e);
       break;
     }
     case "scale": {
-      const v = to as [number, number];
+      const v = to as readonly [number, number];
       o.setScale(t.from0 + (v[0] - t.from0) * e, t.from1 + (v[1] - t.from1) * e);
       break;
     }

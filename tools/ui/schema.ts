@@ -30,7 +30,7 @@ export interface PackageSource {
   /** Number of atlas PNGs the loader expects (1x1 placeholders are written). Default 0. */
   atlasCount?: number;
   bindings?: BindingOptions;
-  items: ItemSource[];
+  items: readonly ItemSource[];
 }
 
 /** Identity helper that gives a package source its type. */
