@@ -71,17 +71,16 @@ export class ParticleEffect extends Component {
     this.pos = new Float32Array(n * 3);
     this.vel = new Float32Array(n * 3);
     this.age = new Float32Array(n).fill(Number.POSITIVE_INFINITY);
-    this.col = new Float32Array(n * 3);
+    this.col = new Float32Array(n * 4);
     const g = new THREE.BufferGeometry();
     g.setAttribute("position", new THREE.BufferAttribute(this.pos, 3));
-    g.setAttribute("color", new THREE.BufferAttribute(this.col, 3));
+    g.setAttribute("color", new THREE.BufferAttribute(this.col, 4));
     const m = new THREE.PointsMaterial({
       size: this.size,
       vertexColors: true,
       transparent: true,
       depthWrite: false,
       map: textureFor({ pattern: "blob", color: "#ffffff" }),
-      blending: THREE.AdditiveBlending,
     });
     this.points = new THREE.Points(g, m);
     this.points.frustumCulled = false;
@@ -137,8 +136,9 @@ export class ParticleEffect extends Component {
     for (let i = 0; i < n; i++) {
       const a = this.age[i];
       const k = i * 3;
+      const c = i * 4;
       if (a >= this.lifetime) {
-        this.col[k] = this.col[k + 1] = this.col[k + 2] = 0;
+        this.col[c + 3] = 0;
         continue;
       }
       this.age[i] = a + dt;
@@ -147,10 +147,10 @@ export class ParticleEffect extends Component {
       this.pos[k + 1] += this.vel[k + 1] * dt;
       this.pos[k + 2] += this.vel[k + 2] * dt;
       const t = a / this.lifetime;
-      const fade = 1 - t;
-      this.col[k] = (_c1.r + (_c2.r - _c1.r) * t) * fade;
-      this.col[k + 1] = (_c1.g + (_c2.g - _c1.g) * t) * fade;
-      this.col[k + 2] = (_c1.b + (_c2.b - _c1.b) * t) * fade;
+      this.col[c] = _c1.r + (_c2.r - _c1.r) * t;
+      this.col[c + 1] = _c1.g + (_c2.g - _c1.g) * t;
+      this.col[c + 2] = _c1.b + (_c2.b - _c1.b) * t;
+      this.col[c + 3] = 1 - t * t;
     }
     const g = this.points.geometry;
     g.attributes.position.needsUpdate = true;

@@ -34,14 +34,17 @@ export function buildPrefab(doc: unknown, url = ""): Node3D | null {
     return null;
   }
   try {
-    return buildNode(d.root, d, url);
+    const missing = new Map<string, number>();
+    const root = buildNode(d.root, d, missing);
+    for (const [type, n] of missing) resLog.warn(`prefab ${url}: no component type "${type}" (${n} skipped)`);
+    return root;
   } catch (e) {
     resLog.error(`prefab ${url}: build failed`, e);
     return null;
   }
 }
 
-function buildNode(n: NodeDesc, doc: PrefabDoc, url: string): Node3D {
+function buildNode(n: NodeDesc, doc: PrefabDoc, missing: Map<string, number>): Node3D {
   const node = new Node3D(typeof n.name === "string" ? n.name : "");
   const t = node.transform;
   if (isVec3(n.p)) t.localPosition = _v.set(n.p[0], n.p[1], n.p[2]);
@@ -52,13 +55,13 @@ function buildNode(n: NodeDesc, doc: PrefabDoc, url: string): Node3D {
   for (const c of n.components ?? []) {
     const Ctor = getComponentType(c?.type);
     if (!Ctor) {
-      resLog.warn(`prefab ${url}: no component type "${c?.type}" on "${node.name}"; skipped`);
+      missing.set(String(c?.type), (missing.get(String(c?.type)) ?? 0) + 1);
       continue;
     }
     const comp: Component = node.addComponent(Ctor);
     const settings = c.settings ?? {};
     comp.applySettings(c.type === MeshRenderer.TYPE ? { ...settings, materials: doc.materials ?? {} } : settings);
   }
-  for (const child of n.children ?? []) node.addChild(buildNode(child, doc, url));
+  for (const child of n.children ?? []) node.addChild(buildNode(child, doc, missing));
   return node;
 }

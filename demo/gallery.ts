@@ -1,0 +1,165 @@
+// Prefab gallery: every generated building on a street grid, a row of broken buildings, the effects
+// (replayed every few seconds) and the demo models cross-fading between their clips, under a sun
+// with shadows. All prefabs come through the loader from their generated ".lh" files.
+// ?view=overview|street|models|effects picks the starting camera.
+import * as THREE from "three";
+import { Camera3D } from "../src/engine/Camera3D";
+import { Engine } from "../src/engine/Engine";
+import { Log } from "../src/engine/Log";
+import { Node3D } from "../src/engine/Node3D";
+import { Animator, LightComponent, Loader } from "../src/engine/resources";
+import { generatedPrefabs } from "../src/engine/resources/gen/prefabGroups";
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
+const scene = engine.scene;
+scene.object3D.background = new THREE.Color("#9cc7ea");
+scene.object3D.fog = new THREE.Fog("#9cc7ea", 140, 320);
+
+const names = Object.keys(generatedPrefabs);
+const buildings = names.filter((n) => /^Building_\d+(_1)?$/.test(n));
+const breaks = ["Building_break_3", "Building_break_9", "Building_break_15", "Building_break_23", "Building_break_30"];
+const effects = [
+  "shazi",
+  "ptRunSwimEf",
+  "SL_baozha",
+  "ptRunEf",
+  "bulletEf",
+  "buildBoom",
+  "bsAtt2",
+  "shouji1",
+  "shouji2",
+  "shouji3",
+  "shouji4",
+  "dieFX",
+];
+const demos = ["res/demo/testQuadruped.lh", "res/demo/testBiped.lh"];
+const url = (n: string) => generatedPrefabs[n];
+const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
+
+function place(template: Node3D | null, p: THREE.Vector3, yaw = 0): Node3D | null {
+  if (!template) return null;
+  const n = Node3D.instantiate(template);
+  scene.addChild(n);
+  n.transform.localPosition = p;
+  n.transform.localRotationEuler = v(0, yaw, 0);
+  return n;
+}
+
+// Sun and sky light.
+const sun = scene.addChild(new Node3D("sun"));
+sun
+  .addComponent(LightComponent)
+  .applySettings({
+    kind: "directional",
+    intensity: 2.6,
+    color: "#fff4e0",
+    castShadow: true,
+    shadowExtent: 130,
+    shadowMapSize: 4096,
+  });
+sun.transform.localRotationEuler = v(-50, -150, 0);
+scene
+  .addChild(new Node3D("sky"))
+  .addComponent(LightComponent)
+  .applySettings({ kind: "hemisphere", color: "#dfefff", ground: "#6f8f55", intensity: 1.3 });
+
+const cam = scene.addChild(new Camera3D("camera"));
+cam.farPlane = 1000;
+engine.camera = cam;
+
+const SPACING = 26;
+const PER_ROW = 11;
+const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
+  overview: { pos: v(-30, 95, 150), look: v(120, 0, 40) },
+  street: { pos: v(20, 14, 62), look: v(90, 6, 20) },
+  models: { pos: v(-8, 3.2, -28), look: v(-1, 0.8, -40) },
+  effects: { pos: v(-30, 8, -66), look: v(-30, 2, -84) },
+};
+let orbit = false;
+let orbitAngle = 0;
+function setView(name: string): void {
+  const view = views[name] ?? views.overview;
+  orbit = false;
+  cam.transform.localPosition = view.pos;
+  cam.transform.lookAt(view.look);
+}
+
+async function main(): Promise<void> {
+  const loader = Loader.instance;
+  // This page lives in demo/; the game's URLs are relative to the site root.
+  loader.basePath = "../";
+  const urls = [url("plane"), ...buildings.map(url), ...breaks.map(url), ...effects.map(url), ...demos];
+  const ok = await loader.create(urls, null, (f) => {
+    $("status").textContent = `loading ${Math.round(f * 100)}%`;
+  });
+  const get = (u: string) => loader.getRes<Node3D>(u);
+
+  place(get(url("plane")), v(100, 1, 40));
+  buildings.forEach((n, i) => {
+    const row = Math.floor(i / PER_ROW);
+    place(get(url(n)), v((i % PER_ROW) * SPACING, 0, row * SPACING), row % 2 ? 180 : 0);
+  });
+  breaks.forEach((n, i) => place(get(url(n)), v(-40 + i * 16, 0, -110)));
+
+  // Effects are replayed every few seconds: a fresh copy each time, the old one destroyed.
+  const fxNodes: (Node3D | null)[] = [];
+  const replay = () => {
+    effects.forEach((n, i) => {
+      fxNodes[i]?.destroy();
+      fxNodes[i] = place(get(url(n)), v(-75 + (i % 6) * 9, 1, -84 - Math.floor(i / 6) * 9));
+    });
+  };
+  replay();
+  engine.timer.loop(2500, replay, replay);
+
+  // The demo models cross-fade between their clips.
+  const animators: Animator[] = [];
+  demos.forEach((u, i) => {
+    const m = place(get(u), v(-3 + i * 4, 0, -40), 200);
+    const a = m?.getChildByName("model")?.getComponent(Animator);
+    if (a) animators.push(a);
+  });
+  const cycle = ["idle", "walk", "run", "att", "walk"];
+  let k = 0;
+  engine.timer.loop(1600, cycle, () => {
+    k = (k + 1) % cycle.length;
+    for (const a of animators) a.crossFade(cycle[k], 0.3);
+    $("state").textContent = cycle[k];
+  });
+
+  engine.addSystem("lateUpdate", {
+    update(dt) {
+      if (!orbit) return;
+      orbitAngle += dt * 0.00012;
+      cam.transform.localPosition = v(130 + Math.sin(orbitAngle) * 170, 70, 40 + Math.cos(orbitAngle) * 170);
+      cam.transform.lookAt(v(130, 0, 40));
+    },
+  });
+
+  $("count").textContent = String(urls.filter((u) => loader.getRes(u)).length);
+  $("status").textContent = ok ? "ready" : "ready (some files failed)";
+  if (!ok) Log.error("gallery: some prefabs failed to load");
+  (window as unknown as { __gallery: unknown }).__gallery = { ready: true, ok, count: urls.length };
+}
+
+for (const [id, view] of [
+  ["v-overview", "overview"],
+  ["v-street", "street"],
+  ["v-models", "models"],
+  ["v-effects", "effects"],
+]) {
+  $(id).addEventListener("click", () => setView(view));
+}
+$("v-orbit").addEventListener("click", () => {
+  orbit = true;
+});
+window.addEventListener("keydown", (e) => {
+  const map: Record<string, string> = { Digit1: "overview", Digit2: "street", Digit3: "models", Digit4: "effects" };
+  if (map[e.code]) setView(map[e.code]);
+  if (e.code === "KeyO") orbit = true;
+});
+
+setView(new URLSearchParams(location.search).get("view") ?? "overview");
+engine.start();
+main().catch((e) => Log.error("gallery failed", e));

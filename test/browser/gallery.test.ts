@@ -1,0 +1,22 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPage } from "./page";
+
+afterAll(closeBrowser);
+
+describe("prefab gallery page", () => {
+  it("loads every generated prefab and animates without console errors", async () => {
+    const { page, errors } = await openPage("demo/gallery.html?view=models");
+    await page.waitForFunction(() => (window as unknown as { __gallery?: { ready: boolean } }).__gallery?.ready, null, {
+      timeout: 30_000,
+    });
+    const state = await page.evaluate(
+      () => (window as unknown as { __gallery: { ok: boolean; count: number } }).__gallery,
+    );
+    expect(state.ok).toBe(true);
+    expect(state.count).toBeGreaterThan(80);
+    // The models cross-fade to another clip within a couple of seconds.
+    await page.waitForFunction(() => document.getElementById("state")?.textContent !== "-", null, { timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
