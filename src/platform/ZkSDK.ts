@@ -2,8 +2,8 @@ import { Log } from "../engine/Log";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { Handler } from "../kit/hosts/Handler";
 import type { PlatformBase } from "../kit/hosts/PlatformBase";
+import { PlatformHolder } from "../kit/hosts/PlatformHolder";
 import type { ZkSDKObject } from "./SDK_Default";
-import { ZkPlatform } from "./ZkPlatform";
 
 const CHANNEL_KEY = "user_from_channel";
 const DEFAULT_CHANNEL = "own";
@@ -80,5 +80,7 @@ export class ZkSDK {
 }
 
 function currentPlatform(): PlatformBase | null {
-  return (ZkPlatform.instance as PlatformBase | null) ?? null;
+  const p = PlatformHolder.current;
+  if (!p) Log.error("对象尚未初始化,请先调用CreateInstance进行初始化");
+  return p;
 }

@@ -476,7 +476,7 @@ export default definePackage({
         1: box("", 10, 10, 160, 150, "#6d4c41", { gears: { display: { controller: "isclicked", pages: [0] } } }),
         2: loader("icon", 50, 30, 80, 80),
         3: text("title", 0, 120, 180, 40, "", 24),
-        4: adMark(146, 6),
+        4: { ...adMark(146, 6), name: "adicon" },
         5: box("lock", 70, 60, 40, 40, "#424242"),
       }),
       { controllers: [ctrl("ad", ["free", "video"]), ctrl("isclicked", ["closed", "opened"])] },

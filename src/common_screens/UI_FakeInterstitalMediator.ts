@@ -1,0 +1,36 @@
+import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
+import { UI_FakeInterstital } from "./gen/UI_FakeInterstital";
+import { TOP_SORT_ORDER } from "./SortOrder";
+
+/** The web build's fake interstitial: its close button hides it, then runs the close handler if any. */
+export class UI_FakeInterstitalMediator extends BaseUIMediator<UI_FakeInterstital> {
+  private static _instance: UI_FakeInterstitalMediator | null = null;
+  private _onClose: HandlerLike | null = null;
+
+  static get instance(): UI_FakeInterstitalMediator {
+    if (!UI_FakeInterstitalMediator._instance) {
+      const m = new UI_FakeInterstitalMediator();
+      m._classDefine = UI_FakeInterstital;
+      UI_FakeInterstitalMediator._instance = m;
+    }
+    return UI_FakeInterstitalMediator._instance;
+  }
+
+  protected override _OnShow(): void {
+    this._sortOrder = TOP_SORT_ORDER;
+    this._onClose = (this._openParam as HandlerLike | null) ?? null;
+    this._ui?.m_btn_close.onClick(this, this._OnCloseClick);
+  }
+
+  protected override _OnHide(): void {
+    this._onClose = null;
+  }
+
+  private _OnCloseClick(): void {
+    if (!this.isShow) return;
+    const h = this._onClose;
+    this.Hide();
+    runHandler(h);
+  }
+}

@@ -1,0 +1,52 @@
+import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
+import { UI_FakeRewardVideo } from "./gen/UI_FakeRewardVideo";
+import { TOP_SORT_ORDER } from "./SortOrder";
+
+/**
+ * The web build's fake rewarded video: the player picks the outcome. A press hides the screen and
+ * then runs its handler, so exactly one of the pair runs per show; a screen hidden any other way
+ * drops the pair.
+ */
+export class UI_FakeRewardADMediator extends BaseUIMediator<UI_FakeRewardVideo> {
+  private static _instance: UI_FakeRewardADMediator | null = null;
+  private _onReward: HandlerLike | null = null;
+  private _onSkip: HandlerLike | null = null;
+
+  static get instance(): UI_FakeRewardADMediator {
+    if (!UI_FakeRewardADMediator._instance) {
+      const m = new UI_FakeRewardADMediator();
+      m._classDefine = UI_FakeRewardVideo;
+      UI_FakeRewardADMediator._instance = m;
+    }
+    return UI_FakeRewardADMediator._instance;
+  }
+
+  protected override _OnShow(): void {
+    this._sortOrder = TOP_SORT_ORDER;
+    const pair = Array.isArray(this._openParam) ? this._openParam : [];
+    this._onReward = (pair[0] as HandlerLike | undefined) ?? null;
+    this._onSkip = (pair[1] as HandlerLike | undefined) ?? null;
+    this._ui?.m_btn_reward.onClick(this, this._OnRewardClick);
+    this._ui?.m_btn_skip.onClick(this, this._OnSkipClick);
+  }
+
+  protected override _OnHide(): void {
+    this._onReward = null;
+    this._onSkip = null;
+  }
+
+  private _OnRewardClick(): void {
+    this._Finish(this._onReward);
+  }
+
+  private _OnSkipClick(): void {
+    this._Finish(this._onSkip);
+  }
+
+  private _Finish(handler: HandlerLike | null): void {
+    if (!this.isShow) return;
+    this.Hide();
+    runHandler(handler);
+  }
+}

@@ -1,0 +1,84 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeBrowser, type OpenedPage, openPage } from "./page";
+
+type Rect = { x: number; y: number; w: number; h: number };
+const demo = <T>(page: Page, expr: string): Promise<T> => page.evaluate(`window.platformDemo.${expr}`) as Promise<T>;
+
+async function clickRect(page: Page, rect: Rect | null): Promise<void> {
+  expect(rect).not.toBeNull();
+  const r = rect as Rect;
+  await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
+}
+
+describe("web platform in the browser", () => {
+  let opened: OpenedPage;
+  let page: Page;
+
+  beforeAll(async () => {
+    opened = await openPage("demo/platform.html");
+    page = opened.page;
+    await page.waitForSelector("body[data-status=ready]", { timeout: 30_000 });
+  });
+  afterAll(async () => {
+    await closeBrowser();
+  });
+
+  it("logs the platform creation, then skips the SDK login about 500 ms later", async () => {
+    await page.waitForFunction(
+      () => (window as any).platformDemo.stamps.some((s: [number, string]) => s[1] === "平台未登录,跳过登录sdk"),
+      undefined,
+      { timeout: 10_000 },
+    );
+    const stamps = await demo<[number, string][]>(page, "stamps");
+    const created = stamps.find((s) => s[1] === "平台实例创建完成网页");
+    const skipped = stamps.filter((s) => s[1] === "平台未登录,跳过登录sdk");
+    expect(created).toBeDefined();
+    expect(skipped).toHaveLength(1);
+    const delay = skipped[0][0] - (created as [number, string])[0];
+    expect(delay).toBeGreaterThanOrEqual(450);
+    expect(delay).toBeLessThan(2000);
+  });
+
+  it("stores the channel own", async () => {
+    expect(await page.evaluate(() => localStorage.getItem("user_from_channel"))).toBe("own");
+  });
+
+  it.each([
+    ["reward", "rewardRect()", true],
+    ["skip", "skipRect()", false],
+  ])("resolves the fake video by its %s button", async (_name, rectExpr, expected) => {
+    const result = page.evaluate(() => (window as any).platformDemo.video());
+    await page.waitForFunction(() => (window as any).platformDemo.videoOpen());
+    await page.waitForFunction(`window.platformDemo.${rectExpr} !== null`);
+    await clickRect(page, await demo<Rect>(page, rectExpr));
+    expect(await result).toBe(expected);
+    expect(await demo<boolean>(page, "videoOpen()")).toBe(false);
+  });
+
+  it("shows a toast over everything and lets clicks through", async () => {
+    await demo(page, "banner(true)");
+    const before = await demo<number>(page, "clicks()");
+    await demo(page, 'toast("提示文字")');
+    expect(await demo<string[]>(page, "toastTexts()")).toContain("提示文字");
+    expect(await demo<boolean>(page, 'drawnAbove("toast", "banner")')).toBe(true);
+    await clickRect(page, await demo<Rect>(page, "targetRect()"));
+    expect(await demo<number>(page, "clicks()")).toBe(before + 1);
+    await demo(page, "banner(false)");
+  });
+
+  it("blocks clicks while the screen is locked", async () => {
+    const target = await demo<Rect>(page, "targetRect()");
+    const before = await demo<number>(page, "clicks()");
+    await demo(page, "lock()");
+    await clickRect(page, target);
+    expect(await demo<number>(page, "clicks()")).toBe(before);
+    await demo(page, "unlock()");
+    await clickRect(page, target);
+    expect(await demo<number>(page, "clicks()")).toBe(before + 1);
+  });
+
+  it("logs no errors", () => {
+    expect(opened.errors).toEqual([]);
+  });
+});
