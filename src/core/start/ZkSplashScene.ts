@@ -121,9 +121,13 @@ export class ZkSplashScene extends BaseState {
   }
 
   protected override _DoRunning(): void {
-    if (!this._isUIShowed || !this._progressUI) return;
-    const p = this._loadProgress;
+    if (this._isUIShowed) this._drawBar(this._loadProgress);
+  }
+
+  /** The bar's value, and its two travelling images at x = progress × 8. */
+  private _drawBar(p: number): void {
     const bar = this._progressUI;
+    if (!bar) return;
     bar.value = p;
     if (bar.m_flash) bar.m_flash.x = p * 8;
     if (bar.m_lu) bar.m_lu.x = p * 8;
@@ -224,6 +228,8 @@ export class ZkSplashScene extends BaseState {
     ConfigManager.StartLoad(
       (ok) => {
         if (!ok) {
+          // a table read but unusable stays cached: forget the tables so the retry reads them again
+          for (const ns of ConfigManager._configList) Loader.instance.clearRes(ns.path);
           this._fail("配置表加载失败", null, () => this._loadConfig());
           return;
         }
@@ -248,18 +254,18 @@ export class ZkSplashScene extends BaseState {
     Loader.instance.load({ url: ResUrl.config_url, type: "json" }, () => this._OnConfigLoaded());
   }
 
-  private _loadOtherUI(): void {
+  private _loadOtherUI(then: () => void = () => this._OnOtherUILoaded()): void {
     const urls: LoadItem[] = [];
     for (const p of this._needLoadOtherUIPack) p.PushUrl(urls);
     Loader.instance.load(
       urls,
       (ok) => {
         if (!ok) {
-          this._fail("界面资源加载失败", null, () => this._loadOtherUI());
+          this._fail("界面资源加载失败", null, () => this._loadOtherUI(then));
           return;
         }
         this._otherUIProgress = 1;
-        this._OnOtherUILoaded();
+        then();
       },
       (f) => this._OnOtherUIProgress(f),
     );
@@ -275,7 +281,7 @@ export class ZkSplashScene extends BaseState {
     for (const p of this._needLoadOtherUIPack) {
       if (this._addedPacks.has(p)) continue;
       if (!this._addPack(p)) {
-        this._fail("界面资源解析失败", p, () => this._loadOtherUI());
+        this._fail("界面资源解析失败", p, () => this._loadOtherUI(() => this._addOtherUI()));
         return;
       }
       Log.log(p.toString(), "已加载");
@@ -309,7 +315,7 @@ export class ZkSplashScene extends BaseState {
 
   /** Step 8: full bar, the last event, then the game's hand-over. */
   protected _OnResLoaded(): void {
-    if (this._progressUI) this._progressUI.value = 100;
+    this._drawBar(100);
     this._record(5);
     this._OnGameResLoaded();
   }
