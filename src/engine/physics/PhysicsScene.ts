@@ -6,6 +6,7 @@ import { Log } from "../Log";
 import { Node3D } from "../Node3D";
 import type { ColliderShape } from "./ColliderShape";
 import { ContactTracker } from "./ContactTracker";
+import { TransformWatch } from "./TransformWatch";
 import { HitResult } from "./HitResult";
 import type { BodyKind, PhysicsComponent } from "./PhysicsComponent";
 import { PhysicsDebugView } from "./PhysicsDebugView";
@@ -58,6 +59,7 @@ export class PhysicsScene implements FrameSystem {
   readonly hitResult = new HitResult();
 
   private readonly events: RAPIER.EventQueue;
+  private readonly watch = new TransformWatch();
   private readonly byHandle = new Map<number, PhysicsComponent>();
   private readonly lists: Record<BodyKind, PhysicsComponent[]> = {
     static: [],
@@ -129,6 +131,7 @@ export class PhysicsScene implements FrameSystem {
     const dt = Math.min(dtMs / 1000, this.maxStep);
     if (!(dt > 0)) return;
     this.contacts.frame++;
+    this.watch.nextFrame();
     const { static: statics, kinematic, dynamic, controller } = this.lists;
     for (let i = 0; i < statics.length; i++) this.followNode(statics[i], false);
     for (let i = 0; i < kinematic.length; i++) this.followNode(kinematic[i], true);
@@ -165,8 +168,10 @@ export class PhysicsScene implements FrameSystem {
   private followNode(c: PhysicsComponent, kinematic: boolean): void {
     const body = c._body;
     if (!body) return;
+    const shapeChanged = c._builtShape?.version !== c._shapeVersion;
+    if (!this.watch.changed(c.node.object3D) && !shapeChanged) return;
     readNodePose(c.node, _pos, _quat, _scale);
-    if (!near(_scale, c._scale) || c._builtShape?.version !== c._shapeVersion) {
+    if (!near(_scale, c._scale) || shapeChanged) {
       c._scale.copy(_scale);
       this.rebuildShape(c);
     }
