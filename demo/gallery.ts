@@ -48,16 +48,14 @@ function place(template: Node3D | null, p: THREE.Vector3, yaw = 0): Node3D | nul
 
 // Sun and sky light.
 const sun = scene.addChild(new Node3D("sun"));
-sun
-  .addComponent(LightComponent)
-  .applySettings({
-    kind: "directional",
-    intensity: 2.6,
-    color: "#fff4e0",
-    castShadow: true,
-    shadowExtent: 130,
-    shadowMapSize: 4096,
-  });
+sun.addComponent(LightComponent).applySettings({
+  kind: "directional",
+  intensity: 2.6,
+  color: "#fff4e0",
+  castShadow: true,
+  shadowExtent: 130,
+  shadowMapSize: 4096,
+});
 sun.transform.localRotationEuler = v(-50, -150, 0);
 scene
   .addChild(new Node3D("sky"))
@@ -74,7 +72,7 @@ const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   overview: { pos: v(-30, 95, 150), look: v(120, 0, 40) },
   street: { pos: v(20, 14, 62), look: v(90, 6, 20) },
   models: { pos: v(-8, 3.2, -28), look: v(-1, 0.8, -40) },
-  effects: { pos: v(-30, 8, -66), look: v(-30, 2, -84) },
+  effects: { pos: v(-52, 9, -62), look: v(-52, 1, -89) },
 };
 let orbit = false;
 let orbitAngle = 0;
