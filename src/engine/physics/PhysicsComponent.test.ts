@@ -82,6 +82,21 @@ describe("physics components in and out of the world", () => {
     expect([body.inWorld, scene().colliderCount]).toEqual([false, 0]);
   });
 
+  it("follow their node when it or a parent moves", async () => {
+    const parent = new Node3D("parent");
+    h.engine.scene.addChild(parent);
+    const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0]);
+    parent.addChild(node);
+    const at = () => body.collider?.translation().x;
+    await h.step(16);
+    node.transform.setPosition(2, 0, 0);
+    await h.step(16);
+    expect(at()).toBe(2);
+    parent.transform.setPosition(10, 0, 0);
+    await h.step(16);
+    expect(at()).toBe(12);
+  });
+
   it("take the node's pose when they come back", async () => {
     const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0]);
     node.removeSelf();

@@ -6,10 +6,10 @@ import { Log } from "../Log";
 import { Node3D } from "../Node3D";
 import type { ColliderShape } from "./ColliderShape";
 import { ContactTracker } from "./ContactTracker";
-import { TransformWatch } from "./TransformWatch";
 import { HitResult } from "./HitResult";
 import type { BodyKind, PhysicsComponent } from "./PhysicsComponent";
 import { PhysicsDebugView } from "./PhysicsDebugView";
+import { TransformWatch } from "./TransformWatch";
 
 type Vec3 = { x: number; y: number; z: number };
 type Quat = Vec3 & { w: number };
