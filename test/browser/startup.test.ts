@@ -51,6 +51,7 @@ describe("start-up in the page", () => {
     expect(events(logs)).toEqual(EVENTS);
     const bar = (await page.evaluate(() => (window as unknown as { __barTexts: string[] }).__barTexts)) as string[];
     const values = bar.map((t) => Number.parseInt(t, 10));
+    expect(values.length).toBeGreaterThan(1);
     expect(values.at(-1)).toBe(100);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(await page.getByText("Deer City").count()).toBeGreaterThan(0);
@@ -60,7 +61,7 @@ describe("start-up in the page", () => {
 
   it("shows a failed Main package with a retry that completes the start-up", async () => {
     const { page, logs } = await open("gpk/Main.bin");
-    const retry = page.getByText("重试");
+    const retry = page.getByText("重试", { exact: true });
     await retry.waitFor({ timeout: 30_000 });
     expect(await page.getByText("界面资源加载失败,请点击重试").isVisible()).toBe(true);
     expect(events(logs)).toEqual(EVENTS.slice(0, 4));
