@@ -273,6 +273,7 @@ export class GRoot extends GComponent {
     this.unmount();
     container.appendChild(el);
     this._mountedOn = container;
+    UIClock.flush();
     const win = container.ownerDocument.defaultView ?? window;
     const toStage = (ev: PointerEvent | WheelEvent): Point => {
       if (this._stage?.toStage) {
