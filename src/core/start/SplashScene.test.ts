@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { Loader } from "../../engine/resources/Loader";
+import { GRoot, UIPackage } from "../../gui";
+import { ConstantData } from "../../kit/ConstantData";
+import { FrameworkEntry } from "../../kit/FrameworkEntry";
+import { EUILayer, GpkEx } from "../../kit/GpkEx";
+import { ZkPlatform } from "../../platform/ZkPlatform";
+import { ZkSDK } from "../../platform/ZkSDK";
+import { UI_MainMediator } from "../../screens/UI_MainMediator";
+import { EffectManager } from "../../world/EffectManager";
+import { GlobalUnit } from "../../world/GlobalUnit";
+import { ConfigManager } from "../config/ConfigManager";
+import { EffectConfig, LevelConfig } from "../config/Configs";
+import { ESceneType } from "../declare/Enums";
+import { ZkRespackManager } from "../res/ZkRespackManager";
+import { MainStart } from "./MainStart";
+import { ZkMain } from "./ZkMain";
+import { SPLASH_EVENTS } from "./ZkSplashScene";
+
+/** The whole start-up on the shipped files (public/, after `npm run generate`), headless. */
+describe("SplashScene on the shipped files", () => {
+  let h: TestEngine;
+  beforeEach(async () => {
+    h = await createTestEngine();
+    GRoot.create({ stage: h.engine.stage });
+    Loader.setInstance(new Loader());
+    for (const reset of [
+      ZkPlatform.resetForTest,
+      ZkSDK.resetForTest,
+      ZkRespackManager.reset,
+      GlobalUnit.reset,
+      EffectManager.reset,
+    ])
+      reset();
+    FrameworkEntry.reset();
+    ConfigManager._configList.length = 0;
+    UIPackage.removeAll();
+    ConstantData._mainLogic = null;
+  });
+  afterEach(() => {
+    Loader.setInstance(null);
+    h.dispose();
+  });
+
+  it("goes from the main object to the main menu with every table, package and effect", async () => {
+    const main = new ZkMain(MainStart, { engine: h.engine });
+    await main.ready;
+    const start = main._mainLogic as MainStart;
+    for (let i = 0; i < 200 && start._currentState?.id !== ESceneType.Main; i++) await h.step(16);
+    expect(start._currentState?.id).toBe(ESceneType.Main);
+    const events = h.logs.filter((l) => l.text.startsWith("记录事件 ")).map((l) => l.text.split(" ")[1]);
+    expect(events).toEqual([...SPLASH_EVENTS]);
+    expect(ConfigManager._configList).toHaveLength(15);
+    expect(LevelConfig.dataList).toHaveLength(12);
+    expect(UIPackage.getByName("Main")).not.toBeNull();
+    expect(UIPackage.getByName("ZkGame")).not.toBeNull();
+    expect(h.logs.some((l) => l.text === "gpk/Main(3) 已加载")).toBe(true);
+    expect(EffectConfig.dataList.filter((r) => r.need_preload)).toHaveLength(12);
+    expect(EffectManager.instance.templates.length).toBe(12);
+    expect(EffectManager.instance.root.numChildren).toBe(0);
+    expect(GlobalUnit.camera?.transform.localPosition.toArray()).toEqual([0, 6, 12]);
+    expect(UI_MainMediator.instance.isShow).toBe(true);
+    const menu = GpkEx.layerOf(EUILayer.Main);
+    expect(menu.numChildren).toBe(1);
+    expect(menu.getChildAt(0)).toBe(UI_MainMediator.instance.ui);
+    expect(h.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
