@@ -36,6 +36,8 @@ function rectOf(o: GObject | null | undefined): { x: number; y: number; w: numbe
   const d = o?.displayObject;
   if (!d || !d.isConnected) return null;
   const r = d.getBoundingClientRect();
+  // Not drawn yet: the kit writes the page on its next frame.
+  if (r.width === 0 || r.height === 0) return null;
   return { x: r.left, y: r.top, w: r.width, h: r.height };
 }
 
@@ -59,7 +61,7 @@ async function main(): Promise<void> {
 
   target = UIPackage.createObject("ZkGame", "ZkButton");
   if (target) {
-    target.setXY(614, 420);
+    target.setXY(614, 450);
     (target as unknown as { title: string }).title = "目标按钮";
     target.onClick(null, () => {
       clicks++;
@@ -107,6 +109,20 @@ async function main(): Promise<void> {
         if (v?.m_toast_str) out.push(v.m_toast_str.text);
       }
       return out;
+    },
+    /** Whether a toast on screen covers the centre of the target button. */
+    toastCoversTargetCentre: () => {
+      const t = rectOf(target);
+      const screen = UI_CommomToastMediator.instance.ui;
+      if (!t || !screen) return false;
+      const cx = t.x + t.w / 2;
+      const cy = t.y + t.h / 2;
+      for (let i = 0; i < screen.numChildren; i++) {
+        const r = rectOf(screen.getChildAt(i));
+        if (r && screen.getChildAt(i)?.visible && cx >= r.x && cx <= r.x + r.w && cy >= r.y && cy <= r.y + r.h)
+          return true;
+      }
+      return false;
     },
     /** Whether `a` is drawn above `b` (later in the page's element order). */
     drawnAbove: (a: string, b: string) => {

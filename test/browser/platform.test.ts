@@ -5,10 +5,18 @@ import { closeBrowser, type OpenedPage, openPage } from "./page";
 type Rect = { x: number; y: number; w: number; h: number };
 const demo = <T>(page: Page, expr: string): Promise<T> => page.evaluate(`window.platformDemo.${expr}`) as Promise<T>;
 
-async function clickRect(page: Page, rect: Rect | null): Promise<void> {
-  expect(rect).not.toBeNull();
-  const r = rect as Rect;
+/** Waits until the object named by `rectExpr` is drawn, then clicks its centre. */
+async function clickDrawn(page: Page, rectExpr: string): Promise<void> {
+  await page.waitForFunction(`window.platformDemo.${rectExpr} !== null`, undefined, { timeout: 5_000 });
+  await nextFrames(page);
+  const r = await demo<Rect>(page, rectExpr);
   await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
+  await nextFrames(page);
+}
+
+/** Lets the page run two frames, so the UI kit has drawn and handled what came before. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
 describe("web platform in the browser", () => {
@@ -50,8 +58,7 @@ describe("web platform in the browser", () => {
   ])("resolves the fake video by its %s button", async (_name, rectExpr, expected) => {
     const result = page.evaluate(() => (window as any).platformDemo.video());
     await page.waitForFunction(() => (window as any).platformDemo.videoOpen());
-    await page.waitForFunction(`window.platformDemo.${rectExpr} !== null`);
-    await clickRect(page, await demo<Rect>(page, rectExpr));
+    await clickDrawn(page, rectExpr);
     expect(await result).toBe(expected);
     expect(await demo<boolean>(page, "videoOpen()")).toBe(false);
   });
@@ -62,19 +69,21 @@ describe("web platform in the browser", () => {
     await demo(page, 'toast("提示文字")');
     expect(await demo<string[]>(page, "toastTexts()")).toContain("提示文字");
     expect(await demo<boolean>(page, 'drawnAbove("toast", "banner")')).toBe(true);
-    await clickRect(page, await demo<Rect>(page, "targetRect()"));
+    expect(await demo<boolean>(page, "toastCoversTargetCentre()")).toBe(true);
+    await clickDrawn(page, "targetRect()");
     expect(await demo<number>(page, "clicks()")).toBe(before + 1);
     await demo(page, "banner(false)");
   });
 
   it("blocks clicks while the screen is locked", async () => {
-    const target = await demo<Rect>(page, "targetRect()");
     const before = await demo<number>(page, "clicks()");
     await demo(page, "lock()");
-    await clickRect(page, target);
+    await nextFrames(page);
+    await clickDrawn(page, "targetRect()");
     expect(await demo<number>(page, "clicks()")).toBe(before);
     await demo(page, "unlock()");
-    await clickRect(page, target);
+    await nextFrames(page);
+    await clickDrawn(page, "targetRect()");
     expect(await demo<number>(page, "clicks()")).toBe(before + 1);
   });
 
