@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestEngine } from "../../../test/harness";
 import { memoryFetch } from "./fetchers";
 import { Loader } from "./Loader";
 import { SilentSound } from "./Sound";
@@ -101,5 +102,16 @@ describe("SilentSound", () => {
     const ch = sound.playSound("res/audio/hit.wav")!;
     ch.volume = Number.NaN;
     expect(ch.volume).toBe(0);
+  });
+
+  it("ends channels on the engine clock", async () => {
+    const h = await createTestEngine();
+    const onComplete = vi.fn();
+    sound.playSound("res/audio/hit.wav", 2, onComplete);
+    await h.steps(50, 3);
+    expect(onComplete).not.toHaveBeenCalled();
+    await h.step(50);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    h.dispose();
   });
 });

@@ -5,6 +5,7 @@
 // One music channel at a time. The sound switch mutes sounds only and the music switch music only;
 // while sounds are muted, requests are dropped, and muting music stops it but remembers it, so
 // switching music back on resumes the last music.
+import { Engine, type FrameSystem } from "../Engine";
 import type { SoundResource } from "./decoders";
 import { isNode } from "./fetchers";
 import { Loader } from "./Loader";
@@ -194,10 +195,19 @@ class SilentChannel extends BaseChannel {
   applyVolume(): void {}
 }
 
-/** Plays nothing and records every request; `advance` ends channels by their file's length. */
-export class SilentSound extends SoundManager {
+/**
+ * Plays nothing and records every request. Channels end by their file's length on the engine clock
+ * (the "timers" phase of the engine that was running when they started), or by `advance`.
+ */
+export class SilentSound extends SoundManager implements FrameSystem {
   readonly records: PlayRecord[] = [];
   unlocked = false;
+  private engine: Engine | null = null;
+
+  /** @internal the engine's frame step. */
+  update(dtMs: number): void {
+    this.advance(dtMs);
+  }
 
   unlock(): void {
     this.unlocked = true;
@@ -225,6 +235,11 @@ export class SilentSound extends SoundManager {
     onComplete: (() => void) | null,
   ) {
     this.records.push({ kind, url, loops, volume, startTime });
+    if (this.engine !== Engine.instance) {
+      this.engine?.removeSystem("timers", this);
+      this.engine = Engine.instance;
+      this.engine.addSystem("timers", this);
+    }
     const ch = new SilentChannel(this, url, kind, loops, volume, startTime, onComplete);
     if (loops >= 1) {
       const d = Loader.instance.getRes<SoundResource>(url)?.duration ?? 0;
@@ -261,6 +276,7 @@ export class WebAudioSound extends SoundManager {
   constructor() {
     super();
     Loader.setAudioContextProvider(() => this.context());
+    if (typeof window !== "undefined") this.installUnlock(window);
   }
 
   get unlocked(): boolean {
