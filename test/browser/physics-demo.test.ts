@@ -1,0 +1,50 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPage } from "./page";
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+type Demo = {
+  walker: () => number[];
+  boxes: () => number[][];
+  grounded: () => boolean;
+  debugSegments: () => number;
+};
+
+describe("demo/physics.html", () => {
+  it("drops boxes, walks the capsule and shows the debug view without console errors", async () => {
+    const { page, errors } = await openPage("demo/physics.html");
+    await page.waitForFunction(() => document.getElementById("status")?.textContent === "running", undefined, {
+      timeout: 20_000,
+    });
+
+    // Boxes fall and come to rest on the ground (centre at about y = 0.5, or on another box).
+    await page.waitForFunction(
+      () => {
+        const d = (window as unknown as { physicsDemo: Demo }).physicsDemo;
+        return d.boxes().filter((p) => p[1] < 2).length >= 2;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+
+    // Holding D walks the capsule along +x.
+    await page.waitForFunction(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.grounded());
+    const before = await page.evaluate(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.walker());
+    await page.keyboard.down("KeyD");
+    await page.waitForTimeout(700);
+    await page.keyboard.up("KeyD");
+    const after = await page.evaluate(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.walker());
+    expect(after[0] - before[0]).toBeGreaterThan(1);
+
+    await page.keyboard.press("KeyP");
+    await page.waitForFunction(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.debugSegments() > 0);
+    await page.waitForFunction(() => document.getElementById("debug")?.textContent === "on");
+    await page.keyboard.press("KeyP");
+    await page.waitForFunction(() => document.getElementById("debug")?.textContent === "off");
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
