@@ -23,7 +23,7 @@ describe("GpkEx", () => {
     GpkEx.Init(null);
     const layers = [EUILayer.Main, EUILayer.Panel, EUILayer.Popup, EUILayer.Tip];
     const added = layers.map((l) => GpkEx.AddUI(Box, new GpkData(), l));
-    added.forEach((ui, i) => expect(ui?.parent).toBe(GpkEx.layerOf(layers[i])));
+    expect(added.map((ui) => ui?.parent)).toEqual(layers.map((l) => GpkEx.layerOf(l)));
     const root = GRoot.inst;
     expect(layers.map((l) => root.getChildIndex(GpkEx.layerOf(l)))).toEqual([0, 1, 2, 3]);
   });

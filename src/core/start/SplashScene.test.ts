@@ -47,7 +47,12 @@ describe("SplashScene on the shipped files", () => {
     const main = new ZkMain(MainStart, { engine: h.engine });
     await main.ready;
     const start = main._mainLogic as MainStart;
-    for (let i = 0; i < 200 && start._currentState?.id !== ESceneType.Main; i++) await h.step(16);
+    // file reads finish on Node's own schedule: give them real time between frames
+    const deadline = Date.now() + 20_000;
+    while (start._currentState?.id !== ESceneType.Main && Date.now() < deadline) {
+      await h.step(16);
+      await new Promise((r) => setTimeout(r, 2));
+    }
     expect(start._currentState?.id).toBe(ESceneType.Main);
     const events = h.logs.filter((l) => l.text.startsWith("记录事件 ")).map((l) => l.text.split(" ")[1]);
     expect(events).toEqual([...SPLASH_EVENTS]);
