@@ -148,7 +148,10 @@ const shell = (id: string, name: string, width: number, height: number, children
     ...children,
   ]);
 
-const GB = "ZkButton"; // the package's generic push button (not exported)
+// The package's generic push buttons (not exported): 240 × 80, 120 × 60 and a 40 × 40 close cross.
+const GB = "ZkButton";
+const GBS = "ZkSmallButton";
+const GBX = "ZkCloseButton";
 
 export default definePackage({
   id: PKG,
@@ -188,6 +191,8 @@ export default definePackage({
       cornerRadius: 24,
     },
     btnItem("zqb01", GB, 240, 80, "#4caf50", [titled(240, 80, "")], { exported: false }),
+    btnItem("zqb02", GBS, 120, 60, "#607d8b", [titled(120, 60, "")], { exported: false }),
+    btnItem("zqb03", GBX, 40, 40, "#00000088", [titled(40, 40, "")], { exported: false }),
 
     // ---- overlays ------------------------------------------------------------------------------
     screen("ovsy7", "CommonToast", [box("toast", (W - 480) / 2, 470, 480, 72, "#00000000", { touchable: false })]),
@@ -249,7 +254,7 @@ export default definePackage({
         2: text("", 434, 80, 600, 60, "七日签到", 40),
         3: button("btn_videoRwd", GB, 474, 590, "双倍领取"),
         4: button("btn_nornalRwd", GB, 754, 590, "领取"),
-        5: button("btn_close", GB, 1180, 70, "关闭", { width: 120, height: 60 }),
+        5: button("btn_close", GBS, 1180, 70, "关闭"),
         6: list("dayList", 214, 170, 1040, 380, "SignItem", { lineGap: 12 }),
       }),
       { controllers: [ctrl("isSigned", ["no", "yes"])] },
@@ -282,7 +287,7 @@ export default definePackage({
       520,
       slots({
         0: box("", 0, 0, 700, 520, "#2d3e5c", { cornerRadius: 24 }),
-        1: button("btn_close", GB, 580, 16, "关闭", { width: 100, height: 56 }),
+        1: button("btn_close", GBS, 580, 16, "关闭"),
         2: text("", 150, 30, 400, 60, "再来一份", 40),
         3: loader("icon", 290, 110, 120, 120),
         4: button("btn_normal_get", GB, 90, 400, "领取"),
@@ -306,7 +311,7 @@ export default definePackage({
         3: text("text_info", 50, 90, 600, 50, "", 28),
         4: loader("icon_reward", 290, 160, 120, 120),
         5: text("text_reward", 200, 290, 300, 60, "", 36),
-        6: button("btn_nothanks", GB, 230, 490, "不了,谢谢", { height: 56 }),
+        6: button("btn_nothanks", GB, 230, 490, "不了,谢谢"),
       }),
       { transitions: [fadeIn("anim_enter")] },
     ),
@@ -358,7 +363,7 @@ export default definePackage({
         2: button("btn_get", "btn_double_get", 614, 500, "领取", { visible: false }),
         3: { type: "image", name: "icon_bg", src: "icon_unlock", x: 654, y: 180 },
         4: text("text_progress", 584, 370, 300, 60, "0%", 36),
-        5: button("btn_nothanks", GB, 614, 590, "不了,谢谢", { height: 56 }),
+        5: button("btn_nothanks", GB, 614, 590, "不了,谢谢"),
       }),
       { controllers: [ctrl("check_state", ["normal", "check"])], transitions: [fadeIn("show_close", 0.2)] },
     ),
@@ -371,7 +376,7 @@ export default definePackage({
         2: text("", 534, 90, 400, 60, "离线奖励", 40),
         3: loader("icon", 674, 170, 120, 120),
         4: text("text_max_offline_time", 434, 300, 600, 40, "", 24),
-        5: button("btn_nothanks", GB, 614, 600, "不了,谢谢", { height: 56 }),
+        5: button("btn_nothanks", GB, 614, 600, "不了,谢谢"),
         6: text("text_value", 584, 350, 300, 60, "", 36),
         7: button("btn_double_get", GB, 614, 500, "双倍领取"),
         8: box("view_scale", 634, 160, 200, 140, "#00000000", { touchable: false }),
@@ -390,7 +395,7 @@ export default definePackage({
       slots({
         0: box("", 0, 0, 600, 420, "#2d3e5c", { cornerRadius: 24 }),
         1: text("", 100, 20, 400, 60, "设置", 40),
-        2: button("btn_close", GB, 480, 16, "关闭", { width: 100, height: 56 }),
+        2: button("btn_close", GBS, 480, 16, "关闭"),
         3: text("", 60, 140, 200, 60, "音乐", 32),
         4: text("", 60, 260, 200, 60, "震动", 32),
         5: button("toggle_music", "btn_toggle_01", 360, 145),
@@ -404,7 +409,7 @@ export default definePackage({
         0: dim(),
         1: { name: "view_roll", src: "view_roll_bg", x: W / 2, y: 340, pivot: [0.5, 0.5], pivotAsAnchor: true },
         2: box("pointer", W / 2 - 20, 50, 40, 80, "#ff5252", { cornerRadius: 4 }),
-        4: button("btn_close", GB, 1260, 40, "关闭", { width: 120, height: 60 }),
+        4: button("btn_close", GBS, 1260, 40, "关闭"),
         5: button("btn_roll", "btn_double_get", 614, 640, "抽奖"),
         6: { name: "rewardPannel", src: "rewardPannel", x: (W - 600) / 2, y: (H - 440) / 2, visible: false },
         7: { name: "__nativeinpage", src: "NativeInPage", x: 1180, y: 300, visible: false },
@@ -438,7 +443,7 @@ export default definePackage({
         0: box("", 0, 0, 600, 440, "#2d3e5c", { cornerRadius: 24 }),
         1: text("", 100, 20, 400, 60, "恭喜获得", 40),
         2: button("btn_get", GB, 180, 340, "领取"),
-        3: button("btn_close", GB, 480, 16, "关闭", { width: 100, height: 56 }),
+        3: button("btn_close", GBS, 480, 16, "关闭"),
         4: loader("img", 240, 100, 120, 120, PRIZE),
         5: text("txt_reward", 150, 240, 300, 60, "", 32),
       }),
@@ -489,7 +494,7 @@ export default definePackage({
         1: panel(800, 640),
         2: text("", 534, 70, 400, 60, "限定皮肤", 40),
         3: loader("icon", 634, 150, 200, 200),
-        5: button("btn_close", GB, 1020, 60, "关闭", { width: 120, height: 60 }),
+        5: button("btn_close", GBS, 1020, 60, "关闭"),
         6: button("btn_ad", "btn_normal0", 614, 520, "看视频"),
         7: list("list_pro", 584, 400, 300, 40, "tog_progress"),
         9: button("tog", "btn_toggle_02", 560, 610),
@@ -507,8 +512,8 @@ export default definePackage({
         4: loader("icon", 634, 170, 200, 200),
         5: button("btn_pay", "toggle_nogame", 584, 420),
         6: button("btn_watch", GB, 614, 480, "看视频试用"),
-        7: button("btn_close", GB, 1020, 60, "关闭", { width: 120, height: 60 }),
-        8: button("btn_no", GB, 614, 580, "不了,谢谢", { height: 56 }),
+        7: button("btn_close", GBS, 1020, 60, "关闭"),
+        8: button("btn_no", GB, 614, 580, "不了,谢谢"),
         9: button("btn_try", GB, 614, 480, "免费试用", {
           gears: { display: { controller: "check_type", pages: [1] } },
         }),
@@ -529,7 +534,7 @@ export default definePackage({
         2: text("", 534, 50, 400, 60, "更多好玩", 40),
         5: list("topList", 184, 130, 1100, 200, "item_gameBig"),
         6: list("centerList", 184, 350, 1100, 360, "item_game", { layout: "column", lineGap: 12 }),
-        7: button("btn_close", GB, 1220, 50, "关闭", { width: 120, height: 60 }),
+        7: button("btn_close", GBS, 1220, 50, "关闭"),
       }),
       { transitions: [fadeIn("anim_enter")] },
     ),
@@ -713,14 +718,14 @@ export default definePackage({
     ]),
     screen("ovsy9", "FakeRewardVideo", [
       { type: "graph", width: W, height: H, fillColor: "#000000e6" },
-      button("btn_reward", GB, W / 2 - 280, 520, "获得奖励", { width: 260, height: 90 }),
+      button("btn_reward", GB, W / 2 - 280, 520, "获得奖励"),
       text("", 0, 200, W, 120, "模拟激励视频广告", 56),
-      button("btn_skip", GB, W / 2 + 20, 520, "跳过", { width: 260, height: 90 }),
+      button("btn_skip", GB, W / 2 + 20, 520, "跳过"),
     ]),
     screen("ovsyb", "FakeInterstital", [
       { type: "graph", width: W, height: H, fillColor: "#000000c0" },
       box("", (W - 800) / 2, (H - 500) / 2, 800, 500, "#6a1b9a", { cornerRadius: 24 }),
-      button("btn_close", GB, (W + 800) / 2 - 140, (H - 500) / 2 + 20, "关闭", { width: 120, height: 60 }),
+      button("btn_close", GBS, (W + 800) / 2 - 140, (H - 500) / 2 + 20, "关闭"),
       text("", (W - 800) / 2, (H - 100) / 2, 800, 100, "模拟插屏广告", 48),
     ]),
     comp("qdeh5t", "ImageBanner", 600, 160, [
@@ -728,7 +733,7 @@ export default definePackage({
       loader("img_banner", 0, 0, 600, 160),
       box("img_icon", 8, 8, 40, 24, "#ffffff33", { touchable: false }),
       loader("img_adnotice", 540, 130, 56, 26),
-      button("btn_close", GB, 556, 4, "×", { width: 40, height: 40 }),
+      button("btn_close", GBX, 556, 4, "×"),
     ]),
 
     // ---- components the package lays out but no framework code builds -------------------------
@@ -741,14 +746,8 @@ export default definePackage({
     ]),
     shell("zq05", "AdInpageComp", 260, 200),
     shell("zq06", "iconLongComp", 400, 120),
-    shell("zq07", "Native320", 320, 200, [
-      loader("img", 0, 0, 320, 160),
-      button("btn_close", GB, 280, 0, "×", { width: 40, height: 40 }),
-    ]),
-    shell("zq08", "NativeBigAd", 320, 200, [
-      loader("img", 0, 0, 320, 160),
-      button("btn_close", GB, 280, 0, "×", { width: 40, height: 40 }),
-    ]),
+    shell("zq07", "Native320", 320, 200, [loader("img", 0, 0, 320, 160), button("btn_close", GBX, 280, 0, "×")]),
+    shell("zq08", "NativeBigAd", 320, 200, [loader("img", 0, 0, 320, 160), button("btn_close", GBX, 280, 0, "×")]),
     shell("zq09", "NativeIcon", 120, 120, [loader("icon", 0, 0, 120, 120)]),
     shell("zq10", "OpenAds", W, H),
     shell("zq11", "SideGames", 700, 260, [list("list", 10, 10, 680, 240, "view_item_game")]),
