@@ -161,3 +161,32 @@ describe("GRoot", () => {
     expect(root.getLayer("Tip").height).toBe(1500);
   });
 });
+
+describe("GRoot on the engine", () => {
+  it("advances transitions and progress runs from the engine's frames and stops tweens of disposed objects", async () => {
+    const { createTestEngine } = await import("../../test/harness");
+    const h = await createTestEngine();
+    try {
+      resetKit();
+      const r = GRoot.create({ stage: h.engine.stage });
+      r.attachToEngine(h.engine);
+      expect([r.width, r.height]).toEqual([h.engine.stage.width, h.engine.stage.height]);
+      const p = UIPackage.createObject("Test", "Panel") as GComponent;
+      r.getLayer("Main").addChild(p);
+      p.getTransition("fade")!.play();
+      await h.steps(100, 5);
+      expect(p.getChild("ok")!.alpha).toBeCloseTo(0.5);
+      let done = false;
+      h.engine.tweens.to(p, { x: 500 }, 1000, undefined, () => {
+        done = true;
+      });
+      await h.steps(100, 2);
+      p.dispose();
+      await h.steps(100, 20);
+      expect(done).toBe(false);
+      r.dispose();
+    } finally {
+      h.dispose();
+    }
+  });
+});

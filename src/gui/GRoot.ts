@@ -22,6 +22,7 @@ export interface EngineLike {
   readonly stage?: StageLike;
   readonly tweens?: { clearAll(target: unknown): void };
   addSystem(phase: "timers", system: { update(dtMs: number): void }, order?: number): void;
+  removeSystem?(phase: "timers", system: { update(dtMs: number): void }): void;
 }
 
 /** A layer over the stage. A touch-through layer never takes touches (toasts, fly effects). */
@@ -43,7 +44,9 @@ interface Press {
 const scratch: Point = { x: 0, y: 0 };
 const DESIGN_W = 1468;
 const DESIGN_H = 750;
-let tweenHookAdded = false;
+// tweens of the engine the current root is attached to; disposed objects lose theirs
+let engineTweens: { clearAll(target: unknown): void } | null = null;
+GObject.disposeHooks.push((o) => engineTweens?.clearAll(o));
 
 /**
  * The UI root: covers the stage at design size, scaled to the window like the stage, with layers
@@ -59,6 +62,7 @@ export class GRoot extends GComponent {
   private _touchIds = new Map<number, number>();
   private _mountedOn: HTMLElement | null = null;
   private _unlisten: (() => void) | null = null;
+  private _engine: EngineLike | null = null;
 
   static get inst(): GRoot {
     if (!GRoot._inst || GRoot._inst.isDisposed) GRoot._inst = new GRoot();
@@ -115,13 +119,12 @@ export class GRoot extends GComponent {
   // ---- engine coupling ----
   /** Runs the UI clock from the engine's timer phase, reads the stage size, kills tweens of disposed objects. */
   attachToEngine(engine: EngineLike): void {
+    if (this._disposed || this._engine === engine) return;
+    this._engine?.removeSystem?.("timers", this);
+    this._engine = engine;
     if (engine.stage) this._stage = engine.stage;
     engine.addSystem("timers", this);
-    const tweens = engine.tweens;
-    if (tweens && !tweenHookAdded) {
-      tweenHookAdded = true;
-      GObject.disposeHooks.push((o) => tweens.clearAll(o));
-    }
+    engineTweens = engine.tweens ?? null;
     this.syncStage();
   }
   /** One frame: stage size, transitions, progress runs, scrolling, then the DOM writes. */
@@ -361,6 +364,8 @@ export class GRoot extends GComponent {
     this.unmount();
     this._presses.clear();
     setPointerControl(null);
+    this._engine?.removeSystem?.("timers", this);
+    this._engine = null;
     if (GRoot._inst === this) GRoot._inst = null;
     super.dispose();
   }
