@@ -52,7 +52,7 @@ describe("GpkEx", () => {
     ],
   ])("gives null with an error line when the binding class %s", (_l, make) => {
     GpkEx.Init(null);
-    expect(GpkEx.AddUI({ createInstance: make as () => Box }, null, EUILayer.Tip)).toBeNull();
+    expect(GpkEx.AddUI({ createInstance: make as unknown as () => Box }, null, EUILayer.Tip)).toBeNull();
     expect(h.log.has("界面创建失败", "error")).toBe(true);
   });
 });
