@@ -47,6 +47,19 @@ describe("CharacterController on the ground", () => {
   });
 });
 
+describe("CharacterController placed by script", () => {
+  it("starts from where its node was put, not where the capsule was", async () => {
+    physicsNode(h.engine, "wall", PhysicsCollider, [6, 1, 0], [1, 2, 4]);
+    const { node, cc } = walker();
+    await h.steps(16, 5);
+    node.transform.setPosition(8, 0.01, 0);
+    cc.move({ x: -0.1, y: 0, z: 0 });
+    await h.steps(16, 30);
+    // Stopped by the wall's far side (x = 6.5) plus the radius.
+    expect(x(node)).toBeCloseTo(6.8, 1);
+  });
+});
+
 describe("CharacterController over obstacles", () => {
   it.each([
     ["walks up a step lower than stepHeight", 0.2, true],

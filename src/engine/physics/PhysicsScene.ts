@@ -60,6 +60,8 @@ export class PhysicsScene implements FrameSystem {
 
   private readonly events: RAPIER.EventQueue;
   private readonly watch = new TransformWatch();
+  /** A body was placed directly this frame: colliders need their poses before the controllers sweep. */
+  private placed = false;
   private readonly byHandle = new Map<number, PhysicsComponent>();
   private readonly lists: Record<BodyKind, PhysicsComponent[]> = {
     static: [],
@@ -140,11 +142,10 @@ export class PhysicsScene implements FrameSystem {
       this.teleportIfMoved(c);
       c._preStep(dt);
     }
-    for (let i = 0; i < controller.length; i++) {
-      const c = controller[i];
-      this.teleportIfMoved(c);
-      c._preStep(dt);
-    }
+    for (let i = 0; i < controller.length; i++) this.teleportIfMoved(controller[i]);
+    if (this.placed && controller.length > 0) this.world.propagateModifiedBodyPositionsToColliders();
+    this.placed = false;
+    for (let i = 0; i < controller.length; i++) controller[i]._preStep(dt);
     this.world.timestep = dt;
     this.world.step(this.events);
     this.events.drainCollisionEvents(this.onCollisionEvent);
@@ -184,6 +185,7 @@ export class PhysicsScene implements FrameSystem {
     } else {
       body.setTranslation(_pos, true);
       body.setRotation(_quat, true);
+      this.placed = true;
     }
   }
 
@@ -199,6 +201,7 @@ export class PhysicsScene implements FrameSystem {
     if (!near(_pos, c._pos)) {
       c._pos.copy(_pos);
       body.setTranslation(_pos, true);
+      this.placed = true;
     }
     if (!nearQ(_quat, c._rot)) {
       c._rot.copy(_quat);
