@@ -49,6 +49,7 @@ describe("ZkMain, FrameworkEntry and ProcedureGame", () => {
     expect(h.engine.stage.numChildren).toBe(0);
     await main.ready;
     expect(main.settings3D).toEqual({ octreeCulling: false, multiLights: false, antialias: true });
+    expect(h.engine.stats.visible).toBe(false);
     await h.steps(16, 3);
     expect(FakeStart.made[0].started).toBe(1);
     const lines = h.logs.map((l) => l.text);

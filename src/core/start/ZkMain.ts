@@ -68,7 +68,7 @@ export class ZkMain {
     // fixed-auto scaling with middle/centre alignment is the stage's only layout; exported scenes
     // are JSON already. Re-lay the stage out for the mode just set.
     stage.resize(stage.windowWidth, stage.windowHeight);
-    if (Const.enableStat) Log.log("statistics panel requested; the engine has none");
+    if (Const.enableStat) this._engine.stats.show();
     const root = new Node2D();
     root.name = "FrameworkRoot";
     stage.addChild(root);
