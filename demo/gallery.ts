@@ -71,7 +71,7 @@ const PER_ROW = 11;
 const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   overview: { pos: v(-30, 95, 150), look: v(120, 0, 40) },
   street: { pos: v(20, 14, 62), look: v(90, 6, 20) },
-  models: { pos: v(-8, 3.2, -28), look: v(-1, 0.8, -40) },
+  models: { pos: v(-2, 2.4, -33), look: v(1, 0.8, -40) },
   effects: { pos: v(-52, 9, -62), look: v(-52, 1, -89) },
 };
 let orbit = false;

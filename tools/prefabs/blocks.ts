@@ -201,6 +201,8 @@ export interface QuadrupedOpts {
   neck?: number;
   mat: string;
   accent: string;
+  /** Bone names of a jointed neck (a bone chain, base first); one stiff neck when absent. */
+  neckBones?: string[];
   /** Names of the leg roots (front left, front right, back left, back right). */
   legNames?: [string, string, string, string];
   tail?: boolean;
@@ -261,12 +263,16 @@ export function quadruped(
       ]),
     ],
   });
-  const neckNode = node("neck", {
-    p: [0, hipY + bh * 0.7, bd / 2],
-    r: [-20, 0, 0],
-    components: [mesh([box([o.headSize * 0.45, neck, o.headSize * 0.45], [0, neck / 2, 0], o.mat)])],
-    children: [head],
-  });
+  const bones = o.neckBones?.length ? o.neckBones : ["neck"];
+  const seg = neck / bones.length;
+  const neckNode = boneChain(
+    bones,
+    [0, seg, 0],
+    () => [box([o.headSize * 0.45, seg * 1.05, o.headSize * 0.45], [0, seg / 2, 0], o.mat)],
+    { ...head, p: [0, seg, 0] },
+  );
+  neckNode.p = [0, hipY + bh * 0.7, bd / 2];
+  neckNode.r = [-20, 0, 0];
   const bodyParts = [
     box([bw, bh, bd], [0, hipY + bh / 2, 0], o.mat),
     box([bw * 0.8, bh * 0.3, bd * 0.7], [0, hipY + bh * 0.1, 0], o.accent),

@@ -11,7 +11,7 @@ export const showcaseEntries: CatalogueEntry[] = [
     name: "testQuadruped",
     group: "Prefabs",
     clips: ["idle", "walk", "run", "att", "die"],
-    nodes: ["model", "neck", "head"],
+    nodes: ["model", "neck1", "neck4", "head"],
     build: () => {
       const { model, clips } = quadruped("model", {
         body: [0.7, 0.6, 1.3],
