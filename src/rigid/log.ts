@@ -1,8 +1,10 @@
-// Error reporting for the rigid-body package. Kept behind one function so the package does not
-// depend on the engine's logger and tests can capture the lines.
+// Error reporting for the rigid-body package: the engine's log by default (so test captures see
+// it), behind one function that tests or tools may redirect.
+import { Log } from "../engine/Log";
+
 export type RigidLogSink = (text: string) => void;
 
-let sink: RigidLogSink = (text) => console.error(text);
+let sink: RigidLogSink = (text) => Log.error(text);
 
 export function rigidError(text: string): void {
   sink(text);
