@@ -105,7 +105,7 @@ export default definePackage({
         {
           type: "text",
           name: "errorTip",
-          y: 430,
+          y: 400,
           width: 1468,
           height: 60,
           text: "",
@@ -114,7 +114,7 @@ export default definePackage({
           align: "center",
           visible: false,
         },
-        { src: "retryBtn", name: "retryBtn", x: 624, y: 500, visible: false },
+        { src: "retryBtn", name: "retryBtn", x: 624, y: 470, visible: false },
       ],
     },
   ],
