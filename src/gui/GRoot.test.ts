@@ -160,6 +160,21 @@ describe("GRoot", () => {
     expect([root.width, root.height, root.scale]).toEqual([1468, 1500, 0.5]);
     expect(root.getLayer("Tip").height).toBe(1500);
   });
+
+  it("follows the stage's size, scale and rotation", () => {
+    const stage = { width: 1600, height: 750, scale: 0.5, rotated: false, windowWidth: 800 };
+    const r = GRoot.create({ stage });
+    r.update(16);
+    expect([r.width, r.height, r.getLayer("Main").width, r.displayObject!.style.transform]).toEqual([
+      1600,
+      750,
+      1600,
+      "scale(0.5)",
+    ]);
+    Object.assign(stage, { rotated: true, windowWidth: 375 });
+    r.update(16);
+    expect(r.displayObject!.style.transform).toBe("translate(375px,0) rotate(90deg) scale(0.5)");
+  });
 });
 
 describe("GRoot on the engine", () => {

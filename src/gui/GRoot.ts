@@ -14,6 +14,9 @@ export interface StageLike {
   readonly width: number;
   readonly height: number;
   readonly scale?: number;
+  /** Turned 90° clockwise inside the window (its top-left at the window's top-right). */
+  readonly rotated?: boolean;
+  readonly windowWidth?: number;
   toStage?(clientX: number, clientY: number): { x: number; y: number };
 }
 
@@ -58,6 +61,8 @@ export class GRoot extends GComponent {
   readonly layers: Record<LayerName, GLayer>;
   private _stage: StageLike | null = null;
   private _scale = 1;
+  private _rotated = false;
+  private _windowWidth = 0;
   private _presses = new Map<number, Press>();
   private _touchIds = new Map<number, number>();
   private _mountedOn: HTMLElement | null = null;
@@ -138,8 +143,12 @@ export class GRoot extends GComponent {
     if (!st) return;
     if (st.width !== this._width || st.height !== this._height) this.applySize(st.width, st.height);
     const sc = st.scale ?? 1;
-    if (sc !== this._scale) {
+    const rot = !!st.rotated;
+    const ww = st.windowWidth ?? 0;
+    if (sc !== this._scale || rot !== this._rotated || (rot && ww !== this._windowWidth)) {
       this._scale = sc;
+      this._rotated = rot;
+      this._windowWidth = ww;
       this.markDirty(1);
     }
   }
@@ -179,7 +188,10 @@ export class GRoot extends GComponent {
 
   protected override writeDom(dirty: number, el: HTMLElement): void {
     super.writeDom(dirty, el);
-    if (dirty & 1) el.style.transform = this._scale === 1 ? "" : `scale(${this._scale})`;
+    if (dirty & 1) {
+      const sc = this._scale === 1 ? "" : `scale(${this._scale})`;
+      el.style.transform = this._rotated ? `translate(${this._windowWidth}px,0) rotate(90deg) ${sc}` : sc;
+    }
   }
 
   // ---- pointers ----
