@@ -1,3 +1,4 @@
+import { Log } from "../../engine/Log";
 import { MainBinder } from "../../screens/gen/MainBinder";
 import { AudioManager } from "../../world/AudioManager";
 import { EffectManager } from "../../world/EffectManager";
@@ -65,9 +66,14 @@ export class SplashScene extends ZkSplashScene {
   }
 
   protected override _OnGameResLoaded(): void {
-    void EffectManager.WarmEffects().then(() => {
+    const finish = () => {
       this.isFinished = true;
       this.nextState = ESceneType.Main;
+    };
+    // an effect that was not warmed is made at its first play, so the game goes on either way
+    EffectManager.WarmEffects().then(finish, (e) => {
+      Log.error("特效预热失败", e);
+      finish();
     });
   }
 }
