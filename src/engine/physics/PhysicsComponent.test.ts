@@ -135,7 +135,7 @@ describe("physics components in and out of the world", () => {
 
   it("rebuild the collider when the shape or the node's scale changes", async () => {
     const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0], new SphereColliderShape(0.5));
-    const radius = () => (body.collider?.shape as unknown as { radius: number }).radius;
+    const radius = () => (body.collider?.shape as unknown as { radius: number } | undefined)?.radius;
     (body.colliderShape as SphereColliderShape).radius = 1;
     await h.step(16);
     expect(radius()).toBe(1);
