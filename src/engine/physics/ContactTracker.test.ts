@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import type { Node3D } from "../Node3D";
 import { CharacterController } from "./CharacterController";
-import { CapsuleColliderShape } from "./ColliderShape";
+import { CapsuleColliderShape, SphereColliderShape } from "./ColliderShape";
 import { PhysicsCollider } from "./PhysicsCollider";
 import type { PhysicsComponent } from "./PhysicsComponent";
 import { ContactRecorder, physicsNode } from "./physicsTestKit";
@@ -164,6 +164,29 @@ describe("contact callbacks", () => {
       "triggerStay:B",
       "triggerStay:B",
     ]);
+  });
+
+  it("enters when a trigger's shape grows over a collider", async () => {
+    const b = physicsNode(h.engine, "B", Rigidbody3D, [0, 0, 0], new SphereColliderShape(0.2), (c) => {
+      kinematic(c);
+      trigger(c);
+    });
+    physicsNode(h.engine, "A", PhysicsCollider, [2, 0, 0]);
+    await h.steps(16, 3);
+    expect(b.rec.events).toEqual([]);
+    (b.body.colliderShape as SphereColliderShape).radius = 2;
+    await h.steps(16, 2);
+    expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A"]);
+  });
+
+  it("keeps reporting stay while the bodies sleep", async () => {
+    physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [10, 1, 10]);
+    const box = physicsNode(h.engine, "box", Rigidbody3D, [0, 0.5, 0]);
+    await h.steps(16, 300);
+    expect(box.body.isSleeping).toBe(true);
+    box.rec.events.length = 0;
+    await h.steps(16, 3);
+    expect(box.rec.events).toEqual(["collisionStay:ground", "collisionStay:ground", "collisionStay:ground"]);
   });
 
   it("reaches every running script on the node, not disabled ones", async () => {
