@@ -7,7 +7,7 @@ import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
-import { Animator, LightComponent, Loader } from "../src/engine/resources";
+import { Animator, LightComponent, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
 import { generatedPrefabs } from "../src/engine/resources/gen/prefabGroups";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -152,10 +152,34 @@ for (const [id, view] of [
 $("v-orbit").addEventListener("click", () => {
   orbit = true;
 });
+
+// Sounds: the click itself unlocks Web Audio. The page reports what it decoded for the browser test.
+const sounds = ["res/audio/choose.wav", "res/audio/shouleiBoom.wav", "res/audio/cow.wav", "res/audio/laser.wav"];
+let soundIndex = 0;
+const audio = { played: 0, decoded: 0 };
+void SoundManager.instance; // made now, so it hears the first gesture
+function playSound(): void {
+  const u = sounds[soundIndex++ % sounds.length];
+  const ch = SoundManager.instance.playSound(u, 1, () => {
+    audio.decoded += Loader.instance.getRes<SoundResource>(u)?.buffer ? 1 : 0;
+  });
+  if (ch) audio.played++;
+}
+let musicOn = false;
+function toggleMusic(): void {
+  musicOn = !musicOn;
+  if (musicOn) SoundManager.instance.playMusic("res/url/music/bgm.mp3");
+  else SoundManager.instance.stopMusic();
+}
+$("sound").addEventListener("click", playSound);
+$("music").addEventListener("click", toggleMusic);
+(window as unknown as { __audio: unknown }).__audio = audio;
 window.addEventListener("keydown", (e) => {
   const map: Record<string, string> = { Digit1: "overview", Digit2: "street", Digit3: "models", Digit4: "effects" };
   if (map[e.code]) setView(map[e.code]);
   if (e.code === "KeyO") orbit = true;
+  if (e.code === "KeyS") playSound();
+  if (e.code === "KeyM") toggleMusic();
 });
 
 setView(new URLSearchParams(location.search).get("view") ?? "overview");

@@ -19,4 +19,21 @@ describe("prefab gallery page", () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("plays a generated sound through Web Audio after the first click", async () => {
+    const { page, errors } = await openPage("demo/gallery.html?view=effects");
+    await page.waitForFunction(() => (window as unknown as { __gallery?: { ready: boolean } }).__gallery?.ready, null, {
+      timeout: 30_000,
+    });
+    await page.click("#sound");
+    await page.waitForFunction(
+      () => (window as unknown as { __audio: { decoded: number } }).__audio.decoded > 0,
+      null,
+      { timeout: 10_000 },
+    );
+    const audio = await page.evaluate(() => (window as unknown as { __audio: { played: number } }).__audio);
+    expect(audio.played).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -320,6 +320,12 @@ export class WebAudioSound extends SoundManager {
     startTime: number,
     onComplete: (() => void) | null,
   ) {
+    // A request made inside a user gesture (before our listener saw one) unlocks too.
+    if (
+      !this._unlocked &&
+      (globalThis.navigator as { userActivation?: { isActive: boolean } })?.userActivation?.isActive
+    )
+      this.unlock();
     if (kind === "sound" && !this._unlocked) return null;
     const ch = new WebChannel(this, url, kind, loops, volume, startTime, onComplete);
     if (this._unlocked) this.begin(ch);
