@@ -85,6 +85,8 @@ export class ScrollPane {
  * raises "clickItem" with the item.
  */
 export class GList extends GComponent {
+  /** Lists take drags on their empty area too. */
+  override opaque = true;
   layout: "column" | "row" = "column";
   lineGap = 0;
   columnGap = 0;
@@ -486,7 +488,6 @@ export class GList extends GComponent {
   }
   override setupFromChild(c: ChildSource): void {
     super.setupFromChild(c);
-    this.opaque = true;
     this.setClip(c.overflow !== "visible");
     if (c.layout) this.layout = c.layout;
     if (c.lineGap !== undefined) this.lineGap = c.lineGap;

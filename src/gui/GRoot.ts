@@ -1,7 +1,7 @@
 import { GComponent } from "./GComponent";
 import { GList } from "./GList";
 import { GObject, type Point } from "./GObject";
-import { setPointerControl } from "./registry";
+import { getPointerControl, setPointerControl } from "./registry";
 import { UIClock } from "./UIClock";
 import { playUISound } from "./UIConfig";
 import { UIEvent, UIEvents } from "./UIEvent";
@@ -375,7 +375,7 @@ export class GRoot extends GComponent {
     if (this._disposed) return;
     this.unmount();
     this._presses.clear();
-    setPointerControl(null);
+    if (getPointerControl() === this) setPointerControl(null);
     this._engine?.removeSystem?.("timers", this);
     this._engine = null;
     if (GRoot._inst === this) GRoot._inst = null;

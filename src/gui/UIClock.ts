@@ -57,7 +57,8 @@ export const UIClock = {
   },
   /** Writes every pending DOM change now. */
   flush(): void {
-    while (dirty.size > 0) {
+    // writes may mark other objects (a loader's content); a few passes settle it, never loop forever
+    for (let pass = 0; pass < 8 && dirty.size > 0; pass++) {
       flushList.length = 0;
       for (const o of dirty) flushList.push(o);
       dirty.clear();
