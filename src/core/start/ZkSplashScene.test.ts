@@ -2,13 +2,14 @@
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import { memoryFetch } from "../../engine/resources/fetchers";
 import { Loader } from "../../engine/resources/Loader";
-import { GComponent, type GObject, type GProgressBar, GRoot, UIEvents, UIPackage } from "../../gui";
+import { GComponent, type GObject, type GProgressBar, GRoot, UIEvents, UIObjectFactory, UIPackage } from "../../gui";
 import { EUILayer, GpkEx } from "../../kit/GpkEx";
 import { EPlatformType } from "../../kit/hosts/EPlatformType";
 import { ZkPlatform } from "../../platform/ZkPlatform";
 import { SceneManager } from "../../world/SceneManager";
 import { ConfigManager } from "../config/ConfigManager";
 import { ConfigTable } from "../config/ConfigTable";
+import { Const } from "../declare/Const";
 import { EPackType, ESceneType } from "../declare/Enums";
 import { ZkRespackManager } from "../res/ZkRespackManager";
 import { setGui } from "../ui/setGui";
@@ -58,7 +59,13 @@ const loadDesc = {
     },
   ],
 };
-const mainDesc = { format: 1, id: "mntest01", name: "Main", atlasCount: 3, items: [] };
+const mainDesc = {
+  format: 1,
+  id: "mntest01",
+  name: "Main",
+  atlasCount: 3,
+  items: [{ id: "r0", name: "RockerCom", type: "component", width: 256, height: 256, children: [] }],
+};
 const zkDesc = { format: 1, id: "zktest01", name: "ZkGame", atlasCount: 1, items: [] };
 const layout = {
   root: [{ name: "camera", prefabName: "", position: "0,5,-10", euler: "10,0,0", scale: "1,1,1", child: [] }],
@@ -103,9 +110,13 @@ class TestSplashUI extends GComponent {
 class TestSplash extends ZkSplashScene {
   marks: number[] = [];
   prepared = 0;
+  bind: () => void = () => {};
   constructor() {
     super();
     this._splashUIClass = TestSplashUI as never;
+  }
+  protected override _OnBindUI(): void {
+    this.bind();
   }
   protected override _OnSetLoadConfig(): void {
     ConfigManager.AddConfig(table);
@@ -229,14 +240,41 @@ describe("ZkSplashScene loading sequence", () => {
     expect(scene.GetNextState()).toBe(ESceneType.Main);
   });
 
-  it("calls the OPPO monitor once, after the loading screen shows, on OPPO only", async () => {
+  it.each([
+    [EPlatformType.Oppo, ["monitor after 2 events", "sub-package p1"]],
+    [EPlatformType.Web, ["sub-package p1"]],
+  ])("on host %i calls the OPPO monitor only there, once, before the sub-packages", async (platform, expected) => {
     const p = ZkPlatform.instance as unknown as { platform: EPlatformType; reportMonitor: () => void };
     const order: string[] = [];
-    p.platform = EPlatformType.Oppo;
+    p.platform = platform;
     p.reportMonitor = () => order.push(`monitor after ${events().length} events`);
+    ZkRespackManager.instance.host = {
+      platform,
+      LoadSubpackage: (name, ok) => {
+        order.push(`sub-package ${name}`);
+        ok?.();
+      },
+    };
+    ZkRespackManager.instance.AddPackData({ name: "p1", path: "Prefabs1/", pathType: EPackType.SubPack });
     start();
     await run();
-    expect(order).toEqual(["monitor after 2 events"]);
+    expect(order).toEqual(expected);
+  });
+
+  it("replaces the generated binding of a comToClass item by the program's class, after the binders", async () => {
+    class RockerBinding extends GComponent {}
+    class RockerExt extends RockerBinding {}
+    const saved = Const.comToClass.RockerCom;
+    Const.comToClass.RockerCom = RockerExt as never;
+    try {
+      scene = new TestSplash();
+      scene.bind = () => UIObjectFactory.setExtension("ui://mntest01r0", RockerBinding);
+      scene.OnEnter(null);
+      await run();
+      expect(UIPackage.createObject("Main", "RockerCom")).toBeInstanceOf(RockerExt);
+    } finally {
+      Const.comToClass.RockerCom = saved;
+    }
   });
 
   describe("a failing step", () => {
