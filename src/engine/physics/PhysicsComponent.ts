@@ -170,6 +170,9 @@ export abstract class PhysicsComponent extends Component {
   /** @internal the collider shape was rebuilt. */
   _onShapeRebuilt(): void {}
 
+  /** @internal the body switched kind (it keeps its pose and velocity). */
+  _onKindChanged(): void {}
+
   /** @internal the scene's gravity changed. */
   _onGravityChanged(): void {}
 

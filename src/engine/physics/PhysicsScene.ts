@@ -317,7 +317,7 @@ export class PhysicsScene implements FrameSystem {
     const to = this.lists[kind];
     c._index = to.length;
     to.push(c);
-    c._onBodyCreated(c._body, c._collider as RAPIER.Collider);
+    c._onKindChanged();
   }
 
   /** @internal rebuilds the collider shape (size, offset or scale changed). */

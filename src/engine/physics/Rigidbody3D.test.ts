@@ -135,6 +135,22 @@ describe("Rigidbody3D kinematic bodies", () => {
     expect(pos(box.node).x).toBeGreaterThan(3.9);
   });
 
+  it("carry their velocity into the dynamic kind, not an old one", async () => {
+    const { node, body } = physicsNode(h.engine, "b", Rigidbody3D, [0, 5, 0], [1, 1, 1], (b) => {
+      b.useGravity = false;
+      b.linearVelocity = { x: 0, y: 0, z: 9 };
+    });
+    body.isKinematic = true;
+    for (let i = 1; i <= 5; i++) {
+      node.transform.setPosition(i * 0.1, 5, 0);
+      await h.step(1000 / 60);
+    }
+    body.isKinematic = false;
+    await h.step(1000 / 60);
+    expect(body.linearVelocity.x).toBeCloseTo(6, 1);
+    expect(body.linearVelocity.z).toBeCloseTo(0, 5);
+  });
+
   it("switch to dynamic and back without jumping", async () => {
     const { node, body } = physicsNode(h.engine, "b", Rigidbody3D, [0, 5, 0], [1, 1, 1], (b) => {
       b.isKinematic = true;

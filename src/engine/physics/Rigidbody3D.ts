@@ -316,6 +316,11 @@ export class Rigidbody3D extends PhysicsComponent {
   }
 
   /** @internal */
+  override _onKindChanged(): void {
+    this._onGravityChanged();
+  }
+
+  /** @internal */
   override _onShapeRebuilt(): void {
     this._collider?.setMass(this._mass);
     this._body?.recomputeMassPropertiesFromColliders();
