@@ -5,6 +5,8 @@
 // for it. Progress goes from 0 to 1, never backwards, and reaches 1 before the completion runs.
 // Results arrive through promises (microtasks), never timers, so a test on a manual clock only has to
 // flush microtasks. A null or empty batch completes inside the call.
+
+import { Node3D } from "../Node3D";
 import { browserDecoders, type Decoders, headerDecoders } from "./decoders";
 import { browserFetch, type FetchFn, fileFetch, isNode } from "./fetchers";
 import { buildPrefab } from "./PrefabBuilder";
@@ -142,6 +144,16 @@ export class Loader {
   /** The loaded resource of a URL, or null when it is not loaded (or failed). */
   getRes<T = unknown>(url: string | null | undefined): T | null {
     return url ? this.cache.get<T>(this.resolve(url)) : null;
+  }
+
+  /**
+   * A loaded prefab: a fresh deep copy of its template, or the shared template itself when `shared`.
+   * Null when the URL is not a loaded prefab.
+   */
+  getPrefab(url: string | null | undefined, shared = false): Node3D | null {
+    const t = this.getRes(url);
+    if (!(t instanceof Node3D)) return null;
+    return shared ? t : Node3D.instantiate(t);
   }
 
   /** Forgets a loaded resource; the next load of the URL reads the file again. */

@@ -102,9 +102,12 @@ describe("prefab instances", () => {
   it("load, then instantiate: independent copies with own materials and shared geometry", async () => {
     const loader = new Loader({ fetch: memoryFetch({ "Prefabs/Conventional/house.lh": JSON.stringify(doc) }) });
     await loader.create("Prefabs/Conventional/house.lh");
-    const template = loader.getRes<Node3D>("Prefabs/Conventional/house.lh")!;
-    const a = Node3D.instantiate(template);
-    const b = Node3D.instantiate(template);
+    const template = loader.getPrefab("Prefabs/Conventional/house.lh", true)!;
+    expect(loader.getPrefab("Prefabs/Conventional/house.lh", true)).toBe(template);
+    const a = loader.getPrefab("Prefabs/Conventional/house.lh")!;
+    const b = loader.getPrefab("Prefabs/Conventional/house.lh")!;
+    expect(a).not.toBe(template);
+    expect(loader.getPrefab("Prefabs/Conventional/missing.lh")).toBeNull();
     const ma = a.getComponent(MeshRenderer)!;
     const mb = b.getComponent(MeshRenderer)!;
     expect(ma.mesh).not.toBe(mb.mesh);
