@@ -2,9 +2,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GButton } from "./GButton";
 import { GComponent } from "./GComponent";
+import { GGraph } from "./GGraph";
 import type { GList } from "./GList";
 import { GObject } from "./GObject";
 import type { GProgressBar } from "./GProgressBar";
+import { GRoot } from "./GRoot";
 import { resetKit } from "./testPackage";
 import { UIClock } from "./UIClock";
 import { UIObjectFactory } from "./UIObjectFactory";
@@ -68,6 +70,26 @@ describe("GComponent", () => {
     a.addChild(b);
     b.addChild(a);
     expect(a.parent).toBeNull();
+  });
+
+  it("lets touches through the hole of a reversed mask only", () => {
+    const root = GRoot.create();
+    const under = root.getLayer("Main").addChild(new GGraph());
+    under.setSize(root.width, root.height);
+    const guide = root.getLayer("Popup").addChild(new GComponent());
+    guide.setSize(root.width, root.height);
+    const dim = guide.addChild(new GGraph());
+    dim.setSize(root.width, root.height);
+    const hole = guide.addChild(new GGraph());
+    hole.setXY(100, 100);
+    hole.setSize(50, 50);
+    guide.mask = hole;
+    guide.reversedMask = true;
+    expect(root.hitTestStage(120, 120)).toBe(under);
+    expect(root.hitTestStage(300, 300)).toBe(dim);
+    guide.reversedMask = false;
+    expect(root.hitTestStage(120, 120)).toBe(dim);
+    expect(root.hitTestStage(300, 300)).toBe(under);
   });
 
   it("disposes recursively through each descendant's own dispose, once", () => {

@@ -68,6 +68,20 @@ describe("GList", () => {
     expect(list.childIndexToItemIndex(2)).toBe(2);
   });
 
+  it("scrolls a looping list over time across its seam without jumping", () => {
+    const { list } = makeList("loop", 3); // period 180
+    list.scrollPane.posY = 150;
+    const seen: number[] = [];
+    list.scrollPane.scrollDown(0.5, true); // +64
+    for (let i = 0; i < 10; i++) {
+      UIClock.update(UIConfig.scrollDuration * 100);
+      seen.push(list.scrollPane.posY);
+    }
+    expect(seen[seen.length - 1]).toBeCloseTo(34);
+    const unwrapped = seen.map((p) => (p < 100 ? p + 180 : p));
+    for (let i = 1; i < unwrapped.length; i++) expect(unwrapped[i]).toBeGreaterThanOrEqual(unwrapped[i - 1]!);
+  });
+
   it("scrolls an item into view at once, clamping indices out of range", () => {
     const { list } = makeList("virtual", 20);
     list.scrollToView(10);
