@@ -225,6 +225,18 @@ describe("ZkSplashScene loading sequence", () => {
     expect(scene.marks.map((m) => Math.round(m * 10) / 10)).toEqual(marks);
   });
 
+  it.each([
+    ["broken", "[{"],
+    ["not a list", '{"name":"p1","path":"Prefabs1/","pathType":2}'],
+    ["an empty list", "[]"],
+  ])("a pack list that is %s adds no pack and the sequence goes on", async (_label, text) => {
+    files["subpack.json"] = text;
+    start();
+    await run();
+    expect(ZkRespackManager.instance._packs).toEqual([]);
+    expect(scene.GetNextState()).toBe(ESceneType.Main);
+  });
+
   it("takes the valid entries of a pack list and skips the others", async () => {
     files["subpack.json"] = JSON.stringify([
       { name: "p1", path: "Prefabs1/", pathType: EPackType.SubPack },
@@ -291,6 +303,7 @@ describe("ZkSplashScene loading sequence", () => {
       ["a missing table", "res/config/T.json", null, 2, "配置表加载失败"],
       ["a broken table", "res/config/T.json", "[1,2]", 2, "配置表加载失败"],
       ["a missing level layout", "res/url/lvConfig/level.json", null, 2, "关卡布局加载失败"],
+      ["a level layout without its root list", "res/url/lvConfig/level.json", '{"root":{}}', 2, "关卡布局加载失败"],
       ["a missing Main package", "gpk/Main.bin", null, 3, "界面资源加载失败"],
       ["a broken Main package", "gpk/Main.bin", "{}", 4, "界面资源解析失败"],
       ["a missing game resource", "res/x/music.json", null, 4, "游戏资源加载失败"],
