@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { closeBrowser, launch, type OpenedPage, openPage } from "./page";
 
 type Rect = { x: number; y: number; w: number; h: number };
 const demo = <T>(page: Page, expr: string): Promise<T> => page.evaluate(`window.platformDemo.${expr}`) as Promise<T>;
@@ -19,7 +19,56 @@ function nextFrames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
-describe("web platform in the browser", () => {
+describe("web platform in the game's start-up", () => {
+  afterAll(async () => {
+    await closeBrowser();
+  });
+
+  it("logs the platform creation, skips the SDK login about 500 ms after, and stores the channel own", async () => {
+    const page = await (await launch()).newPage({ viewport: { width: 1468, height: 750 } });
+    // Every console line with the time stamp of the animation frame it was written in: the engine's
+    // clock advances by those stamps, so the login timer's delay shows between two frame stamps
+    // (a line written before the first frame counts as one first frame of 16 ms before it).
+    await page.addInitScript(() => {
+      const lines: [number, string][] = [];
+      const w = window as any;
+      w.__lines = lines;
+      w.__frameTs = null;
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) =>
+        raf((ts) => {
+          w.__firstTs ??= ts;
+          w.__frameTs = ts;
+          cb(ts);
+        });
+      const log = console.log.bind(console);
+      console.log = (...a: unknown[]) => {
+        lines.push([w.__frameTs ?? Number.NaN, a.map(String).join(" ")]);
+        log(...a);
+      };
+    });
+    await page.goto(new URL("index.html", inject("baseUrl")).href);
+    await page.waitForFunction(
+      () => (window as any).__lines.some((s: [number, string]) => s[1] === "平台未登录,跳过登录sdk"),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const lines = (await page.evaluate(() => (window as any).__lines)) as [number | null, string][];
+    const firstTs = (await page.evaluate(() => (window as any).__firstTs)) as number;
+    const created = lines.find((s) => s[1] === "平台实例创建完成网页");
+    const skipped = lines.filter((s) => s[1] === "平台未登录,跳过登录sdk");
+    expect(created).toBeDefined();
+    expect(skipped).toHaveLength(1);
+    const createdAt = Number.isFinite(created?.[0]) ? (created?.[0] as number) : firstTs - 16;
+    const engineDelay = (skipped[0][0] as number) - createdAt;
+    expect(engineDelay).toBeGreaterThanOrEqual(500 - 17);
+    expect(engineDelay).toBeLessThan(1500);
+    expect(await page.evaluate(() => localStorage.getItem("user_from_channel"))).toBe("own");
+    await page.close();
+  });
+});
+
+describe("web platform on its demo page", () => {
   let opened: OpenedPage;
   let page: Page;
 
