@@ -81,6 +81,25 @@ describe("CharacterController over obstacles", () => {
     expect(cc.isGrounded).toBe(true);
   });
 
+  it.each([
+    ["climbs a ramp gentler than maxSlope", 25, true],
+    ["slides back from a ramp steeper than maxSlope", 60, false],
+  ])("%s", async (_label, angle, climbs) => {
+    // A long thin box turned about z so its top rises along +x from x ≈ 2.
+    const ramp = physicsNode(h.engine, "ramp", PhysicsCollider, [0, 0, 0], [8, 0.2, 4]);
+    const a = (angle * Math.PI) / 180;
+    ramp.node.transform.setPosition(2 + 4 * Math.cos(a), 4 * Math.sin(a) - 0.1, 0);
+    ramp.node.transform.localRotationEuler = ramp.node.transform.localRotationEuler.set(0, 0, angle);
+    const { node, cc } = walker();
+    cc.maxSlope = 45;
+    cc.stepHeight = 0.1;
+    await h.steps(16, 5);
+    cc.move({ x: 0.05, y: 0, z: 0 });
+    await h.steps(16, 90);
+    if (climbs) expect(y(node)).toBeGreaterThan(0.6);
+    else expect(y(node)).toBeLessThan(0.3);
+  });
+
   it("jumps onto a box it cannot step onto", async () => {
     physicsNode(h.engine, "box", PhysicsCollider, [3, 0.4, 0], [2, 0.8, 4]);
     const { node, cc } = walker();
