@@ -1,0 +1,85 @@
+import type { HandlerLike } from "../kit/hosts/Handler";
+
+// Open-data records of the common reward screens. Every field is optional for the caller: a screen
+// starts from a fresh record of its class with these defaults and takes every field the caller's
+// record carries (`makeOpenData`), also fields the class does not declare.
+
+export class OneMoreOpenData {
+  rewardText = "+300";
+  rewardIcon?: string;
+  onClose?: HandlerLike;
+}
+
+export class EndShareOpenData {
+  noticeStr = "让所有人都知道你的厉害";
+  rewardIcon?: string;
+  rewardText = "x500";
+  onClose?: HandlerLike;
+}
+
+export class EndRewardOpenData {
+  enableShowGames = true;
+  iconPath?: string;
+  showText?: string;
+  rewardCount = 30;
+  onClose?: HandlerLike;
+}
+
+export class EndLoseOpenData {
+  enableShowGames = true;
+  showText?: string;
+  onClose?: HandlerLike;
+}
+
+export class UnlockProgressOpenData {
+  /** Percent. */
+  startProgress = 0;
+  /** Percent; 100 or more offers the unlock. */
+  endProgress = 50;
+  /** Seconds. */
+  tweenTime = 1;
+  iconPath?: string;
+  onClose?: HandlerLike;
+}
+
+export class OfflineOpenData {
+  offlineMinutes = 0;
+  rewardCount = 1234;
+  onClose?: HandlerLike;
+}
+
+/** The caller adds `onClose` and `onToggleChange`. */
+export class SetOpenData {
+  [key: string]: unknown;
+}
+
+export class RollOpenData {
+  iconList: string[] = [];
+  titleList: string[] = [];
+  rollWeight: number[] = [1, 1, 1, 1, 1, 1, 1, 1];
+  onRolled?: HandlerLike;
+}
+
+export class TrySkinOpenData {
+  onClose?: HandlerLike;
+  iconPaths?: string[];
+}
+
+/** One reward: `type` 0 coins, 1 skin; `value` the coins or the skin id. */
+export interface RewardItem {
+  type: number;
+  value: number;
+  icon: string;
+}
+
+/** Open data of the sign-in, bonus-box and exclusive-skin screens; the caller adds `datas` and `onGetSkin`. */
+export class CommonRewardData {
+  [key: string]: unknown;
+}
+
+/** A fresh record of `cls` with its defaults, then every own field of `given` copied over it. */
+export function makeOpenData<T extends object>(cls: new () => T, given: object | null | undefined): T {
+  const record = new cls();
+  if (given) Object.assign(record, given);
+  return record;
+}
