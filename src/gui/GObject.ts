@@ -79,6 +79,8 @@ export class GObject {
   protected _sortingOrder = 0;
   protected _disposed = false;
   protected _dirty = 0;
+  /** Waiting in the UI clock's list of DOM writes. */
+  _queued = false;
   /** True while a gear writes a value, so the gear does not record it as the page's value. */
   _gearLocked = false;
   private _events: EventRegistry | null = null;

@@ -7,8 +7,13 @@ export interface UITicker {
 const tickers: UITicker[] = [];
 const removed = new Set<UITicker>();
 let walking = false;
-const dirty: Set<{ flushDom(): void }> = new Set();
-const flushList: { flushDom(): void }[] = [];
+/** Something with DOM writes to make; `_queued` marks it as waiting in the dirty list. */
+export interface Flushable {
+  flushDom(): void;
+  _queued: boolean;
+}
+const dirty: Flushable[] = [];
+const flushList: Flushable[] = [];
 
 /**
  * The UI kit's one clock. Transitions, progress runs, scrolling and movie clips advance only from
@@ -52,17 +57,23 @@ export const UIClock = {
     }
     UIClock.flush();
   },
-  markDirty(o: { flushDom(): void }): void {
-    dirty.add(o);
+  markDirty(o: Flushable): void {
+    if (o._queued) return;
+    o._queued = true;
+    dirty.push(o);
   },
   /** Writes every pending DOM change now. */
   flush(): void {
     // writes may mark other objects (a loader's content); a few passes settle it, never loop forever
-    for (let pass = 0; pass < 8 && dirty.size > 0; pass++) {
+    for (let pass = 0; pass < 8 && dirty.length > 0; pass++) {
       flushList.length = 0;
-      for (const o of dirty) flushList.push(o);
-      dirty.clear();
-      for (const o of flushList) o.flushDom();
+      for (let i = 0; i < dirty.length; i++) flushList.push(dirty[i]!);
+      dirty.length = 0;
+      for (let i = 0; i < flushList.length; i++) {
+        const o = flushList[i]!;
+        o._queued = false;
+        o.flushDom();
+      }
     }
     flushList.length = 0;
   },
@@ -70,6 +81,7 @@ export const UIClock = {
   reset(): void {
     tickers.length = 0;
     removed.clear();
-    dirty.clear();
+    for (const o of dirty) o._queued = false;
+    dirty.length = 0;
   },
 };
