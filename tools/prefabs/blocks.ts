@@ -288,7 +288,8 @@ export function quadruped(
     );
   }
   children.push(...extraChildren);
-  const model = node(name, { components: [mesh(bodyParts)], children });
+  // The animator's node stays still; clips move "body" (the pose root) and the bones under it.
+  const model = node(name, { children: [node("body", { components: [mesh(bodyParts)], children })] });
   const legTracks = (amp: number, len: number, phases: number[]) =>
     legs.map((n, i) => eulerTrack(n, len, swing(amp, phases[i])));
   const clips = [
@@ -336,12 +337,12 @@ export function quadruped(
       [{ time: 0.3, name: "fight" }],
     ),
     clip("die", 1, false, [
-      eulerTrack("", 1, [
+      eulerTrack("body", 1, [
         [0, 0, 0],
         [0, 0, 45],
         [0, 0, 90],
       ]),
-      positionTrack("", 1, [
+      positionTrack("body", 1, [
         [0, 0, 0],
         [0, 0.2, 0],
         [0, bw / 2, 0],
@@ -370,7 +371,7 @@ export function biped(
   const limb = (n: string, p: Vec3, len: number, w: number, mat: string) =>
     node(n, { p, components: [mesh([box([w, len, w], [0, -len / 2, 0], mat)])] });
   const headR = h * 0.12;
-  const model = node(name, {
+  const body = node("body", {
     components: [mesh([box([h * 0.3, torso, h * 0.18], [0, legLen + torso / 2, 0], o.mat)])],
     children: [
       limb("leg_L", [-h * 0.08, legLen, 0], legLen, h * 0.11, o.legs),
@@ -390,6 +391,8 @@ export function biped(
       ...extraChildren,
     ],
   });
+  // The animator's node stays still; clips move "body" (the pose root) and the limbs under it.
+  const model = node(name, { children: [body] });
   const limbs = (amp: number, len: number) => [
     eulerTrack("leg_L", len, swing(amp, 0)),
     eulerTrack("leg_R", len, swing(amp, 0.5)),
@@ -428,7 +431,7 @@ export function biped(
       [{ time: 0.25, name: "fight" }],
     ),
     clip("die", 1, false, [
-      eulerTrack("", 1, [
+      eulerTrack("body", 1, [
         [0, 0, 0],
         [-45, 0, 0],
         [-90, 0, 0],

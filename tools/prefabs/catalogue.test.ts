@@ -10,11 +10,13 @@ import type { Node3D } from "../../src/engine/Node3D";
 import { registerPhysicsComponents } from "../../src/engine/physics/initPhysics";
 import { PhysicsCollider } from "../../src/engine/physics/PhysicsCollider";
 import { Animator, fileFetch, Loader, ParticleEffect } from "../../src/engine/resources";
+import type { AnimatorSettings, NodeDesc } from "../../src/engine/resources/prefabFormat";
 import { BUILDING_ROWS, INDESTRUCTIBLE, TREES } from "./buildings";
 import { prefabPath } from "./catalogue";
 import { EFFECT_NAMES } from "./effects";
 import { allEntries, GROUPS_FILE, generatePrefabs, groupNames } from "./generate";
 import { FIXED, GROUPS } from "./groups";
+import { showcaseEntries } from "./showcase";
 
 const out = mkdtempSync(join(tmpdir(), "prefabs-"));
 const groupsFile = join(out, "prefabGroups.ts");
@@ -58,6 +60,30 @@ describe("generated prefabs", () => {
         for (const c of e.clips) if (!anim?.hasState(c)) problems.push(`${e.name}: no state "${c}"`);
       }
     }
+    expect(problems).toEqual([]);
+  });
+
+  it("animate only nodes below each animator's node, by names that exist there", () => {
+    const problems: string[] = [];
+    /** Names strictly below a node. */
+    const below = (n: NodeDesc, out: string[] = []): string[] => {
+      for (const c of n.children ?? []) {
+        out.push(c.name);
+        below(c, out);
+      }
+      return out;
+    };
+    const walk = (e: string, n: NodeDesc) => {
+      for (const c of n.components ?? []) {
+        if (c.type !== "Animator") continue;
+        const targets = new Set(below(n));
+        for (const clip of (c.settings as unknown as AnimatorSettings).clips)
+          for (const t of clip.tracks)
+            if (!targets.has(t.node)) problems.push(`${e}/${clip.name}: track node "${t.node}"`);
+      }
+      for (const child of n.children ?? []) walk(e, child);
+    };
+    for (const e of [...entries, ...showcaseEntries]) walk(e.name, e.build().root);
     expect(problems).toEqual([]);
   });
 
