@@ -153,6 +153,18 @@ describe("CharacterController jumping and falling", () => {
     if (fallSpeed === 0) expect(y(node)).toBeCloseTo(500, 3);
   });
 
+  it.each([
+    [{ x: 0, y: 1, z: 0 }, 0],
+    [{ x: 0, y: 2, z: 0 }, 0],
+    [{ x: 1, y: 0, z: 0 }, 1],
+    [{ x: 0, y: -1, z: 0 }, 1],
+  ])("accepts only +Y as the up axis: %o", (up, errors) => {
+    const { cc } = walker();
+    cc.upAxis = up;
+    expect(cc.upAxis.toArray()).toEqual([0, 1, 0]);
+    expect(h.logs.filter((l) => l.level === "error")).toHaveLength(errors);
+  });
+
   it("refuses non-finite moves and jumps", async () => {
     const { node, cc } = walker();
     await h.steps(16, 5);

@@ -92,6 +92,17 @@ export class CharacterController extends PhysicsComponent {
     this._gravityY = v.y;
   }
 
+  /** The up direction: always +Y here (setting another one is refused with an error log). */
+  get upAxis(): THREE.Vector3 {
+    return new THREE.Vector3(0, 1, 0);
+  }
+  set upAxis(v: Vec3) {
+    const l = Math.hypot(v.x, v.y, v.z);
+    if (!(l > 0) || Math.abs(v.x / l) > 1e-6 || Math.abs(v.z / l) > 1e-6 || v.y < 0) {
+      Log.error("CharacterController: only +Y is supported as the up axis");
+    }
+  }
+
   /** True while standing on something; also true while out of the world (nothing to fall). */
   get isGrounded(): boolean {
     return this._collider ? this._grounded : true;
