@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   // The demo models cross-fade between their clips.
   const animators: Animator[] = [];
   demos.forEach((u, i) => {
-    const m = place(get(u), v(-3 + i * 4, 0, -40), 200);
+    const m = place(get(u), v(-3 + i * 4, 0, -40), 25);
     const a = m?.getChildByName("model")?.getComponent(Animator);
     if (a) animators.push(a);
   });
