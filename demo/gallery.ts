@@ -98,7 +98,9 @@ async function main(): Promise<void> {
     const row = Math.floor(i / PER_ROW);
     place(get(url(n)), v((i % PER_ROW) * SPACING, 0, row * SPACING), row % 2 ? 180 : 0);
   });
-  breaks.forEach((n, i) => place(get(url(n)), v(-40 + i * 16, 0, -110)));
+  breaks.forEach((n, i) => {
+    place(get(url(n)), v(-40 + i * 16, 0, -110));
+  });
 
   // Effects are replayed every few seconds: a fresh copy each time, the old one destroyed.
   const fxNodes: (Node3D | null)[] = [];
