@@ -157,6 +157,12 @@ describe("DefaultPlatform", () => {
     await expect(first).resolves.toBe(true);
   });
 
+  it("answers skipped when the video screen cannot open", async () => {
+    screens.showRewardVideo = () => screens.calls.push("video:failed");
+    await expect(p.ShowRewardVideoAdAsync()).resolves.toBe(false);
+    expect(texts()).toContain("error:视频广告界面无法打开,本次请求按跳过处理");
+  });
+
   it("fails every recording share, with or without handlers", () => {
     const seen: string[] = [];
     p.recordManager.ShareVideo(

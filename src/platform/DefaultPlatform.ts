@@ -45,6 +45,11 @@ export class DefaultPlatform extends PlatformBase {
       return;
     }
     screens.showRewardVideo([onSuccess, onSkipped]);
+    if (!screens.isRewardVideoOpen()) {
+      // The screen could not be made (its package is missing): answer now rather than never.
+      Log.error("视频广告界面无法打开,本次请求按跳过处理");
+      runHandler(onSkipped);
+    }
   }
 
   override ShowInterstitalAd(): void {

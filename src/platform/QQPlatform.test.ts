@@ -95,6 +95,20 @@ describe("QQPlatform", () => {
     });
   });
 
+  it("ends the login on the next frame when the host has no login, after onLoginEnd was set", async () => {
+    host = new FakeMiniGameHost();
+    (host as unknown as Record<string, unknown>).login = undefined;
+    Host.use(fakeHostProbe("qq", host));
+    qq = new QQPlatform();
+    qq.Init(IDS);
+    let runs = 0;
+    qq.onLoginEnd = () => runs++;
+    expect(runs).toBe(0);
+    await h.step(16);
+    expect(runs).toBe(1);
+    expect(qq.loginState).toEqual({ isLogin: false, code: null });
+  });
+
   describe("banner", () => {
     it("makes no banner without an id; show and hide then do nothing", () => {
       start({});
@@ -108,8 +122,10 @@ describe("QQPlatform", () => {
       start();
       const b = host.lastBanner!;
       expect(b.style).toEqual({ top: 587, left: 37.5, width: 300 });
+      b.emitLoad();
       b.emitResize({ width: 300, height: 90 });
       expect(b.style).toEqual({ top: 587, left: 37.5, width: 300 });
+      expect(texts().join("\n")).not.toContain("banner-1");
     });
 
     it("does not show before it has loaded, and logs a load error", () => {

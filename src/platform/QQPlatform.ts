@@ -71,7 +71,7 @@ export class QQPlatform extends WXPlatform {
     if (old && old !== banner) old.destroy?.();
     banner.onLoad?.(() => {
       if (this._bannerAd !== banner) return;
-      Log.log("qq banner加载成功", banner);
+      Log.log("qq banner加载成功", { style: banner.style });
       this._isBannerLoaded = true;
       if (show && this.isBannerShowing) banner.show?.();
     });
@@ -82,7 +82,7 @@ export class QQPlatform extends WXPlatform {
         banner.style.top = h - 80;
         banner.style.left = (w - 300) / 2;
       }
-      Log.log("onResize", banner);
+      Log.log("onResize", { style: banner.style });
     });
   }
 

@@ -76,9 +76,10 @@ export class WXPlatform extends PlatformBase {
 
   _Login(): void {
     const b = this._base;
+    this.loginState = { isLogin: false, code: null };
     if (typeof b?.login !== "function") {
-      this.loginState = { isLogin: false, code: null };
-      this._RunLoginEnd();
+      // No host login: end it on the next frame, once the SDK front has set onLoginEnd.
+      Engine.instance.timer.once(-1, this, this._RunLoginEnd);
       return;
     }
     b.login({
