@@ -3,7 +3,6 @@ import type { ChildSource } from "./Descriptor";
 import { getEase } from "./Ease";
 import { GComponent } from "./GComponent";
 import type { GObject, Point } from "./GObject";
-import type { PackageItem } from "./PackageItem";
 import { getObjectCreator, getPointerControl } from "./registry";
 import { UIClock } from "./UIClock";
 import { UIConfig } from "./UIConfig";
@@ -483,9 +482,6 @@ export class GList extends GComponent {
   }
 
   // ---- construction ----
-  override constructFromItem(item: PackageItem): void {
-    super.constructFromItem(item);
-  }
   override setupFromChild(c: ChildSource): void {
     super.setupFromChild(c);
     this.setClip(c.overflow !== "visible");

@@ -115,6 +115,18 @@ describe("GRoot", () => {
     expect(root.hitTestStage(120, 130)).toBe(empty);
   });
 
+  it("gives the touch to the sibling drawn on top by sorting order", () => {
+    const layer = root.getLayer("Panel");
+    const a = layer.addChild(new GGraph());
+    const b = layer.addChild(new GGraph());
+    for (const g of [a, b]) g.setSize(root.width, root.height);
+    a.sortingOrder = Number.MAX_SAFE_INTEGER;
+    b.sortingOrder = Number.MAX_SAFE_INTEGER - 1;
+    expect(root.hitTestStage(700, 700)).toBe(a);
+    b.sortingOrder = Number.MAX_SAFE_INTEGER;
+    expect(root.hitTestStage(700, 700)).toBe(b);
+  });
+
   it("gives hidden objects no touches and hears stage touches on the root", () => {
     record(root, "root", UIEvents.TouchBegin, UIEvents.TouchEnd);
     ok.visible = false;
