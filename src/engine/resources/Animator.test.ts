@@ -95,6 +95,7 @@ describe("Animator states", () => {
   it("starts the default state and poses bones from its clip", async () => {
     await h.steps(100, 5);
     expect(anim.currentStateName()).toBe("idle");
+    expect(anim.latestTarget()).toBeNull();
     expect(anim.normalizedTime()).toBeCloseTo(0.5);
     expect(bone.transform.localPosition.y).toBeCloseTo(0.5);
   });

@@ -154,7 +154,12 @@ export class Animator extends Component {
     this.bind();
     for (let i = 0; i < this.layers.length; i++) {
       const l = this.layers[i];
-      if (!l.current && l.defaultState) this.play(l.defaultState, i);
+      if (!l.current && l.defaultState) {
+        // The default state starts by itself: it is not a request, so latestTarget stays as it was.
+        const latest = l.latest;
+        this.play(l.defaultState, i);
+        l.latest = latest;
+      }
     }
     system.add(this);
   }
