@@ -110,29 +110,32 @@ export class ContactTracker {
       }
       this.broken.length = 0;
 
-      for (const p of this.pairs.values()) {
-        const touching = p.reported || p.touchFrame === this.frame;
-        const hooks = p.trigger ? TRIGGER_HOOKS : COLLISION_HOOKS;
-        if (touching) {
-          const hook = hooks[p.active ? STAY : ENTER];
-          // Marked first: a party that leaves inside a callback turns this into a broken pair.
-          p.active = true;
-          p.pulse = false;
-          this.both(p, hook);
-          continue;
-        }
-        // Over: take the pair out before the callbacks so a removal inside them cannot touch it.
-        this.pairs.delete(p.key);
-        p.a._pairs.delete(p);
-        p.b._pairs.delete(p);
-        if (!p.active && p.pulse) this.both(p, hooks[ENTER]);
-        if (p.active || p.pulse) this.both(p, hooks[EXIT]);
-        this.recycle(p);
-      }
+      this.pairs.forEach(this.dispatchPair);
     } finally {
       this.dispatching = false;
     }
   }
+
+  /** One pair's callbacks for this frame (bound once: the per-frame loop allocates nothing). */
+  private readonly dispatchPair = (p: ContactPair): void => {
+    const touching = p.reported || p.touchFrame === this.frame;
+    const hooks = p.trigger ? TRIGGER_HOOKS : COLLISION_HOOKS;
+    if (touching) {
+      const hook = hooks[p.active ? STAY : ENTER];
+      // Marked first: a party that leaves inside a callback turns this into a broken pair.
+      p.active = true;
+      p.pulse = false;
+      this.both(p, hook);
+      return;
+    }
+    // Over: take the pair out before the callbacks so a removal inside them cannot touch it.
+    this.pairs.delete(p.key);
+    p.a._pairs.delete(p);
+    p.b._pairs.delete(p);
+    if (!p.active && p.pulse) this.both(p, hooks[ENTER]);
+    if (p.active || p.pulse) this.both(p, hooks[EXIT]);
+    this.recycle(p);
+  };
 
   /** Forgets everything without callbacks. */
   clear(): void {
