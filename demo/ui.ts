@@ -7,6 +7,7 @@ import {
   type GObject,
   type GProgressBar,
   GRoot,
+  type GScrollBar,
   type GSlider,
   type GTextField,
   UIConfig,
@@ -80,6 +81,10 @@ async function main(): Promise<void> {
   };
   loop.numItems = 8;
   child<GButton>("scrollBtn").onClick(null, () => loop.scrollPane.scrollRight(1, true));
+  const scrollBar = child<GScrollBar>("scrollBar");
+  list.on(UIEvents.Scroll, null, () => {
+    scrollBar.percent = list.scrollPane.percY;
+  });
 
   // a full-screen veil over everything that must not block touches
   const veil = state.veil;
