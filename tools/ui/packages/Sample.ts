@@ -269,7 +269,7 @@ export default definePackage({
           name: "input",
           x: 40,
           y: 570,
-          width: 400,
+          width: 240,
           height: 44,
           fontSize: 22,
           color: "#ffffff",
