@@ -70,6 +70,7 @@ export class PhysicsScene implements FrameSystem {
     controller: [],
   };
   private readonly ray: RAPIER.Ray;
+  private rayHit: RAPIER.RayColliderIntersection | null = null;
   private readonly ball: RAPIER.Ball;
   private readonly cuboid: RAPIER.Cuboid;
   private readonly shapeCache = new WeakMap<ColliderShape, { version: number; shape: RAPIER.Shape }>();
@@ -508,8 +509,24 @@ export class PhysicsScene implements FrameSystem {
     ray.dir.x = dir.x;
     ray.dir.y = dir.y;
     ray.dir.z = dir.z;
-    const hit = this.world.castRayAndGetNormal(ray, maxDistance, true, undefined, packGroups(group, mask));
+    const w = this.world;
+    // The broad phase's form fills a result object we keep, so a ray allocates nothing on our side.
+    const hit = w.broadPhase.castRayAndGetNormal(
+      w.narrowPhase,
+      w.bodies,
+      w.colliders,
+      ray,
+      maxDistance,
+      true,
+      undefined,
+      packGroups(group, mask),
+      undefined,
+      undefined,
+      undefined,
+      this.rayHit ?? undefined,
+    );
     if (!hit) return false;
+    this.rayHit = hit;
     const c = this.byHandle.get(hit.collider.handle);
     if (!c) return false;
     out.succeeded = true;
