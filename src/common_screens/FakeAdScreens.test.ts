@@ -64,6 +64,15 @@ describe("fake ad screens", () => {
       expect(seen).toEqual(["reward:false"]);
     });
 
+    it("answers a second request while open with skipped and keeps the first pair", async () => {
+      const first = web.ShowRewardVideoAdAsync();
+      const ui = UI_FakeRewardADMediator.instance.ui!;
+      await expect(web.ShowRewardVideoAdAsync()).resolves.toBe(false);
+      expect(UI_FakeRewardADMediator.instance.ui).toBe(ui);
+      press(ui.m_btn_reward);
+      await expect(first).resolves.toBe(true);
+    });
+
     it("drops the pair when the screen is hidden another way", () => {
       const seen: string[] = [];
       web.ShowRewardVideoAd(
