@@ -42,10 +42,14 @@ describe("GMovieClip", () => {
     expect(clip.frame).toBe(0);
   });
 
-  it("stops when disposed", () => {
+  it("plays when built on its own, and stops when disposed", () => {
+    const solo = UIPackage.createObject("M", "clip") as GMovieClip;
+    UIClock.update(100);
+    expect(solo.frame).toBe(1);
     clip.dispose();
+    const frame = clip.frame;
     expect(clip.playing).toBe(false);
     expect(() => UIClock.update(500)).not.toThrow();
-    expect(clip.frame).toBe(0);
+    expect(clip.frame).toBe(frame);
   });
 });

@@ -37,6 +37,7 @@ export class GMovieClip extends GObject {
     this._frames = item.desc.frames?.slice() ?? [];
     if (item.desc.interval) this.interval = item.desc.interval;
     this.markDirty(DIRTY_CONTENT);
+    this.syncClock();
   }
   override setupFromChild(c: ChildSource): void {
     super.setupFromChild(c);
