@@ -33,8 +33,8 @@ let clicks = 0;
 let target: GObject | null = null;
 
 function rectOf(o: GObject | null | undefined): { x: number; y: number; w: number; h: number } | null {
-  const d = o?.displayObject;
-  if (!d || !d.isConnected) return null;
+  const d = o?.displayObject ?? null;
+  if (d === null || !d.isConnected) return null;
   const r = d.getBoundingClientRect();
   // Not drawn yet: the kit writes the page on its next frame.
   if (r.width === 0 || r.height === 0) return null;
