@@ -12,11 +12,13 @@ import { MeshRenderer } from "./MeshRenderer";
 import { ParticleEffect } from "./ParticleEffect";
 import { type NodeDesc, PREFAB_VERSION, type PrefabDoc, type Vec3 } from "./prefabFormat";
 import { resLog } from "./resLog";
+import { SkinnedMeshRenderer } from "./SkinnedMeshRenderer";
 
 registerComponent(MeshRenderer.TYPE, MeshRenderer);
 registerComponent(LightComponent.TYPE, LightComponent);
 registerComponent(ParticleEffect.TYPE, ParticleEffect);
 registerComponent(Animator.TYPE, Animator);
+registerComponent(SkinnedMeshRenderer.TYPE, SkinnedMeshRenderer);
 
 const _v = new THREE.Vector3();
 
@@ -36,6 +38,7 @@ export function buildPrefab(doc: unknown, url = ""): Node3D | null {
   try {
     const missing = new Map<string, number>();
     const root = buildNode(d.root, d, missing);
+    bindSkins(root);
     for (const [type, n] of missing) resLog.warn(`prefab ${url}: no component type "${type}" (${n} skipped)`);
     return root;
   } catch (e) {
@@ -60,8 +63,15 @@ function buildNode(n: NodeDesc, doc: PrefabDoc, missing: Map<string, number>): N
     }
     const comp: Component = node.addComponent(Ctor);
     const settings = c.settings ?? {};
-    comp.applySettings(c.type === MeshRenderer.TYPE ? { ...settings, materials: doc.materials ?? {} } : settings);
+    const needsMaterials = c.type === MeshRenderer.TYPE || c.type === SkinnedMeshRenderer.TYPE;
+    comp.applySettings(needsMaterials ? { ...settings, materials: doc.materials ?? {} } : settings);
   }
   for (const child of n.children ?? []) node.addChild(buildNode(child, doc, missing));
   return node;
+}
+
+/** Skinned meshes take the built pose as their bind pose, once the whole tree exists. */
+function bindSkins(n: Node3D): void {
+  for (const s of n.getComponents(SkinnedMeshRenderer)) s.bindSkeleton();
+  for (const c of n.children) bindSkins(c as Node3D);
 }

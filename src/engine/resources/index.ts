@@ -20,4 +20,5 @@ export { ParticleEffect } from "./ParticleEffect";
 export { buildPrefab } from "./PrefabBuilder";
 export * from "./prefabFormat";
 export { ResourceCache } from "./ResourceCache";
+export { SkinnedMeshRenderer, type SkinnedMeshSettings, type SkinnedPart } from "./SkinnedMeshRenderer";
 export { type PlayRecord, SilentSound, type SoundChannel, SoundManager, WebAudioSound } from "./Sound";

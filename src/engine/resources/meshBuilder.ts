@@ -128,12 +128,35 @@ export function shapeGeometry(s: ShapeDesc): THREE.BufferGeometry | null {
 }
 
 /**
- * Merges parts into one geometry. `materialIndex` maps a material name to its slot in the mesh's
- * material list (adding it when new). Gives null when no part could be built.
+ * How a part's vertices follow bones: `t` is the vertex's height in the part before placement,
+ * 0 at its bottom and 1 at its top. Gives two bone slots and their weights.
  */
-export function mergeParts(parts: MeshPart[], materialIndex: (name: string) => number): THREE.BufferGeometry | null {
-  // Triangles per material slot: positions, normals, uvs.
-  const buckets = new Map<number, { pos: number[]; nor: number[]; uv: number[] }>();
+export type SkinOf = (part: MeshPart) => ((t: number) => [number, number, number, number]) | null;
+
+interface Bucket {
+  pos: number[];
+  nor: number[];
+  uv: number[];
+  skinIndex: number[];
+  skinWeight: number[];
+}
+
+const append = (to: number[], from: number[]) => {
+  for (let i = 0; i < from.length; i++) to.push(from[i]);
+};
+
+/**
+ * Merges parts into one geometry. `materialIndex` maps a material name to its slot in the mesh's
+ * material list (adding it when new). With `skin`, the geometry also gets skin indices and weights.
+ * Gives null when no part could be built.
+ */
+export function mergeParts(
+  parts: MeshPart[],
+  materialIndex: (name: string) => number,
+  skin?: SkinOf,
+): THREE.BufferGeometry | null {
+  // Triangles per material slot.
+  const buckets = new Map<number, Bucket>();
   for (const part of parts) {
     const src = shapeGeometry(part);
     if (!src) continue;
@@ -141,6 +164,19 @@ export function mergeParts(parts: MeshPart[], materialIndex: (name: string) => n
     const groups = src.groups.length
       ? src.groups
       : [{ start: 0, count: (src.index ?? src.getAttribute("position")).count, materialIndex: 0 }];
+    const weigh = skin?.(part) ?? null;
+    let y0 = 0;
+    let yh = 1;
+    if (weigh) {
+      g.computeBoundingBox();
+      y0 = g.boundingBox!.min.y;
+      yh = Math.max(1e-6, g.boundingBox!.max.y - y0);
+    }
+    const rest = weigh
+      ? Array.from({ length: g.getAttribute("position").count }, (_, i) =>
+          weigh((g.getAttribute("position").getY(i) - y0) / yh),
+        )
+      : null;
     _e.set((part.r?.[0] ?? 0) * DEG, (part.r?.[1] ?? 0) * DEG, (part.r?.[2] ?? 0) * DEG, "YXZ");
     _q.setFromEuler(_e);
     _p.set(part.p?.[0] ?? 0, part.p?.[1] ?? 0, part.p?.[2] ?? 0);
@@ -155,31 +191,40 @@ export function mergeParts(parts: MeshPart[], materialIndex: (name: string) => n
       const name = Array.isArray(part.mat) ? (part.mat[grp.materialIndex ?? 0] ?? part.mat[0]) : part.mat;
       const slot = materialIndex(name);
       let b = buckets.get(slot);
-      if (!b) buckets.set(slot, (b = { pos: [], nor: [], uv: [] }));
+      if (!b) buckets.set(slot, (b = { pos: [], nor: [], uv: [], skinIndex: [], skinWeight: [] }));
       for (let i = grp.start; i < grp.start + grp.count; i++) {
         b.pos.push(pos.getX(i), pos.getY(i), pos.getZ(i));
         b.nor.push(nor.getX(i), nor.getY(i), nor.getZ(i));
         b.uv.push(uv ? uv.getX(i) * us : 0, uv ? uv.getY(i) * vs : 0);
+        if (skin) {
+          const w = rest?.[i] ?? [0, 0, 1, 0];
+          b.skinIndex.push(w[0], w[1], 0, 0);
+          b.skinWeight.push(w[2], w[3], 0, 0);
+        }
       }
     }
     if (g !== src) g.dispose();
     src.dispose();
   }
   if (buckets.size === 0) return null;
-  const pos: number[] = [];
-  const nor: number[] = [];
-  const uv: number[] = [];
+  const all: Bucket = { pos: [], nor: [], uv: [], skinIndex: [], skinWeight: [] };
   const out = new THREE.BufferGeometry();
   for (const slot of [...buckets.keys()].sort((a, b) => a - b)) {
     const b = buckets.get(slot)!;
-    out.addGroup(pos.length / 3, b.pos.length / 3, slot);
-    pos.push(...b.pos);
-    nor.push(...b.nor);
-    uv.push(...b.uv);
+    out.addGroup(all.pos.length / 3, b.pos.length / 3, slot);
+    append(all.pos, b.pos);
+    append(all.nor, b.nor);
+    append(all.uv, b.uv);
+    append(all.skinIndex, b.skinIndex);
+    append(all.skinWeight, b.skinWeight);
   }
-  out.setAttribute("position", new THREE.Float32BufferAttribute(pos, 3));
-  out.setAttribute("normal", new THREE.Float32BufferAttribute(nor, 3));
-  out.setAttribute("uv", new THREE.Float32BufferAttribute(uv, 2));
+  out.setAttribute("position", new THREE.Float32BufferAttribute(all.pos, 3));
+  out.setAttribute("normal", new THREE.Float32BufferAttribute(all.nor, 3));
+  out.setAttribute("uv", new THREE.Float32BufferAttribute(all.uv, 2));
+  if (skin) {
+    out.setAttribute("skinIndex", new THREE.Uint16BufferAttribute(all.skinIndex, 4));
+    out.setAttribute("skinWeight", new THREE.Float32BufferAttribute(all.skinWeight, 4));
+  }
   out.computeBoundingBox();
   out.computeBoundingSphere();
   return out;
