@@ -120,11 +120,11 @@ async function main(): Promise<void> {
     const a = m?.getChildByName("model")?.getComponent(Animator);
     if (a) animators.push(a);
   });
-  const cycle = ["idle", "walk", "run", "att", "walk"];
+  const cycle = ["idle", "walk", "stretch", "run", "att", "walk"];
   let k = 0;
   engine.timer.loop(1600, cycle, () => {
     k = (k + 1) % cycle.length;
-    for (const a of animators) a.crossFade(cycle[k], 0.3);
+    for (const a of animators) a.crossFade(a.hasState(cycle[k]) ? cycle[k] : "idle", 0.3);
     $("state").textContent = cycle[k];
   });
 

@@ -57,6 +57,11 @@ export const roof = (size: Vec3, p: Vec3, mat: string | string[]): MeshPart =>
   ({ shape: "roof", size: v3(size), p: v3(p), mat }) as MeshPart;
 
 // ---- components ----
+/** A skinned mesh over bone nodes; parts carry `bone` or `bones` [bottom, top]. */
+export const skinnedMesh = (bones: string[], parts: MeshPart[], castShadow = true): ComponentDesc => ({
+  type: "SkinnedMesh",
+  settings: { bones, parts, castShadow, receiveShadow: true },
+});
 export const mesh = (parts: MeshPart[], castShadow = true): ComponentDesc => ({
   type: "Mesh",
   settings: { parts, castShadow, receiveShadow: true },
@@ -265,12 +270,24 @@ export function quadruped(
   });
   const bones = o.neckBones?.length ? o.neckBones : ["neck"];
   const seg = neck / bones.length;
+  const neckW = o.headSize * 0.45;
+  // A jointed neck is one skinned column over the chain; a stiff one a plain box.
+  const jointed = bones.length > 1;
   const neckNode = boneChain(
     bones,
     [0, seg, 0],
-    () => [box([o.headSize * 0.45, seg * 1.05, o.headSize * 0.45], [0, seg / 2, 0], o.mat)],
-    { ...head, p: [0, seg, 0] },
+    jointed ? undefined : () => [box([neckW, seg * 1.05, neckW], [0, seg / 2, 0], o.mat)],
+    {
+      ...head,
+      p: [0, seg, 0],
+    },
   );
+  if (jointed) {
+    const parts = bones.map((b, i) =>
+      box([neckW, seg, neckW], [0, (i + 0.5) * seg, 0], o.mat, { bones: [b, bones[i + 1] ?? b] } as Partial<MeshPart>),
+    );
+    neckNode.components = [skinnedMesh(bones, parts)];
+  }
   neckNode.p = [0, hipY + bh * 0.7, bd / 2];
   neckNode.r = [-20, 0, 0];
   const bodyParts = [
@@ -336,6 +353,22 @@ export function quadruped(
       ],
       [{ time: 0.3, name: "fight" }],
     ),
+    ...(jointed
+      ? [
+          clip(
+            "stretch",
+            2,
+            true,
+            bones.slice(1).map((b) =>
+              positionTrack(b, 2, [
+                [0, seg, 0],
+                [0, seg * 2.2, 0],
+                [0, seg, 0],
+              ]),
+            ),
+          ),
+        ]
+      : []),
     clip("die", 1, false, [
       eulerTrack("body", 1, [
         [0, 0, 0],

@@ -10,7 +10,7 @@ export const showcaseEntries: CatalogueEntry[] = [
   {
     name: "testQuadruped",
     group: "Prefabs",
-    clips: ["idle", "walk", "run", "att", "die"],
+    clips: ["idle", "walk", "run", "att", "die", "stretch"],
     nodes: ["model", "neck1", "neck4", "head"],
     build: () => {
       const { model, clips } = quadruped("model", {
