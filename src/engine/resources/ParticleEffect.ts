@@ -9,8 +9,6 @@ import type { ParticleSettings } from "./prefabFormat";
 
 const DEG = Math.PI / 180;
 const POINTS_TAG = "prefabParticles";
-const _c1 = new THREE.Color();
-const _c2 = new THREE.Color();
 
 function rand(seed: { v: number }): number {
   seed.v = (seed.v * 1664525 + 1013904223) >>> 0;
@@ -42,6 +40,8 @@ export class ParticleEffect extends Component {
   private playing = false;
   private elapsed = 0;
   private readonly seed = { v: 12345 };
+  private readonly c1 = new THREE.Color();
+  private readonly c2 = new THREE.Color();
 
   get isPlaying(): boolean {
     return this.playing;
@@ -87,6 +87,8 @@ export class ParticleEffect extends Component {
     this.points.userData[POINTS_TAG] = true;
     obj.add(this.points);
     this.seed.v = (this.order * 2654435761) >>> 0;
+    this.c1.set(this.color);
+    this.c2.set(this.color2 || this.color);
     if (this.playOnAwake) this.play();
   }
 
@@ -131,8 +133,8 @@ export class ParticleEffect extends Component {
         if (this.emitTime === 0) for (let i = 0; i < n; i++) this.spawn(i);
       } else this.playing = false;
     }
-    _c1.set(this.color);
-    _c2.set(this.color2 || this.color);
+    const c1 = this.c1;
+    const c2 = this.c2;
     for (let i = 0; i < n; i++) {
       const a = this.age[i];
       const k = i * 3;
@@ -147,9 +149,9 @@ export class ParticleEffect extends Component {
       this.pos[k + 1] += this.vel[k + 1] * dt;
       this.pos[k + 2] += this.vel[k + 2] * dt;
       const t = a / this.lifetime;
-      this.col[c] = _c1.r + (_c2.r - _c1.r) * t;
-      this.col[c + 1] = _c1.g + (_c2.g - _c1.g) * t;
-      this.col[c + 2] = _c1.b + (_c2.b - _c1.b) * t;
+      this.col[c] = c1.r + (c2.r - c1.r) * t;
+      this.col[c + 1] = c1.g + (c2.g - c1.g) * t;
+      this.col[c + 2] = c1.b + (c2.b - c1.b) * t;
       this.col[c + 3] = 1 - t * t;
     }
     const g = this.points.geometry;

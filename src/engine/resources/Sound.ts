@@ -220,7 +220,15 @@ export class SilentSound extends SoundManager implements FrameSystem {
 
   /** Moves the silent clock on: finite channels end after loops × the file's length. */
   advance(ms: number): void {
-    for (const ch of this.playing as SilentChannel[]) {
+    const m = this.music as SilentChannel | null;
+    if (m) {
+      m.remainingMs -= ms;
+      if (m.remainingMs <= 0) m.finish();
+    }
+    // Backwards: a finished channel leaves the list.
+    for (let i = this.sounds.length - 1; i >= 0; i--) {
+      const ch = this.sounds[i] as SilentChannel;
+      if (!ch) continue;
       ch.remainingMs -= ms;
       if (ch.remainingMs <= 0) ch.finish();
     }
