@@ -4,9 +4,11 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LayerDefine } from "../../src/core/declare/LayerDefine";
 import { Log, type LogCapture } from "../../src/engine/Log";
 import type { Node } from "../../src/engine/Node";
 import type { Node3D } from "../../src/engine/Node3D";
+import { BoxColliderShape } from "../../src/engine/physics/ColliderShape";
 import { registerPhysicsComponents } from "../../src/engine/physics/initPhysics";
 import { PhysicsCollider } from "../../src/engine/physics/PhysicsCollider";
 import { Animator, fileFetch, Loader, ParticleEffect } from "../../src/engine/resources";
@@ -130,6 +132,16 @@ describe("generated prefabs", () => {
       }
     }
     for (const n of EFFECT_NAMES) expect(get(n).getChildAt(0)!.getComponent(ParticleEffect)).not.toBeNull();
+  });
+
+  it("make every child of the ground a piece with a box collider in the Plane group", () => {
+    const plane = get("plane");
+    const bad = plane.children.filter((c) => {
+      const col = c.getComponent(PhysicsCollider);
+      return !(col?.colliderShape instanceof BoxColliderShape) || col.collisionGroup !== LayerDefine.Plane;
+    });
+    expect(bad.map((c) => c.name)).toEqual([]);
+    expect(plane.children.filter((c) => c.name.includes("swim")).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // The ground: "plane" holds one child per ground tile, each with a box collider in the Plane group;
 // tiles over water are named "swim_<i>" (a name containing "swim" is how water is told). The look
-// of every tile is merged into one mesh on the root so the whole ground is a handful of draw calls.
+// of every tile is merged into one mesh on the root (so every child is a ground piece with its
+// collider), which draws the whole ground in a handful of calls.
 //
 // With "plane" placed at the origin the ground top is at y = GROUND_Y; roads run along the lines in
 // ROADS_X and ROADS_Z (ROAD_WIDTH wide); the water is the LAKE rectangle, its bed SWIM_DEPTH lower.
@@ -84,10 +85,9 @@ function groundDoc() {
     line: { color: PALETTE.roadLine },
     pavement: { color: PALETTE.pavement },
   };
-  const look = node("ground", {
-    components: [{ type: "Mesh", settings: { parts, castShadow: false, receiveShadow: true } }],
-  });
-  return doc(node("plane", { children: [...tiles, look] }), materials);
+  // The look sits on the root, so every child is a ground piece with its collider.
+  const look = { type: "Mesh", settings: { parts, castShadow: false, receiveShadow: true } };
+  return doc(node("plane", { components: [look], children: tiles }), materials);
 }
 
-export const groundEntries: CatalogueEntry[] = [prefab("plane", groundDoc, { nodes: ["tile_0", "swim_0", "ground"] })];
+export const groundEntries: CatalogueEntry[] = [prefab("plane", groundDoc, { nodes: ["tile_0", "swim_0"] })];
