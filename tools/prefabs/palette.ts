@@ -6,7 +6,7 @@ export const PALETTE = {
   glass: "#3f5c7a",
   glassLit: "#ffe9a6",
   grass: "#8cc66d",
-  grassDark: "#76b05a",
+  grassDark: "#84bf66",
   road: "#5b5f66",
   roadLine: "#f0f0e8",
   pavement: "#c9c5bb",
