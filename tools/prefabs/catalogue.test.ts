@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LayerDefine } from "../../src/core/declare/LayerDefine";
+import { ResUrl } from "../../src/core/res/ResUrl";
 import { Log, type LogCapture } from "../../src/engine/Log";
 import type { Node } from "../../src/engine/Node";
 import type { Node3D } from "../../src/engine/Node3D";
@@ -157,6 +158,13 @@ describe("prefab group lists", () => {
     for (const g of ["Prefabs1", "Prefabs2", "Prefabs4"] as const) expect(groups[g]).toEqual(FIXED[g]);
     expect(groups.Prefabs.slice(0, 3)).toEqual(["dogBoss", "dogBossPos", "skinDeer"]);
     expect(groups.Prefabs3.slice(0, 2)).toEqual(["Building_break_60", "deer"]);
+  });
+
+  it("the game's prefab URLs lead to the written files", () => {
+    const capture = Log.capture();
+    const wrong = entries.filter((e) => ResUrl.prefab_url(e.name) !== prefabPath(e.group, e.name)).map((e) => e.name);
+    capture.restore();
+    expect(wrong).toEqual([]);
   });
 
   it("the committed list file is what the generator writes", () => {
