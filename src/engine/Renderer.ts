@@ -17,7 +17,7 @@ export class Renderer {
     this.webgl = new THREE.WebGLRenderer({ canvas, antialias: true, preserveDrawingBuffer: false });
     this.webgl.debug.checkShaderErrors = true;
     this.webgl.shadowMap.enabled = true;
-    this.webgl.shadowMap.type = THREE.PCFSoftShadowMap;
+    this.webgl.shadowMap.type = THREE.PCFShadowMap;
     this.webgl.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, 2));
     const style = canvas.style;
     style.position = "fixed";
