@@ -107,16 +107,21 @@ describe("ConfigManager", () => {
       expect(await load()).toBe(true);
     });
 
-    it("a loader that throws still completes once, with failure", () => {
-      const done = vi.fn();
-      ConfigManager.source = {
-        load() {
+    it.each([
+      [
+        "throws",
+        () => {
           throw new Error("down");
         },
-        getRes: () => null,
-      };
+      ],
+      ["rejects without completing", () => Promise.reject(new Error("down"))],
+    ])("a loader that %s still completes once, with failure", async (_what, load) => {
+      const done = vi.fn();
+      ConfigManager.source = { load, getRes: () => null };
       ConfigManager.AddConfig(new ConfigTable("T", "t.json"));
       ConfigManager.StartLoad(done);
+      await Promise.resolve();
+      await Promise.resolve();
       expect(done).toHaveBeenCalledOnce();
       expect(done).toHaveBeenCalledWith(false);
     });

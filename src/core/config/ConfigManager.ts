@@ -53,11 +53,16 @@ export class ConfigManager {
       for (const ns of list) ok = ConfigManager._fill(ns, source) && ok;
       ConfigManager._complete(onComplete, ok);
     };
-    try {
-      source.load(urls, finish, onProgress ?? null);
-    } catch (e) {
+    const failed = (e: unknown) => {
       Log.error("配置表加载失败", e);
       finish();
+    };
+    try {
+      const run = source.load(urls, finish, onProgress ?? null);
+      if (run && typeof (run as PromiseLike<unknown>).then === "function")
+        (run as PromiseLike<unknown>).then(undefined, failed);
+    } catch (e) {
+      failed(e);
     }
   }
 
