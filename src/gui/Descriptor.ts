@@ -1,5 +1,6 @@
 // The UI package descriptor: the JSON inside "<path>.bin". Package sources in tools/ui/packages use
 // the same shapes (names instead of URLs allowed); see docs/gui-package-format.md.
+import type { Ease } from "../engine/Tween";
 
 /** Item kinds a package can hold. Components, buttons, bars… are composed of children. */
 export type ItemType =
@@ -24,25 +25,7 @@ export type ChildType =
   | "slider"
   | "scrollBar";
 
-export type EaseName =
-  | "linear"
-  | "quadIn"
-  | "quadOut"
-  | "quadInOut"
-  | "cubicIn"
-  | "cubicOut"
-  | "cubicInOut"
-  | "sineIn"
-  | "sineOut"
-  | "sineInOut"
-  | "backIn"
-  | "backOut"
-  | "backInOut"
-  | "elasticOut"
-  | "bounceOut"
-  | "expoOut"
-  | "circOut"
-  | "quartOut";
+export type EaseName = keyof typeof Ease;
 
 /** A gear: per-page values of one child property, driven by a controller of the same component. */
 export interface GearBase {
