@@ -116,6 +116,7 @@ describe("web platform on its demo page", () => {
     await demo(page, "banner(true)");
     const before = await demo<number>(page, "clicks()");
     await demo(page, 'toast("提示文字")');
+    await nextFrames(page); // the kit writes the page on its next frame
     expect(await demo<string[]>(page, "toastTexts()")).toContain("提示文字");
     expect(await demo<boolean>(page, 'drawnAbove("toast", "banner")')).toBe(true);
     expect(await demo<boolean>(page, "toastCoversTargetCentre()")).toBe(true);
