@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Log, type LogCapture } from "../../engine/Log";
 import { Loader } from "../../engine/resources/Loader";
+import { ResUrl } from "../res/ResUrl";
 import { ConfigManager } from "./ConfigManager";
 import {
   ALL_CONFIGS,
@@ -286,6 +287,15 @@ describe("shipped configuration tables", () => {
       for (const d of DeerConfig.dataList) {
         for (const w of [d.weaponId, d.crazyWeaponId, d.crazyTwoWeaponId]) expect(WeaponConfig.has(w)).toBe(true);
       }
+    });
+
+    it("building, debris, effect and skin prefabs named by the tables are in the prefab catalogue", () => {
+      const names = [
+        ...BuildConfig.dataList.flatMap((r) => [r.prefabName, r.breakPrefabName]),
+        ...EffectConfig.dataList.map((r) => r.model_path),
+        ...SkinConfig.dataList.map((r) => r.skinName),
+      ];
+      expect(names.filter((n) => !ResUrl.prefab_url(n))).toEqual([]);
     });
   });
 });
