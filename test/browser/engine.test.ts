@@ -18,9 +18,9 @@ const sampleCanvas = `new Promise((resolve) => {
   });
 })`;
 
-describe("the game page", () => {
+describe("the engine on a page", () => {
   it("draws the 3D scene on a full-window canvas with no console errors", async () => {
-    const { page, errors } = await openPage("index.html");
+    const { page, errors } = await openPage("demo/engine.html");
     await page.waitForFunction(() => document.querySelector("canvas")?.width !== 300, null, { timeout: 20_000 });
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     const seen = (await page.evaluate(sampleCanvas)) as { colours: number; width: number; height: number };
