@@ -17,7 +17,7 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    chunkSizeWarningLimit: 4096,
+    chunkSizeWarningLimit: 8192,
     rollupOptions: { input: { index: resolve(import.meta.dirname, "index.html"), ...demoPages } },
   },
   server: { strictPort: false },
