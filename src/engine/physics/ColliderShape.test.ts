@@ -78,6 +78,16 @@ describe("collider shapes", () => {
     expect(log.lines).toHaveLength(1);
   });
 
+  it("keep their size and version when a set is refused", () => {
+    const cap = new CapsuleColliderShape(0.5, 2);
+    const v0 = cap.version;
+    cap.radius = -1;
+    cap.height = Number.NaN;
+    expect([cap.radius, cap.height, cap.version]).toEqual([0.5, 2, v0]);
+    cap.height = 3;
+    expect([cap.height, cap.version]).toEqual([3, v0 + 1]);
+  });
+
   it("copy independently", () => {
     const b = new BoxColliderShape(1, 2, 3);
     b.localOffset.set(0, 1, 0);

@@ -29,6 +29,13 @@ export abstract class ColliderShape {
     this._version++;
   }
 
+  /** True (and counted as a change) when `v` is a usable size other than `current`; logs an unusable one. */
+  protected resized(current: number, v: number, what: string): boolean {
+    if (!nonNegative(v, what) || v === current) return false;
+    this.changed();
+    return true;
+  }
+
   /** A Rapier shape for the given world scale (allocates; built only when something changed). */
   abstract toRapier(scale: THREE.Vector3): RAPIER.Shape | null;
 
@@ -65,28 +72,19 @@ export class BoxColliderShape extends ColliderShape {
     return this._sx;
   }
   set sizeX(v: number) {
-    if (nonNegative(v, "sizeX") && v !== this._sx) {
-      this._sx = v;
-      this.changed();
-    }
+    if (this.resized(this._sx, v, "sizeX")) this._sx = v;
   }
   get sizeY(): number {
     return this._sy;
   }
   set sizeY(v: number) {
-    if (nonNegative(v, "sizeY") && v !== this._sy) {
-      this._sy = v;
-      this.changed();
-    }
+    if (this.resized(this._sy, v, "sizeY")) this._sy = v;
   }
   get sizeZ(): number {
     return this._sz;
   }
   set sizeZ(v: number) {
-    if (nonNegative(v, "sizeZ") && v !== this._sz) {
-      this._sz = v;
-      this.changed();
-    }
+    if (this.resized(this._sz, v, "sizeZ")) this._sz = v;
   }
 
   toRapier(s: THREE.Vector3): RAPIER.Shape {
@@ -112,10 +110,7 @@ export class SphereColliderShape extends ColliderShape {
     return this._r;
   }
   set radius(v: number) {
-    if (nonNegative(v, "radius") && v !== this._r) {
-      this._r = v;
-      this.changed();
-    }
+    if (this.resized(this._r, v, "radius")) this._r = v;
   }
 
   toRapier(s: THREE.Vector3): RAPIER.Shape {
@@ -146,19 +141,13 @@ export class CapsuleColliderShape extends ColliderShape {
     return this._r;
   }
   set radius(v: number) {
-    if (nonNegative(v, "radius") && v !== this._r) {
-      this._r = v;
-      this.changed();
-    }
+    if (this.resized(this._r, v, "radius")) this._r = v;
   }
   get height(): number {
     return this._h;
   }
   set height(v: number) {
-    if (nonNegative(v, "height") && v !== this._h) {
-      this._h = v;
-      this.changed();
-    }
+    if (this.resized(this._h, v, "height")) this._h = v;
   }
 
   /** Half the straight part, after scale. */
