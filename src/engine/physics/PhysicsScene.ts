@@ -38,6 +38,29 @@ function finite3(v: Vec3): boolean {
   return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
 }
 
+function usableRay(origin: Vec3, dir: Vec3, maxDistance: number): boolean {
+  return finite3(origin) && finite3(dir) && Number.isFinite(maxDistance) && maxDistance >= 0;
+}
+
+/** Fills `out` with a ray hit on `c`, `dir` being the ray's unit direction from `origin`. */
+function writeRayHit(
+  out: HitResult,
+  origin: Vec3,
+  dir: Vec3,
+  hit: RAPIER.RayColliderIntersection,
+  c: PhysicsComponent,
+): void {
+  out.succeeded = true;
+  out.distance = hit.timeOfImpact;
+  out.point.set(
+    origin.x + dir.x * hit.timeOfImpact,
+    origin.y + dir.y * hit.timeOfImpact,
+    origin.z + dir.z * hit.timeOfImpact,
+  );
+  out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+  out.collider = c;
+}
+
 /** The node's world pose and (positive) scale, read in one go. */
 export function readNodePose(node: Node3D, pos: THREE.Vector3, quat: THREE.Quaternion, scale: THREE.Vector3): void {
   node.transform.worldMatrix.decompose(pos, quat, scale);
@@ -427,10 +450,7 @@ export class PhysicsScene implements FrameSystem {
     mask = ALL_BITS,
   ): boolean {
     if (!finite3(size) || size.x < 0 || size.y < 0 || size.z < 0) return this.badQuery(out, "boxCast size");
-    this.cuboid.halfExtents.x = size.x / 2;
-    this.cuboid.halfExtents.y = size.y / 2;
-    this.cuboid.halfExtents.z = size.z / 2;
-    return this.castRapierShape(this.cuboid, from, to, rotation, out, group, mask);
+    return this.castRapierShape(this.sizedCuboid(size), from, to, rotation, out, group, mask);
   }
 
   /** Sweeps a collider shape (unscaled, its centre at `from`) to `to`. */
@@ -467,10 +487,7 @@ export class PhysicsScene implements FrameSystem {
   ): number {
     out.length = 0;
     if (!finite3(size) || !finite3(center) || size.x < 0 || size.y < 0 || size.z < 0) return 0;
-    this.cuboid.halfExtents.x = size.x / 2;
-    this.cuboid.halfExtents.y = size.y / 2;
-    this.cuboid.halfExtents.z = size.z / 2;
-    return this.overlapRapier(this.cuboid, center, rotation, out, group, mask);
+    return this.overlapRapier(this.sizedCuboid(size), center, rotation, out, group, mask);
   }
 
   /** Components whose colliders overlap a collider shape (unscaled) placed at `center`. */
@@ -497,25 +514,15 @@ export class PhysicsScene implements FrameSystem {
     mask: number,
   ): boolean {
     out.reset();
-    if (!finite3(origin) || !finite3(dir) || !Number.isFinite(maxDistance) || maxDistance < 0)
-      return this.badQuery(out, "ray");
-    const len = dir.length();
-    if (len === 0) return false;
-    dir.divideScalar(len);
-    const ray = this.ray;
-    ray.origin.x = origin.x;
-    ray.origin.y = origin.y;
-    ray.origin.z = origin.z;
-    ray.dir.x = dir.x;
-    ray.dir.y = dir.y;
-    ray.dir.z = dir.z;
+    if (!usableRay(origin, dir, maxDistance)) return this.badQuery(out, "ray");
+    if (!this.aimRay(origin, dir)) return false;
     const w = this.world;
     // The broad phase's form fills a result object we keep, so a ray allocates nothing on our side.
     const hit = w.broadPhase.castRayAndGetNormal(
       w.narrowPhase,
       w.bodies,
       w.colliders,
-      ray,
+      this.ray,
       maxDistance,
       true,
       undefined,
@@ -529,15 +536,7 @@ export class PhysicsScene implements FrameSystem {
     this.rayHit = hit;
     const c = this.byHandle.get(hit.collider.handle);
     if (!c) return false;
-    out.succeeded = true;
-    out.distance = hit.timeOfImpact;
-    out.point.set(
-      origin.x + dir.x * hit.timeOfImpact,
-      origin.y + dir.y * hit.timeOfImpact,
-      origin.z + dir.z * hit.timeOfImpact,
-    );
-    out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
-    out.collider = c;
+    writeRayHit(out, origin, dir, hit, c);
     return true;
   }
 
@@ -549,39 +548,21 @@ export class PhysicsScene implements FrameSystem {
     group: number,
     mask: number,
   ): number {
-    if (!finite3(origin) || !finite3(dir) || !Number.isFinite(maxDistance) || maxDistance < 0) {
+    if (!usableRay(origin, dir, maxDistance)) {
       Log.error("PhysicsScene: ray query with non-finite values");
       return 0;
     }
-    const len = dir.length();
-    if (len === 0) return 0;
-    dir.divideScalar(len);
-    const ray = this.ray;
-    ray.origin.x = origin.x;
-    ray.origin.y = origin.y;
-    ray.origin.z = origin.z;
-    ray.dir.x = dir.x;
-    ray.dir.y = dir.y;
-    ray.dir.z = dir.z;
+    if (!this.aimRay(origin, dir)) return 0;
     let n = 0;
     this.world.intersectionsWithRay(
-      ray,
+      this.ray,
       maxDistance,
       true,
       (hit) => {
         const c = this.byHandle.get(hit.collider.handle);
         if (!c) return true;
         if (out.length <= n) out.push(new HitResult());
-        const r = out[n++];
-        r.succeeded = true;
-        r.distance = hit.timeOfImpact;
-        r.point.set(
-          origin.x + dir.x * hit.timeOfImpact,
-          origin.y + dir.y * hit.timeOfImpact,
-          origin.z + dir.z * hit.timeOfImpact,
-        );
-        r.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
-        r.collider = c;
+        writeRayHit(out[n++], origin, dir, hit, c);
         return true;
       },
       undefined,
@@ -627,6 +608,30 @@ export class PhysicsScene implements FrameSystem {
     out.normal.set(hit.normal1.x, hit.normal1.y, hit.normal1.z);
     out.collider = c;
     return true;
+  }
+
+  /** Points the query ray from `origin` along `dir` (normalised in place); false for a zero direction. */
+  private aimRay(origin: Vec3, dir: THREE.Vector3): boolean {
+    const len = dir.length();
+    if (len === 0) return false;
+    dir.divideScalar(len);
+    const ray = this.ray;
+    ray.origin.x = origin.x;
+    ray.origin.y = origin.y;
+    ray.origin.z = origin.z;
+    ray.dir.x = dir.x;
+    ray.dir.y = dir.y;
+    ray.dir.z = dir.z;
+    return true;
+  }
+
+  /** The query box with full sizes `size`. */
+  private sizedCuboid(size: Vec3): RAPIER.Cuboid {
+    const h = this.cuboid.halfExtents;
+    h.x = size.x / 2;
+    h.y = size.y / 2;
+    h.z = size.z / 2;
+    return this.cuboid;
   }
 
   private overlapRapier(
