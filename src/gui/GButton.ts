@@ -1,6 +1,6 @@
 import type { Controller } from "./Controller";
 import type { ChildSource } from "./Descriptor";
-import { GComponent } from "./GComponent";
+import { GTitledComponent } from "./GLabel";
 import type { GObject } from "./GObject";
 import type { PackageItem } from "./PackageItem";
 import { playUISound, UIConfig } from "./UIConfig";
@@ -12,18 +12,14 @@ import { UIEvent, UIEvents } from "./UIEvent";
  * (pages up, down, over, selectedOver, disabled, selectedDisabled); other controllers are left alone.
  * Every click plays the global click sound unless the button has its own sound.
  */
-export class GButton extends GComponent {
+export class GButton extends GTitledComponent {
   mode: "common" | "check" | "radio" = "common";
   /** Own click sound; null uses UIConfig.buttonSound, "" plays none. */
   sound: string | null = null;
   soundVolume = 1;
   changeStateOnClick = true;
-  protected _title = "";
-  protected _icon: string | null = null;
   protected _selected = false;
   protected _down = false;
-  protected _titleObject: GObject | null = null;
-  protected _iconObject: GObject | null = null;
   protected _buttonController: Controller | null = null;
 
   get titleObject(): GObject | null {
@@ -31,30 +27,6 @@ export class GButton extends GComponent {
   }
   get iconObject(): GObject | null {
     return this._iconObject;
-  }
-  get title(): string {
-    return this._title;
-  }
-  set title(v: string) {
-    if (this._disposed) return;
-    this._title = v === null || v === undefined ? "" : String(v);
-    if (this._titleObject) this._titleObject.text = this._title;
-    if (this.gears?.text && !this._gearLocked) this.gears.recordText(this);
-  }
-  override get text(): string {
-    return this.title;
-  }
-  override set text(v: string) {
-    this.title = v;
-  }
-  override get icon(): string | null {
-    return this._icon;
-  }
-  override set icon(v: string | null) {
-    if (this._disposed) return;
-    this._icon = v;
-    if (this._iconObject) this._iconObject.icon = v ?? "";
-    if (this.gears?.icon && !this._gearLocked) this.gears.recordIcon(this);
   }
   get selected(): boolean {
     return this._selected;
@@ -76,19 +48,11 @@ export class GButton extends GComponent {
     const d = item.desc;
     if (d.mode) this.mode = d.mode;
     if (d.sound !== undefined) this.sound = d.sound;
-    this._titleObject = this.getChild("title");
-    this._iconObject = this.getChild("icon");
     this._buttonController = this.getController("button");
-    if (d.title !== undefined) this.title = d.title;
-    else if (this._titleObject) this._title = this._titleObject.text;
-    if (d.icon !== undefined) this.icon = d.icon;
     this.updateLook();
   }
   override setupFromChild(c: ChildSource): void {
     super.setupFromChild(c);
-    if (c.title !== undefined) this.title = c.title;
-    else if (c.text !== undefined) this.title = c.text;
-    if (c.icon !== undefined) this.icon = c.icon;
     if (c.selected !== undefined) this.selected = c.selected;
   }
 

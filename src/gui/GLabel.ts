@@ -3,12 +3,16 @@ import { GComponent } from "./GComponent";
 import type { GObject } from "./GObject";
 import type { PackageItem } from "./PackageItem";
 
-/** A component with a title (child "title") and an icon (child "icon"). */
-export class GLabel extends GComponent {
-  protected _titleObject: GObject | null = null;
-  protected _iconObject: GObject | null = null;
+/**
+ * A component showing a title (child "title") and an icon (child "icon"): what labels and buttons
+ * share. The item's title and icon apply when it is built (else the title child's own text stays),
+ * and the placing child's title (or text) and icon after that.
+ */
+export abstract class GTitledComponent extends GComponent {
   protected _title = "";
   protected _icon: string | null = null;
+  protected _titleObject: GObject | null = null;
+  protected _iconObject: GObject | null = null;
 
   get title(): string {
     return this._title;
@@ -49,6 +53,9 @@ export class GLabel extends GComponent {
     if (c.icon !== undefined) this.icon = c.icon;
   }
 }
+
+/** A component with a title (child "title") and an icon (child "icon"). */
+export class GLabel extends GTitledComponent {}
 
 /** A drop-down list: registered for its kind; shows its title like a label. */
 export class GComboBox extends GLabel {
