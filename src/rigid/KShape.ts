@@ -1,5 +1,5 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
-import { ALL_BITS, hasLostBits, packGroups } from "./interactionGroups";
+import { ALL_BITS, applyGroups, checkGroups } from "./interactionGroups";
 import { rigidError } from "./log";
 import type { Vec3Like } from "./math";
 
@@ -88,20 +88,9 @@ export class KShape {
   }
 
   private setGroups(group: number, mask: number): void {
-    if (!Number.isInteger(group) || !Number.isInteger(mask)) {
-      rigidError(`KShape: group and mask must be integers, got ${group} and ${mask}`);
-      return;
-    }
-    if (hasLostBits(group, mask)) {
-      rigidError(`KShape: only bits 0-15 of group ${group >>> 0} and mask ${mask >>> 0} are kept`);
-    }
+    if (!checkGroups("KShape", group, mask, rigidError)) return;
     this._belongsTo = group >>> 0;
     this._collidesWith = mask >>> 0;
-    const c = this._collider;
-    if (c) {
-      const packed = packGroups(group, mask);
-      c.setCollisionGroups(packed);
-      c.setSolverGroups(packed);
-    }
+    if (this._collider) applyGroups(this._collider, group, mask);
   }
 }

@@ -1,5 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ALL_BITS, groupsInteract, hasLostBits, packGroups, unpackGroup, unpackMask } from "./interactionGroups";
+import {
+  ALL_BITS,
+  checkGroups,
+  groupsInteract,
+  hasLostBits,
+  packGroups,
+  unpackGroup,
+  unpackMask,
+} from "./interactionGroups";
 import { KinetWorld } from "./KinetWorld";
 import { setRigidLogSink } from "./log";
 import { initRapier, RAPIER } from "./rapierInit";
@@ -81,5 +89,25 @@ describe("bits beyond the packing", () => {
     expect(lines.join("\n")).toMatch(/only bits 0-15/);
     expect(shape?.belongsTo).toBe(1 << 20);
     world.dispose();
+  });
+});
+
+describe("checkGroups", () => {
+  it("refuses words that are not integers and names the caller", () => {
+    const lines: string[] = [];
+    expect(checkGroups("Car", 1.5, 1, (t) => lines.push(t))).toBe(false);
+    expect(checkGroups("Car", 1, Number.NaN, (t) => lines.push(t))).toBe(false);
+    expect(lines).toEqual([
+      "Car: group and mask must be integers, got 1.5 and 1",
+      "Car: group and mask must be integers, got 1 and NaN",
+    ]);
+  });
+
+  it("takes words with lost bits after an error, and usable ones silently", () => {
+    const lines: string[] = [];
+    expect(checkGroups("Car", 1 << 20, 3, (t) => lines.push(t))).toBe(true);
+    expect(lines).toEqual(["Car: only bits 0-15 of group 1048576 and mask 3 are kept"]);
+    expect(checkGroups("Car", 1 << 3, ALL_BITS, (t) => lines.push(t))).toBe(true);
+    expect(lines).toHaveLength(1);
   });
 });

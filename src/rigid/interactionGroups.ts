@@ -4,6 +4,7 @@
 // (groupA & maskB) !== 0 and (groupB & maskA) !== 0. Rapier packs one u32 per collider: bits 31–16
 // are the memberships and bits 15–0 the filter, and it applies the same two-way test. Only the low
 // 16 bits of each word survive the packing; the game's layer bits all fit there.
+import type RAPIER from "@dimforge/rapier3d-compat";
 
 /** Every bit: the default mask of a collider. */
 export const ALL_BITS = 0xffffffff;
@@ -20,6 +21,27 @@ export function packGroups(group: number, mask: number): number {
 /** True when a word has bits the packing cannot keep (a full 32-bit mask is fine). */
 export function hasLostBits(group: number, mask: number): boolean {
   return group >>> 0 > 0xffff || (mask >>> 0 > 0xffff && mask >>> 0 !== ALL_BITS);
+}
+
+/**
+ * Checks a (group, mask) pair before a collider takes it, reporting as `who`: false (with an error)
+ * when either is not an integer; an error but true when it has bits the packing cannot keep.
+ */
+export function checkGroups(who: string, group: number, mask: number, report: (text: string) => void): boolean {
+  if (!Number.isInteger(group) || !Number.isInteger(mask)) {
+    report(`${who}: group and mask must be integers, got ${group} and ${mask}`);
+    return false;
+  }
+  if (hasLostBits(group, mask))
+    report(`${who}: only bits 0-15 of group ${group >>> 0} and mask ${mask >>> 0} are kept`);
+  return true;
+}
+
+/** Gives a collider the packed pair as both its collision and its solver groups. */
+export function applyGroups(collider: RAPIER.Collider, group: number, mask: number): void {
+  const packed = packGroups(group, mask);
+  collider.setCollisionGroups(packed);
+  collider.setSolverGroups(packed);
 }
 
 /** Memberships of a packed word. */

@@ -1,6 +1,6 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
-import { ALL_BITS, hasLostBits, packGroups } from "../../rigid/interactionGroups";
+import { ALL_BITS, applyGroups, checkGroups, packGroups } from "../../rigid/interactionGroups";
 import { Component } from "../Component";
 import { Log } from "../Log";
 import type { Node3D } from "../Node3D";
@@ -210,19 +210,9 @@ export abstract class PhysicsComponent extends Component {
   }
 
   private setGroups(group: number, mask: number): void {
-    if (!Number.isInteger(group) || !Number.isInteger(mask)) {
-      Log.error(`${this.constructor.name}: group and mask must be integers, got ${group} and ${mask}`);
-      return;
-    }
-    if (hasLostBits(group, mask))
-      Log.error(`${this.constructor.name}: only bits 0-15 of group ${group >>> 0} and mask ${mask >>> 0} are kept`);
+    if (!checkGroups(this.constructor.name, group, mask, Log.error)) return;
     this._group = group >>> 0;
     this._mask = mask >>> 0;
-    const c = this._collider;
-    if (c) {
-      const packed = this._packedGroups();
-      c.setCollisionGroups(packed);
-      c.setSolverGroups(packed);
-    }
+    if (this._collider) applyGroups(this._collider, this._group, this._mask);
   }
 }
