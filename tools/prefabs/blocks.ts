@@ -154,25 +154,24 @@ export function boneChain(names: string[], step: Vec3, segment?: (i: number) => 
   return child!;
 }
 
-/** An Euler track (degrees) with evenly spread keys over `length` seconds; the last key repeats the first for loops. */
-export function eulerTrack(nodeName: string, length: number, keys: Vec3[]): TrackDesc {
+/** A track of `prop` with evenly spread keys over `length` seconds. */
+function vec3Track(prop: "euler" | "position", nodeName: string, length: number, keys: Vec3[]): TrackDesc {
   const n = keys.length;
   return {
     node: nodeName,
-    prop: "euler",
+    prop,
     times: keys.map((_, i) => r3((i / (n - 1)) * length)),
     values: keys.flatMap((k) => v3(k)),
   };
 }
 
+/** An Euler track (degrees) with evenly spread keys over `length` seconds; the last key repeats the first for loops. */
+export function eulerTrack(nodeName: string, length: number, keys: Vec3[]): TrackDesc {
+  return vec3Track("euler", nodeName, length, keys);
+}
+
 export function positionTrack(nodeName: string, length: number, keys: Vec3[]): TrackDesc {
-  const n = keys.length;
-  return {
-    node: nodeName,
-    prop: "position",
-    times: keys.map((_, i) => r3((i / (n - 1)) * length)),
-    values: keys.flatMap((k) => v3(k)),
-  };
+  return vec3Track("position", nodeName, length, keys);
 }
 
 export function clip(
@@ -193,6 +192,12 @@ export function animator(clips: ClipDesc[], defaultState = clips[0]?.name): Comp
   };
   return { type: "Animator", settings: settings as unknown as Record<string, unknown> };
 }
+
+/** The two "foot" events of a gait cycle: at its start and at `second` seconds. */
+const footfalls = (second: number): ClipDesc["events"] => [
+  { time: 0, name: "foot" },
+  { time: second, name: "foot" },
+];
 
 /** A swing of ±amp degrees about X, phase-shifted by `phase` (0..1), as 5 keys. */
 const swing = (amp: number, phase: number): Vec3[] =>
@@ -319,10 +324,7 @@ export function quadruped(
         [-20, 0, 0],
       ]),
     ]),
-    clip("walk", 1, true, legTracks(25, 1, [0, 0.5, 0.5, 0]), [
-      { time: 0, name: "foot" },
-      { time: 0.5, name: "foot" },
-    ]),
+    clip("walk", 1, true, legTracks(25, 1, [0, 0.5, 0.5, 0]), footfalls(0.5)),
     clip(
       "run",
       0.6,
@@ -335,10 +337,7 @@ export function quadruped(
           [-35, 0, 0],
         ]),
       ],
-      [
-        { time: 0, name: "foot" },
-        { time: 0.3, name: "foot" },
-      ],
+      footfalls(0.3),
     ),
     clip(
       "att",
@@ -442,14 +441,8 @@ export function biped(
         [0, 0, 0],
       ]),
     ]),
-    clip("walk", 1, true, limbs(30, 1), [
-      { time: 0, name: "foot" },
-      { time: 0.5, name: "foot" },
-    ]),
-    clip("run", 0.6, true, limbs(55, 0.6), [
-      { time: 0, name: "foot" },
-      { time: 0.3, name: "foot" },
-    ]),
+    clip("walk", 1, true, limbs(30, 1), footfalls(0.5)),
+    clip("run", 0.6, true, limbs(55, 0.6), footfalls(0.3)),
     clip(
       "att",
       0.5,
