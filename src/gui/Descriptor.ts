@@ -6,6 +6,19 @@ import type { Ease } from "../engine/Tween";
 export type ItemType =
   "component" | "button" | "label" | "progressBar" | "slider" | "comboBox" | "scrollBar" | "image" | "movieclip";
 
+/** Every item kind, for checking a descriptor or a package source. */
+export const ITEM_TYPES: readonly ItemType[] = [
+  "component",
+  "button",
+  "label",
+  "progressBar",
+  "slider",
+  "comboBox",
+  "scrollBar",
+  "image",
+  "movieclip",
+];
+
 /** Child kinds; the object-kind number the factory uses is given in OBJECT_KINDS. */
 export type ChildType =
   | "image"

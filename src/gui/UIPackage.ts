@@ -1,21 +1,11 @@
 import { Log } from "../engine/Log";
-import type { ItemSource, PackageDescriptor } from "./Descriptor";
+import { ITEM_TYPES, type ItemSource, type PackageDescriptor } from "./Descriptor";
 import type { GObject } from "./GObject";
 import type { PackageItem } from "./PackageItem";
 import { setObjectCreator } from "./registry";
 import { UIObjectFactory } from "./UIObjectFactory";
 
-const ITEM_TYPES = new Set([
-  "component",
-  "button",
-  "label",
-  "progressBar",
-  "slider",
-  "comboBox",
-  "scrollBar",
-  "image",
-  "movieclip",
-]);
+const ITEM_TYPE_SET = new Set<string>(ITEM_TYPES);
 
 /** Reads a loaded file: text, bytes or already-parsed JSON; null when not loaded. */
 export type ResourceReader = (url: string) => unknown;
@@ -135,7 +125,7 @@ export class UIPackage {
     const ids = new Set<string>();
     for (const it of d.items as ItemSource[]) {
       if (!it || typeof it.id !== "string" || typeof it.name !== "string") return "an item has no id or name";
-      if (!ITEM_TYPES.has(it.type)) return `item "${it.name}" has unknown type "${it.type}"`;
+      if (!ITEM_TYPE_SET.has(it.type)) return `item "${it.name}" has unknown type "${it.type}"`;
       if (ids.has(it.id)) return `item id "${it.id}" repeats`;
       ids.add(it.id);
       if (it.children !== undefined && !Array.isArray(it.children)) return `item "${it.name}" children is not a list`;
