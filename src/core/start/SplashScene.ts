@@ -4,23 +4,7 @@ import { AudioManager } from "../../world/AudioManager";
 import { EffectManager } from "../../world/EffectManager";
 import { GlobalUnit } from "../../world/GlobalUnit";
 import { ConfigManager } from "../config/ConfigManager";
-import {
-  BuildConfig,
-  CarConfig,
-  DeerConfig,
-  EffectConfig,
-  EggConfig,
-  GameConst,
-  GuideConfig,
-  LevelConfig,
-  MonsterConfig,
-  PackConst,
-  RiskConfig,
-  SignConfig,
-  SkinConfig,
-  TaskConfig,
-  WeaponConfig,
-} from "../config/Configs";
+import { ALL_CONFIGS } from "../config/Configs";
 import { ESceneType } from "../declare/Enums";
 import { LoadBinder } from "../ui/gen/Load/LoadBinder";
 import { UI_splash } from "../ui/gen/Load/UI_splash";
@@ -39,24 +23,7 @@ export class SplashScene extends ZkSplashScene {
   }
 
   protected override _OnSetLoadConfig(): void {
-    for (const ns of [
-      EffectConfig,
-      GameConst,
-      PackConst,
-      EggConfig,
-      SignConfig,
-      SkinConfig,
-      LevelConfig,
-      TaskConfig,
-      DeerConfig,
-      CarConfig,
-      WeaponConfig,
-      BuildConfig,
-      RiskConfig,
-      MonsterConfig,
-      GuideConfig,
-    ])
-      ConfigManager.AddConfig(ns);
+    for (const ns of ALL_CONFIGS) ConfigManager.AddConfig(ns);
   }
 
   protected override _OnGameResPrepared(urls: string[]): void {
