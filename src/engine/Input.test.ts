@@ -57,3 +57,21 @@ describe("Input keys", () => {
     ]);
   });
 });
+
+describe("Input focus loss", () => {
+  it("releases every held key and pointer when the window loses focus", () => {
+    const { input, events } = setup(1468, 750);
+    const win = new EventTarget();
+    input.attach(win);
+    input.injectKey("KeyW", true);
+    input.injectPointer("down", 3, 100, 50);
+    win.dispatchEvent(new Event("blur"));
+    expect(input.isKeyDown("KeyW")).toBe(false);
+    expect(input.pointers.size).toBe(0);
+    expect(events.slice(2)).toEqual([
+      { type: "keyup", code: "KeyW", repeat: false },
+      { type: "pointerup", touchId: 3, stageX: 100, stageY: 50 },
+    ]);
+    input.detach();
+  });
+});

@@ -83,6 +83,24 @@ export class Input extends EventDispatcher {
     this.event(ev.type, ev);
   }
 
+  /**
+   * Lets go of every held key and pointer, reporting each release. The page calls it when the window
+   * loses focus, since the browser then never sends the key-ups and a held W would walk on forever.
+   */
+  releaseAll(): void {
+    for (const code of [...this.keys]) this.injectKey(code, false);
+    for (const info of [...this.pointers.values()]) {
+      this.pointers.delete(info.touchId);
+      const ev: PointerEventInfo = {
+        type: "pointerup",
+        touchId: info.touchId,
+        stageX: info.stageX,
+        stageY: info.stageY,
+      };
+      this.event("pointerup", ev);
+    }
+  }
+
   /** Listens to DOM pointer and key events (browser). */
   attach(pointerTarget: EventTarget, keyTarget: EventTarget = pointerTarget): void {
     this.detach();
@@ -106,6 +124,8 @@ export class Input extends EventDispatcher {
     pointerTarget.addEventListener("pointercancel", up);
     keyTarget.addEventListener("keydown", kd);
     keyTarget.addEventListener("keyup", ku);
+    const blur = () => this.releaseAll();
+    keyTarget.addEventListener("blur", blur);
     this.detachFns.push(() => {
       pointerTarget.removeEventListener("pointerdown", down);
       pointerTarget.removeEventListener("pointermove", move);
@@ -113,6 +133,7 @@ export class Input extends EventDispatcher {
       pointerTarget.removeEventListener("pointercancel", up);
       keyTarget.removeEventListener("keydown", kd);
       keyTarget.removeEventListener("keyup", ku);
+      keyTarget.removeEventListener("blur", blur);
     });
   }
 
