@@ -9,6 +9,7 @@ import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { Animator, LightComponent, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
 import { generatedPrefabs } from "../src/engine/resources/gen/prefabGroups";
+import { EFFECT_NAMES } from "../tools/prefabs/effects";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
@@ -19,20 +20,7 @@ scene.object3D.fog = new THREE.Fog("#9cc7ea", 140, 320);
 const names = Object.keys(generatedPrefabs);
 const buildings = names.filter((n) => /^Building_\d+(_1)?$/.test(n));
 const breaks = ["Building_break_3", "Building_break_9", "Building_break_15", "Building_break_23", "Building_break_30"];
-const effects = [
-  "shazi",
-  "ptRunSwimEf",
-  "SL_baozha",
-  "ptRunEf",
-  "bulletEf",
-  "buildBoom",
-  "bsAtt2",
-  "shouji1",
-  "shouji2",
-  "shouji3",
-  "shouji4",
-  "dieFX",
-];
+const effects = EFFECT_NAMES;
 const demos = ["res/demo/testQuadruped.lh", "res/demo/testBiped.lh"];
 const url = (n: string) => generatedPrefabs[n];
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
