@@ -15,7 +15,8 @@ export default defineConfig({
   // load paths inside it, in development and in the build alike.
   publicDir: "public",
   build: {
-    outDir: "dist",
+    // DIST_DIR lets several checkouts or workers build side by side without sharing one output folder.
+    outDir: process.env.DIST_DIR ?? "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 8192,
     rollupOptions: { input: { index: resolve(import.meta.dirname, "index.html"), ...demoPages } },

@@ -8,8 +8,9 @@ import { findChromium } from "./chromium";
 
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, "../..");
-  if (!existsSync(resolve(root, "dist/index.html"))) {
-    throw new Error("dist/ is missing: run `npx vite build` (npm test does it for you).");
+  const outDir = resolve(root, process.env.DIST_DIR ?? "dist");
+  if (!existsSync(resolve(outDir, "index.html"))) {
+    throw new Error(`${outDir} is missing: run \`npx vite build\` (npm test does it for you).`);
   }
   findChromium(); // fail early with the install hint
   const server = await preview({ root, preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "warn" });
