@@ -36,3 +36,38 @@ export enum EPoolName {
   bullet = "bullet",
   cases = "cases",
 }
+
+/** Weapon kinds: the `type` of a WeaponConfig row, and the key a wearer keeps its weapons by. */
+export enum EWeaponType {
+  None = 0,
+  NearFight = 1,
+  DeerFist = 2,
+  handGun = 3,
+  /** the grenade launcher, and every thrown grenade */
+  cases = 4,
+  selfWeapon = 5,
+  AK = 6,
+  sword = 7,
+  machine = 8,
+  Rifle = 9,
+  laser = 10,
+  snipe = 11,
+  /** every flying bullet */
+  bullet = 12,
+}
+
+/** Monster kinds: the `type` of a MonsterConfig row. */
+export enum EMonsterType {
+  None = 0,
+  Sheep = 1,
+  Bear = 2,
+  Rabbit = 3,
+  People = 4,
+  Fly = 5,
+  /** the whale */
+  Kun = 6,
+  Elephant = 7,
+  Panda = 8,
+  cattle = 9,
+  dogBoss = 10,
+}
