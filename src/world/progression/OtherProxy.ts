@@ -1,0 +1,63 @@
+import { RiskConfig, WeaponConfig, type WeaponConfigRow } from "../../core/config/Configs";
+import type { ConfigId } from "../../core/config/ConfigTable";
+import { DeerVo } from "../../core/config/vo/DeerVo";
+import { MonsterVo } from "../../core/config/vo/MonsterVo";
+import { RiskVo } from "../../core/config/vo/RiskVo";
+import { MathEx } from "../../kit/MathEx";
+
+/**
+ * The value objects that join table rows: one `RiskVo` per risk level, one shared `MonsterVo` and
+ * `DeerVo` per row, and the weapons that may drop at random. Built on first use, after the tables.
+ */
+export class OtherProxy {
+  private static _instance: OtherProxy | null = null;
+
+  static get instance(): OtherProxy {
+    OtherProxy._instance ??= new OtherProxy();
+    return OtherProxy._instance;
+  }
+
+  /** Forgets the records (tests, or tables loaded again). */
+  static reset(): void {
+    OtherProxy._instance = null;
+  }
+
+  /** weapon rows that may drop at random, in table order */
+  readonly canBurstOutWeapon: WeaponConfigRow[];
+  /** risk level id → its record */
+  readonly riskVos = new Map<number, RiskVo>();
+  readonly monsterVos = new Map<string, MonsterVo>();
+  readonly deerVos = new Map<string, DeerVo>();
+
+  constructor() {
+    this.canBurstOutWeapon = WeaponConfig.dataList.filter((r) => !!r.burstOut);
+    for (const row of RiskConfig.dataList) this.riskVos.set(row.id, new RiskVo(row));
+  }
+
+  /** The shared record of a monster row, or null (logged) without such a row. */
+  getMonsterVoById(id: ConfigId): MonsterVo | null {
+    const key = String(id);
+    let vo = this.monsterVos.get(key) ?? null;
+    if (!vo) {
+      vo = MonsterVo.byId(id);
+      if (vo) this.monsterVos.set(key, vo);
+    }
+    return vo;
+  }
+
+  /** The shared record of a deer row, or null (logged) without such a row. */
+  getDeerVoById(id: ConfigId): DeerVo | null {
+    const key = String(id);
+    let vo = this.deerVos.get(key) ?? null;
+    if (!vo) {
+      vo = DeerVo.byId(id);
+      if (vo) this.deerVos.set(key, vo);
+    }
+    return vo;
+  }
+
+  /** One of the droppable weapon rows, each equally likely; null when none may drop. */
+  getRandomDropWeapon(): WeaponConfigRow | null {
+    return MathEx.RandomFromArray(this.canBurstOutWeapon) ?? null;
+  }
+}
