@@ -103,13 +103,13 @@ describe("Collision", () => {
     let fired = 0;
     const tick = () => fired++;
     h.engine.timer.once(100, c, tick);
-    MesManager.instance.on3d("cityTestEvent", c, tick);
+    MesManager.instance.on3d("TaskFail", c, tick);
     c.dispose();
     c.dispose();
     expect(thing.destroyed).toBe(true);
     expect(model.getComponent(ColliderTrigger)).toBeNull();
     expect([c.displayObject, c.trigger]).toEqual([null, null]);
-    MesManager.instance.event("cityTestEvent");
+    MesManager.instance.event("TaskFail");
     await h.steps(50, 5);
     expect(fired).toBe(0);
     expect(c.seen).toEqual([]);
