@@ -1,12 +1,54 @@
 import { ResUrl } from "../core/res/ResUrl";
+import { CommonSaveData } from "../core/save/CommonSaveData";
+import { Log } from "../engine/Log";
+import { type SoundChannel, SoundManager } from "../engine/resources/Sound";
+import { UIConfig } from "../gui/UIConfig";
+import { Game3d } from "./Game3d";
 
-/** Music and sound names. */
+/** Music and sound names; each value is the file stem. */
 export enum ESoundName {
+  choose = "choose",
+  chooseMain = "choose_main",
   bgm = "bgm",
   bgm_ui = "bgm_ui",
+  win = "win",
+  bulletBoom = "bulletBoom",
+  shouleiBoom = "shouleiBoom",
+  policeBorn = "policeBorn",
+  /** stem: the caller appends a number */
+  deerDie = "deerDie",
+  sheepDie = "sheepDie",
+  sheepAtt = "sheepAtt",
+  /** stem: the caller appends a number */
+  deerSun = "deerSun",
+  wearGun = "wearGun",
+  handGun = "handGun",
+  killPolice = "killPolice",
+  whale = "whale",
+  horseRide = "horse_ride",
+  horseStop = "horse_stop",
+  cow = "cow",
+  /** stem: the caller appends a number */
+  footStep = "footstep",
+  peopleAtted = "people_atted",
+  peopleAttedNv = "people_attedNv",
+  bsRun = "bsRun",
+  bsStop = "bsStop",
+  pickSword = "pickSword",
+  bossBGM = "bossBGM",
+  stopMecha = "stopMecha",
+  openMecha = "openMecha",
+  flyMecha = "flyMecha",
+  moveMecha = "moveMecha",
+  addSpeedMecha = "addSpeedMecha",
+  taskFinish = "taskFinish",
+  car = "car",
 }
 
-/** Music and sounds. Start-up needs only the preload list; playing comes with the audio work. */
+/**
+ * The one way the game plays music and sounds: names to paths, the two saved switches, at most one
+ * running channel per sound file, and silence while the police arrival plays.
+ */
 export class AudioManager {
   private static _instance: AudioManager | null = null;
 
@@ -15,8 +57,118 @@ export class AudioManager {
     return AudioManager._instance;
   }
 
+  /** Forgets the manager (tests). */
+  static reset(): void {
+    AudioManager._instance = null;
+  }
+
   /** Appends the level music to the start-up load list. */
   static Preload(urls: string[]): void {
+    AudioManager.instance;
     urls.push(ResUrl.music_url(ESoundName.bgm));
+  }
+
+  /** The last music track started, none at first. */
+  _bgmName: string | null = null;
+  /** The current music path, empty at first. */
+  _urlBGM = "";
+  /** The channels `playSound` started, in start order. */
+  readonly _sounds: SoundChannel[] = [];
+
+  constructor() {
+    UIConfig.soundPlayer ??= (url, volume) => {
+      SoundManager.instance.playSound(url, 1, null, 0, volume);
+    };
+  }
+
+  /** Music switch: saved; button clicks follow it; on plays the menu or the level track, off stops. */
+  setMusicOpen(on: boolean, menu = false): void {
+    const rec = CommonSaveData.instance;
+    rec.isMusicOn = on;
+    UIConfig.buttonSound = on ? ResUrl.sound_url(ESoundName.choose) : null;
+    CommonSaveData.SaveToDisk();
+    if (on) this.playBGM(menu ? ESoundName.bgm_ui : ESoundName.bgm);
+    else this.pauseBGM();
+  }
+
+  /** Sound switch: saved; mutes the engine's sounds while off and stops what plays. */
+  setSoundOpen(on: boolean): void {
+    CommonSaveData.instance.isSoundOn = on;
+    CommonSaveData.SaveToDisk();
+    SoundManager.instance.soundMuted = !on;
+    if (!on) this.pauseSound();
+  }
+
+  /** A new track starts; the current one starts again from its beginning. Nothing plays while music is off. */
+  playBGM(name?: string | null): void {
+    if (name && name !== this._bgmName) {
+      this._bgmName = name;
+      this._urlBGM = ResUrl.music_url(name);
+      this._startMusic();
+      Log.log("播放背景音乐1", name);
+    } else if (this._urlBGM !== "") {
+      this._startMusic();
+      Log.log("播放背景音乐2", name);
+    }
+  }
+
+  private _startMusic(): void {
+    if (!CommonSaveData.instance.isMusicOn) return;
+    const sm = SoundManager.instance;
+    sm.stopMusic();
+    sm.playMusic(this._urlBGM, 0);
+  }
+
+  pauseBGM(): void {
+    SoundManager.instance.stopMusic();
+    Log.log("停止播放音乐", this._urlBGM);
+  }
+
+  /** Stops every sound (music goes on). */
+  pauseSound(): void {
+    SoundManager.instance.stopAllSound();
+    this._sounds.length = 0;
+  }
+
+  /**
+   * Plays a sound by name (loops 1 once; 0 or less until stopped). A new play of a sound cuts its
+   * previous play short. Dropped, not delayed, while the police arrival plays or the sound is off.
+   * `kind` is accepted for callers and not used.
+   */
+  playSound(
+    name: string,
+    loops = 1,
+    onComplete: (() => void) | null = null,
+    _kind: unknown = null,
+    startTime = 0,
+    volume = 1,
+  ): SoundChannel | null {
+    const url = ResUrl.sound_url(name);
+    if (Game3d.instance.viewPoliceBorn) return null;
+    if (!CommonSaveData.instance.isSoundOn) return null;
+    this._dropFinished();
+    for (let i = 0; i < this._sounds.length; i++) {
+      const ch = this._sounds[i];
+      if (ch.url.includes(url)) {
+        ch.stop();
+        this._sounds.splice(i, 1);
+        break;
+      }
+    }
+    const ch = SoundManager.instance.playSound(url, loops, onComplete, startTime, volume);
+    if (ch) this._sounds.push(ch);
+    return ch;
+  }
+
+  /** Stops every channel that plays that sound. */
+  stopSound(name: string): void {
+    const url = ResUrl.sound_url(name);
+    SoundManager.instance.stopSound(url);
+    this._dropFinished();
+  }
+
+  /** Channels that ended by themselves leave the list. */
+  private _dropFinished(): void {
+    for (let i = this._sounds.length - 1; i >= 0; i--) if (this._sounds[i].stopped) this._sounds.splice(i, 1);
   }
 }

@@ -10,6 +10,16 @@ import type { Scene3D } from "../engine/Scene3D";
 import { KinetManager } from "../physics/KinetManager";
 import { SceneManager } from "./SceneManager";
 
+/**
+ * What the world needs of the on-screen joystick: `dire` is the knob's offset (x right, z toward the
+ * bottom of the screen, y 0), read by the movement scripts; in the mecha view the follow camera
+ * writes `_dire` to steer while the view is dragged.
+ */
+export interface RockerLike {
+  readonly dire: THREE.Vector3;
+  _dire: THREE.Vector3;
+}
+
 /** Run-long statics of the 3D world: the scene, the camera rig and camera, the light and the stop flags. */
 export class GlobalUnit {
   static s3d: Scene3D | null = null;
@@ -17,7 +27,7 @@ export class GlobalUnit {
   static camera: Camera3D | null = null;
   static light: Node3D | null = null;
   /** the on-screen joystick, set when it is built */
-  static rocker: unknown = null;
+  static rocker: RockerLike | null = null;
   static carEularY: number | null = null;
   static gameOver = false;
   static pause = false;

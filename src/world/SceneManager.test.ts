@@ -1,4 +1,6 @@
 import { createTestEngine, type TestEngine } from "../../test/harness";
+import { LevelConfig, type LevelConfigRow } from "../core/config/Configs";
+import { CommonSaveData } from "../core/save/CommonSaveData";
 import { Node3D } from "../engine/Node3D";
 import { memoryFetch } from "../engine/resources/fetchers";
 import { Loader } from "../engine/resources/Loader";
@@ -60,5 +62,36 @@ describe("SceneManager", () => {
     expect(await loadLayout(text)).toBe(false);
     expect(h.log.has("关卡布局加载失败", "error")).toBe(true);
     expect(SceneManager.instance.getEntry("camera")).toBeNull();
+  });
+
+  describe("scenes of levels", () => {
+    const row = (id: number, sceneName: string): LevelConfigRow => ({ id, lv: 1, smallLv: id, sceneName, taskId: 0 });
+    beforeEach(async () => {
+      LevelConfig.fill({ "1": row(1, "scene_1"), "2": row(2, "scene_1"), "3": row(3, "scene_2") });
+      await loadLayout(JSON.stringify({ root: [{ ...entry("scene_1", "0,0,0"), prefabName: null }] }));
+    });
+    afterEach(() => LevelConfig.reset());
+
+    it("levels naming one scene share its Scene; an unknown level logs and gives none", () => {
+      const sm = SceneManager.instance;
+      const s1 = sm.getSceneByLv(1);
+      expect(s1?.sceneName).toBe("scene_1");
+      expect(sm.getSceneByLv(2)).toBe(s1);
+      expect(sm.getSceneByLv(3)?.sceneName).toBe("scene_2");
+      expect(sm.getSceneByLv(13)).toBeNull();
+      expect(h.log.has("不存在此关卡--", "error")).toBe(true);
+    });
+
+    it.each([
+      [2, "scene_1", 2],
+      [3, "scene_2", 3],
+      [99, "scene_1", 1],
+      [-1, "scene_1", 1],
+      [1.5, "scene_1", 1],
+    ])("saved level %s: the current scene is %s (level %s)", (saved, sceneName, lv) => {
+      CommonSaveData.instance.levelId = saved;
+      expect(SceneManager.savedLevelId()).toBe(lv);
+      expect(SceneManager.instance.getNowScene().sceneName).toBe(sceneName);
+    });
   });
 });

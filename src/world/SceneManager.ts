@@ -1,33 +1,21 @@
+import { LevelConfig } from "../core/config/Configs";
 import { ResUrl } from "../core/res/ResUrl";
+import { CommonSaveData } from "../core/save/CommonSaveData";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import { Loader } from "../engine/resources/Loader";
+import { Scene } from "./Scene";
+import { initNode, isLayoutEntry, type LayoutEntry } from "./scene/LayoutEntry";
 
-/** One entry of the level layout. Vectors are "x,y,z" texts. */
-export interface LayoutEntry {
-  name: string;
-  prefabName: string;
-  position: string;
-  euler: string;
-  scale: string;
-  child: LayoutEntry[];
-}
+export type { LayoutEntry } from "./scene/LayoutEntry";
 
-function isEntry(v: unknown): v is LayoutEntry {
-  if (!v || typeof v !== "object") return false;
-  const e = v as Record<string, unknown>;
-  return typeof e.name === "string" && e.name !== "" && Array.isArray(e.child ?? []);
-}
+/** The level shown when a saved level id names no level (a stale or edited save). */
+const FALLBACK_LEVEL = 1;
 
-/** "x,y,z" → three finite numbers, or null. */
-function parseVec(text: unknown): [number, number, number] | null {
-  if (typeof text !== "string") return null;
-  const parts = text.split(",").map((s) => Number(s.trim()));
-  if (parts.length !== 3 || !parts.every(Number.isFinite)) return null;
-  return parts as [number, number, number];
-}
-
-/** The level layout: its top entries by name ("light", "camera" and one per scene). */
+/**
+ * The level layout: its root entries by name ("light", "camera" and one per scene), and one `Scene`
+ * per scene name, made on first request and kept for the run.
+ */
 export class SceneManager {
   private static _instance: SceneManager | null = null;
 
@@ -36,12 +24,15 @@ export class SceneManager {
     return SceneManager._instance;
   }
 
-  /** Forgets the layout (tests). */
+  /** Forgets the layout and the scenes (tests). */
   static reset(): void {
     SceneManager._instance = null;
   }
 
-  private readonly _entries = new Map<string, LayoutEntry>();
+  private readonly _levelConfig = new Map<string, LayoutEntry>();
+  private readonly _scenes = new Map<string, Scene>();
+  /** Answers for a level id with no row: nothing to build, a root that never stays. */
+  private _noScene: Scene | null = null;
 
   /**
    * Reads the loaded layout, keeps each entry of `root` under its name and unloads the file.
@@ -55,37 +46,68 @@ export class SceneManager {
       Log.error("关卡布局加载失败", url);
       return false;
     }
-    this._entries.clear();
+    this._levelConfig.clear();
+    this._scenes.clear();
     for (const e of doc.root) {
-      if (isEntry(e)) this._entries.set(e.name, e);
+      if (isLayoutEntry(e)) this._levelConfig.set(e.name, e);
       else Log.warn("关卡布局条目无效", url);
     }
     return true;
   }
 
   getEntry(name: string): LayoutEntry | null {
-    return this._entries.get(name) ?? null;
+    return this._levelConfig.get(name) ?? null;
   }
 
   initCamera(camera: Node3D): void {
-    const e = this._entries.get("camera");
+    const e = this._levelConfig.get("camera");
     if (e) this.initNode(camera, e);
   }
 
   initLight(light: Node3D): void {
-    const e = this._entries.get("light");
+    const e = this._levelConfig.get("light");
     if (e) this.initNode(light, e);
   }
 
   /** Name, local position, local Euler angles (degrees) and local scale from the entry. */
   initNode(node: Node3D, entry: LayoutEntry): void {
-    node.name = entry.name;
-    const t = node.transform;
-    const p = parseVec(entry.position);
-    if (p) t.localPosition = t.localPosition.set(...p);
-    const r = parseVec(entry.euler);
-    if (r) t.localRotationEuler = t.localRotationEuler.set(...r);
-    const s = parseVec(entry.scale);
-    if (s) t.localScale = t.localScale.set(...s);
+    initNode(node, entry);
+  }
+
+  /** The scene of that level's `sceneName`, made on first request; null (logged) for an unknown level. */
+  getSceneByLv(lv: number): Scene | null {
+    const row = LevelConfig.get(lv);
+    if (!row) {
+      Log.error("不存在此关卡--", lv);
+      return null;
+    }
+    return this.getSceneByName(row.sceneName);
+  }
+
+  /** The scene of a layout scene name, made on first request. */
+  getSceneByName(name: string): Scene {
+    let s = this._scenes.get(name);
+    if (!s) {
+      s = new Scene(name, this._levelConfig.get(name) ?? null);
+      this._scenes.set(name, s);
+    }
+    return s;
+  }
+
+  /**
+   * The scene of the saved level (`levelId` of the common record). A saved id that names no level
+   * counts as level 1; with no level at all an empty scene answers, whose root never stays.
+   */
+  getNowScene(): Scene {
+    const row = LevelConfig.get(SceneManager.savedLevelId());
+    if (row) return this.getSceneByName(row.sceneName);
+    this._noScene ??= new Scene("", null);
+    return this._noScene;
+  }
+
+  /** The saved level id when a `LevelConfig` row has it, else level 1. */
+  static savedLevelId(): number {
+    const id = CommonSaveData.instance.levelId;
+    return typeof id === "number" && LevelConfig.has(id) ? id : FALLBACK_LEVEL;
   }
 }

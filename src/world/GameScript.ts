@@ -1,0 +1,174 @@
+import { Vector3 } from "three";
+import { BuildConfig, CarConfig } from "../core/config/Configs";
+import { Const } from "../core/declare/Const";
+import { EEventScene } from "../core/events/EEventScene";
+import { EEventUI } from "../core/events/EEventUI";
+import { MesManager } from "../core/events/MesManager";
+import { ZkUtils } from "../core/utils/ZkUtils";
+import { Script } from "../engine/Component";
+import { Engine } from "../engine/Engine";
+import { Log } from "../engine/Log";
+import type { Node3D } from "../engine/Node3D";
+import { KinetManager } from "../physics/KinetManager";
+import { Game3d } from "./Game3d";
+import { GlobalUnit } from "./GlobalUnit";
+import { DRAWN_LAYER, HIDDEN_LAYER, setLayerDeep } from "./scene/layers";
+import type { HandLife, WorldEntity, WorldWeapon } from "./scene/WorldTypes";
+
+/** ms between the automatic pick-ups of the starting weapons */
+const AUTO_WEAR_DELAY = 200;
+
+const _deer = new Vector3();
+const _p = new Vector3();
+
+/** A placed instance that is drawn only within its row's distance of the deer. */
+interface CullEntry {
+  node: Node3D;
+  maxSq: number;
+}
+
+function distSq(node: Node3D, from: Vector3): number {
+  node.transform.getPositionTo(_p);
+  return _p.distanceToSquared(from);
+}
+
+/**
+ * The per-frame world script on the level root: steps the rigid-body world and syncs it both ways,
+ * raises the pick-up and grab offers as edge events, puts the starting weapons on, and leaves far
+ * things undrawn. It stands still while the game is over or paused, and while there is no deer.
+ */
+export class GameScript extends Script {
+  /** A weapon to pick up was in reach at the last check. */
+  _hasCanDropWeapon = false;
+  /** The culled placements of the level, collected at the first frame. */
+  private _cull: CullEntry[] | null = null;
+
+  /** The first ground weapon with a model, worn on the head, within reach of the deer; or none. */
+  getCanDropWeapon(): WorldWeapon | null {
+    const deerNode = Game3d.instance.deer?.displayObject;
+    if (!deerNode || deerNode.destroyed) return null;
+    deerNode.transform.getPositionTo(_deer);
+    const maxSq = Const.canPickUpWeapon * Const.canPickUpWeapon;
+    for (const w of Game3d.instance.weapons) {
+      const node = w.displayObject;
+      if (!node || node.destroyed || !w.weaponConfig?.putInHead) continue;
+      if (distSq(node, _deer) <= maxSq) return w;
+    }
+    return null;
+  }
+
+  protected override onUpdate(): void {
+    const game = Game3d.instance;
+    if (GlobalUnit.gameOverOrPause || !game.deer) return;
+    const kinet = KinetManager.instance;
+    kinet.stepFrame(Engine.instance.delta, ZkUtils.timeScale);
+    kinet.updateAllTrans();
+    kinet.updateAllTransReverse();
+    const deerNode = game.deer.displayObject;
+    if (!deerNode || deerNode.destroyed) return;
+    if (!(game.deer as { isDriving?: boolean }).isDriving) {
+      this.hasCanDropWeapon();
+      this.hanCanHandWeapon();
+    }
+    this.updateCameraRender();
+  }
+
+  /** The pick-up offer: `CanDropWeapon` when a weapon comes into reach, `NoDropWeapon` when none is. */
+  hasCanDropWeapon(): void {
+    const w = this.getCanDropWeapon();
+    const game = Game3d.instance;
+    if (w && !this._hasCanDropWeapon) {
+      this._hasCanDropWeapon = true;
+      MesManager.instance.event3d(EEventScene.CanDropWeapon, [w]);
+      const count = game.startWeaponCount();
+      if (game.isNewEnter && count > 0) {
+        Log.log("初始状态装备武器");
+        // one timer per weapon: they must not replace each other
+        for (let i = 0; i < count; i++)
+          Engine.instance.timer.once(AUTO_WEAR_DELAY, this, this._autoPickUp, undefined, false);
+        game.isNewEnter = false;
+      }
+    } else if (!w && this._hasCanDropWeapon) {
+      this._hasCanDropWeapon = false;
+      MesManager.instance.event3d(EEventScene.NoDropWeapon);
+    }
+  }
+
+  private _autoPickUp(): void {
+    MesManager.instance.eventUI(EEventUI.PickUpWeapon);
+  }
+
+  /**
+   * The grab offer: the first grabbable thing in reach is the one offered; `CanHandLife` when one
+   * comes into reach, `NoHandLife` when none is left. People on the deer's side are never offered.
+   */
+  hanCanHandWeapon(): void {
+    const game = Game3d.instance;
+    const deerNode = game.deer?.displayObject;
+    if (!deerNode) return;
+    deerNode.transform.getPositionTo(_deer);
+    const maxSq = Const.canHandLife * Const.canHandLife;
+    let found: HandLife | null = null;
+    for (const item of game.canHandLifes) {
+      if (item.isDeer) continue;
+      const node = item.displayObject;
+      if (!node || node.destroyed) continue;
+      if (distSq(node, _deer) <= maxSq) {
+        found = item;
+        break;
+      }
+    }
+    if (found) {
+      const was = game.canHandLife;
+      game.canHandLife = found;
+      if (!was) MesManager.instance.event3d(EEventScene.CanHandLife);
+    } else if (game.canHandLife) {
+      game.canHandLife = null;
+      MesManager.instance.event3d(EEventScene.NoHandLife);
+    }
+  }
+
+  /**
+   * Far things leave the drawn layer: buildings by their row's `viewDis` (−1: always drawn),
+   * vehicles by theirs, police, people and cows beyond `monsterCanViewDis`. At exactly the distance
+   * a thing is still drawn.
+   */
+  updateCameraRender(): void {
+    const game = Game3d.instance;
+    const deerNode = game.deer?.displayObject;
+    if (!deerNode) return;
+    deerNode.transform.getPositionTo(_deer);
+    const cull = (this._cull ??= this._collectCull());
+    for (let i = 0; i < cull.length; i++) {
+      const e = cull[i];
+      if (e.node.destroyed) continue;
+      setLayerDeep(e.node, distSq(e.node, _deer) > e.maxSq ? HIDDEN_LAYER : DRAWN_LAYER);
+    }
+    const maxSq = Const.monsterCanViewDis * Const.monsterCanViewDis;
+    this._cullList(game.polices, maxSq);
+    this._cullList(game.peoples, maxSq);
+    this._cullList(game.cattles, maxSq);
+  }
+
+  private _cullList(list: readonly WorldEntity[], maxSq: number): void {
+    for (let i = 0; i < list.length; i++) {
+      const node = list[i].displayObject;
+      if (!node || node.destroyed) continue;
+      setLayerDeep(node, distSq(node, _deer) > maxSq ? HIDDEN_LAYER : DRAWN_LAYER);
+    }
+  }
+
+  private _collectCull(): CullEntry[] {
+    const out: CullEntry[] = [];
+    const scene = Game3d.instance.scene;
+    if (!scene) return out;
+    for (const row of BuildConfig.dataList) {
+      if (row.viewDis === -1) continue;
+      for (const node of scene.instancesOf(row.prefabName)) out.push({ node, maxSq: row.viewDis * row.viewDis });
+    }
+    for (const row of CarConfig.dataList) {
+      for (const node of scene.instancesOf(row.carPrefabName)) out.push({ node, maxSq: row.viewDis * row.viewDis });
+    }
+    return out;
+  }
+}
