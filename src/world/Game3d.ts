@@ -10,6 +10,7 @@ import { MathEx } from "../kit/MathEx";
 import { AudioManager } from "./AudioManager";
 import type { CameraManager } from "./camera/CameraManager";
 import type { GameScript } from "./GameScript";
+import { OtherProxy } from "./progression/OtherProxy";
 import type { Scene } from "./Scene";
 import type {
   HandLife,
@@ -158,6 +159,12 @@ export class Game3d {
     }
     weapon.initWeapon(row, null, EFaction.friendly, at);
     return weapon;
+  }
+
+  /** Drops one random droppable weapon at the position, without scatter. */
+  randomDropWeapon(pos: Vector3): WorldWeapon | null {
+    const row = OtherProxy.instance.getRandomDropWeapon();
+    return row ? this.dropWeapon(row.id, pos) : null;
   }
 
   /** Takes a police off `polices`; the last one sends `PolicesOver` and plays "killPolice". */
