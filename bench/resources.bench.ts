@@ -1,11 +1,12 @@
 // Cost of the resources layer: loading and building every generated prefab, instantiating buildings,
 // and the per-frame animator and particle steps. Run `npm run generate` first.
+
+import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { registerPhysicsComponents } from "../src/engine/physics/initPhysics";
 import { Loader } from "../src/engine/resources";
-import { generatedPrefabs } from "../src/engine/resources/gen/prefabGroups";
 
 const log = Log.capture();
 registerPhysicsComponents();

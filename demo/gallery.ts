@@ -3,12 +3,12 @@
 // with shadows. All prefabs come through the loader from their generated ".lh" files.
 // ?view=overview|street|models|effects picks the starting camera.
 import * as THREE from "three";
+import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { Animator, LightComponent, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
-import { generatedPrefabs } from "../src/engine/resources/gen/prefabGroups";
 import { EFFECT_NAMES } from "../tools/prefabs/effects";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;

@@ -2,6 +2,7 @@
 // channel), with the ZkGame package's fake ad screens, toast, loading overlay and input lock over a
 // target button that counts its clicks.
 
+import { linkLayers } from "../src/app/linkLayers";
 import { ZkGameBinder } from "../src/common_screens/gen/ZkGameBinder";
 import { UI_CommomToastMediator } from "../src/common_screens/UI_CommomToastMediator";
 import { UI_FakeBannerVMediator } from "../src/common_screens/UI_FakeBannerVMediator";
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     return;
   }
 
+  linkLayers();
   const platform = ZkPlatform.CreateInstance();
   platform.Init(new ZkPlatformData());
   ZkSDK.CreateInstace(SDK_Default, "qmpw", "demo");

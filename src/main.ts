@@ -15,7 +15,7 @@ async function boot(): Promise<void> {
     import("./engine/Engine"),
     import("./gui"),
     import("./core/start/ZkMain"),
-    import("./core/start/MainStart"),
+    import("./app/MainStart"),
   ]);
   const canvas = document.getElementById("game") as HTMLCanvasElement | null;
   new ZkMain(MainStart, { canvas: canvas ?? undefined });

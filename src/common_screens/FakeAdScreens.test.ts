@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { GObject } from "../gui";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
 import { DefaultPlatform } from "../platform/DefaultPlatform";
+import { fakeAdScreens } from "./FakeAdScreens";
 import { FakeBannerData } from "./FakeBannerData";
 import { TOP_SORT_ORDER } from "./SortOrder";
 import { createScreenTest, type ScreenTest } from "./testScreens";
@@ -17,6 +18,7 @@ describe("fake ad screens", () => {
   beforeEach(async () => {
     t = await createScreenTest();
     web = new DefaultPlatform();
+    DefaultPlatform.screens = fakeAdScreens;
     PlatformHolder.set(web);
   });
   afterEach(() => {

@@ -1,11 +1,10 @@
-import { fakeAdScreens } from "../common_screens/FakeAdScreens";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
 import type { HostAdIds, RecordManager } from "../kit/hosts/HostTypes";
 import { PlatformBase } from "../kit/hosts/PlatformBase";
-import type { WebAdScreens } from "./WebAdScreens";
+import { headlessAdScreens, type WebAdScreens } from "./WebAdScreens";
 import { WebRecordManager } from "./WebRecordManager";
 
 const WEB_LOGIN_DELAY_MS = 500;
@@ -17,8 +16,11 @@ const WEB_LOGIN_DELAY_MS = 500;
 export class DefaultPlatform extends PlatformBase {
   override platform: EPlatformType = EPlatformType.Web;
   override recordManager: RecordManager = new WebRecordManager();
-  /** The screens standing in for ads; tests may replace them. */
-  static screens: WebAdScreens = fakeAdScreens;
+  /**
+   * The screens standing in for ads. The app entry installs the common screens' fake ad screens;
+   * until then (headless runs) nothing shows and a video ends skipped. Tests may replace them.
+   */
+  static screens: WebAdScreens = headlessAdScreens;
 
   Init(_platformData: HostAdIds | null): void {
     this.loginState = { isLogin: false, code: null };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine, type TestEngine } from "../../test/harness";
-import { ZkUI } from "../common_screens/ZkUI";
 import { type FakeHostOptions, FakeMiniGameHost, fakeHostProbe } from "../host/FakeMiniGameHost";
 import { Host } from "../host/HostProbe";
 import type { HostAdIds } from "../kit/hosts/HostTypes";
+import { PlatformUI } from "./PlatformUI";
 import { QQPlatform } from "./QQPlatform";
 
 const IDS: HostAdIds = { bannerId: "banner-1", rewardVideoId: "video-1", interstitialId: "inter-1" };
@@ -19,8 +19,8 @@ describe("QQPlatform", () => {
     h = await createTestEngine();
     ui = [];
     stageEvents = [];
-    vi.spyOn(ZkUI, "ShowLoading").mockImplementation((t: string) => void ui.push(`show:${t}`));
-    vi.spyOn(ZkUI, "HideLoading").mockImplementation(() => void ui.push("hide"));
+    vi.spyOn(PlatformUI, "showLoading").mockImplementation((t: string) => void ui.push(`show:${t}`));
+    vi.spyOn(PlatformUI, "hideLoading").mockImplementation(() => void ui.push("hide"));
     for (const name of ["PAUSE_AUDIO", "RESUM_AUDIO"]) h.engine.stage.on(name, null, () => stageEvents.push(name));
   });
   afterEach(() => {

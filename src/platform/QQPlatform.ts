@@ -1,4 +1,3 @@
-import { ZkUI } from "../common_screens/ZkUI";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { Host } from "../host/HostProbe";
@@ -7,6 +6,7 @@ import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
 import type { HostAdIds } from "../kit/hosts/HostTypes";
 import { type HostObject, WXPlatform } from "../kit/hosts/WXPlatform";
 import { CommonEventId } from "./CommonEventId";
+import { PlatformUI } from "./PlatformUI";
 
 const BANNER_REFRESH_MS = 15 * 1000;
 
@@ -143,7 +143,7 @@ export class QQPlatform extends WXPlatform {
         this._EndVideo(false);
         return;
       }
-      ZkUI.ShowLoading("广告拉取中...");
+      PlatformUI.showLoading("广告拉取中...");
       this._videoFailedCount = 0;
       const video = this._base.createRewardedVideoAd({ adUnitId: id });
       this._rewardVideo = video;
@@ -167,7 +167,7 @@ export class QQPlatform extends WXPlatform {
     Promise.resolve()
       .then(() => video.show())
       .then(
-        () => ZkUI.HideLoading(),
+        () => PlatformUI.hideLoading(),
         (err: unknown) => {
           Log.log("广告组件出现问题", err);
           return Promise.resolve()
@@ -176,13 +176,13 @@ export class QQPlatform extends WXPlatform {
               Log.log("手动加载成功");
               return video.show();
             })
-            .then(() => ZkUI.HideLoading());
+            .then(() => PlatformUI.hideLoading());
         },
       )
       .catch((err: unknown) => {
         // The reload or the second show failed too: close the popup and answer "skipped".
         Log.error("视频广告展示失败", err);
-        ZkUI.HideLoading();
+        PlatformUI.hideLoading();
         this._EndVideo(false);
       });
   }

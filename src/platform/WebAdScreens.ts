@@ -1,3 +1,4 @@
+import { Log } from "../engine/Log";
 import type { HandlerLike } from "../kit/hosts/Handler";
 
 /** The in-game screens the web adapter opens in place of real ads, and its toast. */
@@ -11,3 +12,20 @@ export interface WebAdScreens {
   showInterstitial(onClose: HandlerLike | null): void;
   toast(text: string): void;
 }
+
+/**
+ * The set in use before the app installs the real screens: no banner and no interstitial, no video
+ * screen (the adapter then answers a video "skipped"), toasts go to the log.
+ */
+export const headlessAdScreens: WebAdScreens = {
+  showBanner(): void {},
+  hideBanner(): void {},
+  isRewardVideoOpen(): boolean {
+    return false;
+  },
+  showRewardVideo(): void {},
+  showInterstitial(): void {},
+  toast(text: string): void {
+    Log.log(`[Toast]${text}`);
+  },
+};

@@ -1,5 +1,5 @@
 // Writes every catalogue prefab to public/<group>/Conventional/<name>.lh and the group name lists to
-// src/engine/resources/gen/prefabGroups.ts (committed, so the game type-checks before generation).
+// src/core/res/gen/prefabGroups.ts (committed, so the game type-checks before generation).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { buildingEntries } from "./buildings";
@@ -35,7 +35,7 @@ export function groupNames(entries = allEntries()): Record<Group, string[]> {
   return out;
 }
 
-export const GROUPS_FILE = join(import.meta.dirname, "../../src/engine/resources/gen/prefabGroups.ts");
+export const GROUPS_FILE = join(import.meta.dirname, "../../src/core/res/gen/prefabGroups.ts");
 
 function groupsSource(groups: Record<Group, string[]>, files: Record<string, string>): string {
   const lines = [

@@ -90,12 +90,12 @@ describe("MesManager", () => {
     it("calls the function on its owner", () => {
       const owner = {
         seen: 0,
-        hit(_sprite: object, att: number) {
-          this.seen += att;
+        hit(hp: number) {
+          this.seen += hp;
         },
       };
-      bus.on3d(EEventScene.HpChange, owner, owner.hit);
-      bus.event(EEventScene.HpChange, [{}, 5]);
+      bus.on3d(EEventScene.bossHpChange, owner, owner.hit);
+      bus.event(EEventScene.bossHpChange, 5);
       expect(owner.seen).toBe(5);
     });
 

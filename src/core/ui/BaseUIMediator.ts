@@ -2,7 +2,7 @@ import { Log } from "../../engine/Log";
 import type { GComponent } from "../../gui/GComponent";
 import { Transition } from "../../gui/Transition";
 import { EUILayer, GpkData, GpkEx, type UIClassLike } from "../../kit/GpkEx";
-import { ZkSDK } from "../../platform/ZkSDK";
+import { PlatformLink } from "../start/PlatformLink";
 
 /**
  * Base of every screen mediator: a per-class singleton that owns the component of one binding class
@@ -47,7 +47,7 @@ export class BaseUIMediator<T extends GComponent = GComponent> {
     this._OnShow();
     ui.sortingOrder = this._sortOrder;
     const enter = BaseUIMediator._transition(ui, "m_anim_enter");
-    if (enter && ZkSDK.isInited && ZkSDK.instance.isDelayClose) enter.play(() => this._OnEnterAnimEnd());
+    if (enter && PlatformLink.isDelayClose()) enter.play(() => this._OnEnterAnimEnd());
   }
 
   /** Hides the screen; `dispose` false only removes the component from the display. */

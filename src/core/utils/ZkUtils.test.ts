@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Vector3 } from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import { Node3D } from "../../engine/Node3D";
 import type { GComponent } from "../../gui/GComponent";
@@ -8,13 +8,11 @@ import type { GLoader } from "../../gui/GLoader";
 import type { GTextInput } from "../../gui/GTextField";
 import { UIPackage } from "../../gui/UIPackage";
 import { CommonSaveData } from "../save/CommonSaveData";
+import { PlatformLink } from "../start/PlatformLink";
 import { ZkUtils } from "./ZkUtils";
 
-// The platform module brings every host adapter; a stand-in device is all Vibrate needs.
-const device = vi.hoisted(() => ({ calls: [] as boolean[] }));
-vi.mock("../../platform/ZkPlatform", () => ({
-  ZkPlatform: { instance: { device: { Vibrate: (isLong: boolean) => device.calls.push(isLong) } } },
-}));
+// A stand-in device behind the core's link to the platform is all Vibrate needs.
+const device = { calls: [] as boolean[] };
 
 const v = (x: number, y: number, z: number) => new Vector3(x, y, z);
 const DAY = 86_400;
@@ -266,6 +264,10 @@ describe("ZkUtils", () => {
     beforeEach(() => {
       CommonSaveData.store.unload();
       device.calls.length = 0;
+      PlatformLink.vibrate = (isLong) => void device.calls.push(isLong);
+    });
+    afterEach(() => {
+      PlatformLink.vibrate = () => {};
     });
 
     it.each([

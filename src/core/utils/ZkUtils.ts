@@ -11,6 +11,7 @@ import type { GObject } from "../../gui/GObject";
 import { GTextInput } from "../../gui/GTextField";
 import { UIPackage } from "../../gui/UIPackage";
 import { CommonSaveData } from "../save/CommonSaveData";
+import { PlatformLink } from "../start/PlatformLink";
 import { GetCurrentDayCount } from "./DayCount";
 import { Utils } from "./Utils";
 
@@ -202,14 +203,16 @@ export class ZkUtils {
   }
 
   /**
-   * Vibrates through the platform's device, only while the vibration switch of the common record is
-   * on. The platform module is reached lazily (it brings the host adapters and their screens), so the
-   * call reaches the device a microtask later; the returned promise settles then.
+   * Vibrates through the platform's device (`PlatformLink.vibrate`, which the app entry connects),
+   * only while the vibration switch of the common record is on. The returned promise is settled.
    */
   static Vibrate(isLong = true): Promise<void> {
     if (!CommonSaveData.instance.isShakeOn) return Promise.resolve();
-    return import("../../platform/ZkPlatform")
-      .then(({ ZkPlatform }) => ZkPlatform.instance?.device?.Vibrate(isLong))
-      .catch((e) => Log.error("ZkUtils.Vibrate failed:", e));
+    try {
+      PlatformLink.vibrate(isLong);
+    } catch (e) {
+      Log.error("ZkUtils.Vibrate failed:", e);
+    }
+    return Promise.resolve();
   }
 }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { createTestEngine, type TestEngine } from "../../../test/harness";
-import { GRoot } from "../../gui";
-import { ZkPlatform } from "../../platform/ZkPlatform";
-import { ZkSDK } from "../../platform/ZkSDK";
-import { ESceneType } from "../declare/Enums";
-import { EActionType, MonoHelper } from "../mono/MonoHelper";
-import { BaseState } from "./BaseState";
+import { createTestEngine, type TestEngine } from "../../test/harness";
+import { ESceneType } from "../core/declare/Enums";
+import { EActionType, MonoHelper } from "../core/mono/MonoHelper";
+import { BaseState } from "../core/start/BaseState";
+import { GRoot } from "../gui";
+import { ZkPlatform } from "../platform/ZkPlatform";
+import { ZkSDK } from "../platform/ZkSDK";
 import { ZkStart } from "./ZkStart";
 
 /** A state that records its hooks into a shared list, tagged with the engine frame. */

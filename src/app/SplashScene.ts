@@ -1,13 +1,13 @@
-import { Log } from "../../engine/Log";
-import { MainBinder } from "../../screens/gen/MainBinder";
-import { AudioManager } from "../../world/AudioManager";
-import { EffectManager } from "../../world/EffectManager";
-import { GlobalUnit } from "../../world/GlobalUnit";
-import { ConfigManager } from "../config/ConfigManager";
-import { ALL_CONFIGS } from "../config/Configs";
-import { ESceneType } from "../declare/Enums";
-import { LoadBinder } from "../ui/gen/Load/LoadBinder";
-import { UI_splash } from "../ui/gen/Load/UI_splash";
+import { ConfigManager } from "../core/config/ConfigManager";
+import { ALL_CONFIGS } from "../core/config/Configs";
+import { ESceneType } from "../core/declare/Enums";
+import { LoadBinder } from "../core/ui/gen/Load/LoadBinder";
+import { UI_splash } from "../core/ui/gen/Load/UI_splash";
+import { Log } from "../engine/Log";
+import { MainBinder } from "../screens/gen/MainBinder";
+import { AudioManager } from "../world/AudioManager";
+import { EffectManager } from "../world/EffectManager";
+import { GlobalUnit } from "../world/GlobalUnit";
 import { type SplashUI, ZkSplashScene } from "./ZkSplashScene";
 
 /** The game's splash state: its packages, its tables, its resources and the effect warm-up. */

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { createTestEngine, type TestEngine } from "../../../test/harness";
-import { EPlatformType } from "../../kit/hosts/EPlatformType";
-import type { SDK_Default } from "../../platform/SDK_Default";
-import { ZkPlatform } from "../../platform/ZkPlatform";
-import { ZkPlatformData } from "../../platform/ZkPlatformData";
-import { ZkSDK } from "../../platform/ZkSDK";
-import { ZkRespackManager } from "../res/ZkRespackManager";
-import { DeploySettings } from "./DeploySettings";
+import { createTestEngine, type TestEngine } from "../../test/harness";
+import { ZkRespackManager } from "../core/res/ZkRespackManager";
+import { DeploySettings } from "../core/start/DeploySettings";
+import { EPlatformType } from "../kit/hosts/EPlatformType";
+import type { SDK_Default } from "../platform/SDK_Default";
+import { ZkPlatform } from "../platform/ZkPlatform";
+import { ZkPlatformData } from "../platform/ZkPlatformData";
+import { ZkSDK } from "../platform/ZkSDK";
 import { MainStart } from "./MainStart";
 
 const SETTINGS = {

@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
-import { createTestEngine, type TestEngine } from "../../../test/harness";
-import { Loader } from "../../engine/resources/Loader";
-import { GRoot, UIPackage } from "../../gui";
-import { ConstantData } from "../../kit/ConstantData";
-import { FrameworkEntry } from "../../kit/FrameworkEntry";
-import { EUILayer, GpkEx } from "../../kit/GpkEx";
-import { ZkPlatform } from "../../platform/ZkPlatform";
-import { ZkSDK } from "../../platform/ZkSDK";
-import { UI_MainMediator } from "../../screens/UI_MainMediator";
-import { EffectManager } from "../../world/EffectManager";
-import { GlobalUnit } from "../../world/GlobalUnit";
-import { ConfigManager } from "../config/ConfigManager";
-import { EffectConfig, LevelConfig } from "../config/Configs";
-import { ESceneType } from "../declare/Enums";
-import { ZkRespackManager } from "../res/ZkRespackManager";
+import { createTestEngine, type TestEngine } from "../../test/harness";
+import { ConfigManager } from "../core/config/ConfigManager";
+import { EffectConfig, LevelConfig } from "../core/config/Configs";
+import { ESceneType } from "../core/declare/Enums";
+import { ZkRespackManager } from "../core/res/ZkRespackManager";
+import { ZkMain } from "../core/start/ZkMain";
+import { Loader } from "../engine/resources/Loader";
+import { GRoot, UIPackage } from "../gui";
+import { ConstantData } from "../kit/ConstantData";
+import { FrameworkEntry } from "../kit/FrameworkEntry";
+import { EUILayer, GpkEx } from "../kit/GpkEx";
+import { ZkPlatform } from "../platform/ZkPlatform";
+import { ZkSDK } from "../platform/ZkSDK";
+import { UI_MainMediator } from "../screens/UI_MainMediator";
+import { EffectManager } from "../world/EffectManager";
+import { GlobalUnit } from "../world/GlobalUnit";
 import { MainStart } from "./MainStart";
-import { ZkMain } from "./ZkMain";
 import { SPLASH_EVENTS } from "./ZkSplashScene";
 
 /** The whole start-up on the shipped files (public/, after `npm run generate`), headless. */

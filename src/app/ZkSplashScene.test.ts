@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
-import { createTestEngine, type TestEngine } from "../../../test/harness";
-import { memoryFetch } from "../../engine/resources/fetchers";
-import { Loader } from "../../engine/resources/Loader";
-import { GComponent, type GObject, type GProgressBar, GRoot, UIEvents, UIObjectFactory, UIPackage } from "../../gui";
-import { EUILayer, GpkEx } from "../../kit/GpkEx";
-import { EPlatformType } from "../../kit/hosts/EPlatformType";
-import { ZkPlatform } from "../../platform/ZkPlatform";
-import { SceneManager } from "../../world/SceneManager";
-import { ConfigManager } from "../config/ConfigManager";
-import { ConfigTable } from "../config/ConfigTable";
-import { Const } from "../declare/Const";
-import { EPackType, ESceneType } from "../declare/Enums";
-import { ZkRespackManager } from "../res/ZkRespackManager";
-import { setGui } from "../ui/setGui";
-import { StartupErrorView } from "./StartupErrorView";
+import { createTestEngine, type TestEngine } from "../../test/harness";
+import { ConfigManager } from "../core/config/ConfigManager";
+import { ConfigTable } from "../core/config/ConfigTable";
+import { Const } from "../core/declare/Const";
+import { EPackType, ESceneType } from "../core/declare/Enums";
+import { ZkRespackManager } from "../core/res/ZkRespackManager";
+import { StartupErrorView } from "../core/start/StartupErrorView";
+import { setGui } from "../core/ui/setGui";
+import { memoryFetch } from "../engine/resources/fetchers";
+import { Loader } from "../engine/resources/Loader";
+import { GComponent, type GObject, type GProgressBar, GRoot, UIEvents, UIObjectFactory, UIPackage } from "../gui";
+import { EUILayer, GpkEx } from "../kit/GpkEx";
+import { EPlatformType } from "../kit/hosts/EPlatformType";
+import { ZkPlatform } from "../platform/ZkPlatform";
+import { SceneManager } from "../world/SceneManager";
 import { SPLASH_EVENTS, type SplashUI, ZkSplashScene } from "./ZkSplashScene";
 
-vi.mock("../../common_screens/gen/ZkGameBinder", () => ({ ZkGameBinder: { bindAll: () => {} } }));
+vi.mock("../common_screens/gen/ZkGameBinder", () => ({ ZkGameBinder: { bindAll: () => {} } }));
 
 /** A 1 × 1 PNG header, enough for the headless image decoder. */
 const PNG = new Uint8Array([

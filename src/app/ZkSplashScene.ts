@@ -1,23 +1,23 @@
-import { ZkGameBinder } from "../../common_screens/gen/ZkGameBinder";
-import { Log } from "../../engine/Log";
-import { Loader, type LoadItem } from "../../engine/resources/Loader";
-import { UIObjectFactory, UIPackage } from "../../gui";
-import type { GComponent } from "../../gui/GComponent";
-import type { GObject } from "../../gui/GObject";
-import type { GProgressBar } from "../../gui/GProgressBar";
-import { EUILayer, GpkData, GpkEx, type UIClassLike } from "../../kit/GpkEx";
-import { EPlatformType } from "../../kit/hosts/EPlatformType";
-import { ZkPlatform } from "../../platform/ZkPlatform";
-import { SceneManager } from "../../world/SceneManager";
-import { ConfigManager } from "../config/ConfigManager";
-import { Const } from "../declare/Const";
-import { ESceneType } from "../declare/Enums";
-import { LoadUIPack } from "../res/LoadUIPack";
-import { ResUrl } from "../res/ResUrl";
-import { ZkRes } from "../res/ZkRes";
-import { type PackData, ZkRespackManager } from "../res/ZkRespackManager";
-import { BaseState } from "./BaseState";
-import { StartupErrorView } from "./StartupErrorView";
+import { ZkGameBinder } from "../common_screens/gen/ZkGameBinder";
+import { ConfigManager } from "../core/config/ConfigManager";
+import { Const } from "../core/declare/Const";
+import { ESceneType } from "../core/declare/Enums";
+import { LoadUIPack } from "../core/res/LoadUIPack";
+import { ResUrl } from "../core/res/ResUrl";
+import { ZkRes } from "../core/res/ZkRes";
+import { type PackData, ZkRespackManager } from "../core/res/ZkRespackManager";
+import { BaseState } from "../core/start/BaseState";
+import { StartupErrorView } from "../core/start/StartupErrorView";
+import { Log } from "../engine/Log";
+import { Loader, type LoadItem } from "../engine/resources/Loader";
+import { UIObjectFactory, UIPackage } from "../gui";
+import type { GComponent } from "../gui/GComponent";
+import type { GObject } from "../gui/GObject";
+import type { GProgressBar } from "../gui/GProgressBar";
+import { EUILayer, GpkData, GpkEx, type UIClassLike } from "../kit/GpkEx";
+import { EPlatformType } from "../kit/hosts/EPlatformType";
+import { ZkPlatform } from "../platform/ZkPlatform";
+import { SceneManager } from "../world/SceneManager";
 
 /** The loading screen's component: the progress bar, and the failure line with its retry button. */
 export interface SplashUI extends GComponent {

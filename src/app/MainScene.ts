@@ -1,8 +1,8 @@
-import { UI_MainMediator } from "../../screens/UI_MainMediator";
-import { Game3d } from "../../world/Game3d";
-import { Const } from "../declare/Const";
-import { ESceneType } from "../declare/Enums";
-import { BaseState } from "./BaseState";
+import { Const } from "../core/declare/Const";
+import { ESceneType } from "../core/declare/Enums";
+import { BaseState } from "../core/start/BaseState";
+import { UI_MainMediator } from "../screens/UI_MainMediator";
+import { Game3d } from "../world/Game3d";
 
 /** The main state: wires the 3D world's handlers and shows the main menu. It never finishes. */
 export class MainScene extends BaseState {

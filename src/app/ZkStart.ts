@@ -1,19 +1,20 @@
-import { Engine } from "../../engine/Engine";
-import { Log } from "../../engine/Log";
-import { GpkEx } from "../../kit/GpkEx";
-import type { EPlatformType } from "../../kit/hosts/EPlatformType";
-import { ZkVersion } from "../../kit/ZkVersion";
-import { SDK_Default } from "../../platform/SDK_Default";
-import { ZkPlatform } from "../../platform/ZkPlatform";
-import { ZkPlatformData } from "../../platform/ZkPlatformData";
-import { ZkSDK } from "../../platform/ZkSDK";
-import { ESceneType } from "../declare/Enums";
-import { EActionType, MonoHelper } from "../mono/MonoHelper";
-import { ZkRespackManager } from "../res/ZkRespackManager";
-import { setGui } from "../ui/setGui";
-import type { BaseState } from "./BaseState";
-import { designSizeOf, EScreenOrientation } from "./EScreenOrientation";
-import { StateMachine } from "./StateMachine";
+import { ESceneType } from "../core/declare/Enums";
+import { EActionType, MonoHelper } from "../core/mono/MonoHelper";
+import { ZkRespackManager } from "../core/res/ZkRespackManager";
+import type { BaseState } from "../core/start/BaseState";
+import { designSizeOf, EScreenOrientation } from "../core/start/EScreenOrientation";
+import { StateMachine } from "../core/start/StateMachine";
+import { setGui } from "../core/ui/setGui";
+import { Engine } from "../engine/Engine";
+import { Log } from "../engine/Log";
+import { GpkEx } from "../kit/GpkEx";
+import type { EPlatformType } from "../kit/hosts/EPlatformType";
+import { ZkVersion } from "../kit/ZkVersion";
+import { SDK_Default } from "../platform/SDK_Default";
+import { ZkPlatform } from "../platform/ZkPlatform";
+import { ZkPlatformData } from "../platform/ZkPlatformData";
+import { ZkSDK } from "../platform/ZkSDK";
+import { linkLayers } from "./linkLayers";
 
 /**
  * Base of the start object: creates the platform, lets the start class fill the host's settings,
@@ -42,6 +43,7 @@ export class ZkStart {
 
   /** The start-up entry, called once by the framework's game procedure. */
   InitGame(): void {
+    linkLayers();
     ZkPlatform.CreateInstance();
     Log.log("游戏开始初始化,当前框架版本号", ZkVersion.version);
     this._Init();
