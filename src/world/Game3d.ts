@@ -90,7 +90,8 @@ export class Game3d {
   isNewEnter = false;
   /** True while a police arrival cut-scene plays (sound muted, attack drivers idle). */
   viewPoliceBorn = false;
-  private _levelTask: TaskConfigRow | null = null;
+  /** The task row of the running level, or null (no task, or between levels). */
+  levelTask: TaskConfigRow | null = null;
 
   /** Wires the world's handlers; nothing else (the camera and light already exist). */
   async enterGame(): Promise<void> {
@@ -110,14 +111,9 @@ export class Game3d {
     return false;
   }
 
-  /** The task row of the running level, or null (no task, or between levels). */
-  get levelTask(): TaskConfigRow | null {
-    return this._levelTask;
-  }
-
   /** The starting weapons of the level's task: its `reward` when its `rewardType` is 4, else 0. */
   startWeaponCount(): number {
-    const t = this._levelTask;
+    const t = this.levelTask;
     return t && t.rewardType === START_WEAPON_REWARD ? Math.max(0, Math.floor(t.reward)) : 0;
   }
 
