@@ -72,11 +72,16 @@ export const LocalStorage = {
     }
   },
   getItem(key: string): string | null {
+    const r = LocalStorage.readItem(key);
+    return r.ok ? r.value : null;
+  },
+  /** Reads an item, telling a read that failed (`ok` false, logged) from an absent item (`value` null). */
+  readItem(key: string): { ok: true; value: string | null } | { ok: false } {
     try {
-      return store().getItem(key);
+      return { ok: true, value: store().getItem(key) };
     } catch (e) {
       Log.error(`LocalStorage: could not read "${key}":`, e);
-      return null;
+      return { ok: false };
     }
   },
   removeItem(key: string): boolean {

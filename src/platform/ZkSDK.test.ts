@@ -64,6 +64,8 @@ describe("ZkSDK", () => {
     ["a channel with a forbidden character", null, { channel: "a&b=c" }, "own", "own"],
     ["a channel longer than 32", null, { channel: "a".repeat(33) }, "own", "own"],
     ["a channel that is not text", null, { channel: ["x"] }, "own", "own"],
+    ["a stored channel of another form, replaced by the query's", "a&b=c", { channel: "q" }, "q", "q"],
+    ["a stored channel longer than 32, replaced by own", "a".repeat(33), undefined, "own", "own"],
   ])("%s", (_name, stored, query, channel, storedAfter) => {
     if (stored) h.storage.setItem("user_from_channel", stored);
     startWeb(query);

@@ -7,8 +7,12 @@ import type { ZkSDKObject } from "./SDK_Default";
 
 const CHANNEL_KEY = "user_from_channel";
 const DEFAULT_CHANNEL = "own";
-/** A launch-query channel is kept only in this form; anything else counts as none. */
+/** A channel, stored or from the launch query, is used only in this form; anything else counts as none. */
 const CHANNEL_FORM = /^[A-Za-z0-9_-]{1,32}$/;
+
+function checkedChannel(v: unknown): string {
+  return typeof v === "string" && CHANNEL_FORM.test(v) ? v : "";
+}
 
 let sdk: ZkSDKObject | null = null;
 
@@ -39,17 +43,21 @@ export class ZkSDK {
     return created;
   }
 
-  /** The channel the player first came from: stored, else the launch query's, else "own". */
+  /**
+   * The channel the player first came from: stored, else the launch query's, else "own". A stored
+   * value not of the channel form counts as none (and is replaced by the channel found now).
+   */
   static getChannel(): string {
     const platform = currentPlatform();
     if (!platform) return DEFAULT_CHANNEL;
-    let channel = platform.GetStorage(CHANNEL_KEY) ?? "";
+    const stored = platform.GetStorage(CHANNEL_KEY) ?? "";
+    let channel = checkedChannel(stored);
+    if (stored && !channel) Log.warn("本地channel格式无效,已忽略");
     Log.log("本地channel", channel);
     if (!channel) {
       const query = platform.lauchOption?.query;
       if (query) {
-        const raw = query.channel;
-        channel = typeof raw === "string" && CHANNEL_FORM.test(raw) ? raw : "";
+        channel = checkedChannel(query.channel);
         Log.log("options channel", channel);
       }
       if (!channel) {

@@ -6,7 +6,12 @@ import { SaveStore } from "./SaveStore";
 /** The store of the framework's common save record ("zkg-common-save.sav"). */
 export class CommonSaveData {
   static readonly key = "zkg-common-save.sav";
-  static readonly store = new SaveStore(CommonSaveData.key, () => new CommonSaveRecord());
+  static readonly store = new SaveStore(CommonSaveData.key, () => new CommonSaveRecord(), [
+    "signDayCount",
+    "interstitialCount",
+    "freeRollCount",
+    "ExSkinAdCount",
+  ]);
 
   /** The common record itself; the first access loads it, applies the new-day rule and writes it. */
   static get instance(): CommonSaveRecord {

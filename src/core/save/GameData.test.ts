@@ -76,6 +76,8 @@ describe("GameData", () => {
       [300, 200, 500],
       [300, -300, 0],
       [0, 0, 0],
+      [Number.MAX_SAFE_INTEGER, 1e308, Number.MAX_SAFE_INTEGER],
+      [1e308, 1e308, Number.MAX_SAFE_INTEGER],
     ])("with %s coins, adding %s leaves %s", (start, n, end) => {
       GameData.instance.coinCount = start;
       GameData.addCoin(n);
@@ -104,5 +106,29 @@ describe("GameData", () => {
         expect(log.has("not a number of coins", "error")).toBe(true);
       },
     );
+  });
+
+  it("a storage that cannot be read never gets the defaults written over the player's saves", () => {
+    mem.setItem(GameData.key, JSON.stringify(JSON.stringify({ coinCount: 777, taskPro: 9 })));
+    mem.setItem(CommonSaveData.key, JSON.stringify(JSON.stringify({ levelId: 5 })));
+    const before = [mem.getItem(GameData.key), mem.getItem(CommonSaveData.key)];
+    const getItem = vi.spyOn(mem, "getItem").mockImplementation(() => {
+      throw new Error("read refused");
+    });
+    expect(CommonSaveData.instance.levelId).toBe(1);
+    GameData.addCoin(50);
+    expect(GameData.instance.coinCount).toBe(10050);
+    getItem.mockRestore();
+    expect([mem.getItem(GameData.key), mem.getItem(CommonSaveData.key)]).toEqual(before);
+    // readable again: the next save takes the stored records in first
+    GameData.addCoin(1);
+    expect(GameData.instance).toMatchObject({ coinCount: 777, taskPro: 9 });
+    expect(read(mem, GameData.key).coinCount).toBe(777);
+    expect(read(mem, CommonSaveData.key).levelId).toBe(5);
+  });
+
+  it("a negative stored coin count loads as 0", () => {
+    mem.setItem(GameData.key, JSON.stringify(JSON.stringify({ coinCount: -40 })));
+    expect(GameData.instance.coinCount).toBe(0);
   });
 });

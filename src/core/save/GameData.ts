@@ -3,12 +3,12 @@ import { EEventUI } from "../events/EEventUI";
 import { MesManager } from "../events/MesManager";
 import { CommonSaveData } from "./CommonSaveData";
 import { SaveData } from "./SaveRecords";
-import { SaveStore } from "./SaveStore";
+import { clampCount, SaveStore } from "./SaveStore";
 
 /** The store of the game's save record ("game01.sav"). */
 export class GameData {
   static readonly key = "game01.sav";
-  static readonly store = new SaveStore(GameData.key, () => new SaveData());
+  static readonly store = new SaveStore(GameData.key, () => new SaveData(), ["coinCount"]);
 
   /** The game record itself, loaded on first access. */
   static get instance(): SaveData {
@@ -22,14 +22,14 @@ export class GameData {
     CommonSaveData.SaveToDisk();
   }
 
-  /** Adds coins (never below 0), sends `COINCHANGE` without a log line, then saves. */
+  /** Adds coins (kept within 0..2^53−1), sends `COINCHANGE` without a log line, then saves. */
   static addCoin(n: number): void {
     if (typeof n !== "number" || !Number.isFinite(n)) {
       Log.error(`GameData.addCoin: not a number of coins: ${String(n)}`);
       return;
     }
     const rec = GameData.instance;
-    rec.coinCount = Math.max(0, rec.coinCount + n);
+    rec.coinCount = clampCount(rec.coinCount + n);
     MesManager.instance.event(EEventUI.COINCHANGE);
     GameData.SaveToDisk();
   }

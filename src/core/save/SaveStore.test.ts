@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Log, type LogCapture } from "../../engine/Log";
-import { LocalStorage, type MemoryStorage } from "../../engine/Storage";
+import { LocalStorage, MemoryStorage } from "../../engine/Storage";
 import { SaveStore } from "./SaveStore";
 
 class Rec {
@@ -8,6 +8,20 @@ class Rec {
   on = false;
   parts: string[] = [];
   [key: string]: unknown;
+}
+
+/** A storage whose reads, writes or both throw while the flags say so. */
+class FaultyStorage extends MemoryStorage {
+  failReads = false;
+  failWrites = false;
+  override getItem(key: string): string | null {
+    if (this.failReads) throw new Error("read refused");
+    return super.getItem(key);
+  }
+  override setItem(key: string, value: string): void {
+    if (this.failWrites) throw new Error("write refused");
+    super.setItem(key, value);
+  }
 }
 
 /** The stored text of a record, as the store writes it: encoded twice. */
@@ -110,5 +124,84 @@ describe("SaveStore", () => {
     store.save();
     store.unload();
     expect(store.record.parts).toEqual(["a", "b"]);
+  });
+
+  describe("storage faults", () => {
+    let disk: FaultyStorage;
+    const saved = twice({ coins: 3, on: true, parts: ["a"] });
+    beforeEach(() => {
+      disk = new FaultyStorage();
+      LocalStorage.setBackend(disk);
+      disk.setItem("k.sav", saved);
+    });
+
+    it.each([
+      ["reads fail", true, false],
+      ["reads and writes fail", true, true],
+    ])("%s: the game goes on with the defaults and the player's save is never written over", (_what, r, w) => {
+      disk.failReads = r;
+      disk.failWrites = w;
+      const rec = store.record;
+      expect({ ...rec }).toEqual({ coins: 10, on: false, parts: [] });
+      expect(store.readFailed).toBe(true);
+      rec.coins = 99;
+      expect(store.save()).toBe(false);
+      disk.failReads = false;
+      disk.failWrites = false;
+      expect(disk.getItem("k.sav")).toBe(saved);
+      expect(disk.getItem("k.sav.corrupt")).toBeNull();
+      expect(log.has("storage cannot be read", "error")).toBe(true);
+    });
+
+    it("once reads work again, the stored record replaces the defaults in the same object and writes resume", () => {
+      disk.failReads = true;
+      const rec = store.record;
+      rec.coins = 99;
+      disk.failReads = false;
+      expect(store.save()).toBe(true);
+      expect(store.record).toBe(rec);
+      expect({ ...rec }).toEqual({ coins: 3, on: true, parts: ["a"] });
+      expect(store.readFailed).toBe(false);
+      rec.coins = 4;
+      expect(store.save()).toBe(true);
+      expect(disk.getItem("k.sav")).toBe(twice({ coins: 4, on: true, parts: ["a"] }));
+    });
+
+    it("writes that fail keep the changes in the record; the next write that works stores them all", () => {
+      const rec = store.record;
+      disk.failWrites = true;
+      rec.coins = 50;
+      expect(store.save()).toBe(false);
+      rec.on = false;
+      disk.failWrites = false;
+      expect(store.save()).toBe(true);
+      expect(disk.getItem("k.sav")).toBe(twice({ coins: 50, on: false, parts: ["a"] }));
+      expect(log.has('could not write "k.sav"', "error")).toBe(true);
+    });
+  });
+
+  describe("count fields", () => {
+    const counted = () => new SaveStore("k.sav", () => new Rec(), ["coins"]);
+    it.each([
+      ["a negative count", -500, 0],
+      ["a count beyond 2^53-1", 2 ** 60, Number.MAX_SAFE_INTEGER],
+      ["a count in range", 123, 123],
+    ])("%s loads clamped", (_what, stored, expected) => {
+      mem.setItem("k.sav", twice({ coins: stored }));
+      expect(counted().record.coins).toBe(expected);
+      expect(log.has('field "coins" out of range', "warn")).toBe(stored !== expected);
+    });
+
+    it.each([
+      ["below 0", -3, 0],
+      ["NaN", Number.NaN, 0],
+      ["Infinity", Number.POSITIVE_INFINITY, Number.MAX_SAFE_INTEGER],
+    ])("a count changed to %s is written clamped, never as null", (_what, value, expected) => {
+      const s = counted();
+      s.record.coins = value;
+      expect(s.save()).toBe(true);
+      expect(JSON.parse(JSON.parse(mem.getItem("k.sav")!)).coins).toBe(expected);
+      expect(s.record.coins).toBe(expected);
+    });
   });
 });

@@ -8,6 +8,15 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
+/** The largest count a record holds: counts stay whole-number safe, so a gain never reaches Infinity. */
+export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
+
+/** `v` within 0..MAX_COUNT (NaN gives 0). */
+export function clampCount(v: number): number {
+  if (Number.isNaN(v)) return 0;
+  return Math.min(MAX_COUNT, Math.max(0, v));
+}
+
 /** True when a stored value may replace a known field's default (same kind of value). */
 function sameKind(def: unknown, v: unknown): boolean {
   if (typeof def === "number") return typeof v === "number" && Number.isFinite(v);
@@ -28,14 +37,27 @@ function sameKind(def: unknown, v: unknown): boolean {
  * value) gives the defaults and is kept once under the key + ".corrupt"; a record stored encoded only
  * once is accepted; a known field of the wrong kind keeps its default; "__proto__", "constructor" and
  * "prototype" are dropped; unknown keys are kept. Each case writes a log line.
+ *
+ * A storage read that fails is not an absent record: the game goes on with the defaults, but the
+ * record is not written (which would replace the player's save) until a read succeeds. Each save
+ * tries the read again; once it succeeds, the stored record replaces the defaults in the same object
+ * and writing resumes. The count fields stay within 0..2^53−1, on load and at every write.
  */
 export class SaveStore<R extends object> {
   private _record: R | null = null;
+  private _readFailed = false;
 
   constructor(
     readonly key: string,
     private readonly makeDefaults: () => R,
+    /** Fields holding counts (coins…): clamped to 0..MAX_COUNT. */
+    readonly counts: readonly (keyof R & string)[] = [],
   ) {}
+
+  /** True while the record stands on defaults because storage could not be read; nothing is written. */
+  get readFailed(): boolean {
+    return this._readFailed;
+  }
 
   get loaded(): boolean {
     return this._record !== null;
@@ -47,9 +69,14 @@ export class SaveStore<R extends object> {
     return this._record;
   }
 
-  /** Writes the record; nothing (false) while it was never loaded. */
+  /**
+   * Writes the record; nothing (false) while it was never loaded, or while storage cannot be read
+   * (the stored record, once readable, is taken in first; see the class notes).
+   */
   save(): boolean {
     if (!this._record) return false;
+    if (this._readFailed && !this._reread(this._record)) return false;
+    this._clampCounts(this._record, false);
     let text: string;
     try {
       text = JSON.stringify(this._record);
@@ -63,19 +90,57 @@ export class SaveStore<R extends object> {
   /** Forgets the loaded record; the next access reads storage again. */
   unload(): void {
     this._record = null;
+    this._readFailed = false;
   }
 
   private _load(): R {
     const record = this.makeDefaults();
-    const raw = LocalStorage.getItem(this.key);
-    if (raw === null || raw === "") return record;
-    const stored = this._decode(raw);
-    if (stored === undefined) {
-      this._keepCorrupt(raw);
+    const read = LocalStorage.readItem(this.key);
+    if (!read.ok) {
+      this._readFailed = true;
+      Log.error(`save "${this.key}": storage cannot be read; defaults used and not written until it can`);
       return record;
     }
-    if (stored !== null) this._merge(record, stored);
+    this._fill(record, read.value);
     return record;
+  }
+
+  /** Copies a stored text over the defaults in `record`. */
+  private _fill(record: R, raw: string | null): void {
+    if (raw !== null && raw !== "") {
+      const stored = this._decode(raw);
+      if (stored === undefined) this._keepCorrupt(raw);
+      else if (stored !== null) this._merge(record, stored);
+    }
+    this._clampCounts(record, true);
+  }
+
+  /**
+   * Tries the read that failed again. On success the stored record (or the defaults, when there is
+   * none) replaces what `record` holds, keeping the object callers refer to.
+   */
+  private _reread(record: R): boolean {
+    const read = LocalStorage.readItem(this.key);
+    if (!read.ok) return false;
+    this._readFailed = false;
+    const target = record as Record<string, unknown>;
+    for (const k of Object.keys(target)) delete target[k];
+    Object.assign(target, this.makeDefaults());
+    this._fill(record, read.value);
+    Log.warn(`save "${this.key}": storage readable again; the stored record replaces the defaults`);
+    return true;
+  }
+
+  private _clampCounts(record: R, onLoad: boolean): void {
+    const target = record as Record<string, unknown>;
+    for (const k of this.counts) {
+      const v = target[k];
+      if (typeof v !== "number") continue;
+      const c = clampCount(v);
+      if (c === v) continue;
+      target[k] = c;
+      if (onLoad) Log.warn(`save "${this.key}": field "${k}" out of range (${v}), set to ${c}`);
+    }
   }
 
   /** The stored object; null when the item holds nothing; undefined when it is not a record. */
