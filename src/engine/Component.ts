@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import type { ComponentRunner } from "./ComponentRunner";
+import { releaseOwner } from "./Lifetime";
 import { Log } from "./Log";
 import type { Node } from "./Node";
 
@@ -166,12 +167,13 @@ export class Component {
     if (this._live) this._goDead();
   }
 
-  /** @internal onDisable (if running) and onDestroy, once. */
+  /** @internal onDisable (if running) and onDestroy, once; then its timers, tweens and listeners go. */
   _teardown(): void {
     if (this._destroyed) return;
     if (this._live) this._goDead();
     this._destroyed = true;
     this._call("onDestroy");
+    releaseOwner(this);
   }
 
   /** @internal */

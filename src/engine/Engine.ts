@@ -1,6 +1,7 @@
 import type { Camera3D } from "./Camera3D";
 import { ComponentRunner } from "./ComponentRunner";
 import { Input } from "./Input";
+import { onRelease } from "./Lifetime";
 import { Log } from "./Log";
 import { Renderer } from "./Renderer";
 import { Scene3D } from "./Scene3D";
@@ -34,6 +35,9 @@ const PHASES: readonly FramePhase[] = ["physics", "update", "animators", "lateUp
 /** Delta used for the first frame driven by the browser, and for a bad timestamp. */
 const FIRST_FRAME_MS = 16;
 
+/** Longest frame the browser loop hands to `step`, in ms: a stall or a slow phone slows the game down. */
+export const MAX_FRAME_MS = 100;
+
 let current: Engine | null = null;
 
 /**
@@ -66,7 +70,12 @@ export class Engine {
   private lastTs = -1;
   private running = false;
   private inStep = false;
+  private disposed = false;
   private disposers: (() => void)[] = [];
+  /** Run by `dispose` after the scene is torn down (the physics scene frees its world here). */
+  private readonly disposeHooks: (() => void)[] = [];
+  private readonly pauseReasons = new Set<string>();
+  private readonly extraScenes: Scene3D[] = [];
 
   /** The running engine (the last one created). */
   static get instance(): Engine {
@@ -93,6 +102,15 @@ export class Engine {
     this.scene._makeWorldRoot(this.runner);
     this.stage._makeWorldRoot(this.runner);
     this.stage.events.on("resize", this, this.onStageResize);
+    this.disposers.push(
+      onRelease((owner) => {
+        this.timer.clearAll(owner);
+        this.tweens.clearAll(owner);
+        this.tweens.clearOwner(owner);
+        this.stage.events.offAllCaller(owner);
+        this.input.offAllCaller(owner);
+      }),
+    );
     if (!this.headless && hasDom) {
       let canvas = opts.canvas;
       if (!canvas) {
@@ -110,6 +128,13 @@ export class Engine {
       this.disposers.push(() => window.removeEventListener("resize", onResize));
       this.stage.resize(window.innerWidth, window.innerHeight);
       this.renderer?.resize(this.stage);
+      const onVisibility = () => {
+        if (document.visibilityState === "hidden") this.pause("page");
+        else this.resume("page");
+      };
+      document.addEventListener("visibilitychange", onVisibility);
+      this.disposers.push(() => document.removeEventListener("visibilitychange", onVisibility));
+      if (document.visibilityState === "hidden") this.pause("page");
     }
   }
 
@@ -137,15 +162,47 @@ export class Engine {
   createScene(name = "Scene3D"): Scene3D {
     const s = new Scene3D(name);
     s._makeWorldRoot(this.runner);
+    this.extraScenes.push(s);
     return s;
   }
 
-  /** Runs one whole frame of `dtMs` raw milliseconds (negative or non-finite counts as 0). */
+  /**
+   * Stops the clock for `reason` (the web build uses "page" while the page is hidden; host adapters
+   * use "host" between the host's hide and show). While any reason holds, `step` runs no frame and no
+   * time passes; the browser loop restarts its count on `resume`, so coming back fires no burst of
+   * timers, tweens, clip events or physics steps.
+   */
+  pause(reason = "host"): void {
+    this.pauseReasons.add(String(reason));
+  }
+
+  /** Lifts one pause reason; the clock runs again once none is left. */
+  resume(reason = "host"): void {
+    if (!this.pauseReasons.delete(String(reason))) return;
+    if (this.pauseReasons.size === 0) this.lastTs = -1;
+  }
+
+  /** True while a pause reason holds. */
+  get paused(): boolean {
+    return this.pauseReasons.size > 0;
+  }
+
+  /** Adds a function that `dispose` runs after the scene is torn down (engine-hosted systems free themselves). */
+  onDispose(fn: () => void): void {
+    if (typeof fn === "function") this.disposeHooks.push(fn);
+  }
+
+  /**
+   * Runs one whole frame of `dtMs` raw milliseconds (negative or non-finite counts as 0). Nothing
+   * happens while the engine is paused or disposed. The delta is used as given: the browser loop clamps
+   * it to `MAX_FRAME_MS`, tests and hand-driven clocks choose their own.
+   */
   step(dtMs: number): void {
     if (this.inStep) {
       Log.error("Engine.step: called from inside a frame; ignored");
       return;
     }
+    if (this.disposed || this.pauseReasons.size > 0) return;
     this.inStep = true;
     try {
       this.frameCount++;
@@ -188,7 +245,15 @@ export class Engine {
     this.lastTs = -1;
     const tick = (ts: number) => {
       if (!this.running) return;
-      const dt = this.lastTs < 0 || !Number.isFinite(ts) ? FIRST_FRAME_MS : Math.max(0, ts - this.lastTs);
+      if (this.pauseReasons.size > 0) {
+        this.lastTs = -1;
+        this.rafId = raf(tick);
+        return;
+      }
+      const dt =
+        this.lastTs < 0 || !Number.isFinite(ts)
+          ? FIRST_FRAME_MS
+          : Math.min(MAX_FRAME_MS, Math.max(0, ts - this.lastTs));
       this.lastTs = ts;
       this.step(dt);
       if (this.running) this.rafId = raf(tick);
@@ -222,14 +287,39 @@ export class Engine {
     if (i >= 0) list.splice(i, 1);
   }
 
-  /** Stops the loop and releases the renderer and DOM listeners. */
+  /**
+   * Ends the engine: stops the loop, destroys the scene, the stage and every scene made by
+   * `createScene` (each component gets onDisable and onDestroy, so its bodies, timers and listeners
+   * go), runs the `onDispose` functions (the physics scene frees its world), drops every remaining
+   * timer and tween, and releases the renderer and DOM listeners. Harmless twice.
+   */
   dispose(): void {
+    if (this.disposed) return;
     this.stop();
+    for (const s of this.extraScenes) s.destroy();
+    this.extraScenes.length = 0;
+    this.scene.destroy();
+    this.stage.destroy();
+    this.disposed = true;
+    for (const fn of this.disposeHooks.splice(0)) {
+      try {
+        fn();
+      } catch (e) {
+        Log.error("Engine.dispose: a dispose hook failed:", e);
+      }
+    }
+    this.timer.clearEverything();
+    this.tweens.clearEverything();
     this.input.detach();
     for (const d of this.disposers) d();
     this.disposers = [];
     this.renderer?.dispose();
     if (current === this) current = null;
+  }
+
+  /** True once `dispose` ran. */
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   private runSystems(phase: FramePhase, dt: number): void {

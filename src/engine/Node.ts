@@ -1,5 +1,6 @@
 import { Component } from "./Component";
 import type { ComponentRunner } from "./ComponentRunner";
+import { releaseOwner } from "./Lifetime";
 import { Log } from "./Log";
 
 type AnyCtor<T> = abstract new (...a: any[]) => T;
@@ -126,7 +127,8 @@ export class Node {
 
   /**
    * Destroys the node: its children too (or detaches them when `destroyChildren` is false), removes it
-   * from its parent (components get onDisable) and calls every component's onDestroy once.
+   * from its parent (components get onDisable) and calls every component's onDestroy once. Timers,
+   * tweens and listeners owned by each component and by the node end with them (`releaseOwner`).
    */
   destroy(destroyChildren = true): void {
     if (this._destroyed) return;
@@ -141,6 +143,7 @@ export class Node {
     const comps = this._components.slice();
     this._components.length = 0;
     for (const comp of comps) comp._teardown();
+    releaseOwner(this);
     this._onDestroyed();
   }
 

@@ -1,12 +1,11 @@
 import * as THREE from "three";
 import type { Component } from "./Component";
+import { releaseOwner } from "./Lifetime";
 import { Log } from "./Log";
 import { Node } from "./Node";
 import { Transform3D } from "./Transform3D";
 
 const nodeOfObject = new WeakMap<THREE.Object3D, Node3D>();
-
-type Materialed = THREE.Object3D & { material?: THREE.Material | THREE.Material[] };
 
 /** A 3D scene node driving one three.js object. */
 export class Node3D extends Node {
@@ -55,9 +54,9 @@ export class Node3D extends Node {
   }
 
   /**
-   * A deep copy of `node`: the node tree with copies of every component (through `cloneTo`), each
-   * copy with its own materials and the geometry shared. The copy is not attached anywhere; its
-   * components wake when it enters the world.
+   * A deep copy of `node`: the node tree with copies of every component (through `cloneTo`), sharing
+   * the source's geometry and materials. The copy is not attached anywhere; its components wake when
+   * it enters the world.
    */
   static instantiate<T extends Node3D>(node: T): T {
     const nodeMap = new Map<object, object>();
@@ -92,6 +91,9 @@ export class Node3D extends Node {
   }
 
   protected override _onDestroyed(): void {
+    // Tweens and timers on the node's transform or three.js object end with it.
+    releaseOwner(this.transform);
+    releaseOwner(this.object3D);
     const mats = this._ownedMaterials;
     if (mats) {
       for (const m of mats) m.dispose();
@@ -123,20 +125,8 @@ function cloneTree(src: Node3D, nodeMap: Map<object, object>, comps: [Component,
   copy.active = src.active;
   copy.layer = src.layer;
   obj.visible = src.object3D.visible;
-  obj.traverse((o) => {
-    if (o !== obj && nodeOfObject.has(o)) return;
-    const m = o as Materialed;
-    if (Array.isArray(m.material)) {
-      m.material = m.material.map((mat) => {
-        const c = mat.clone();
-        copy._ownMaterial(c);
-        return c;
-      });
-    } else if (m.material) {
-      m.material = m.material.clone();
-      copy._ownMaterial(m.material);
-    }
-  });
+  // Materials and geometry are shared with the source; an instance that needs its own look asks its
+  // renderer for it (MeshRenderer.tint / ownMaterials).
   nodeMap.set(src, copy);
   nodeMap.set(src.transform, copy.transform);
   for (const c of src.components) {

@@ -43,6 +43,8 @@ export class Timer {
   private _delta = 0;
   private inPhase = false;
   private later: { owner: unknown; fn: TimerFn; args: unknown[] | undefined }[] = [];
+  /** Pending entries per owner, so clearing an owner that has none costs nothing. */
+  private readonly pendingByOwner = new Map<unknown, number>();
   scale = 1;
 
   /** Scaled ms of the current frame. */
@@ -80,8 +82,9 @@ export class Timer {
   /** Cancels the pending timer of (owner, fn), if any. */
   clear(owner: unknown, fn: TimerFn): void {
     if (this.later.length > 0) this.later = this.later.filter((c) => c.owner !== owner || c.fn !== fn);
+    if (!this.pendingByOwner.has(owner)) return;
     for (const e of this.entries) {
-      if (!e.cleared && e.owner === owner && e.fn === fn) e.cleared = true;
+      if (!e.cleared && e.owner === owner && e.fn === fn) this.drop(e);
     }
   }
 
@@ -89,13 +92,30 @@ export class Timer {
   clearAll(owner: unknown): void {
     if (owner === null || owner === undefined) return;
     if (this.later.length > 0) this.later = this.later.filter((c) => c.owner !== owner);
+    if (!this.pendingByOwner.has(owner)) return;
     for (const e of this.entries) {
-      if (e.owner === owner) e.cleared = true;
+      if (!e.cleared && e.owner === owner) this.drop(e);
     }
+  }
+
+  /** Cancels every pending timer and callLater of every owner (the engine's tear-down). */
+  clearEverything(): void {
+    for (const e of this.entries) e.cleared = true;
+    this.entries.length = 0;
+    this.later = [];
+    this.pendingByOwner.clear();
+  }
+
+  /** Number of pending timers (callLater not counted). */
+  get count(): number {
+    let n = 0;
+    for (const v of this.pendingByOwner.values()) n += v;
+    return n;
   }
 
   /** True while (owner, fn) has a pending timer. */
   has(owner: unknown, fn: TimerFn): boolean {
+    if (!this.pendingByOwner.has(owner)) return false;
     for (const e of this.entries) {
       if (!e.cleared && e.owner === owner && e.fn === fn) return true;
     }
@@ -160,7 +180,7 @@ export class Timer {
             e.due += Math.floor((now - e.due) / e.interval + 1) * e.interval;
           }
         } else {
-          e.cleared = true;
+          this.drop(e);
         }
         this.invoke(e.owner, e.fn, e.args);
       }
@@ -203,6 +223,7 @@ export class Timer {
     }
     // A timer scheduled inside the timer phase never fires in the same phase (seq check in runDue).
     if (this.inPhase && minFrame < nextFrame && (isFrame ? due <= this._frame : due <= this._now)) minFrame = nextFrame;
+    this.pendingByOwner.set(owner, (this.pendingByOwner.get(owner) ?? 0) + 1);
     this.entries.push({
       owner,
       fn,
@@ -216,6 +237,15 @@ export class Timer {
       cleared: false,
       key: 0,
     });
+  }
+
+  /** Marks a pending entry cleared and keeps the per-owner count. */
+  private drop(e: TimerEntry): void {
+    if (e.cleared) return;
+    e.cleared = true;
+    const n = (this.pendingByOwner.get(e.owner) ?? 1) - 1;
+    if (n > 0) this.pendingByOwner.set(e.owner, n);
+    else this.pendingByOwner.delete(e.owner);
   }
 
   private invoke(owner: unknown, fn: TimerFn, args: unknown[] | undefined): void {

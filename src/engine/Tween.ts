@@ -52,6 +52,8 @@ export class TweenHandle {
   _cleared = false;
   /** @internal */
   _done = false;
+  /** @internal set by `own`. */
+  _owner: object | null = null;
   constructor(
     readonly target: object,
     /** @internal */ readonly _tween: Tween<object>,
@@ -64,6 +66,15 @@ export class TweenHandle {
   clear(): void {
     this.manager.clear(this);
   }
+  /**
+   * Ties the tween to an owner (a component, a game object): releasing or destroying the owner stops
+   * it without completing. Tweens on a node, its transform or its three.js object stop with the node
+   * anyway. Returns the handle.
+   */
+  own(owner: object | null): this {
+    this.manager._setOwner(this, owner);
+    return this;
+  }
 }
 
 /**
@@ -73,6 +84,7 @@ export class TweenHandle {
 export class TweenManager {
   private readonly group = new Group();
   private readonly byTarget = new Map<object, Set<TweenHandle>>();
+  private readonly byOwner = new Map<object, Set<TweenHandle>>();
   private now = 0;
 
   /** `clock` gives the current engine time; tweens made during a frame start at that frame's time. */
@@ -147,7 +159,47 @@ export class TweenManager {
     const set = this.byTarget.get(target);
     if (!set) return;
     this.byTarget.delete(target);
-    for (const h of set) this.stop(h);
+    for (const h of set) {
+      this.stop(h);
+      this.unown(h);
+    }
+  }
+
+  /** Stops every tween owned by `owner` (see `TweenHandle.own`); none of them completes. */
+  clearOwner(owner: object | null | undefined): void {
+    if (!owner) return;
+    const set = this.byOwner.get(owner);
+    if (!set) return;
+    for (const h of [...set]) this.clear(h);
+    this.byOwner.delete(owner);
+  }
+
+  /** Stops every tween; none completes (the engine's tear-down). */
+  clearEverything(): void {
+    for (const set of [...this.byTarget.values()]) for (const h of set) this.stop(h);
+    this.byTarget.clear();
+    this.byOwner.clear();
+    this.group.removeAll();
+  }
+
+  /** Number of running tweens. */
+  get count(): number {
+    let n = 0;
+    for (const set of this.byTarget.values()) n += set.size;
+    return n;
+  }
+
+  /** @internal */
+  _setOwner(h: TweenHandle, owner: object | null): void {
+    if (h._owner) this.unown(h);
+    if (!owner || !h.running) return;
+    h._owner = owner;
+    let set = this.byOwner.get(owner);
+    if (!set) {
+      set = new Set();
+      this.byOwner.set(owner, set);
+    }
+    set.add(h);
   }
 
   clear(handle: TweenHandle | null | undefined): void {
@@ -179,7 +231,19 @@ export class TweenManager {
       set.delete(h);
       if (set.size === 0) this.byTarget.delete(h.target);
     }
+    this.unown(h);
     if (h._done) this.group.remove(h._tween);
+  }
+
+  private unown(h: TweenHandle): void {
+    const owner = h._owner;
+    if (!owner) return;
+    h._owner = null;
+    const set = this.byOwner.get(owner);
+    if (set) {
+      set.delete(h);
+      if (set.size === 0) this.byOwner.delete(owner);
+    }
   }
 
   private safe(fn: () => void): void {

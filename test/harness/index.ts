@@ -1,6 +1,10 @@
 import { Engine } from "../../src/engine/Engine";
 import { Log, type LogCapture, type LogLine } from "../../src/engine/Log";
+import { resetSingletons } from "../../src/engine/Singletons";
 import { LocalStorage, type MemoryStorage } from "../../src/engine/Storage";
+
+/** One frame at 60 frames a second, in ms: one physics step per frame. */
+export const FRAME_MS = 1000 / 60;
 
 /** Lets every pending promise continuation run (microtasks queued now and any they queue). */
 export function flushMicrotasks(): Promise<void> {
@@ -22,10 +26,14 @@ export interface TestEngine {
   dispose(): void;
 }
 
-/** A fresh headless `Engine.instance` with memory storage and a captured log, driven frame by frame. */
+/**
+ * A fresh headless `Engine.instance` with memory storage and a captured log, driven frame by frame.
+ * The previous engine is disposed and every registered singleton reset, so each test starts clean.
+ */
 export async function createTestEngine(): Promise<TestEngine> {
   await (await import("../../src/engine/physics/initPhysics")).initPhysics();
   const engine = Engine.create({ headless: true });
+  resetSingletons();
   const storage = LocalStorage.useMemory();
   const log = Log.capture();
   const h: TestEngine = {

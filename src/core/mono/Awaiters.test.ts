@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { Script } from "../../engine/Component";
+import { releaseOwner } from "../../engine/Lifetime";
+import { Node3D } from "../../engine/Node3D";
 import { Awaiters } from "./Awaiters";
 
 describe("Awaiters", () => {
@@ -40,5 +43,42 @@ describe("Awaiters", () => {
     const c = track(Awaiters.Seconds(0.016));
     await h.step(16);
     expect([a.frame, b.frame, c.frame]).toEqual([1, 1, 1]);
+  });
+
+  class Waiter extends Script {}
+
+  it.each([
+    ["its component is destroyed", (c: Waiter) => c.destroy()],
+    ["its node is destroyed", (c: Waiter) => c.owner.destroy()],
+    ["it is released", (c: Waiter) => releaseOwner(c)],
+    ["its waits are cancelled", (c: Waiter) => Awaiters.Cancel(c)],
+  ])("a wait with an owner never resumes once %s", async (_what, end) => {
+    const c = h.engine.scene.addChild(new Node3D("n")).addComponent(Waiter);
+    const resumed: string[] = [];
+    const run = async (label: string, wait: () => Promise<void>) => {
+      await wait();
+      resumed.push(label);
+    };
+    run("frames", () => Awaiters.Frames(3, c));
+    run("seconds", () => Awaiters.Seconds(0.1, c));
+    run("free", () => Awaiters.Frames(3));
+    await h.step(16);
+    end(c);
+    await h.steps(100, 5);
+    expect(resumed).toEqual(["free"]);
+  });
+
+  it("a wait for an owner already destroyed never resumes; cancelling leaves the owner's other timers", async () => {
+    const c = h.engine.scene.addChild(new Node3D("n")).addComponent(Waiter);
+    let ticks = 0;
+    h.engine.timer.loop(10, c, () => ticks++);
+    const live = track(Awaiters.NextFrame(c));
+    Awaiters.Cancel(c);
+    await h.steps(16, 3);
+    expect([live.frame, ticks > 0]).toEqual([null, true]);
+    c.destroy();
+    const dead = track(Awaiters.NextFrame(c));
+    await h.steps(16, 3);
+    expect(dead.frame).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import { Script } from "../../engine/Component";
+import { releaseOwner } from "../../engine/Lifetime";
 import { Node2D } from "../../engine/Node2D";
+import { resetSingletons } from "../../engine/Singletons";
 import { EActionType, MonoHelper } from "./MonoHelper";
 
 describe("MonoHelper", () => {
@@ -132,5 +134,32 @@ describe("MonoHelper", () => {
     fresh.AddAction(EActionType.Update, {}, rec("new"));
     await h.step();
     expect(calls).toEqual(["new"]);
+  });
+
+  it("releasing an owner, or destroying a component that registered, removes its handlers from every list", async () => {
+    const m = MonoHelper.instance;
+    const bar = {};
+    class Debris extends Script {}
+    const node = h.engine.scene.addChild(new Node2D());
+    const debris = node.addComponent(Debris);
+    m.AddAction(EActionType.Update, bar, rec("bar"));
+    m.AddAction(EActionType.LateUpdate, bar, rec("bar-late"));
+    m.AddAction(EActionType.Update, debris, rec("debris"));
+    m.AddAction(EActionType.Update, {}, rec("other"));
+    releaseOwner(bar);
+    node.destroy();
+    await h.step();
+    expect(calls).toEqual(["other"]);
+  });
+
+  it("reset (and resetSingletons) ends the helper: the next instance is fresh", async () => {
+    const old = MonoHelper.instance;
+    old.AddAction(EActionType.Update, {}, rec("old"));
+    resetSingletons();
+    expect(old.destroyed).toBe(true);
+    const fresh = MonoHelper.instance;
+    expect(fresh).not.toBe(old);
+    await h.step();
+    expect(calls).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 import { Script } from "../../engine/Component";
 import { Engine } from "../../engine/Engine";
+import { onRelease } from "../../engine/Lifetime";
 import { Log } from "../../engine/Log";
 import { Node2D } from "../../engine/Node2D";
+import { registerSingleton } from "../../engine/Singletons";
 
 /** The three per-frame handler lists. */
 export enum EActionType {
@@ -23,6 +25,8 @@ interface Action {
  * node walks three lists in the engine's update, late-update and pre-render phases, each in
  * registration order. A walk goes by index up to the list's current length, so a handler appended
  * during a walk runs in that walk (and one removed during a walk may make the next one wait a frame).
+ * Releasing an owner (`releaseOwner`, or destroying a component or node that registered) removes its
+ * handlers from every list.
  */
 export class MonoHelper extends Script {
   private static _instance: MonoHelper | null = null;
@@ -42,6 +46,14 @@ export class MonoHelper extends Script {
     MonoHelper._instance = helper;
     MonoHelper._engine = engine;
     return helper;
+  }
+
+  /** Destroys the helper's node; the next `instance` access builds a fresh one with empty lists. */
+  static reset(): void {
+    const cur = MonoHelper._instance;
+    MonoHelper._instance = null;
+    MonoHelper._engine = null;
+    if (cur && !cur.destroyed) cur.owner.destroy();
   }
 
   /** Appends a handler; refused (with a warning) when that list already holds the same owner and function. */
@@ -99,6 +111,18 @@ export class MonoHelper extends Script {
     }
   }
 
+  /** @internal removes every handler of a released owner from the current helper's lists. */
+  static _releaseOwner(owner: object): void {
+    const helper = MonoHelper._instance;
+    if (helper && helper !== owner) helper._removeOwner(owner);
+  }
+
+  private _removeOwner(owner: object): void {
+    for (const list of this._lists) {
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].owner === owner) list.splice(i, 1);
+    }
+  }
+
   private _list(kind: EActionType): Action[] | null {
     const list = Number.isInteger(kind) ? this._lists[kind] : undefined;
     if (!list) {
@@ -120,3 +144,6 @@ export class MonoHelper extends Script {
     }
   }
 }
+
+registerSingleton("MonoHelper", () => MonoHelper.reset());
+onRelease((owner) => MonoHelper._releaseOwner(owner));

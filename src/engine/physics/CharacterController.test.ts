@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
 import { CharacterController } from "./CharacterController";
 import { CapsuleColliderShape } from "./ColliderShape";
 import { PhysicsCollider } from "./PhysicsCollider";
@@ -30,20 +30,22 @@ describe("CharacterController on the ground", () => {
   it("settles on the ground and reads grounded", async () => {
     const { node, cc } = walker(0, 2);
     expect(cc.isGrounded).toBe(false);
-    await h.steps(16, 60);
+    await h.steps(FRAME_MS, 60);
     expect(cc.isGrounded).toBe(true);
     expect(y(node)).toBeCloseTo(0, 1);
   });
 
   it("keeps applying a move every step until the next move; a zero move stops", async () => {
-    const { node, cc } = walker();
-    await h.steps(16, 5);
+    // In the air without gravity, so nothing but the move acts.
+    const { node, cc } = walker(0, 5);
+    cc.gravity = { x: 0, y: 0, z: 0 };
+    await h.steps(FRAME_MS, 5);
     cc.move({ x: 0.05, y: 0, z: 0 });
-    await h.steps(16, 20);
-    expect(x(node)).toBeCloseTo(1, 1);
+    await h.steps(FRAME_MS, 20);
+    expect(x(node)).toBeCloseTo(1, 4);
     cc.move({ x: 0, y: 0, z: 0 });
-    await h.steps(16, 10);
-    expect(x(node)).toBeCloseTo(1, 1);
+    await h.steps(FRAME_MS, 10);
+    expect(x(node)).toBeCloseTo(1, 4);
   });
 });
 
@@ -51,10 +53,10 @@ describe("CharacterController placed by script", () => {
   it("starts from where its node was put, not where the capsule was", async () => {
     physicsNode(h.engine, "wall", PhysicsCollider, [6, 1, 0], [1, 2, 4]);
     const { node, cc } = walker();
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     node.transform.setPosition(8, 0.01, 0);
     cc.move({ x: -0.1, y: 0, z: 0 });
-    await h.steps(16, 30);
+    await h.steps(FRAME_MS, 30);
     // Stopped by the wall's far side (x = 6.5) plus the radius.
     expect(x(node)).toBeCloseTo(6.8, 1);
   });
@@ -68,9 +70,9 @@ describe("CharacterController over obstacles", () => {
     physicsNode(h.engine, "step", PhysicsCollider, [3, height / 2, 0], [2, height, 4]);
     const { node, cc } = walker();
     cc.stepHeight = 0.3;
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     cc.move({ x: 0.05, y: 0, z: 0 });
-    await h.steps(16, 60);
+    await h.steps(FRAME_MS, 60);
     if (climbs) {
       expect(y(node)).toBeCloseTo(height, 1);
       expect(x(node)).toBeGreaterThan(2.5);
@@ -93,9 +95,9 @@ describe("CharacterController over obstacles", () => {
     const { node, cc } = walker();
     cc.maxSlope = 45;
     cc.stepHeight = 0.1;
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     cc.move({ x: 0.05, y: 0, z: 0 });
-    await h.steps(16, 90);
+    await h.steps(FRAME_MS, 90);
     if (climbs) expect(y(node)).toBeGreaterThan(0.6);
     else expect(y(node)).toBeLessThan(0.3);
   });
@@ -104,12 +106,12 @@ describe("CharacterController over obstacles", () => {
     physicsNode(h.engine, "box", PhysicsCollider, [3, 0.4, 0], [2, 0.8, 4]);
     const { node, cc } = walker();
     cc.jumpSpeed = 10;
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     cc.move({ x: 0.05, y: 0, z: 0 });
-    await h.steps(16, 10);
+    await h.steps(FRAME_MS, 10);
     expect(cc.jump()).toBe(true);
     expect(cc.isGrounded).toBe(false);
-    await h.steps(16, 60);
+    await h.steps(FRAME_MS, 60);
     expect(y(node)).toBeCloseTo(0.8, 1);
     expect(x(node)).toBeGreaterThan(2.5);
   });
@@ -117,11 +119,11 @@ describe("CharacterController over obstacles", () => {
   it("falls off a ledge and lands lower down", async () => {
     physicsNode(h.engine, "low", PhysicsCollider, [15, -3.5, 0], [10, 1, 20]);
     const { node, cc } = walker(8);
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     cc.move({ x: 0.1, y: 0, z: 0 });
     const seen: boolean[] = [];
     for (let i = 0; i < 90; i++) {
-      await h.step(16);
+      await h.step(FRAME_MS);
       seen.push(cc.isGrounded);
     }
     expect(seen).toContain(false);
@@ -133,9 +135,9 @@ describe("CharacterController over obstacles", () => {
 describe("CharacterController jumping and falling", () => {
   it("jumps only when grounded", async () => {
     const { cc } = walker(0, 3);
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(cc.jump()).toBe(false);
-    await h.steps(16, 90);
+    await h.steps(FRAME_MS, 90);
     expect(cc.jump({ x: 0, y: 5, z: 0 })).toBe(true);
     expect(cc.verticalSpeed).toBe(5);
     expect(cc.jump()).toBe(false);
@@ -148,7 +150,7 @@ describe("CharacterController jumping and falling", () => {
   ])("falls no faster than fallSpeed %i", async (fallSpeed, speed) => {
     const { node, cc } = walker(0, 500);
     cc.fallSpeed = fallSpeed;
-    await h.steps(16, 150);
+    await h.steps(FRAME_MS, 150);
     expect(cc.verticalSpeed).toBeCloseTo(speed, 5);
     if (fallSpeed === 0) expect(y(node)).toBeCloseTo(500, 3);
   });
@@ -167,10 +169,10 @@ describe("CharacterController jumping and falling", () => {
 
   it("refuses non-finite moves and jumps", async () => {
     const { node, cc } = walker();
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     cc.move({ x: Number.NaN, y: 0, z: 0 });
     expect(cc.jump({ x: 0, y: Number.POSITIVE_INFINITY, z: 0 })).toBe(false);
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     expect(Number.isFinite(x(node))).toBe(true);
     expect(h.logs.filter((l) => l.level === "error")).toHaveLength(2);
   });

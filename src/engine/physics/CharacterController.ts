@@ -38,6 +38,8 @@ export class CharacterController extends PhysicsComponent {
   private _vy = 0;
   private _grounded = false;
   private _kcc: RAPIER.KinematicCharacterController | null = null;
+  /** Velocity of the last step's sweep (per second), for the drawn pose between steps. */
+  private readonly _stepVel = new THREE.Vector3();
   private _hit: RAPIER.CharacterCollision | null = null;
 
   get bodyKind(): BodyKind {
@@ -171,6 +173,7 @@ export class CharacterController extends PhysicsComponent {
     this._hit = new R.CharacterCollision();
     this._vy = 0;
     this._grounded = false;
+    this._stepVel.set(0, 0, 0);
     this.configure();
   }
 
@@ -182,7 +185,7 @@ export class CharacterController extends PhysicsComponent {
   }
 
   /** @internal sweeps the capsule by this step's move plus its vertical speed. */
-  override _preStep(dt: number): void {
+  override _preStep(dt: number, _stepsLeft: number): void {
     const kcc = this._kcc;
     const collider = this._collider;
     const body = this._body;
@@ -200,6 +203,7 @@ export class CharacterController extends PhysicsComponent {
     _next.y = t.y + m.y;
     _next.z = t.z + m.z;
     body.setNextKinematicTranslation(_next);
+    this._stepVel.set(m.x / dt, m.y / dt, m.z / dt);
     const grounded = kcc.computedGrounded();
     if (grounded && this._vy <= 0) this._vy = 0;
     // A ceiling stops the rise.
@@ -212,6 +216,13 @@ export class CharacterController extends PhysicsComponent {
       const other = c?.collider ? scene.componentOf(c.collider.handle) : null;
       if (other && other !== this) scene.contacts.touch(this, other);
     }
+  }
+
+  /** @internal */
+  override _readVelocity(vel: THREE.Vector3, _angVel: THREE.Vector3): boolean {
+    const v = this._stepVel;
+    vel.copy(v);
+    return v.x !== 0 || v.y !== 0 || v.z !== 0;
   }
 
   private configure(): void {

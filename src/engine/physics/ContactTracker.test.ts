@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
 import type { Node3D } from "../Node3D";
 import { CharacterController } from "./CharacterController";
 import { CapsuleColliderShape, SphereColliderShape } from "./ColliderShape";
@@ -142,7 +142,7 @@ describe("contact callbacks", () => {
     const { a, b, drive } = make();
     for (let i = 0; i < 70; i++) {
       drive(i);
-      await h.step(16);
+      await h.step(FRAME_MS);
     }
     for (const [self, other] of [
       [a.rec, "B"],
@@ -156,7 +156,7 @@ describe("contact callbacks", () => {
   it("delivers stay once per frame while touching, starting the frame after enter", async () => {
     physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
     const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     expect(a.rec.events).toEqual([
       "triggerEnter:B",
       "triggerStay:B",
@@ -172,20 +172,20 @@ describe("contact callbacks", () => {
       trigger(c);
     });
     physicsNode(h.engine, "A", PhysicsCollider, [2, 0, 0]);
-    await h.steps(16, 3);
+    await h.steps(FRAME_MS, 3);
     expect(b.rec.events).toEqual([]);
     (b.body.colliderShape as SphereColliderShape).radius = 2;
-    await h.steps(16, 2);
+    await h.steps(FRAME_MS, 2);
     expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A"]);
   });
 
   it("keeps reporting stay while the bodies sleep", async () => {
     physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [10, 1, 10]);
     const box = physicsNode(h.engine, "box", Rigidbody3D, [0, 0.5, 0]);
-    await h.steps(16, 300);
+    await h.steps(FRAME_MS, 300);
     expect(box.body.isSleeping).toBe(true);
     box.rec.events.length = 0;
-    await h.steps(16, 3);
+    await h.steps(FRAME_MS, 3);
     expect(box.rec.events).toEqual(["collisionStay:ground", "collisionStay:ground", "collisionStay:ground"]);
   });
 
@@ -195,20 +195,20 @@ describe("contact callbacks", () => {
     const second = a.node.addComponent(ContactRecorder);
     const off = a.node.addComponent(ContactRecorder);
     off.enabled = false;
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect([a.rec.events, second.events, off.events]).toEqual([["triggerEnter:B"], ["triggerEnter:B"], []]);
   });
 
   it("says nothing more to a collider taken out of the world; the other side gets its exit", async () => {
     const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
     const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
-    await h.steps(16, 2);
+    await h.steps(FRAME_MS, 2);
     a.node.active = false;
-    await h.steps(16, 3);
+    await h.steps(FRAME_MS, 3);
     expect(a.rec.events).toEqual(["triggerEnter:B", "triggerStay:B"]);
     expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A", "triggerExit:A"]);
     a.node.active = true;
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(a.rec.events.at(-1)).toBe("triggerEnter:B");
     expect(b.rec.events.at(-1)).toBe("triggerEnter:A");
   });
@@ -218,7 +218,7 @@ describe("contact callbacks", () => {
     const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
     const c = physicsNode(h.engine, "C", PhysicsCollider, [0.2, 0, 0], [1, 1, 1], trigger);
     a.rec.onEvent = () => a.node.destroy();
-    await h.steps(16, 3);
+    await h.steps(FRAME_MS, 3);
     // A hears its first enter only; the side of that pair gets enter then exit, the other pair never began.
     expect(a.rec.events).toHaveLength(1);
     expect([heard(b.rec, "A"), heard(c.rec, "A")].sort()).toEqual(["", "Enter Exit"]);
@@ -231,7 +231,7 @@ describe("contact callbacks", () => {
     a.rec.onEvent = () => {
       throw new Error("boom");
     };
-    await h.steps(16, 2);
+    await h.steps(FRAME_MS, 2);
     expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A"]);
     expect(h.logs.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
   });

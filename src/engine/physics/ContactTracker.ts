@@ -45,7 +45,7 @@ const scratchComps: Component[] = [];
  */
 export class ContactTracker {
   /** Frame counter; `touch` marks pairs for the current frame. */
-  frame = 0;
+  stepNo = 0;
   private readonly pairs = new Map<number, ContactPair>();
   private readonly broken: ContactPair[] = [];
   private readonly pool: ContactPair[] = [];
@@ -75,8 +75,8 @@ export class ContactTracker {
   /** A controller's sweep touched `other` in this frame. */
   touch(controller: PhysicsComponent, other: PhysicsComponent): void {
     const p = this.obtain(controller, other);
-    if (!p.active && p.touchFrame !== this.frame) p.pulse = true;
-    p.touchFrame = this.frame;
+    if (!p.active && p.touchFrame !== this.stepNo) p.pulse = true;
+    p.touchFrame = this.stepNo;
   }
 
   /** A component left the world: its pairs end now; the other sides get their exit at the next dispatch. */
@@ -118,7 +118,7 @@ export class ContactTracker {
 
   /** One pair's callbacks for this frame (bound once: the per-frame loop allocates nothing). */
   private readonly dispatchPair = (p: ContactPair): void => {
-    const touching = p.reported || p.touchFrame === this.frame;
+    const touching = p.reported || p.touchFrame === this.stepNo;
     const hooks = p.trigger ? TRIGGER_HOOKS : COLLISION_HOOKS;
     if (touching) {
       const hook = hooks[p.active ? STAY : ENTER];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
 import { ALL_BITS } from "../../rigid/interactionGroups";
 import { getComponentType } from "../ComponentRegistry";
 import { Node3D } from "../Node3D";
@@ -46,7 +46,7 @@ describe("collision groups and masks", () => {
       b.collisionGroup = g2;
       b.canCollideWith = m2;
     });
-    await h.steps(16, 2);
+    await h.steps(FRAME_MS, 2);
     expect(a.rec.events.length > 0).toBe(meet);
   });
 
@@ -56,9 +56,9 @@ describe("collision groups and masks", () => {
       b.isTrigger = true;
     });
     physicsNode(h.engine, "B", PhysicsCollider, [0.5, 0, 0]);
-    await h.steps(16, 2);
+    await h.steps(FRAME_MS, 2);
     a.body.canCollideWith = 0;
-    await h.steps(16, 2);
+    await h.steps(FRAME_MS, 2);
     expect(a.rec.events).toEqual(["triggerEnter:B", "triggerStay:B", "triggerExit:B"]);
     expect(a.body.collider?.collisionGroups()).toBe(0x00010000);
   });
@@ -88,12 +88,12 @@ describe("physics components in and out of the world", () => {
     const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0]);
     parent.addChild(node);
     const at = () => body.collider?.translation().x;
-    await h.step(16);
+    await h.step(FRAME_MS);
     node.transform.setPosition(2, 0, 0);
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(at()).toBe(2);
     parent.transform.setPosition(10, 0, 0);
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(at()).toBe(12);
   });
 
@@ -137,10 +137,10 @@ describe("physics components in and out of the world", () => {
     const { node, body } = physicsNode(h.engine, "A", PhysicsCollider, [0, 0, 0], new SphereColliderShape(0.5));
     const radius = () => (body.collider?.shape as unknown as { radius: number } | undefined)?.radius;
     (body.colliderShape as SphereColliderShape).radius = 1;
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(radius()).toBe(1);
     node.transform.localScale = node.transform.localScale.set(10, 10, 10);
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(radius()).toBe(10);
     body.colliderShape = new BoxColliderShape(2, 2, 2);
     expect(body.collider?.halfExtents()?.x).toBe(10);

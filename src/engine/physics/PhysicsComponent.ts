@@ -42,6 +42,21 @@ export abstract class PhysicsComponent extends Component {
   readonly _pos = new THREE.Vector3();
   readonly _rot = new THREE.Quaternion();
   readonly _scale = new THREE.Vector3(1, 1, 1);
+  /** @internal the body's pose after the last step (dynamic bodies and controllers). */
+  readonly _bodyPos = new THREE.Vector3();
+  readonly _bodyRot = new THREE.Quaternion();
+  /** @internal a kinematic body's pose at the last step (the start of a frame of several steps). */
+  readonly _stepPos = new THREE.Vector3();
+  readonly _stepRot = new THREE.Quaternion();
+  /** @internal velocity (per second) and angular velocity (rad/s) the drawn pose is predicted with. */
+  readonly _drawVel = new THREE.Vector3();
+  readonly _drawAngVel = new THREE.Vector3();
+  /** @internal the drawn pose runs ahead of the body by the scene's time ahead. */
+  _predict = false;
+  /** @internal the velocity for the drawn pose was read since the last step. */
+  _velRead = true;
+  /** @internal asleep, and its resting pose already written. */
+  _resting = false;
   _shapeVersion = -1;
   _builtShape: ColliderShape | null = null;
 
@@ -176,11 +191,16 @@ export abstract class PhysicsComponent extends Component {
   /** @internal the scene's gravity changed. */
   _onGravityChanged(): void {}
 
-  /** @internal before the step. */
-  _preStep(_dt: number): void {}
+  /** @internal once per frame before the steps, with the frame's time in seconds. */
+  _frameForces(_dt: number): void {}
 
-  /** @internal after the step. */
-  _postStep(): void {}
+  /** @internal before each step; `stepsLeft` is the number of this frame's steps still to run, this one included. */
+  _preStep(_dt: number, _stepsLeft: number): void {}
+
+  /** @internal fills the velocity the drawn pose is predicted with; false when it does not move. */
+  _readVelocity(_vel: THREE.Vector3, _angVel: THREE.Vector3): boolean {
+    return false;
+  }
 
   protected override onEnable(): void {
     const scene = PhysicsScene.current();

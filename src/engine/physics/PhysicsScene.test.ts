@@ -1,12 +1,13 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
 import { ALL_BITS } from "../../rigid/interactionGroups";
+import { CharacterController } from "./CharacterController";
 import { BoxColliderShape } from "./ColliderShape";
 import { HitResult } from "./HitResult";
 import { PhysicsCollider } from "./PhysicsCollider";
 import type { PhysicsComponent } from "./PhysicsComponent";
-import { PhysicsScene } from "./PhysicsScene";
+import { PHYSICS_STEP, PhysicsScene } from "./PhysicsScene";
 import { physicsNode } from "./physicsTestKit";
 import { Rigidbody3D } from "./Rigidbody3D";
 
@@ -32,7 +33,7 @@ beforeEach(async () => {
     c.canCollideWith = RAY;
   });
   // Colliders join the query structures at the next physics step.
-  await h.step(16);
+  await h.step(FRAME_MS);
 });
 afterEach(() => {
   h.dispose();
@@ -71,7 +72,7 @@ describe("ray casts", () => {
     physicsNode(h.engine, "wall", PhysicsCollider, [2, 2, 0], [0.2, 4, 4], (c) => {
       c.canCollideWith = RAY;
     });
-    await h.step(16);
+    await h.step(FRAME_MS);
     const hits: HitResult[] = [];
     const n = scene.raycastAllFromTo(v(10, 2, 0), v(-1, 2, 0), hits, RAY, ALL_BITS);
     expect(n).toBe(2);
@@ -86,7 +87,7 @@ describe("ray casts", () => {
     const w = physicsNode(h.engine, "wall", PhysicsCollider, [2, 2, 0], [0.2, 4, 4], (c) => {
       c.canCollideWith = RAY;
     });
-    await h.step(16);
+    await h.step(FRAME_MS);
     w.node.active = false;
     scene.raycastFromTo(v(0, 2, 0), v(10, 2, 0), undefined, RAY, ALL_BITS);
     expect(scene.hitResult.node?.name).toBe("building");
@@ -139,10 +140,10 @@ describe("the step", () => {
   it("skips a frame of no time", async () => {
     const { node } = physicsNode(h.engine, "box", Rigidbody3D, [0, 5, 0]);
     h.engine.timeScale = 0;
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     expect(node.transform.position.y).toBe(5);
     h.engine.timeScale = 1;
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(node.transform.position.y).toBeLessThan(5);
   });
 
@@ -151,6 +152,70 @@ describe("the step", () => {
     await h.step(1000);
     expect(body.linearVelocity.y).toBeCloseTo(-0.98, 2);
   });
+
+  /** One second of frames at `fps` from rest: a walker given one move, a box pushed every frame, a falling box. */
+  async function oneSecondAt(fps: number) {
+    const walker = physicsNode(h.engine, "walker", CharacterController, [-10, 0.5, 5], undefined, (c) => {
+      c.colliderShape = null;
+    });
+    const box = physicsNode(h.engine, "box", Rigidbody3D, [-10, 20, -5], [1, 1, 1], (c) => {
+      c.useGravity = false;
+    });
+    const faller = physicsNode(h.engine, "faller", Rigidbody3D, [10, 30, 5]);
+    walker.body.move({ x: 0.05, y: 0, z: 0 });
+    for (let i = 0; i < fps; i++) {
+      box.body.applyForce({ x: 2, y: 0, z: 0 });
+      await h.step(1000 / fps);
+    }
+    const p = (n: { transform: { position: THREE.Vector3 } }) => n.transform.position;
+    return { walk: p(walker.node).x + 10, push: p(box.node).x + 10, fall: 30 - p(faller.node).y };
+  }
+
+  it.each([30, 60, 120, 144])("the same input for 1 s covers the same distance at %i frames a second", async (fps) => {
+    const got = await oneSecondAt(fps);
+    // 60 steps of 0.05; 2 N on 1 kg for 1 s; a free fall of 1 s (as 60 steps of 1/60 s integrate them).
+    const want = { walk: 3, push: 1.0167, fall: 4.92 };
+    for (const k of ["walk", "push", "fall"] as const) expect(Math.abs(got[k] / want[k] - 1)).toBeLessThan(0.02);
+  });
+
+  it("steps a fixed 1/60 s: a frame of less runs no step, the time is kept for later", async () => {
+    expect(scene.fixedStep).toBe(PHYSICS_STEP);
+    const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 50, 0], [1, 1, 1], (c) => {
+      c.useGravity = false;
+    });
+    await h.step(FRAME_MS);
+    body.linearVelocity = { x: 6, y: 0, z: 0 };
+    await h.step(FRAME_MS);
+    const x0 = body.node.transform.position.x;
+    expect(x0).toBeCloseTo(0.1, 4);
+    // Four frames of 1/240 s: one step in all (at the fourth), and the drawn pose moves on every frame.
+    const xs: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await h.step(1000 / 240);
+      xs.push(body.node.transform.position.x - x0);
+    }
+    for (let i = 0; i < 4; i++) expect(xs[i]).toBeCloseTo((6 * (i + 1)) / 240, 3);
+  });
+
+  it("colliders added on a frame that runs no step are found by queries at the next frame", async () => {
+    physicsNode(h.engine, "post", PhysicsCollider, [-8, 2, 0], [1, 4, 1], (c) => {
+      c.collisionGroup = BUILD;
+      c.canCollideWith = RAY;
+    });
+    await h.step(1000 / 240);
+    expect(scene.raycastFromTo(v(-8, 10, 0), v(-8, -1, 0), undefined, RAY, BUILD)).toBe(true);
+    expect(scene.hitResult.node?.name).toBe("post");
+  });
+
+  it("goes with the engine: dispose frees the world and a disposed engine gets no new scene", async () => {
+    physicsNode(h.engine, "box", Rigidbody3D, [0, 5, 0]);
+    const world = scene.world;
+    expect(scene.colliderCount).toBe(3);
+    h.engine.dispose();
+    expect(scene.colliderCount).toBe(0);
+    expect(PhysicsScene.of(h.engine)).toBeNull();
+    expect(() => world.bodies.len()).toThrow();
+  });
 });
 
 describe("the debug view", () => {
@@ -158,7 +223,7 @@ describe("the debug view", () => {
     scene.debugDraw = true;
     const lines = scene.debugLines as THREE.LineSegments;
     expect(lines.parent).toBe(h.engine.scene.object3D);
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(lines.geometry.getAttribute("position").count).toBeGreaterThan(0);
     scene.debugDraw = false;
     expect(lines.parent).toBeNull();

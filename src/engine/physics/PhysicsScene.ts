@@ -15,7 +15,14 @@ type Vec3 = { x: number; y: number; z: number };
 type Quat = Vec3 & { w: number };
 
 const EPS = 1e-6;
+/** Fraction of a step forgiven when counting steps, so frames of exactly one step never run zero. */
+const STEP_SLACK = 1e-6;
+/** Below this many seconds ahead, drawn poses are the bodies' own. */
+const PREDICT_MIN = 1e-5;
 const scenes = new WeakMap<Engine, PhysicsScene>();
+
+/** Length of one physics step of the engine physics scene, in seconds (60 steps a second). */
+export const PHYSICS_STEP = 1 / 60;
 
 // Scratch objects for the per-frame paths.
 const _pos = new THREE.Vector3();
@@ -32,6 +39,16 @@ function near(a: Vec3, b: Vec3): boolean {
 
 function nearQ(a: Quat, b: Quat): boolean {
   return near(a, b) && Math.abs(a.w - b.w) < EPS;
+}
+
+/** `q` turned by angular velocity `w` (rad/s) for `t` seconds, into `out`. */
+function integrateRotation(q: THREE.Quaternion, w: Vec3, t: number, out: THREE.Quaternion): void {
+  const h = 0.5 * t;
+  const x = q.x + h * (w.x * q.w + w.y * q.z - w.z * q.y);
+  const y = q.y + h * (w.y * q.w + w.z * q.x - w.x * q.z);
+  const z = q.z + h * (w.z * q.w + w.x * q.y - w.y * q.x);
+  const ww = q.w - h * (w.x * q.x + w.y * q.y + w.z * q.z);
+  out.set(x, y, z, ww).normalize();
 }
 
 function finite3(v: Vec3): boolean {
@@ -68,16 +85,25 @@ export function readNodePose(node: Node3D, pos: THREE.Vector3, quat: THREE.Quate
 }
 
 /**
- * The engine's physics scene: one Rapier world, stepped once per frame in the engine's "physics"
- * phase. Frame order: static and kinematic colliders take their nodes' poses, controllers sweep,
- * the world steps, dynamic bodies and controllers write their nodes, contacts are dispatched.
+ * The engine's physics scene: one Rapier world, stepped in fixed steps of `PHYSICS_STEP` from the
+ * engine's "physics" phase. Frame order: static and kinematic colliders take their nodes' poses,
+ * bodies moved by scripts are placed, then per step controllers sweep and the world steps; then
+ * dynamic bodies and controllers write their nodes and the frame's contacts are dispatched.
  */
 export class PhysicsScene implements FrameSystem {
   readonly engine: Engine;
   readonly world: RAPIER.World;
   readonly contacts = new ContactTracker();
-  /** Longest step in seconds; longer frames are simulated as this much. */
+  /** Length of one step in seconds. */
+  readonly fixedStep = PHYSICS_STEP;
+  /** Most time simulated in one frame, in seconds (6 steps); the rest of a longer frame is dropped. */
   maxStep = 0.1;
+  /**
+   * Drawn poses of dynamic bodies and controllers run ahead of the last step by the time not yet
+   * simulated (predicted from their velocity), so motion is smooth at frame rates above the step rate
+   * and exact when a frame is a whole number of steps. Off: nodes show the last step's pose.
+   */
+  interpolate = true;
   /** The shared answer object of queries called without one. */
   readonly hitResult = new HitResult();
 
@@ -100,6 +126,12 @@ export class PhysicsScene implements FrameSystem {
   private debugView: PhysicsDebugView | null = null;
   private disposed = false;
   private overlapOut: PhysicsComponent[] = [];
+  /** Seconds of frame time not yet simulated. */
+  private acc = 0;
+  /** A collider was added or rebuilt since the last step: queries need a refresh. */
+  private queryDirty = false;
+  /** Kinematic bodies whose node moved this frame. */
+  private readonly movedKinematic: PhysicsComponent[] = [];
 
   /** The scene of the running engine, made on first use; null until Rapier is loaded. */
   static current(): PhysicsScene | null {
@@ -110,7 +142,7 @@ export class PhysicsScene implements FrameSystem {
   static of(engine: Engine): PhysicsScene | null {
     let s = scenes.get(engine);
     if (!s) {
-      if (!rapierReady()) return null;
+      if (!rapierReady() || engine.isDisposed) return null;
       s = new PhysicsScene(engine);
       scenes.set(engine, s);
     }
@@ -125,6 +157,7 @@ export class PhysicsScene implements FrameSystem {
     this.ball = new RAPIER.Ball(0.5);
     this.cuboid = new RAPIER.Cuboid(0.5, 0.5, 0.5);
     engine.addSystem("physics", this);
+    engine.onDispose(() => this.dispose());
   }
 
   get gravity(): Vec3 {
@@ -152,35 +185,81 @@ export class PhysicsScene implements FrameSystem {
 
   // ---- frame ----
 
+  /**
+   * The physics phase of a frame: `dtMs` (scaled) is added to the time not yet simulated and the world
+   * takes as many fixed steps as fit (at most `maxStep` seconds' worth; the rest of a longer frame is
+   * dropped). Nodes moved by scripts are synced in first; after the steps dynamic bodies and
+   * controllers write their nodes, predicted forward by the time left over (less than one step), and
+   * the frame's contacts are dispatched. A frame of no time does nothing.
+   */
   update(dtMs: number): void {
     if (this.disposed) return;
-    const dt = Math.min(dtMs / 1000, this.maxStep);
-    if (!(dt > 0)) return;
-    this.contacts.frame++;
+    const dt = dtMs / 1000;
+    if (!(dt > 0) || !Number.isFinite(dt)) return;
+    const step = this.fixedStep;
+    this.acc += dt;
+    let n = Math.floor(this.acc / step + STEP_SLACK);
+    const cap = Math.max(1, Math.round(this.maxStep / step));
+    if (n > cap) {
+      n = cap;
+      this.acc = n * step;
+    }
+    this.acc = Math.max(0, this.acc - n * step);
     this.watch.nextFrame();
     const { static: statics, kinematic, dynamic, controller } = this.lists;
+    const moved = this.movedKinematic;
+    moved.length = 0;
     for (let i = 0; i < statics.length; i++) this.followNode(statics[i], false);
     for (let i = 0; i < kinematic.length; i++) this.followNode(kinematic[i], true);
     for (let i = 0; i < dynamic.length; i++) {
       const c = dynamic[i];
       this.teleportIfMoved(c);
-      c._preStep(dt);
+      c._frameForces(dt);
     }
     for (let i = 0; i < controller.length; i++) this.teleportIfMoved(controller[i]);
-    if (this.placed && controller.length > 0) this.world.propagateModifiedBodyPositionsToColliders();
+    if (this.placed && controller.length > 0 && n > 0) this.world.propagateModifiedBodyPositionsToColliders();
+    if (n === 0 && (this.placed || this.queryDirty)) {
+      // No step this frame: a step of no time still puts new and moved colliders into the query
+      // structures (nothing moves; kinematic targets wait for the next real step).
+      this.world.timestep = 0;
+      this.world.step(this.events);
+      this.events.drainCollisionEvents(this.onCollisionEvent);
+    }
     this.placed = false;
-    for (let i = 0; i < controller.length; i++) controller[i]._preStep(dt);
-    this.world.timestep = dt;
-    this.world.step(this.events);
-    this.events.drainCollisionEvents(this.onCollisionEvent);
-    for (let i = 0; i < dynamic.length; i++) this.writeNode(dynamic[i], true);
+    this.queryDirty = false;
+    for (let k = 0; k < n; k++) {
+      this.contacts.stepNo++;
+      if (n > 1) for (let i = 0; i < moved.length; i++) this.kinematicSubTarget(moved[i], (k + 1) / n);
+      for (let i = 0; i < dynamic.length; i++) dynamic[i]._preStep(step, n - k);
+      for (let i = 0; i < controller.length; i++) controller[i]._preStep(step, n - k);
+      this.world.timestep = step;
+      this.world.step(this.events);
+      this.events.drainCollisionEvents(this.onCollisionEvent);
+    }
+    for (let i = 0; i < moved.length; i++) {
+      const c = moved[i];
+      c._stepPos.copy(c._pos);
+      c._stepRot.copy(c._rot);
+    }
+    moved.length = 0;
+    const ahead = this.interpolate ? this.acc : 0;
+    for (let i = 0; i < dynamic.length; i++) {
+      const c = dynamic[i];
+      if (n > 0) this.readBody(c, true);
+      this.drawNode(c, true, ahead);
+    }
     for (let i = 0; i < controller.length; i++) {
       const c = controller[i];
-      this.writeNode(c, false);
-      c._postStep();
+      if (n > 0) this.readBody(c, false);
+      this.drawNode(c, false, ahead);
     }
     this.contacts.dispatch();
     if (this.debugView) this.debugView.update(this.world);
+  }
+
+  /** Seconds simulated so far that the drawn poses run ahead of the last step (less than one step). */
+  get timeAhead(): number {
+    return this.acc;
   }
 
   private readonly onCollisionEvent = (h1: number, h2: number, started: boolean): void => {
@@ -206,6 +285,7 @@ export class PhysicsScene implements FrameSystem {
     if (kinematic) {
       body.setNextKinematicTranslation(_pos);
       body.setNextKinematicRotation(_quat);
+      this.movedKinematic.push(c);
     } else {
       body.setTranslation(_pos, true);
       body.setRotation(_quat, true);
@@ -213,44 +293,98 @@ export class PhysicsScene implements FrameSystem {
     }
   }
 
+  /** A kinematic body moved this frame, on a frame of several steps: step `f` of the way there. */
+  private kinematicSubTarget(c: PhysicsComponent, f: number): void {
+    const body = c._body;
+    if (!body) return;
+    _pos.lerpVectors(c._stepPos, c._pos, f);
+    _quat.slerpQuaternions(c._stepRot, c._rot, f);
+    body.setNextKinematicTranslation(_pos);
+    body.setNextKinematicRotation(_quat);
+  }
+
   /** Dynamic bodies and controllers move their nodes; a node moved by script moves the body. */
   private teleportIfMoved(c: PhysicsComponent): void {
     const body = c._body;
     if (!body) return;
+    const shapeChanged = c._builtShape?.version !== c._shapeVersion;
+    if (!this.watch.changed(c.node.object3D) && !shapeChanged) return;
     readNodePose(c.node, _pos, _quat, _scale);
-    if (!near(_scale, c._scale) || c._builtShape?.version !== c._shapeVersion) {
+    if (!near(_scale, c._scale) || shapeChanged) {
       c._scale.copy(_scale);
       this.rebuildShape(c);
     }
     if (!near(_pos, c._pos)) {
       c._pos.copy(_pos);
+      c._bodyPos.copy(_pos);
+      c._predict = false;
+      c._velRead = true;
       body.setTranslation(_pos, true);
       this.placed = true;
     }
     if (!nearQ(_quat, c._rot)) {
       c._rot.copy(_quat);
+      c._bodyRot.copy(_quat);
+      c._predict = false;
+      c._velRead = true;
       if (c.bodyKind === "controller") body.setNextKinematicRotation(_quat);
       else body.setRotation(_quat, true);
     }
   }
 
-  private writeNode(c: PhysicsComponent, withRotation: boolean): void {
+  /** After the steps: the body's pose (a resting body's only once). */
+  private readBody(c: PhysicsComponent, withRotation: boolean): void {
     const body = c._body;
-    if (!body || body.isSleeping()) return;
-    const t = body.translation();
-    const node = c.node;
-    if (!near(t, c._pos)) {
-      node.transform.setPosition(t.x, t.y, t.z);
-      c._pos.set(t.x, t.y, t.z);
+    if (!body) return;
+    c._predict = false;
+    c._velRead = false;
+    if (body.isSleeping()) {
+      c._velRead = true;
+      if (c._resting) return;
+      c._resting = true;
+    } else {
+      c._resting = false;
     }
+    const t = body.translation();
+    c._bodyPos.set(t.x, t.y, t.z);
     if (withRotation) {
       const r = body.rotation();
-      _quat.set(r.x, r.y, r.z, r.w);
-      if (!nearQ(_quat, c._rot)) {
-        node.transform.rotation = _quat;
-        c._rot.copy(_quat);
-      }
+      c._bodyRot.set(r.x, r.y, r.z, r.w);
     }
+  }
+
+  /**
+   * Writes the node's world pose: the body's, predicted `ahead` seconds on from its velocity when it
+   * moves (the velocity is read once per step, and only when a frame is not a whole number of steps).
+   */
+  private drawNode(c: PhysicsComponent, withRotation: boolean, ahead: number): void {
+    if (!c._body) return;
+    if (ahead > PREDICT_MIN && !c._velRead) {
+      c._velRead = true;
+      c._predict = c._readVelocity(c._drawVel, c._drawAngVel);
+    }
+    if (c._predict && ahead > PREDICT_MIN) {
+      const v = c._drawVel;
+      _pos.set(c._bodyPos.x + v.x * ahead, c._bodyPos.y + v.y * ahead, c._bodyPos.z + v.z * ahead);
+      if (withRotation) integrateRotation(c._bodyRot, c._drawAngVel, ahead, _quat);
+    } else {
+      _pos.copy(c._bodyPos);
+      if (withRotation) _quat.copy(c._bodyRot);
+    }
+    const node = c.node;
+    let wrote = false;
+    if (!near(_pos, c._pos)) {
+      node.transform.setPosition(_pos.x, _pos.y, _pos.z);
+      c._pos.copy(_pos);
+      wrote = true;
+    }
+    if (withRotation && !nearQ(_quat, c._rot)) {
+      node.transform.rotation = _quat;
+      c._rot.copy(_quat);
+      wrote = true;
+    }
+    // Our own write is not a script move.
+    if (wrote) this.watch.record(node.object3D);
   }
 
   // ---- membership ----
@@ -274,6 +408,13 @@ export class PhysicsScene implements FrameSystem {
       return;
     }
     readNodePose(node, c._pos, c._rot, c._scale);
+    c._bodyPos.copy(c._pos);
+    c._bodyRot.copy(c._rot);
+    c._stepPos.copy(c._pos);
+    c._stepRot.copy(c._rot);
+    c._predict = false;
+    c._velRead = true;
+    c._resting = false;
     const rShape = shape.toRapier(c._scale);
     if (!rShape) return;
     const desc =
@@ -302,6 +443,7 @@ export class PhysicsScene implements FrameSystem {
     c._builtShape = shape;
     c._shapeVersion = shape.version;
     this.byHandle.set(collider.handle, c);
+    this.queryDirty = true;
     const list = this.lists[kind];
     c._index = list.length;
     list.push(c);
@@ -361,6 +503,7 @@ export class PhysicsScene implements FrameSystem {
     collider.setTranslationWrtParent(_off);
     c._builtShape = shape;
     c._shapeVersion = shape.version;
+    this.queryDirty = true;
     c._onShapeRebuilt();
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
 import { Node3D } from "../Node3D";
 import { PhysicsCollider } from "./PhysicsCollider";
 import { physicsNode } from "./physicsTestKit";
@@ -20,7 +20,7 @@ describe("Rigidbody3D dynamic bodies", () => {
   it("drive their node: a dropped box lands on the ground", async () => {
     ground();
     const { node } = physicsNode(h.engine, "box", Rigidbody3D, [0, 3, 0]);
-    await h.steps(16, 90);
+    await h.steps(FRAME_MS, 90);
     expect(pos(node).y).toBeCloseTo(0.5, 1);
   });
 
@@ -34,7 +34,7 @@ describe("Rigidbody3D dynamic bodies", () => {
     });
     parent.addChild(node);
     node.transform.setPosition(10, 2, 0);
-    await h.steps(16, 10);
+    await h.steps(FRAME_MS, 10);
     expect(pos(node).x).toBeCloseTo(10, 3);
     expect(pos(node).z).toBeCloseTo(0.8, 1);
   });
@@ -43,9 +43,9 @@ describe("Rigidbody3D dynamic bodies", () => {
     const { node, body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
       b.useGravity = false;
     });
-    await h.step(16);
+    await h.step(FRAME_MS);
     node.transform.setPosition(5, 5, 5);
-    await h.step(16);
+    await h.step(FRAME_MS);
     const p = body.collider?.translation();
     expect([p?.x, p?.y, p?.z]).toEqual([5, 5, 5]);
   });
@@ -60,28 +60,30 @@ describe("Rigidbody3D dynamic bodies", () => {
       b.gravity = gravity;
       b.useGravity = useGravity;
     });
-    await h.steps(16, 10);
-    expect(body.getLinearVelocity({ x: 0, y: 0, z: 0 }).y).toBeCloseTo(vy * 0.16, 1);
-    if (gravity?.x) expect(body.linearVelocity.x).toBeCloseTo(5 * 0.16, 1);
+    await h.steps(FRAME_MS, 10);
+    // Ten frames of one step each: 1/6 s.
+    expect(body.getLinearVelocity({ x: 0, y: 0, z: 0 }).y).toBeCloseTo(vy / 6, 1);
+    if (gravity?.x) expect(body.linearVelocity.x).toBeCloseTo(5 / 6, 1);
   });
 
-  it("take impulses, torque impulses and one-step forces", async () => {
+  it("take impulses, torque impulses and forces over one frame", async () => {
     const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 50, 0], [1, 1, 1], (b) => {
       b.useGravity = false;
       b.mass = 2;
     });
     body.applyImpulse({ x: 4, y: 0, z: 0 });
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(body.linearVelocity.x).toBeCloseTo(2, 3);
     body.applyTorqueImpulse({ x: 0, y: 1, z: 0 });
     body.applyImpulse({ x: 0, y: 0, z: 1 }, { x: 0.5, y: 0, z: 0 });
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(body.angularVelocity.length()).toBeGreaterThan(0);
     const vx = body.linearVelocity.x;
-    body.applyForce({ x: 125, y: 0, z: 0 });
-    await h.step(16);
+    // 120 N on 2 kg for a frame of 1/60 s.
+    body.applyForce({ x: 120, y: 0, z: 0 });
+    await h.step(FRAME_MS);
     expect(body.linearVelocity.x - vx).toBeCloseTo(1, 2);
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(body.linearVelocity.x - vx).toBeCloseTo(1, 2);
   });
 
@@ -91,7 +93,7 @@ describe("Rigidbody3D dynamic bodies", () => {
       b.angularFactor = { x: 0, y: 0, z: 0 };
     });
     body.applyTorqueImpulse({ x: 1, y: 1, z: 1 });
-    await h.steps(16, 10);
+    await h.steps(FRAME_MS, 10);
     expect(pos(node).y).toBe(10);
     expect(body.angularVelocity.length()).toBe(0);
   });
@@ -99,11 +101,11 @@ describe("Rigidbody3D dynamic bodies", () => {
   it("sleep and wake", async () => {
     const { body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 10, 0]);
     body.sleep();
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     expect(body.isSleeping).toBe(true);
     expect(body.linearVelocity.y).toBe(0);
     body.wakeUp();
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     expect(body.isSleeping).toBe(false);
     expect(body.linearVelocity.y).toBeLessThan(0);
   });
@@ -113,7 +115,7 @@ describe("Rigidbody3D dynamic bodies", () => {
     body.linearVelocity = { x: Number.NaN, y: 0, z: 0 };
     body.applyImpulse({ x: 0, y: Number.POSITIVE_INFINITY, z: 0 });
     body.angularVelocity = { x: 0, y: 0, z: Number.NaN };
-    await h.step(16);
+    await h.step(FRAME_MS);
     expect(Number.isFinite(body.linearVelocity.x + body.angularVelocity.z)).toBe(true);
     expect(h.logs.filter((l) => l.level === "error")).toHaveLength(3);
   });
@@ -126,10 +128,10 @@ describe("Rigidbody3D kinematic bodies", () => {
       b.isKinematic = true;
     });
     const box = physicsNode(h.engine, "box", Rigidbody3D, [1.3, 0.5, 0]);
-    await h.steps(16, 10);
+    await h.steps(FRAME_MS, 10);
     for (let i = 1; i <= 60; i++) {
       pusher.node.transform.setPosition(i * 0.05, 0.5, 0);
-      await h.step(16);
+      await h.step(FRAME_MS);
     }
     expect(pos(pusher.node).x).toBeCloseTo(3, 5);
     expect(pos(box.node).x).toBeGreaterThan(3.9);
@@ -155,14 +157,14 @@ describe("Rigidbody3D kinematic bodies", () => {
     const { node, body } = physicsNode(h.engine, "b", Rigidbody3D, [0, 5, 0], [1, 1, 1], (b) => {
       b.isKinematic = true;
     });
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     expect(pos(node).y).toBe(5);
     body.isKinematic = false;
-    await h.steps(16, 10);
+    await h.steps(FRAME_MS, 10);
     const y = pos(node).y;
     expect(y).toBeLessThan(5);
     body.isKinematic = true;
-    await h.steps(16, 5);
+    await h.steps(FRAME_MS, 5);
     expect(pos(node).y).toBeCloseTo(y, 5);
   });
 });

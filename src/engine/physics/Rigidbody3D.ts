@@ -39,6 +39,8 @@ export class Rigidbody3D extends PhysicsComponent {
   private readonly _linVel = new THREE.Vector3();
   private readonly _angVel = new THREE.Vector3();
   private readonly _force = new THREE.Vector3();
+  /** Impulse of the forces given so far, not yet handed to a step. */
+  private readonly _impulse = new THREE.Vector3();
   private _hasForce = false;
   private _forceApplied = false;
   private _startAsleep = false;
@@ -229,7 +231,10 @@ export class Rigidbody3D extends PhysicsComponent {
     if (this._body && !this._kinematic) this._body.applyTorqueImpulse(torque, true);
   }
 
-  /** A force acting during the next step only. */
+  /**
+   * A force acting over the current frame: at the next physics phase the body gets the impulse
+   * force × that frame's time, so a force given every frame pushes alike at any frame rate.
+   */
   applyForce(force: Vec3): void {
     if (!finite3(force)) {
       Log.error("Rigidbody3D: refused non-finite force");
@@ -338,27 +343,55 @@ export class Rigidbody3D extends PhysicsComponent {
     b.setGravityScale(scale, true);
   }
 
-  /** @internal forces for this step: a non-vertical own gravity and `applyForce`. */
-  override _preStep(_dt: number): void {
+  /**
+   * @internal `applyForce` acts over the frame it was given in: its impulse for that frame's time,
+   * shared out over the steps that simulate the frame (kept for the next step when none runs).
+   */
+  override _frameForces(dt: number): void {
+    if (!this._hasForce) return;
+    if (!this._kinematic) this._impulse.addScaledVector(this._force, dt);
+    this._force.set(0, 0, 0);
+    this._hasForce = false;
+  }
+
+  /** @internal a non-vertical own gravity is a force on every step; `stepsLeft` counts this one. */
+  override _preStep(_dt: number, stepsLeft: number): void {
     const b = this._body;
     if (!b) return;
+    const imp = this._impulse;
+    if (imp.x !== 0 || imp.y !== 0 || imp.z !== 0) {
+      const share = 1 / Math.max(1, stepsLeft);
+      _f.x = imp.x * share;
+      _f.y = imp.y * share;
+      _f.z = imp.z * share;
+      imp.x -= _f.x;
+      imp.y -= _f.y;
+      imp.z -= _f.z;
+      if (!this._kinematic) b.applyImpulse(_f, true);
+    }
     const g = this._gravity;
     const sg = this._scene?.world.gravity;
     const gravityForce =
       this._useGravity && g !== null && !(g.x === 0 && g.z === 0 && sg && sg.x === 0 && sg.z === 0 && sg.y !== 0);
-    if (!this._hasForce && !gravityForce && !this._forceApplied) return;
+    if (!gravityForce && !this._forceApplied) return;
     b.resetForces(false);
-    _f.x = this._force.x;
-    _f.y = this._force.y;
-    _f.z = this._force.z;
     if (gravityForce && g) {
-      _f.x += g.x * this._mass;
-      _f.y += g.y * this._mass;
-      _f.z += g.z * this._mass;
+      _f.x = g.x * this._mass;
+      _f.y = g.y * this._mass;
+      _f.z = g.z * this._mass;
+      b.addForce(_f, true);
     }
-    b.addForce(_f, this._hasForce);
-    this._forceApplied = this._hasForce || gravityForce;
-    this._force.set(0, 0, 0);
-    this._hasForce = false;
+    this._forceApplied = gravityForce;
+  }
+
+  /** @internal */
+  override _readVelocity(vel: THREE.Vector3, angVel: THREE.Vector3): boolean {
+    const b = this._body;
+    if (!b || this._kinematic) return false;
+    const l = b.linvel();
+    const a = b.angvel();
+    vel.set(l.x, l.y, l.z);
+    angVel.set(a.x, a.y, a.z);
+    return l.x !== 0 || l.y !== 0 || l.z !== 0 || a.x !== 0 || a.y !== 0 || a.z !== 0;
   }
 }

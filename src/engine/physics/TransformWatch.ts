@@ -64,6 +64,18 @@ export class TransformWatch {
     return any;
   }
 
+  /** Takes the object's current local pose as seen (after the caller itself moved it). */
+  record(o: THREE.Object3D): void {
+    let s = this.snaps.get(o);
+    if (!s) {
+      s = new Snapshot();
+      this.snaps.set(o, s);
+    }
+    s.record(o);
+    s.frame = this.frame;
+    s.changed = false;
+  }
+
   private localChanged(o: THREE.Object3D): boolean {
     let s = this.snaps.get(o);
     if (!s) {
