@@ -71,6 +71,18 @@ describe("KinetManager world and ids", () => {
     expect(km.CreateBoxFromObj(world, node(), box())?.tId).toBe(2);
   });
 
+  it("reset frees the world; the next instance has a new one, published as kinetWorld", () => {
+    const old = km;
+    const world = old.kinetWorld;
+    old.CreateBoxFromObj(world, node(), box());
+    KinetManager.reset();
+    expect(world.raw).toBeNull();
+    km = KinetManager.instance;
+    expect(km).not.toBe(old);
+    expect((globalThis as Record<string, unknown>).kinetWorld).toBe(km.kinetWorld);
+    expect(km.CreateBoxFromObj(km.kinetWorld, node(), box())?.tId).toBe(2);
+  });
+
   it("gives bodies the defaults and a mass of density × volume", () => {
     const b = km.CreateBoxFromObj(km.kinetWorld, node(), box(1, 1, 1));
     expect(b?.shapes[0]).toMatchObject({ friction: 0.8, restitution: 0.1, belongsTo: 1, collidesWith: ALL_BITS });

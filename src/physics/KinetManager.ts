@@ -1,8 +1,9 @@
 import { Quaternion, Vector3 } from "three";
 import { Log } from "../engine/Log";
+import { registerSingleton } from "../engine/Singletons";
 import type { Transform3D } from "../engine/Transform3D";
 import { ZkDictionary } from "../kit/ZkDictionary";
-import { ALL_BITS, type KBody, KinetWorld, type KJoint, type KShapeType } from "../rigid";
+import { ALL_BITS, type KBody, KinetWorld, type KJoint, type KShapeType, setRigidLogSink } from "../rigid";
 
 /** A box collider as the scene's nodes carry it: full lengths and a local offset. */
 export interface BoxShapeLike {
@@ -19,6 +20,9 @@ export interface SphereShapeLike {
 }
 
 type Vec3Arg = { x: number; y: number; z: number } | ArrayLike<number> | null | undefined;
+
+// The rigid-body package reports through the engine's log while the game uses it.
+setRigidLogSink((text) => Log.error(text));
 
 /** Longest frame the rigid-body world is stepped by, in ms. */
 const MAX_FRAME_MS = 100;
@@ -48,6 +52,17 @@ export class KinetManager {
   static get instance(): KinetManager {
     if (!KinetManager._instance) KinetManager._instance = new KinetManager();
     return KinetManager._instance;
+  }
+
+  /** Ends the current manager: its bodies go, its world's memory is freed; the next access makes a new one. */
+  static reset(): void {
+    const cur = KinetManager._instance;
+    if (!cur) return;
+    KinetManager._instance = null;
+    cur.clearRig();
+    cur._world.dispose();
+    const g = globalThis as Record<string, unknown>;
+    if (g.kinetWorld === cur._world) delete g.kinetWorld;
   }
 
   _kinetId = 1;
@@ -352,3 +367,5 @@ export class KinetManager {
     return new Quaternion(q.x, q.y, q.z, q.w);
   }
 }
+
+registerSingleton("KinetManager", () => KinetManager.reset());

@@ -1,10 +1,10 @@
-import RAPIER from "@dimforge/rapier3d-compat";
 import { Euler, Quaternion } from "three";
 import type { KinetWorld } from "./KinetWorld";
 import type { KJoint } from "./KJoint";
 import type { KShape } from "./KShape";
 import { rigidError } from "./log";
 import { eulerDegToQuat, finite3, finite4, type QuatLike, type Vec3Like } from "./math";
+import { RAPIER } from "./rapierInit";
 
 export type KMotion = "dynamic" | "static" | "kinematic";
 

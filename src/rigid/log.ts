@@ -1,10 +1,10 @@
-// Error reporting for the rigid-body package: the engine's log by default (so test captures see
-// it), behind one function that tests or tools may redirect.
-import { Log } from "../engine/Log";
+// Error reporting for the rigid-body package, behind one function that its user redirects: the game's
+// physics wrapper (src/physics/KinetManager) sends it to the engine's log; standalone, it goes to the
+// console. The package imports nothing of the engine.
 
 export type RigidLogSink = (text: string) => void;
 
-let sink: RigidLogSink = (text) => Log.error(text);
+let sink: RigidLogSink = (text) => console.error(text);
 
 export function rigidError(text: string): void {
   sink(text);

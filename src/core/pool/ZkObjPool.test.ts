@@ -13,8 +13,8 @@ describe("ZkObjPool", () => {
   let h: TestEngine;
   let pool: ZkObjPool;
   beforeEach(async () => {
+    // The harness resets every singleton, this pool set included.
     h = await createTestEngine();
-    (ZkObjPool as any)._instance = null;
     pool = ZkObjPool.instance;
   });
   afterEach(() => h.dispose());
@@ -79,6 +79,16 @@ describe("ZkObjPool", () => {
     const after = node("after");
     expect(pool.ReturnObj("bullet", after)).toBe(false);
     expect(after.destroyed).toBe(true);
+  });
+
+  it("reset clears every pool and the next access makes a fresh set", () => {
+    const cached = node("c");
+    pool.InitObjPool("bullet", node("s"));
+    pool.ReturnObj("bullet", cached);
+    ZkObjPool.reset();
+    expect(cached.destroyed).toBe(true);
+    expect(ZkObjPool.instance).not.toBe(pool);
+    expect(ZkObjPool.instance.GetObj("bullet")).toBeNull();
   });
 
   it("never hands out a node twice or a destroyed one", () => {

@@ -1,5 +1,6 @@
 import { Log } from "../../engine/Log";
 import { Node3D } from "../../engine/Node3D";
+import { registerSingleton } from "../../engine/Singletons";
 import { ZkDictionary } from "../../kit/ZkDictionary";
 
 /**
@@ -58,6 +59,12 @@ export class ZkObjPool {
     return ZkObjPool._instance;
   }
 
+  /** Clears every pool and forgets the set; the next access makes a new one. */
+  static reset(): void {
+    ZkObjPool._instance?.clear();
+    ZkObjPool._instance = null;
+  }
+
   /** Makes the key's pool with the node as its sample; nothing when the node is absent or the key has a pool. */
   InitObjPool(key: string, node: Node3D | null | undefined): void {
     if (!node || this._pools.has(key)) return;
@@ -92,3 +99,5 @@ export class ZkObjPool {
     this._pools.clear();
   }
 }
+
+registerSingleton("ZkObjPool", () => ZkObjPool.reset());

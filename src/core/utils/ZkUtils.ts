@@ -4,6 +4,7 @@ import { Engine } from "../../engine/Engine";
 import { Log } from "../../engine/Log";
 import type { Node } from "../../engine/Node";
 import type { Node3D } from "../../engine/Node3D";
+import { registerSingleton } from "../../engine/Singletons";
 import type { Transform3D } from "../../engine/Transform3D";
 import { GComponent } from "../../gui/GComponent";
 import { GLoader } from "../../gui/GLoader";
@@ -49,6 +50,16 @@ export class ZkUtils {
   static get deltaTimeSec(): number {
     ZkUtils._refresh();
     return ZkUtils._deltaTimeSec * ZkUtils.timeScale;
+  }
+
+  /** Back to the state before the first read: time scale 1, no engine seen, units read again. */
+  static reset(): void {
+    ZkUtils.timeScale = 1;
+    ZkUtils._engine = null;
+    ZkUtils._units = null;
+    ZkUtils._recordFrame = 0;
+    ZkUtils._deltaTime = 30;
+    ZkUtils._deltaTimeSec = 0.016;
   }
 
   private static _refresh(): void {
@@ -216,3 +227,5 @@ export class ZkUtils {
     return Promise.resolve();
   }
 }
+
+registerSingleton("ZkUtils", () => ZkUtils.reset());

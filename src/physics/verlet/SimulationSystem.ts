@@ -1,5 +1,6 @@
 import { EActionType, MonoHelper } from "../../core/mono/MonoHelper";
 import { Engine } from "../../engine/Engine";
+import { registerSingleton } from "../../engine/Singletons";
 import { Physics } from "./Physics";
 import { SimulateData } from "./SimulateData";
 
@@ -12,6 +13,14 @@ export class SimulationSystem {
   static get inst(): SimulationSystem {
     if (!SimulationSystem._inst) SimulationSystem._inst = new SimulationSystem();
     return SimulationSystem._inst;
+  }
+
+  /** Stops the current system and forgets it; the next access makes a new one. */
+  static reset(): void {
+    const cur = SimulationSystem._inst;
+    if (!cur) return;
+    SimulationSystem._inst = null;
+    cur.stop();
   }
 
   readonly physics = new Physics();
@@ -45,3 +54,5 @@ export class SimulationSystem {
     this.physics.Update();
   }
 }
+
+registerSingleton("SimulationSystem", () => SimulationSystem.reset());
