@@ -77,9 +77,20 @@ export class CommonRewardData {
   [key: string]: unknown;
 }
 
-/** A fresh record of `cls` with its defaults, then every own field of `given` copied over it. */
-export function makeOpenData<T extends object>(cls: new () => T, given: object | null | undefined): T {
+/** Keys never copied from a caller's record: they would reach the record's prototype machinery. */
+const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
+
+/**
+ * A fresh record of `cls` with its defaults, then every own enumerable field of `given` copied over
+ * it, undeclared ones included ("__proto__", "constructor" and "prototype" are skipped).
+ */
+export function makeOpenData<T extends object>(cls: new () => T, given: unknown): T {
   const record = new cls();
-  if (given) Object.assign(record, given);
+  if (given === null || typeof given !== "object") return record;
+  const target = record as Record<string, unknown>;
+  for (const key of Object.keys(given)) {
+    if (FORBIDDEN.has(key)) continue;
+    target[key] = (given as Record<string, unknown>)[key];
+  }
   return record;
 }

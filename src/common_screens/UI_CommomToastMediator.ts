@@ -1,4 +1,5 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { Log } from "../engine/Log";
 import { EUILayer, GpkData, GpkEx } from "../kit/GpkEx";
 import { UI_CommonToast } from "./gen/UI_CommonToast";
 import { UI_view_toast } from "./gen/UI_view_toast";
@@ -49,4 +50,10 @@ export class UI_CommomToastMediator extends BaseUIMediator<UI_CommonToast> {
     this._ui = ui;
     return ui;
   }
+}
+
+/** Logs "[Toast]" and the text, then shows it as a toast (what `ZkUI.Toast` does). */
+export function toast(text: string): void {
+  Log.log(`[Toast]${text}`);
+  UI_CommomToastMediator.instance.Show(text);
 }

@@ -19,3 +19,15 @@ export class UI_CommonLockScreenMediator extends BaseUIMediator<UI_CommonLockScr
     this._sortOrder = TOP_SORT_ORDER;
   }
 }
+
+/** Shows the input lock; nothing while it is shown (there is no count). */
+export function lockScreen(): void {
+  const m = UI_CommonLockScreenMediator.instance;
+  if (m.isShow) return;
+  m.Show();
+}
+
+/** Hides the input lock. */
+export function unlockScreen(): void {
+  UI_CommonLockScreenMediator.instance.Hide();
+}

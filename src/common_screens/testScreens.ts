@@ -3,7 +3,19 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createTestEngine, type TestEngine } from "../../test/harness";
-import { type GButton, GRoot, type PackageDescriptor, UIPackage } from "../gui";
+import { SignConfig, type SignConfigRow } from "../core/config/Configs";
+import { CommonSaveData } from "../core/save/CommonSaveData";
+import { GameData } from "../core/save/GameData";
+import { type GButton, type GObject, GRoot, type PackageDescriptor, UIPackage } from "../gui";
+import { EPlatformType } from "../kit/hosts/EPlatformType";
+import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
+import { PlatformBase } from "../kit/hosts/PlatformBase";
+import { PlatformHolder } from "../kit/hosts/PlatformHolder";
+import { MathEx } from "../kit/MathEx";
+import { ECheckState } from "../platform/ECheckState";
+import type { ZkSDKObject } from "../platform/SDK_Default";
+import { SDKADManager } from "../platform/SDKADManager";
+import { ZkSDK } from "../platform/ZkSDK";
 import { ZkGameBinder } from "./gen/ZkGameBinder";
 
 export interface ScreenTest {
@@ -46,4 +58,146 @@ export async function createScreenTest(): Promise<ScreenTest> {
       h.dispose();
     },
   };
+}
+
+// ---- doubles of the platform, the SDK and the random source for the reward-screen tests ----
+
+/** How the scripted platform answers a rewarded-video request. */
+export type VideoAnswer = boolean | "pending";
+
+/**
+ * A platform adapter whose answers the test sets: rewarded videos answered at once (true or false) or
+ * left pending until `finishVideo`, the share outcome, the host kind; every call is recorded.
+ */
+export class ScriptedPlatform extends PlatformBase {
+  override platform: EPlatformType = EPlatformType.Web;
+  videoAnswer: VideoAnswer = true;
+  shareOutcome: "success" | "cancel" | "fail" = "fail";
+  readonly calls: string[] = [];
+  readonly navigations: unknown[][] = [];
+  private readonly _pending: [HandlerLike | null, HandlerLike | null][] = [];
+
+  constructor() {
+    super();
+    this.recordManager = {
+      ShareVideo: (ok?: HandlerLike | null, cancel?: HandlerLike | null, fail?: HandlerLike | null) => {
+        this.calls.push(`share:${this.shareOutcome}`);
+        runHandler(this.shareOutcome === "success" ? ok : this.shareOutcome === "cancel" ? cancel : fail);
+      },
+    };
+  }
+
+  Init(): void {}
+
+  ShowRewardVideoAd(onSuccess: HandlerLike | null, onSkipped: HandlerLike | null): void {
+    this.calls.push("video");
+    if (this.videoAnswer === "pending") this._pending.push([onSuccess, onSkipped]);
+    else runHandler(this.videoAnswer ? onSuccess : onSkipped);
+  }
+
+  /** Videos asked for and not answered yet. */
+  get pendingVideos(): number {
+    return this._pending.length;
+  }
+
+  /** Answers the oldest pending video. */
+  finishVideo(watched: boolean): void {
+    const pair = this._pending.shift();
+    if (pair) runHandler(watched ? pair[0] : pair[1]);
+  }
+
+  override ShowBannerAd(): void {
+    this.calls.push("banner:show");
+  }
+  override HideBannerAd(): void {
+    this.calls.push("banner:hide");
+  }
+  override NavigateToApp(...args: unknown[]): Promise<boolean> {
+    this.navigations.push(args);
+    return Promise.resolve(false);
+  }
+  /** How many times `name` was called. */
+  count(name: string): number {
+    return this.calls.filter((c) => c === name).length;
+  }
+}
+
+/** An SDK object whose review state, pay rate and ad lists the test sets. */
+export class ScriptedSDK implements ZkSDKObject {
+  checkState: ECheckState = ECheckState.Normal;
+  adManager = new SDKADManager();
+  isDelayClose = false;
+  payRate = Number.NaN;
+  Init(): void {}
+  Login(): void {}
+}
+
+/** A small seeded random source (mulberry32), so draws repeat from run to run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface RewardTest extends ScreenTest {
+  platform: ScriptedPlatform;
+  sdk: ScriptedSDK;
+  /** Texts of the toasts shown so far. */
+  toasts(): string[];
+  /** Error lines logged so far. */
+  errors(): string[];
+  /** Forgets both save records, as a new start of the program does (the new-day rule runs again). */
+  restart(): void;
+  /** Presses and releases a button (or any touchable object) at its centre. */
+  tap(obj: GObject | null | undefined): void;
+}
+
+let signRows: Record<string, SignConfigRow> | null = null;
+
+/** The overlay test set-up plus the scripted platform and SDK, a seeded random source and the sign-in table. */
+export async function createRewardTest(seed = 7): Promise<RewardTest> {
+  const t = await createScreenTest();
+  const platform = new ScriptedPlatform();
+  PlatformHolder.set(platform);
+  ZkSDK.resetForTest();
+  const sdk = ZkSDK.CreateInstace(ScriptedSDK, "test", "test") as ScriptedSDK;
+  MathEx.random = seededRandom(seed);
+  signRows ??= JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../public/res/config/SignConfig.json"), "utf8"),
+  );
+  SignConfig.fill(structuredClone(signRows as Record<string, SignConfigRow>));
+  GameData.store.unload();
+  CommonSaveData.store.unload();
+  const base = t.dispose;
+  const pt = { x: 0, y: 0 };
+  const out: RewardTest = Object.assign(t, {
+    platform,
+    sdk,
+    toasts: () => t.h.logs.filter((l) => l.text.startsWith("[Toast]")).map((l) => l.text.slice(7)),
+    errors: () => t.h.logs.filter((l) => l.level === "error").map((l) => l.text),
+    restart() {
+      GameData.store.unload();
+      CommonSaveData.store.unload();
+    },
+    tap(obj: GObject | null | undefined) {
+      if (!obj || obj.isDisposed) throw new Error("tap: no object");
+      obj.localToGlobal(obj.width / 2, obj.height / 2, pt);
+      t.click(pt.x, pt.y);
+    },
+    dispose() {
+      MathEx.random = Math.random;
+      ZkSDK.resetForTest();
+      PlatformHolder.set(null);
+      SignConfig.reset();
+      GameData.store.unload();
+      CommonSaveData.store.unload();
+      base();
+    },
+  });
+  return out;
 }
