@@ -4,13 +4,14 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { buildingEntries } from "./buildings";
 import { type CatalogueEntry, prefabPath } from "./catalogue";
+import { deerEntries } from "./deer";
 import { effectEntries } from "./effects";
 import { groundEntries } from "./ground";
 import { FIXED, GROUPS, type Group, LEADING } from "./groups";
 import { DEMO_DIR, showcaseEntries } from "./showcase";
 
 /** Every prefab the generator writes. Later content adds its list here. */
-export const ENTRY_SOURCES: CatalogueEntry[][] = [buildingEntries, groundEntries, effectEntries];
+export const ENTRY_SOURCES: CatalogueEntry[][] = [buildingEntries, groundEntries, effectEntries, deerEntries];
 
 export function allEntries(): CatalogueEntry[] {
   const out = ENTRY_SOURCES.flat();

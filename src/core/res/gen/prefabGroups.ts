@@ -341,5 +341,8 @@ export const generatedPrefabs: Readonly<Record<string, string>> = {
   "shouji2": "Prefabs4/Conventional/shouji2.lh",
   "shouji3": "Prefabs4/Conventional/shouji3.lh",
   "shouji4": "Prefabs4/Conventional/shouji4.lh",
-  "dieFX": "Prefabs/Conventional/dieFX.lh"
+  "dieFX": "Prefabs/Conventional/dieFX.lh",
+  "deer": "Prefabs3/Conventional/deer.lh",
+  "deer_new": "Prefabs3/Conventional/deer_new.lh",
+  "skinDeer": "Prefabs/Conventional/skinDeer.lh"
 };
