@@ -2,6 +2,7 @@ import { ResUrl } from "../core/res/ResUrl";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { Log } from "../engine/Log";
 import { type SoundChannel, SoundManager } from "../engine/resources/Sound";
+import { registerSingleton } from "../engine/Singletons";
 import { UIConfig } from "../gui/UIConfig";
 import { Game3d } from "./Game3d";
 
@@ -172,3 +173,5 @@ export class AudioManager {
     for (let i = this._sounds.length - 1; i >= 0; i--) if (this._sounds[i].stopped) this._sounds.splice(i, 1);
   }
 }
+
+registerSingleton("AudioManager", () => AudioManager.reset());

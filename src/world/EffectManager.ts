@@ -6,6 +6,7 @@ import { ZkRes } from "../core/res/ZkRes";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { ParticleEffect } from "../engine/resources/ParticleEffect";
+import { registerSingleton } from "../engine/Singletons";
 import { ZkDictionary } from "../kit/ZkDictionary";
 import { GlobalUnit } from "./GlobalUnit";
 
@@ -151,3 +152,5 @@ export class EffectManager {
     return copy;
   }
 }
+
+registerSingleton("EffectManager", () => EffectManager.reset());

@@ -6,6 +6,7 @@ import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
+import { registerSingleton } from "../engine/Singletons";
 import { MathEx } from "../kit/MathEx";
 import { AudioManager } from "./AudioManager";
 import type { CameraManager } from "./camera/CameraManager";
@@ -212,3 +213,5 @@ export class Game3d {
     return coins;
   }
 }
+
+registerSingleton("Game3d", () => Game3d.reset());

@@ -7,6 +7,7 @@ import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import type { Scene3D } from "../engine/Scene3D";
+import { registerSingleton } from "../engine/Singletons";
 import { KinetManager } from "../physics/KinetManager";
 import { SceneManager } from "./SceneManager";
 
@@ -72,10 +73,13 @@ export class GlobalUnit {
 
   /** Forgets the world (tests). */
   static reset(): void {
+    MesManager.instance.offAllByOwner(GlobalUnit);
     GlobalUnit.s3d = null;
     GlobalUnit.cameraControl = null;
     GlobalUnit.camera = null;
     GlobalUnit.light = null;
+    GlobalUnit.rocker = null;
+    GlobalUnit.carEularY = null;
     GlobalUnit.gameOver = false;
     GlobalUnit.pause = false;
   }
@@ -88,3 +92,5 @@ export class GlobalUnit {
     GlobalUnit.pause = false;
   }
 }
+
+registerSingleton("GlobalUnit", () => GlobalUnit.reset());

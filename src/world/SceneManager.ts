@@ -4,6 +4,7 @@ import { CommonSaveData } from "../core/save/CommonSaveData";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import { Loader } from "../engine/resources/Loader";
+import { registerSingleton } from "../engine/Singletons";
 import { Scene } from "./Scene";
 import { initNode, isLayoutEntry, type LayoutEntry } from "./scene/LayoutEntry";
 
@@ -111,3 +112,5 @@ export class SceneManager {
     return typeof id === "number" && LevelConfig.has(id) ? id : FALLBACK_LEVEL;
   }
 }
+
+registerSingleton("SceneManager", () => SceneManager.reset());
