@@ -1,16 +1,25 @@
-import RAPIER from "@dimforge/rapier3d-compat";
+import RAPIER, { init } from "./gen/rapier.mjs";
+import { rapierWasm } from "./rapierWasm";
 
 let ready: Promise<void> | null = null;
 let loaded = false;
 
 /**
- * Loads the Rapier module once. Both physics worlds call this; later calls return the same promise.
- * The compat build carries its WASM inline, so it works in Node and in a plain page alike.
+ * Starts the Rapier module once, with its WebAssembly binary from `rapierWasm` (src/rigid/rapierWasm.ts).
+ * Both physics worlds call this; later calls return the same promise. A start that failed (the
+ * binary could not be fetched) is tried again by the next call.
+ *
+ * Every use of Rapier's classes goes through the `RAPIER` exported here; importing the package's
+ * values directly would bring its base64 copy of the binary back into the build (types are fine).
  */
 export function initRapier(): Promise<void> {
   if (!ready) {
-    ready = RAPIER.init().then(() => {
+    const attempt = init(rapierWasm()).then(() => {
       loaded = true;
+    });
+    ready = attempt;
+    attempt.catch(() => {
+      if (ready === attempt) ready = null;
     });
   }
   return ready;

@@ -1,6 +1,6 @@
 // Imports point down: a folder of src/ may import only folders of a lower layer. Folders of one
 // layer may use each other only where the layer says so (the game's folders call each other
-// throughout, as its design has them do).
+// throughout, as its design has them do). And the physics package's values come from one place.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import ts from "typescript";
@@ -29,7 +29,7 @@ function sources(dir: string, out: string[] = []): string[] {
   for (const f of readdirSync(dir)) {
     const p = join(dir, f);
     if (statSync(p).isDirectory()) sources(p, out);
-    else if (/\.(ts|mts)$/.test(f) && !f.endsWith(".d.ts")) out.push(p);
+    else if (/\.m?ts$/.test(f) && !/\.d\.m?ts$/.test(f)) out.push(p);
   }
   return out;
 }
@@ -95,6 +95,18 @@ describe("import layers", () => {
     ["app", "screens", true],
   ])("%s importing %s is allowed: %s", (from, to, ok) => {
     expect(violations([{ file: "f.ts", spec: "./x", from, to }])).toHaveLength(ok ? 0 : 1);
+  });
+
+  it("the physics package is imported for its types only: its values come through src/rigid/rapierInit", () => {
+    // Its values carry a base64 copy of the WebAssembly binary, which the build ships as its own file.
+    const roots = [SRC, resolve(SRC, "../demo")];
+    const wrong = roots
+      .flatMap((r) => sources(r))
+      .filter((f) =>
+        /^\s*(import|export)\s+(?!type\b)[^;]*from\s+["']@dimforge\/rapier3d-compat["']/m.test(readFileSync(f, "utf8")),
+      )
+      .map((f) => relative(SRC, f));
+    expect(wrong).toEqual([]);
   });
 
   it("sees static, type-only, re-exported, side-effect and dynamic imports", () => {

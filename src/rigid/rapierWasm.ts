@@ -1,0 +1,72 @@
+// The physics module's WebAssembly: one binary file (src/rigid/gen/rapier.wasm, which the build emits
+// beside the scripts), fetched and compiled once, in the page and in Node alike. The page's first
+// script starts it while the rest of the game streams in; the physics start-up then takes the same
+// compiled module.
+
+/** Where the binary is; the build rewrites this to the emitted file. */
+export const RAPIER_WASM_URL: URL = new URL("./gen/rapier.wasm", import.meta.url);
+
+/** Bytes of the binary received so far and in all (0 while unknown). */
+export type WasmProgress = (received: number, total: number) => void;
+
+const isNode = typeof process !== "undefined" && typeof process.versions === "object" && !!process.versions?.node;
+
+let compiled: Promise<WebAssembly.Module> | null = null;
+const listeners = new Set<WasmProgress>();
+
+/**
+ * The compiled module, fetched on the first call; every later call gets the same promise. A fetch
+ * or compile that fails rejects it, and the next call tries again.
+ */
+export function rapierWasm(onProgress?: WasmProgress): Promise<WebAssembly.Module> {
+  if (onProgress) listeners.add(onProgress);
+  if (!compiled) {
+    const attempt = (isNode ? compileFile(RAPIER_WASM_URL) : compileFetched(RAPIER_WASM_URL)).finally(() =>
+      listeners.clear(),
+    );
+    compiled = attempt;
+    attempt.catch(() => {
+      if (compiled === attempt) compiled = null;
+    });
+  }
+  return compiled;
+}
+
+function report(received: number, total: number): void {
+  for (const l of listeners) l(received, total);
+}
+
+async function compileFile(url: URL): Promise<WebAssembly.Module> {
+  // Kept out of the page's bundle: the module names are built at run time.
+  const fs: typeof import("node:fs/promises") = await import(/* @vite-ignore */ ["node", "fs/promises"].join(":"));
+  const { fileURLToPath }: typeof import("node:url") = await import(/* @vite-ignore */ ["node", "url"].join(":"));
+  const bytes = await fs.readFile(fileURLToPath(url));
+  report(bytes.byteLength, bytes.byteLength);
+  return WebAssembly.compile(bytes);
+}
+
+/**
+ * Fetches and compiles while the bytes arrive, counting them. The count runs over the decoded body;
+ * its total is the declared length only when the body is not compressed (else 0, unknown).
+ */
+async function compileFetched(url: URL): Promise<WebAssembly.Module> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`physics module: ${res.status} fetching ${url.pathname}`);
+  const declared = res.headers.get("Content-Encoding") ? 0 : Number(res.headers.get("Content-Length")) || 0;
+  if (!res.body || typeof WebAssembly.compileStreaming !== "function") {
+    const bytes = await res.arrayBuffer();
+    report(bytes.byteLength, bytes.byteLength);
+    return WebAssembly.compile(bytes);
+  }
+  let received = 0;
+  const counted = res.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        received += chunk.byteLength;
+        report(received, declared);
+        out.enqueue(chunk);
+      },
+    }),
+  );
+  return WebAssembly.compileStreaming(new Response(counted, { headers: { "Content-Type": "application/wasm" } }));
+}
