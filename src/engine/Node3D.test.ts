@@ -83,27 +83,16 @@ describe("Node3D.instantiate", () => {
     expect(spin.path[1]).toBe(outside);
   });
 
-  it("gives each copy its own materials and shares the geometry", () => {
+  it("copies share the geometry and materials of a plain mesh; destroying a copy disposes neither", () => {
     const { root, mesh } = prefab();
     const a = Node3D.instantiate(root);
-    const b = Node3D.instantiate(root);
     const meshOf = (n: Node3D) => n.object3D.children.find((o) => o instanceof THREE.Mesh) as THREE.Mesh;
-    (meshOf(a).material as THREE.MeshStandardMaterial).color.set(0x00ff00);
-    expect((mesh.material as THREE.MeshStandardMaterial).color.getHex()).toBe(0xff0000);
-    expect((meshOf(b).material as THREE.MeshStandardMaterial).color.getHex()).toBe(0xff0000);
-    expect(meshOf(a).geometry).toBe(mesh.geometry);
-  });
-
-  it("disposes its own materials on destroy, not the template's", () => {
-    const { root, mesh } = prefab();
-    const copy = Node3D.instantiate(root);
-    const own = (copy.object3D.children[0] as THREE.Mesh).material as THREE.Material;
-    let ownDisposed = 0;
-    let templateDisposed = 0;
-    own.addEventListener("dispose", () => ownDisposed++);
-    (mesh.material as THREE.Material).addEventListener("dispose", () => templateDisposed++);
-    copy.destroy();
-    expect([ownDisposed, templateDisposed]).toEqual([1, 0]);
+    expect(meshOf(a)).not.toBe(mesh);
+    expect([meshOf(a).geometry, meshOf(a).material]).toEqual([mesh.geometry, mesh.material]);
+    let disposed = 0;
+    (mesh.material as THREE.Material).addEventListener("dispose", () => disposed++);
+    a.destroy();
+    expect(disposed).toBe(0);
   });
 
   it("copies wake when they enter the world; destroy calls onDestroy once each", () => {

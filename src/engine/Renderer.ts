@@ -1,12 +1,21 @@
 import * as THREE from "three";
 import type { Camera3D } from "./Camera3D";
 import { Log } from "./Log";
+import { prepareDraw } from "./render/prepareDraw";
 import type { Scene3D } from "./Scene3D";
 import type { Stage } from "./Stage";
 
+/** What the last frame cost: draw calls (shadow passes included) and triangles. */
+export interface DrawInfo {
+  calls: number;
+  triangles: number;
+}
+
 /**
  * The browser renderer: a WebGLRenderer with shadows on a full-window canvas, sized to the stage.
- * When the stage is rotated inside a portrait window the canvas is turned with it.
+ * When the stage is rotated inside a portrait window the canvas is turned with it. Before each draw
+ * the scene's world matrices are updated once and its batches and skinned bounds catch up
+ * (`prepareDraw`).
  */
 export class Renderer {
   readonly webgl: THREE.WebGLRenderer;
@@ -39,11 +48,23 @@ export class Renderer {
 
   render(scene: Scene3D, camera: Camera3D | null): void {
     if (!camera) return;
+    const root = scene.object3D;
     try {
-      this.webgl.render(scene.object3D, camera.camera);
+      prepareDraw(root);
+      // The matrices are current: three.js need not walk the scene a second time.
+      root.matrixWorldAutoUpdate = false;
+      this.webgl.render(root, camera.camera);
     } catch (e) {
       Log.error("Renderer: render failed:", e);
+    } finally {
+      root.matrixWorldAutoUpdate = true;
     }
+  }
+
+  /** Draw calls and triangles of the last frame. */
+  get drawInfo(): DrawInfo {
+    const r = this.webgl.info.render;
+    return { calls: r.calls, triangles: r.triangles };
   }
 
   dispose(): void {

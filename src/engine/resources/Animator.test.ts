@@ -1,3 +1,4 @@
+import type * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import { Script } from "../Component";
@@ -202,6 +203,21 @@ describe("Animator events", () => {
     expect(ears.heard).toEqual(Array(count).fill("foot:L"));
   });
 
+  it.each([
+    ["a 30 s frame", 30_000],
+    ["an endless frame", Number.POSITIVE_INFINITY],
+    ["a bad delta", Number.NaN],
+    ["a negative delta", -500],
+  ])("a looping clip lets each event out at most once a frame: %s", async (_n, ms) => {
+    anim.play("walk");
+    await h.step(ms);
+    expect(ears.heard.length).toBeLessThanOrEqual(1);
+    expect(Number.isFinite(anim.normalizedTime())).toBe(true);
+    await h.steps(50, 10);
+    expect(ears.heard.length).toBeLessThanOrEqual(2);
+    expect(ears.heard.length).toBeGreaterThanOrEqual(1);
+  });
+
   it("fires once-clip events once, also when one frame jumps past them", async () => {
     anim.play("att");
     await h.step(1000);
@@ -235,6 +251,27 @@ describe("Animator frame phase", () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBeCloseTo(1);
     expect(seen[1]).toBeCloseTo(1);
+  });
+
+  it("copies share the template's clips, bound by node name to their own bones", async () => {
+    const other = Node3D.instantiate(buildPrefab(doc)!);
+    h.engine.scene.addChild(other);
+    await h.step(16);
+    type Inside = { layers: { current: { action: THREE.AnimationAction } }[] };
+    const clipOf = (a: Animator) => (a as unknown as Inside).layers[0].current.action.getClip();
+    expect(clipOf(anim)).toBe(clipOf(other.getComponent(Animator)!));
+    expect(clipOf(anim).tracks[0].name).toBe("bone.position");
+  });
+
+  it("a node name that cannot be bound by name still animates, through a clip of the copy's own", async () => {
+    const d = structuredClone(doc);
+    d.root.children![0].name = "bone 1.L";
+    for (const c of (d.root.components![0].settings as { clips: { tracks: { node: string }[] }[] }).clips)
+      for (const t of c.tracks) t.node = "bone 1.L";
+    const m = Node3D.instantiate(buildPrefab(d)!);
+    h.engine.scene.addChild(m);
+    await h.steps(100, 5);
+    expect(m.getChildByName("bone 1.L")!.transform.localPosition.y).toBeCloseTo(0.5);
   });
 
   it("instances of one template animate independently", async () => {

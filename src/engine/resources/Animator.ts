@@ -10,9 +10,16 @@
 //   state being played (twice during a fade), and onStateExit once when a non-looping clip reaches
 //   its end while it is the destination (a state faded away early never exits).
 // - Clip events fire for every playing clip whose time passes them, at any speed and across loop
-//   wraps, as a call of the event's name on each component of the animator's node.
+//   wraps, as a call of the event's name on each component of the animator's node; a looping clip
+//   fires each event at most once per frame, so a long frame never lets a burst of them out.
 // Animators advance in the engine's "animators" phase: after update, before late update and
 // pre-render, so bones posed in pre-render are what gets drawn.
+//
+// The three.js clips are made once per prefab clip and shared by every copy: tracks name their node,
+// and each copy's mixer binds them to its own nodes. (A copy whose node names three.js cannot bind by
+// name, or that lacks a node, gets clips of its own, bound to its objects.) Cross-fades are the
+// mixer's. Clip time is kept here, not by the mixer, because the mixer has no named time events and
+// its own loop events fire inside its update, where a handler that switches state would re-enter it.
 import * as THREE from "three";
 import { Component } from "../Component";
 import { Engine, type FrameSystem } from "../Engine";
@@ -35,8 +42,8 @@ interface StateRec {
   name: string;
   clip: ClipDesc;
   speed: number;
-  /** Two copies of the clip, so a state can fade into itself. */
-  three: (THREE.AnimationClip | null)[];
+  /** Two copies of the clip, so a state can fade into itself (made on first play). */
+  three: [THREE.AnimationClip, THREE.AnimationClip] | null;
   scripts: AnimatorStateScript[];
 }
 
@@ -44,7 +51,7 @@ interface Playing {
   state: StateRec;
   action: THREE.AnimationAction;
   slot: number;
-  /** Clip time in seconds, not wrapped. */
+  /** Clip time in seconds (a looping clip's within one cycle, a once clip's up to past its end). */
   time: number;
   exited: boolean;
 }
@@ -75,27 +82,98 @@ function findNode(root: Node, name: string): Node | null {
   return null;
 }
 
-function toThreeClip(desc: ClipDesc, root: Node, warn: (t: string) => void): THREE.AnimationClip {
-  const tracks: THREE.KeyframeTrack[] = [];
+/** A clip's keyframes, converted once: times and quaternion or vector values per track. */
+interface KeyData {
+  node: string;
+  prop: "quaternion" | "position" | "scale";
+  times: Float32Array;
+  values: Float32Array;
+}
+
+const keyData = new WeakMap<ClipDesc, KeyData[]>();
+
+function keysOf(desc: ClipDesc): KeyData[] {
+  let keys = keyData.get(desc);
+  if (keys) return keys;
+  keys = [];
   for (const t of desc.tracks ?? []) {
-    const node = findNode(root, t.node) as Node3D | null;
-    if (!node?.object3D) {
-      warn(`clip "${desc.name}": no node "${t.node}"`);
-      continue;
-    }
-    const id = node.object3D.uuid;
+    if (!t || !Array.isArray(t.times) || !Array.isArray(t.values)) continue;
     if (t.prop === "euler") {
-      const q: number[] = [];
-      for (let i = 0; i + 2 < t.values.length; i += 3) {
+      const q = new Float32Array((t.values.length / 3) * 4);
+      for (let i = 0, k = 0; i + 2 < t.values.length; i += 3, k += 4) {
         _q.setFromEuler(_e.set(t.values[i] * DEG, t.values[i + 1] * DEG, t.values[i + 2] * DEG, "YXZ"));
-        q.push(_q.x, _q.y, _q.z, _q.w);
+        q[k] = _q.x;
+        q[k + 1] = _q.y;
+        q[k + 2] = _q.z;
+        q[k + 3] = _q.w;
       }
-      tracks.push(new THREE.QuaternionKeyframeTrack(`${id}.quaternion`, t.times, q));
-    } else {
-      tracks.push(new THREE.VectorKeyframeTrack(`${id}.${t.prop}`, t.times, t.values));
+      keys.push({ node: t.node ?? "", prop: "quaternion", times: new Float32Array(t.times), values: q });
+    } else if (t.prop === "position" || t.prop === "scale") {
+      keys.push({
+        node: t.node ?? "",
+        prop: t.prop,
+        times: new Float32Array(t.times),
+        values: new Float32Array(t.values),
+      });
     }
   }
+  keyData.set(desc, keys);
+  return keys;
+}
+
+function makeClip(desc: ClipDesc, keys: KeyData[], target: (k: KeyData) => string | null): THREE.AnimationClip {
+  const tracks: THREE.KeyframeTrack[] = [];
+  for (const k of keys) {
+    const name = target(k);
+    if (name === null) continue;
+    const path = `${name}.${k.prop}`;
+    tracks.push(
+      k.prop === "quaternion"
+        ? new THREE.QuaternionKeyframeTrack(path, k.times, k.values)
+        : new THREE.VectorKeyframeTrack(path, k.times, k.values),
+    );
+  }
   return new THREE.AnimationClip(desc.name, desc.length, tracks);
+}
+
+/** The two shared copies of a prefab clip, bound by node name. */
+const namedClips = new WeakMap<ClipDesc, [THREE.AnimationClip, THREE.AnimationClip]>();
+
+function sharedClips(desc: ClipDesc): [THREE.AnimationClip, THREE.AnimationClip] {
+  let pair = namedClips.get(desc);
+  if (!pair) {
+    const clip = makeClip(desc, keysOf(desc), (k) => k.node);
+    pair = [clip, clip.clone()];
+    namedClips.set(desc, pair);
+  }
+  return pair;
+}
+
+/** Node names three.js binds as they are (no dots, slashes, brackets, blanks or other letters). */
+const BINDABLE = /^[\w-]*$/;
+
+/** True when every track of the clip binds by name to the node this animator's lookup finds. */
+function bindsByName(desc: ClipDesc, root: Node): boolean {
+  const rootObj = (root as Node3D).object3D;
+  for (const k of keysOf(desc)) {
+    if (!BINDABLE.test(k.node)) return false;
+    const node = findNode(root, k.node) as Node3D | null;
+    if (!node?.object3D || THREE.PropertyBinding.findNode(rootObj, k.node) !== node.object3D) return false;
+  }
+  return true;
+}
+
+/** Clips of one copy, bound to its own objects (tracks without their node are left out, with a warning). */
+function ownClips(desc: ClipDesc, root: Node, warn: (t: string) => void): [THREE.AnimationClip, THREE.AnimationClip] {
+  const clip = makeClip(desc, keysOf(desc), (k) => {
+    const node = findNode(root, k.node) as Node3D | null;
+    if (!node?.object3D) {
+      warn(`clip "${desc.name}": no node "${k.node}"`);
+      return null;
+    }
+    return node.object3D.uuid;
+  });
+  return [clip, clip.clone()];
 }
 
 /** Runs every live animator in the "animators" phase of the engine it was registered with. */
@@ -240,7 +318,7 @@ export class Animator extends Component {
     this.stopPlaying(l.fadeFrom);
     this.stopPlaying(l.current);
     l.fadeFrom = null;
-    l.current = this.start(st, 0, normalizedTime ?? 0, 1);
+    l.current = this.start(st, 0, normalizedTime ?? 0);
     this.enter(st, layer);
     return true;
   }
@@ -262,16 +340,18 @@ export class Animator extends Component {
       st,
       leaving.state === st ? 1 - leaving.slot : 0,
       Number.isFinite(normalizedTime) ? normalizedTime : 0,
-      0,
     );
+    leaving.action.setEffectiveWeight(1);
+    l.current.action.crossFadeFrom(leaving.action, dur, false);
     this.enter(st, layer);
     return true;
   }
 
-  /** @internal advances by one frame of `dtMs` (the system calls it). */
+  /** @internal advances by one frame of `dtMs` (the system calls it); any delta is taken safely. */
   tick(dtMs: number): void {
     if (!this.mixer) return;
-    const dt = (dtMs / 1000) * Math.max(0, this.speed);
+    const ms = Number.isFinite(dtMs) && dtMs > 0 ? dtMs : 0;
+    const dt = (ms / 1000) * (Number.isFinite(this.speed) ? Math.max(0, this.speed) : 0);
     for (let li = 0; li < this.layers.length; li++) {
       const l = this.layers[li];
       const cur = l.current;
@@ -281,13 +361,11 @@ export class Animator extends Component {
       if (from) {
         this.advance(from, dt);
         l.fadeElapsed += dt;
-        const w = Math.min(1, l.fadeElapsed / l.fadeDuration);
-        cur.action.setEffectiveWeight(w);
-        from.action.setEffectiveWeight(1 - w);
         this.updateScripts(from.state, li);
-        if (w >= 1 && l.fadeFrom === from) {
+        if (l.fadeElapsed >= l.fadeDuration && l.fadeFrom === from) {
           this.stopPlaying(from);
           l.fadeFrom = null;
+          cur.action.stopFading().setEffectiveWeight(1);
         }
       }
       if (l.current !== cur) continue; // a script switched state
@@ -298,7 +376,8 @@ export class Animator extends Component {
         for (let i = 0; i < scripts.length; i++) this.safely(scripts[i], "onStateExit", cur.state.name, li);
       }
     }
-    this.mixer.update(0);
+    // Advances the fades and poses the nodes.
+    this.mixer.update(dt);
   }
 
   private layerFor(name: string, layer: number): LayerRec | null {
@@ -325,7 +404,7 @@ export class Animator extends Component {
           resLog.warn(`Animator on "${this.owner.name}": state "${s.name}" has no clip "${s.clip}"`);
           continue;
         }
-        states.set(s.name, { name: s.name, clip, speed: s.speed ?? 1, three: [null, null], scripts: [] });
+        states.set(s.name, { name: s.name, clip, speed: s.speed ?? 1, three: null, scripts: [] });
       }
       const def =
         ld.defaultState && states.has(ld.defaultState) ? ld.defaultState : (states.keys().next().value ?? null);
@@ -342,25 +421,23 @@ export class Animator extends Component {
     });
   }
 
-  private start(st: StateRec, slot: number, normalizedTime: number, weight: number): Playing {
-    let clip = st.three[slot];
-    if (!clip) {
-      const base =
-        st.three[0] ?? toThreeClip(st.clip, this.owner, (t) => resLog.warn(`Animator on "${this.owner.name}": ${t}`));
-      st.three[0] = base;
-      clip = slot === 0 ? base : base.clone();
-      st.three[slot] = clip;
-    }
-    const action = this.mixer!.clipAction(clip);
+  private start(st: StateRec, slot: number, normalizedTime: number): Playing {
+    st.three ??= bindsByName(st.clip, this.owner)
+      ? sharedClips(st.clip)
+      : ownClips(st.clip, this.owner, (t) => resLog.warn(`Animator on "${this.owner.name}": ${t}`));
+    const action = this.mixer!.clipAction(st.three[slot]);
     action.reset();
     action.setLoop(THREE.LoopRepeat, Number.POSITIVE_INFINITY);
+    // The time is set here every frame; the mixer only blends.
     action.setEffectiveTimeScale(0);
-    action.setEffectiveWeight(weight);
+    action.setEffectiveWeight(1);
     action.play();
     const len = st.clip.length;
     const time = Math.max(0, normalizedTime) * len;
-    action.time = st.clip.loop ? (len > 0 ? time % len : 0) : Math.min(time, len);
-    return { state: st, action, slot, time, exited: false };
+    const p: Playing = { state: st, action, slot, time, exited: false };
+    p.time = st.clip.loop ? (len > 0 ? time % len : 0) : time;
+    action.time = st.clip.loop ? p.time : Math.min(p.time, len);
+    return p;
   }
 
   private stopPlaying(p: Playing | null): void {
@@ -380,25 +457,27 @@ export class Animator extends Component {
     const len = clip.length;
     const prev = p.time;
     const now = prev + dt * p.state.speed;
-    p.time = now;
     const events = clip.events;
-    if (events && len > 0) {
+    if (events && len > 0 && now > prev) {
       for (let i = 0; i < events.length; i++) {
         const e = events[i];
         if (clip.loop) {
-          // Every occurrence e + k·len inside [prev, now).
-          let k = Math.ceil((prev - e.time) / len);
-          while (e.time + k * len < now) {
-            this.fire(e.name, e.args);
-            k++;
-          }
+          // Passed when an occurrence e + k·len lies in [prev, now); once a frame at most.
+          const k = Math.ceil((prev - e.time) / len);
+          if (e.time + k * len < now) this.fire(e.name, e.args);
         } else if (prev < len) {
           const end = Math.min(now, len);
           if (e.time >= prev && (e.time < end || (end === len && e.time === len))) this.fire(e.name, e.args);
         }
       }
     }
-    p.action.time = clip.loop ? (len > 0 ? now % len : 0) : Math.min(now, len);
+    if (clip.loop) {
+      p.time = len > 0 ? now % len : 0;
+      p.action.time = p.time;
+    } else {
+      p.time = now;
+      p.action.time = Math.min(now, len);
+    }
   }
 
   private fire(name: string, args: unknown[] | undefined): void {

@@ -1,6 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { Node3D } from "../Node3D";
+import { materialCounts } from "../render/materials";
+import { prepareDraw } from "../render/prepareDraw";
+import { textureCounts } from "../render/textures";
 import { memoryFetch } from "./fetchers";
 import { Loader, type LoadRequest, typeOfUrl } from "./Loader";
+import { MeshRenderer } from "./MeshRenderer";
+import { lookCount } from "./meshBuilder";
+import type { PrefabDoc } from "./prefabFormat";
 
 // A tiny valid PNG header (1x2) and WAV file (8000 Hz, 8-bit mono, 4000 samples = 0.5 s).
 const png = new Uint8Array([
@@ -194,6 +202,106 @@ describe("Loader resources", () => {
     ["readme", "text"],
   ])("types %s as %s", (url, type) => {
     expect(typeOfUrl(url)).toBe(type);
+  });
+});
+
+/** A one-mesh prefab with its own colours, a window texture and a see-through unlit part. */
+function prefabFile(name: string, hue: string): string {
+  const doc: PrefabDoc = {
+    version: 1,
+    materials: {
+      wall: { color: "#ffffff", map: { pattern: "windows", wall: hue, glass: "#3f5c7a", seed: name.length } },
+      glow: { color: hue, unlit: true, opacity: 0.6 },
+    },
+    root: {
+      name,
+      components: [
+        {
+          type: "Mesh",
+          settings: {
+            parts: [
+              { shape: "box", size: [4, 6, 4], p: [0, 3, 0], mat: "wall" },
+              { shape: "sphere", radius: 1, p: [0, 7, 0], mat: "glow" },
+            ],
+          },
+        },
+      ],
+    },
+  };
+  return JSON.stringify(doc);
+}
+
+describe("Loader release of what a level used", () => {
+  let h: TestEngine;
+  beforeEach(async () => {
+    h = await createTestEngine();
+  });
+  afterEach(() => h.dispose());
+
+  const gpu = () => ({ looks: lookCount(), materials: materialCounts().total, ...textureCounts() });
+
+  it("clearing a level releases the geometry, materials and texture layers only it used", async () => {
+    const loader = new Loader({
+      fetch: memoryFetch({ "run.lh": prefabFile("run", "#e8c39e"), "lv.lh": prefabFile("lv", "#9ec1a3") }),
+    });
+    const before = gpu();
+    // The start-up loads "run.lh" for the whole run; the level loads both and retains them.
+    await loader.load("run.lh");
+    const runOnly = gpu();
+    const level = {};
+    const loading = loader.load(["run.lh", "lv.lh"]);
+    loader.retain(["run.lh", "lv.lh"], level);
+    await loading;
+    const copies = Array.from({ length: 10 }, (_, i) => {
+      const n = loader.getPrefab(i % 2 ? "lv.lh" : "run.lh")!;
+      h.engine.scene.addChild(n);
+      return n;
+    });
+    copies[1].getComponent(MeshRenderer)!.ownMaterials();
+    prepareDraw(h.engine.scene.object3D);
+    const during = gpu();
+    expect(during.looks - before.looks).toBe(2);
+    expect(during.layers - before.layers).toBe(2);
+    expect(materialCounts().copies).toBe(2);
+
+    for (const n of copies) n.destroy();
+    expect(loader.release(level)).toEqual(["lv.lh"]);
+    expect(loader.getRes("lv.lh")).toBeNull();
+    expect(loader.getRes("run.lh")).toBeInstanceOf(Node3D);
+    expect(gpu()).toEqual(runOnly);
+
+    loader.clearRes("run.lh");
+    expect(gpu()).toEqual(before);
+  });
+
+  it("an owner's release keeps what another owner still holds; a load cleared while under way is dropped", async () => {
+    const loader = new Loader({ fetch: memoryFetch({ "a.lh": prefabFile("a", "#f4d35e") }) });
+    const looks = lookCount();
+    const one = {};
+    const two = {};
+    const p = loader.load("a.lh");
+    loader.retain("a.lh", one);
+    loader.retain("a.lh", two);
+    expect(loader.release(one)).toEqual([]);
+    expect(loader.holdersOf("a.lh")).toBe(1);
+    // Released while loading: the template that arrives is destroyed, not cached.
+    expect(loader.release(two)).toEqual(["a.lh"]);
+    await p;
+    expect(loader.getRes("a.lh")).toBeNull();
+    expect(lookCount()).toBe(looks);
+  });
+
+  it("clearRes destroys a prefab template; live copies keep their geometry until they go", async () => {
+    const loader = new Loader({ fetch: memoryFetch({ "b.lh": prefabFile("b", "#c9ada7") }) });
+    await loader.load("b.lh");
+    const copy = loader.getPrefab("b.lh")!;
+    const geometry = copy.getComponent(MeshRenderer)!.mesh!.geometry;
+    let disposed = 0;
+    geometry.addEventListener("dispose", () => disposed++);
+    loader.clearRes("b.lh");
+    expect(disposed).toBe(0);
+    copy.destroy();
+    expect(disposed).toBe(1);
   });
 });
 

@@ -57,6 +57,11 @@ export function typeOfUrl(url: string): ResType {
 
 const isAbsolute = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith("/");
 
+/** Frees what a cache entry holds on the GPU: a prefab template is destroyed with its meshes. */
+function disposeResource(value: unknown): void {
+  if (value instanceof Node3D && !value.destroyed) value.destroy();
+}
+
 let audioContextProvider: () => BaseAudioContext | null = () => null;
 
 export class Loader {
@@ -84,6 +89,10 @@ export class Loader {
   private readonly decoders: Decoders;
   private readonly prefabFactory: PrefabFactory | null;
   private readonly pending = new Map<string, Promise<boolean>>();
+  private readonly holders = new Map<string, Set<object>>();
+  private readonly dropOnArrival = new Set<string>();
+  /** URLs first retained after they had loaded: release leaves them to whoever loaded them. */
+  private readonly kept = new Set<string>();
 
   constructor(opts: LoaderOptions = {}) {
     this.fetchFn = opts.fetch ?? (isNode ? fileFetch() : browserFetch);
@@ -156,9 +165,56 @@ export class Loader {
     return shared ? t : Node3D.instantiate(t);
   }
 
-  /** Forgets a loaded resource; the next load of the URL reads the file again. */
+  /**
+   * Forgets a loaded resource; the next load of the URL reads the file again. A prefab template is
+   * destroyed: the geometry, materials and textures only it used are disposed (copies still alive
+   * keep what they use until they go).
+   */
   clearRes(url: string | null | undefined): void {
-    if (url) this.cache.delete(this.resolve(url));
+    if (url) this.clearKey(this.resolve(url));
+  }
+
+  private clearKey(key: string): void {
+    this.holders.delete(key);
+    this.kept.delete(key);
+    // A load still under way is dropped when it arrives.
+    if (this.pending.has(key)) this.dropOnArrival.add(key);
+    disposeResource(this.cache.delete(key));
+  }
+
+  /**
+   * Marks URLs as used by `owner` (a level, a screen): `release(owner)` then clears each of them that
+   * no other owner holds. Retain when the load starts (before or right after calling `load`): a URL
+   * that was already loaded when it was first retained belongs to whoever loaded it (the start-up,
+   * say) and is never cleared by a release.
+   */
+  retain(urls: LoadRequest, owner: object): void {
+    for (const { key } of this.normalise(urls)) {
+      let set = this.holders.get(key);
+      if (!set) {
+        this.holders.set(key, (set = new Set()));
+        if (this.cache.has(key)) this.kept.add(key);
+      }
+      set.add(owner);
+    }
+  }
+
+  /** Lets go of everything `owner` retained; clears what is left unheld. Gives the URLs cleared. */
+  release(owner: object): string[] {
+    const cleared: string[] = [];
+    for (const [key, set] of [...this.holders]) {
+      if (!set.delete(owner) || set.size > 0) continue;
+      this.holders.delete(key);
+      if (this.kept.has(key)) continue;
+      this.clearKey(key);
+      cleared.push(key);
+    }
+    return cleared;
+  }
+
+  /** The owners holding a URL (0 when nobody retained it). */
+  holdersOf(url: string): number {
+    return this.holders.get(this.resolve(url))?.size ?? 0;
   }
 
   /**
@@ -190,10 +246,18 @@ export class Loader {
   private loadOne(key: string, type: ResType): Promise<boolean> {
     if (this.cache.has(key)) return Promise.resolve(true);
     const running = this.pending.get(key);
-    if (running) return running;
+    if (running) {
+      // Asked for again after a clear: keep what arrives.
+      this.dropOnArrival.delete(key);
+      return running;
+    }
     const p = this.fetchAndBuild(key, type)
       .then((value) => {
         if (value === null || value === undefined) return false;
+        if (this.dropOnArrival.delete(key)) {
+          disposeResource(value);
+          return true;
+        }
         this.cache.set(key, value);
         return true;
       })

@@ -1,10 +1,12 @@
 // The "Particles" prefab component: a cheap particle burst drawn as three.js points. Each instance
-// makes its own buffers when it wakes; the per-frame step allocates nothing.
+// makes its own buffers when it wakes and shares the soft-dot material of its size; the per-frame step
+// allocates nothing. An effect with no live particle is hidden and neither steps nor uploads anything
+// until it plays again; its bounds cover the farthest a particle can fly, so it is culled off screen.
 import * as THREE from "three";
 import { Component } from "../Component";
 import { Engine } from "../Engine";
 import type { Node3D } from "../Node3D";
-import { textureFor } from "./meshBuilder";
+import { acquirePoints, releasePoints } from "../render/materials";
 import type { ParticleSettings } from "./prefabFormat";
 
 const DEG = Math.PI / 180;
@@ -38,6 +40,8 @@ export class ParticleEffect extends Component {
   private age: Float32Array | null = null;
   private col: Float32Array | null = null;
   private playing = false;
+  /** Particles alive after the last step. */
+  private live = 0;
   private elapsed = 0;
   private readonly seed = { v: 12345 };
   private readonly c1 = new THREE.Color();
@@ -75,16 +79,16 @@ export class ParticleEffect extends Component {
     const g = new THREE.BufferGeometry();
     g.setAttribute("position", new THREE.BufferAttribute(this.pos, 3));
     g.setAttribute("color", new THREE.BufferAttribute(this.col, 4));
-    const m = new THREE.PointsMaterial({
-      size: this.size,
-      vertexColors: true,
-      transparent: true,
-      depthWrite: false,
-      map: textureFor({ pattern: "blob", color: "#ffffff" }),
-    });
-    this.points = new THREE.Points(g, m);
-    this.points.frustumCulled = false;
+    // The farthest a particle gets: full speed for its whole life, plus the fall, plus its size.
+    const t = this.lifetime;
+    g.boundingSphere = new THREE.Sphere(
+      new THREE.Vector3(),
+      Math.abs(this.speed) * t + 0.5 * Math.abs(this.gravity) * t * t + this.size,
+    );
+    this.points = new THREE.Points(g, acquirePoints(this.size));
+    this.points.visible = false;
     this.points.userData[POINTS_TAG] = true;
+    this.points.layers.mask = obj.layers.mask;
     obj.add(this.points);
     this.seed.v = (this.order * 2654435761) >>> 0;
     this.c1.set(this.color);
@@ -96,6 +100,7 @@ export class ParticleEffect extends Component {
     this.playing = true;
     this.elapsed = 0;
     if (this.emitTime === 0 && this.age) for (let i = 0; i < this.count; i++) this.spawn(i);
+    if (this.points) this.points.visible = true;
   }
 
   /** Stops emitting; live particles fade out. */
@@ -118,6 +123,8 @@ export class ParticleEffect extends Component {
 
   protected override onUpdate(): void {
     if (!this.points || !this.pos || !this.vel || !this.age || !this.col) return;
+    // Idle: nothing alive and nothing to emit. Stay hidden and leave the buffers alone.
+    if (!this.playing && this.live === 0) return;
     const dt = Math.min(0.1, Engine.instance.timer.delta / 1000);
     this.elapsed += dt;
     const n = this.count;
@@ -135,6 +142,7 @@ export class ParticleEffect extends Component {
     }
     const c1 = this.c1;
     const c2 = this.c2;
+    let live = 0;
     for (let i = 0; i < n; i++) {
       const a = this.age[i];
       const k = i * 3;
@@ -143,6 +151,7 @@ export class ParticleEffect extends Component {
         this.col[c + 3] = 0;
         continue;
       }
+      live++;
       this.age[i] = a + dt;
       this.vel[k + 1] += this.gravity * dt;
       this.pos[k] += this.vel[k] * dt;
@@ -153,6 +162,11 @@ export class ParticleEffect extends Component {
       this.col[c + 1] = c1.g + (c2.g - c1.g) * t;
       this.col[c + 2] = c1.b + (c2.b - c1.b) * t;
       this.col[c + 3] = 1 - t * t;
+    }
+    this.live = live;
+    if (live === 0 && !this.playing) {
+      this.points.visible = false;
+      return;
     }
     const g = this.points.geometry;
     g.attributes.position.needsUpdate = true;
@@ -181,7 +195,7 @@ export class ParticleEffect extends Component {
     if (!this.points) return;
     this.points.removeFromParent();
     this.points.geometry.dispose();
-    (this.points.material as THREE.Material).dispose();
+    releasePoints(this.points.material as THREE.PointsMaterial);
     this.points = null;
   }
 }

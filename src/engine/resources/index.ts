@@ -15,7 +15,8 @@ export {
   type ResType,
   typeOfUrl,
 } from "./Loader";
-export { MeshRenderer } from "./MeshRenderer";
+export { MeshRenderer, PrefabMesh } from "./MeshRenderer";
+export { acquireLook, lookCount, type MeshLook, releaseLook, retainLook } from "./meshBuilder";
 export { ParticleEffect } from "./ParticleEffect";
 export { buildPrefab } from "./PrefabBuilder";
 export * from "./prefabFormat";

@@ -1,8 +1,13 @@
-// Geometry and materials of prefab meshes: primitive parts merged into one non-indexed geometry with
-// one group per material, low-poly materials, and small procedural textures. Textures and materials
-// are cached by their description, so every prefab that names the same look shares one.
+// Geometry of prefab meshes: primitive parts merged into one non-indexed geometry whose vertices carry
+// their material's colour, opacity, glow and texture layer, so the whole mesh draws with the shared
+// palette material of its surface class (one draw call per class, usually one). Identical meshes share
+// one geometry; geometries, materials and texture layers are reference-counted and disposed when the
+// last mesh that uses them goes.
 import * as THREE from "three";
-import type { MaterialDesc, MeshPart, ShapeDesc, TextureDesc } from "./prefabFormat";
+import { acquireSurface, releaseSurface, type SurfaceClass, surfaceClassOf, surfaceKey } from "../render/materials";
+import { RefCache } from "../render/RefCache";
+import { acquireLayer, type PaletteLayer, releaseLayer } from "../render/textures";
+import type { MaterialDesc, MeshPart, ShapeDesc } from "./prefabFormat";
 
 const DEG = Math.PI / 180;
 const _m = new THREE.Matrix4();
@@ -133,30 +138,99 @@ export function shapeGeometry(s: ShapeDesc): THREE.BufferGeometry | null {
  */
 export type SkinOf = (part: MeshPart) => ((t: number) => [number, number, number, number]) | null;
 
+/**
+ * The drawable look of a prefab mesh: one geometry and its palette materials (one per surface class,
+ * in the order of the geometry's groups; a single material when there is one class). Looks are
+ * shared and reference-counted: `retainLook` for every holder, `releaseLook` when it lets go.
+ */
+export interface MeshLook {
+  readonly geometry: THREE.BufferGeometry;
+  readonly material: THREE.Material | THREE.Material[];
+}
+
+interface LookRecord extends MeshLook {
+  readonly surfaces: THREE.Material[];
+  readonly layers: PaletteLayer[];
+}
+
 interface Bucket {
   pos: number[];
   nor: number[];
   uv: number[];
+  color: number[];
+  extra: number[];
   skinIndex: number[];
   skinWeight: number[];
 }
+
+const newBucket = (): Bucket => ({ pos: [], nor: [], uv: [], color: [], extra: [], skinIndex: [], skinWeight: [] });
 
 const append = (to: number[], from: number[]) => {
   for (let i = 0; i < from.length; i++) to.push(from[i]);
 };
 
+const FALLBACK: MaterialDesc = { color: "#ff00ff" };
+
+const looks = new RefCache<LookRecord>((look) => {
+  look.geometry.dispose();
+  for (const m of look.surfaces) releaseSurface(m);
+  for (const l of look.layers) releaseLayer(l);
+});
+
+let uniqueLooks = 0;
+
 /**
- * Merges parts into one geometry. `materialIndex` maps a material name to its slot in the mesh's
- * material list (adding it when new). With `skin`, the geometry also gets skin indices and weights.
- * Gives null when no part could be built.
+ * The look of merged parts. `materials` are the prefab's named materials; a name that is missing
+ * draws magenta and is reported once through `missing`. With `skin`, the geometry also gets skin
+ * indices and weights, and the look is not shared with other meshes. Null when no part could be
+ * built. The caller holds the look once; give it back with `releaseLook`.
  */
-export function mergeParts(
+export function acquireLook(
   parts: MeshPart[],
-  materialIndex: (name: string) => number,
+  materials: Record<string, MaterialDesc>,
   skin?: SkinOf,
-): THREE.BufferGeometry | null {
-  // Triangles per material slot.
-  const buckets = new Map<number, Bucket>();
+  missing?: (name: string) => void,
+): MeshLook | null {
+  const names = new Set<string>();
+  for (const part of parts) for (const n of Array.isArray(part.mat) ? part.mat : [part.mat]) names.add(n);
+  const used: Record<string, MaterialDesc> = {};
+  for (const n of names) {
+    const d = Object.hasOwn(materials, n) ? materials[n] : undefined;
+    if (!d) missing?.(n);
+    used[n] = d ?? FALLBACK;
+  }
+  const key = skin ? `skinned:${++uniqueLooks}` : JSON.stringify([parts, used]);
+  const shared = looks.find(key);
+  if (shared) {
+    looks.retain(shared);
+    return shared;
+  }
+  const made = buildLook(parts, used, skin);
+  return made ? looks.acquire(key, () => made) : null;
+}
+
+/** One more holder of a look (a copy of the mesh that uses it). */
+export function retainLook(look: MeshLook): void {
+  looks.retain(look as LookRecord);
+}
+
+/** Drops one holder; the last one disposes the geometry and lets go of its materials and layers. */
+export function releaseLook(look: MeshLook): void {
+  looks.release(look as LookRecord);
+}
+
+/** Live looks (each one geometry). */
+export function lookCount(): number {
+  return looks.size;
+}
+
+const _color = new THREE.Color();
+const _glow = new THREE.Color();
+
+function buildLook(parts: MeshPart[], used: Record<string, MaterialDesc>, skin?: SkinOf): LookRecord | null {
+  // Triangles per surface class, in the order the classes first appear.
+  const buckets = new Map<string, { cls: SurfaceClass; b: Bucket }>();
+  const layerOf = new Map<string, PaletteLayer>();
   for (const part of parts) {
     const src = shapeGeometry(part);
     if (!src) continue;
@@ -189,13 +263,28 @@ export function mergeParts(
     const [us, vs] = part.uv ?? [1, 1];
     for (const grp of groups) {
       const name = Array.isArray(part.mat) ? (part.mat[grp.materialIndex ?? 0] ?? part.mat[0]) : part.mat;
-      const slot = materialIndex(name);
-      let b = buckets.get(slot);
-      if (!b) buckets.set(slot, (b = { pos: [], nor: [], uv: [], skinIndex: [], skinWeight: [] }));
+      const d = used[name] ?? FALLBACK;
+      const cls = surfaceClassOf(d);
+      const ck = surfaceKey(cls);
+      let entry = buckets.get(ck);
+      if (!entry) buckets.set(ck, (entry = { cls, b: newBucket() }));
+      const b = entry.b;
+      _color.set(d.color);
+      _glow.set(d.emissive ?? "#000000");
+      const alpha = d.opacity ?? 1;
+      let layer = -1;
+      if (d.map) {
+        const tk = JSON.stringify(d.map);
+        let l = layerOf.get(tk);
+        if (!l) layerOf.set(tk, (l = acquireLayer(d.map)));
+        layer = l.index;
+      }
       for (let i = grp.start; i < grp.start + grp.count; i++) {
         b.pos.push(pos.getX(i), pos.getY(i), pos.getZ(i));
         b.nor.push(nor.getX(i), nor.getY(i), nor.getZ(i));
         b.uv.push(uv ? uv.getX(i) * us : 0, uv ? uv.getY(i) * vs : 0);
+        b.color.push(_color.r, _color.g, _color.b, alpha);
+        b.extra.push(_glow.r, _glow.g, _glow.b, layer);
         if (skin) {
           const w = rest?.[i] ?? [0, 0, 1, 0];
           b.skinIndex.push(w[0], w[1], 0, 0);
@@ -206,133 +295,39 @@ export function mergeParts(
     if (g !== src) g.dispose();
     src.dispose();
   }
-  if (buckets.size === 0) return null;
-  const all: Bucket = { pos: [], nor: [], uv: [], skinIndex: [], skinWeight: [] };
+  if (buckets.size === 0) {
+    for (const l of layerOf.values()) releaseLayer(l);
+    return null;
+  }
+  const all = newBucket();
   const out = new THREE.BufferGeometry();
-  for (const slot of [...buckets.keys()].sort((a, b) => a - b)) {
-    const b = buckets.get(slot)!;
-    out.addGroup(all.pos.length / 3, b.pos.length / 3, slot);
+  const surfaces: THREE.Material[] = [];
+  for (const { cls, b } of buckets.values()) {
+    if (buckets.size > 1) out.addGroup(all.pos.length / 3, b.pos.length / 3, surfaces.length);
+    surfaces.push(acquireSurface(cls));
     append(all.pos, b.pos);
     append(all.nor, b.nor);
     append(all.uv, b.uv);
+    append(all.color, b.color);
+    append(all.extra, b.extra);
     append(all.skinIndex, b.skinIndex);
     append(all.skinWeight, b.skinWeight);
   }
   out.setAttribute("position", new THREE.Float32BufferAttribute(all.pos, 3));
   out.setAttribute("normal", new THREE.Float32BufferAttribute(all.nor, 3));
   out.setAttribute("uv", new THREE.Float32BufferAttribute(all.uv, 2));
+  out.setAttribute("color", new THREE.Float32BufferAttribute(all.color, 4));
+  out.setAttribute("paletteExtra", new THREE.Float32BufferAttribute(all.extra, 4));
   if (skin) {
     out.setAttribute("skinIndex", new THREE.Uint16BufferAttribute(all.skinIndex, 4));
     out.setAttribute("skinWeight", new THREE.Float32BufferAttribute(all.skinWeight, 4));
   }
   out.computeBoundingBox();
   out.computeBoundingSphere();
-  return out;
-}
-
-const textureCache = new Map<string, THREE.Texture>();
-const materialCache = new Map<string, THREE.Material>();
-
-const rgb = (hex: string) => new THREE.Color(hex);
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0 || 1;
-  return () => {
-    a ^= a << 13;
-    a ^= a >>> 17;
-    a ^= a << 5;
-    return (a >>> 0) / 4294967296;
+  return {
+    geometry: out,
+    material: surfaces.length === 1 ? surfaces[0] : surfaces,
+    surfaces,
+    layers: [...layerOf.values()],
   };
 }
-
-/** Pixels of a procedural texture (RGBA, size × size). */
-function drawTexture(d: TextureDesc, size: number): Uint8Array {
-  const px = new Uint8Array(size * size * 4);
-  const put = (i: number, c: THREE.Color, a = 1) => {
-    px[i] = c.r * 255;
-    px[i + 1] = c.g * 255;
-    px[i + 2] = c.b * 255;
-    px[i + 3] = a * 255;
-  };
-  if (d.pattern === "windows") {
-    const wall = rgb(d.wall);
-    const glass = rgb(d.glass);
-    const lit = rgb(d.lit ?? d.glass);
-    const cols = d.cols ?? 2;
-    const rows = d.rows ?? 2;
-    const rnd = seeded(d.seed ?? 7);
-    const litCell = Array.from({ length: cols * rows }, () => rnd() < 0.3);
-    const cw = size / cols;
-    const ch = size / rows;
-    for (let y = 0; y < size; y++)
-      for (let x = 0; x < size; x++) {
-        const cx = Math.floor(x / cw);
-        const cy = Math.floor(y / ch);
-        const fx = (x - cx * cw) / cw;
-        const fy = (y - cy * ch) / ch;
-        const inWindow = fx > 0.2 && fx < 0.8 && fy > 0.25 && fy < 0.8;
-        put((y * size + x) * 4, inWindow ? (litCell[cy * cols + cx] ? lit : glass) : wall);
-      }
-  } else if (d.pattern === "stripes") {
-    const a = rgb(d.a);
-    const b = rgb(d.b);
-    const n = d.count ?? 4;
-    for (let y = 0; y < size; y++)
-      for (let x = 0; x < size; x++) put((y * size + x) * 4, Math.floor((x / size) * n * 2) % 2 ? b : a);
-  } else {
-    const c = rgb(d.color);
-    for (let y = 0; y < size; y++)
-      for (let x = 0; x < size; x++) {
-        const r = Math.hypot(x - size / 2 + 0.5, y - size / 2 + 0.5) / (size / 2);
-        put((y * size + x) * 4, c, Math.max(0, 1 - r) ** 1.5);
-      }
-  }
-  return px;
-}
-
-/** A shared procedural texture (DataTexture, so it works headless too). */
-export function textureFor(d: TextureDesc): THREE.Texture {
-  const key = JSON.stringify(d);
-  let t = textureCache.get(key);
-  if (!t) {
-    const size = d.pattern === "windows" ? 64 : 32;
-    t = new THREE.DataTexture(drawTexture(d, size), size, size, THREE.RGBAFormat);
-    t.wrapS = t.wrapT = THREE.RepeatWrapping;
-    t.magFilter = d.pattern === "windows" ? THREE.NearestFilter : THREE.LinearFilter;
-    t.colorSpace = THREE.SRGBColorSpace;
-    t.needsUpdate = true;
-    textureCache.set(key, t);
-  }
-  return t;
-}
-
-/** A shared material for a description (instances get their own copies when instantiated). */
-export function materialFor(d: MaterialDesc): THREE.Material {
-  const key = JSON.stringify(d);
-  let m = materialCache.get(key);
-  if (!m) {
-    const common = {
-      color: rgb(d.color),
-      map: d.map ? textureFor(d.map) : null,
-      transparent: !!d.transparent || (d.opacity ?? 1) < 1,
-      opacity: d.opacity ?? 1,
-      side: d.doubleSide ? THREE.DoubleSide : THREE.FrontSide,
-    };
-    if (d.unlit) {
-      m = new THREE.MeshBasicMaterial({ ...common, depthWrite: !common.transparent });
-    } else {
-      m = new THREE.MeshLambertMaterial({
-        ...common,
-        flatShading: d.flat !== false,
-        emissive: rgb(d.emissive ?? "#000000"),
-      });
-    }
-    m.name = key.length < 80 ? key : d.color;
-    materialCache.set(key, m);
-  }
-  return m;
-}
-
-const FALLBACK: MaterialDesc = { color: "#ff00ff" };
-
-export { FALLBACK as fallbackMaterial };

@@ -1,0 +1,65 @@
+import * as THREE from "three";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { Node3D } from "../Node3D";
+import { ParticleEffect } from "./ParticleEffect";
+
+let h: TestEngine;
+beforeEach(async () => {
+  h = await createTestEngine();
+});
+afterEach(() => h.dispose());
+
+function effect(settings: Record<string, unknown>): { fx: ParticleEffect; points: () => THREE.Points } {
+  const n = new Node3D("fx");
+  const fx = n.addComponent(ParticleEffect);
+  fx.applySettings({ count: 8, lifetime: 0.5, speed: 4, gravity: -6, ...settings });
+  h.engine.scene.addChild(n);
+  return { fx, points: () => n.object3D.children.find((c) => c instanceof THREE.Points) as THREE.Points };
+}
+
+describe("ParticleEffect", () => {
+  it("uploads while particles live; once they are gone it hides and leaves its buffers alone", async () => {
+    const { fx, points } = effect({});
+    const pos = () => points().geometry.getAttribute("position") as THREE.BufferAttribute;
+    await h.steps(100, 2);
+    expect(points().visible).toBe(true);
+    const moving = pos().version;
+    await h.step(100);
+    expect(pos().version).toBeGreaterThan(moving);
+    await h.steps(100, 5);
+    const idle = pos().version;
+    await h.steps(100, 20);
+    expect([fx.isPlaying, points().visible, pos().version]).toEqual([false, false, idle]);
+    fx.play();
+    expect(points().visible).toBe(true);
+    await h.step(100);
+    expect(pos().version).toBeGreaterThan(idle);
+  });
+
+  it("an effect that does not play on wake stays hidden until played", async () => {
+    const { fx, points } = effect({ playOnAwake: false });
+    await h.steps(100, 3);
+    expect([fx.isPlaying, points().visible]).toEqual([false, false]);
+  });
+
+  it("its bounds hold every particle for its whole flight, so it is culled only off screen", async () => {
+    const { points } = effect({ count: 64, speed: 9, spread: 180, gravity: -12, lifetime: 1 });
+    const sphere = points().geometry.boundingSphere!;
+    expect(points().frustumCulled).toBe(true);
+    const pos = points().geometry.getAttribute("position");
+    const p = new THREE.Vector3();
+    for (let f = 0; f < 12; f++) {
+      await h.step(100);
+      for (let i = 0; i < pos.count; i++) expect(sphere.containsPoint(p.fromBufferAttribute(pos, i))).toBe(true);
+    }
+  });
+
+  it("effects of one size share one material", () => {
+    const a = effect({ size: 0.7 }).points();
+    const b = effect({ size: 0.7 }).points();
+    const c = effect({ size: 0.2 }).points();
+    expect(a.material).toBe(b.material);
+    expect(c.material).not.toBe(a.material);
+  });
+});
