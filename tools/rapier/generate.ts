@@ -35,7 +35,7 @@ function initName(text: string): string | null {
 }
 
 export interface SplitModule {
-  wasm: Uint8Array;
+  wasm: Uint8Array<ArrayBuffer>;
   js: string;
 }
 
