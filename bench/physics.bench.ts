@@ -1,7 +1,10 @@
 // Cost per physics step of a city-sized scene, on a raw Rapier world and through our adapters
 // (the engine physics scene driven by a headless engine frame). Prints medians and their ratio.
-import RAPIER from "@dimforge/rapier3d-compat";
+// Both worlds are set up alike: the followers, dynamic bodies and controllers have contact listeners
+// (a script that hears every hook), the ground and buildings have none; the raw world asks Rapier
+// for the same pair kinds and events that the adapters ask for, and only counts its events.
 import * as THREE from "three";
+import { Script } from "../src/engine/Component";
 import { Engine } from "../src/engine/Engine";
 import { Node3D } from "../src/engine/Node3D";
 import { CharacterController } from "../src/engine/physics/CharacterController";
@@ -13,6 +16,7 @@ import type { PhysicsComponent } from "../src/engine/physics/PhysicsComponent";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
 import { Rigidbody3D } from "../src/engine/physics/Rigidbody3D";
 import { packGroups } from "../src/rigid/interactionGroups";
+import { RAPIER } from "../src/rigid/rapierInit";
 
 const STATICS = 300;
 const KINEMATICS = 40;
@@ -91,20 +95,38 @@ interface FrameTime {
   rays: number;
 }
 
+/** Hears every contact hook, as the game's contact relays do. */
+class Listener extends Script {
+  heard = 0;
+  override onTriggerEnter(): void {
+    this.heard++;
+  }
+  override onTriggerStay(): void {
+    this.heard++;
+  }
+  override onTriggerExit(): void {
+    this.heard++;
+  }
+  override onCollisionEnter(): void {
+    this.heard++;
+  }
+  override onCollisionStay(): void {
+    this.heard++;
+  }
+  override onCollisionExit(): void {
+    this.heard++;
+  }
+}
+
 function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
   const world = new RAPIER.World({ x: 0, y: -9.8, z: 0 });
   const events = new RAPIER.EventQueue(true);
-  const all = RAPIER.ActiveCollisionTypes.ALL;
+  const T = RAPIER.ActiveCollisionTypes;
+  const heard = T.DEFAULT | T.KINEMATIC_FIXED | T.KINEMATIC_KINEMATIC;
   const ev = RAPIER.ActiveEvents.COLLISION_EVENTS;
   const fixed = (x: number, y: number, z: number, hx: number, hy: number, hz: number, g: number) => {
     const b = world.createRigidBody(RAPIER.RigidBodyDesc.fixed().setTranslation(x, y, z));
-    world.createCollider(
-      RAPIER.ColliderDesc.cuboid(hx, hy, hz)
-        .setCollisionGroups(packGroups(g, 0xffff))
-        .setActiveCollisionTypes(all)
-        .setActiveEvents(ev),
-      b,
-    );
+    world.createCollider(RAPIER.ColliderDesc.cuboid(hx, hy, hz).setCollisionGroups(packGroups(g, 0xffff)), b);
   };
   fixed(0, -0.5, 0, 200, 0.5, 200, PLANE);
   for (const b of L.buildings) fixed(b.x, b.h / 2, b.z, b.w / 2, b.h / 2, b.d / 2, BUILD);
@@ -114,7 +136,10 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
     follower(i, 0, p);
     const b = world.createRigidBody(RAPIER.RigidBodyDesc.kinematicPositionBased().setTranslation(p.x, p.y, p.z));
     world.createCollider(
-      RAPIER.ColliderDesc.cuboid(0.5, 0.5, 0.5).setSensor(true).setActiveCollisionTypes(all).setActiveEvents(ev),
+      RAPIER.ColliderDesc.cuboid(0.5, 0.5, 0.5)
+        .setSensor(true)
+        .setActiveCollisionTypes(heard | T.FIXED_FIXED)
+        .setActiveEvents(ev),
       b,
     );
     kin.push(b);
@@ -122,7 +147,10 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
   const dyn: RAPIER.RigidBody[] = [];
   for (const d of L.drops) {
     const b = world.createRigidBody(RAPIER.RigidBodyDesc.dynamic().setTranslation(d.x, d.y, d.z));
-    world.createCollider(RAPIER.ColliderDesc.cuboid(0.5, 0.5, 0.5).setActiveCollisionTypes(all).setActiveEvents(ev), b);
+    world.createCollider(
+      RAPIER.ColliderDesc.cuboid(0.5, 0.5, 0.5).setActiveCollisionTypes(heard).setActiveEvents(ev),
+      b,
+    );
     dyn.push(b);
   }
   const ctl: { body: RAPIER.RigidBody; col: RAPIER.Collider; kcc: RAPIER.KinematicCharacterController; vy: number }[] =
@@ -134,15 +162,21 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
     const col = world.createCollider(
       RAPIER.ColliderDesc.capsule(0.5, 0.35)
         .setTranslation(0, 0.85, 0)
-        .setActiveCollisionTypes(all)
+        .setActiveCollisionTypes(heard)
         .setActiveEvents(ev),
       body,
     );
+    // Configured as the adapter configures its controllers.
     const kcc = world.createCharacterController(0.02);
+    kcc.setUp({ x: 0, y: 1, z: 0 });
+    kcc.setSlideEnabled(true);
     kcc.enableAutostep(0.3, 0.1, false);
     kcc.enableSnapToGround(0.3);
+    kcc.setMaxSlopeClimbAngle(Math.PI / 4);
+    kcc.setMinSlopeSlideAngle(Math.PI / 4);
     ctl.push({ body, col, kcc, vy: 0 });
   }
+  const ctlGroups = packGroups(1, 0xffffffff);
   const ray = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
   const rayGroups = packGroups(RAY, PLANE | BUILD);
   const desired = { x: 0, y: 0, z: 0 };
@@ -160,7 +194,7 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
       walk(ctl.indexOf(c), f, desired);
       c.vy = Math.max(c.vy - 29.4 * DT, -55);
       desired.y = c.vy * DT;
-      c.kcc.computeColliderMovement(c.col, desired);
+      c.kcc.computeColliderMovement(c.col, desired, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS, ctlGroups);
       const m = c.kcc.computedMovement();
       const t = c.body.translation();
       next.x = t.x + m.x;
@@ -212,6 +246,7 @@ function adapterRun(L: Layout): { times: FrameTime[]; contacts: number } {
     n.transform.setPosition(x, y, z);
     const c = n.addComponent(type);
     setup(c);
+    if (name !== "ground" && name !== "building") n.addComponent(Listener);
     engine.scene.addChild(n);
     return { n, c };
   };
@@ -308,4 +343,4 @@ console.log(
 console.log(`raw Rapier     ${fmt(raw)}   (pairs touching at the end: ${touching})`);
 console.log(`our adapters   ${fmt(ours)}   (contact pairs at the end: ${contacts})`);
 const ratio = median(total(ours)) / median(total(raw));
-console.log(`ratio (adapters / raw, total medians): ${ratio.toFixed(2)}×   target ≤ 1.30×; whole step target < 2 ms`);
+console.log(`ratio (adapters / raw, total medians): ${ratio.toFixed(2)}×   target ≤ 1.10×; whole step target < 2 ms`);

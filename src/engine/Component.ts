@@ -3,6 +3,8 @@ import type { ComponentRunner } from "./ComponentRunner";
 import { releaseOwner } from "./Lifetime";
 import { Log } from "./Log";
 import type { Node } from "./Node";
+import type { Collision } from "./physics/Collision";
+import type { PhysicsComponent } from "./physics/PhysicsComponent";
 
 let nextOrder = 1;
 
@@ -36,6 +38,57 @@ function copyField(v: unknown): unknown {
     for (const T of VALUE_TYPES) if (v instanceof T) return v.clone();
   }
   return v;
+}
+
+/** Bits of the contact hooks a component class overrides (see `contactHookBits`). */
+export const ContactHook = {
+  triggerEnter: 1,
+  triggerStay: 2,
+  triggerExit: 4,
+  collisionEnter: 8,
+  collisionStay: 16,
+  collisionExit: 32,
+} as const;
+
+/** Bits of the per-frame hooks a component class overrides (see `frameHookBits`). */
+export const FrameHook = { onUpdate: 64, onLateUpdate: 128, onPreRender: 256 } as const;
+
+const HOOK_NAMES = [
+  ["onTriggerEnter", ContactHook.triggerEnter],
+  ["onTriggerStay", ContactHook.triggerStay],
+  ["onTriggerExit", ContactHook.triggerExit],
+  ["onCollisionEnter", ContactHook.collisionEnter],
+  ["onCollisionStay", ContactHook.collisionStay],
+  ["onCollisionExit", ContactHook.collisionExit],
+  ["onUpdate", FrameHook.onUpdate],
+  ["onLateUpdate", FrameHook.onLateUpdate],
+  ["onPreRender", FrameHook.onPreRender],
+] as const;
+
+const hookBitsOf = new WeakMap<object, number>();
+
+/** The hooks a component's class overrides (its own methods or inherited ones that are not the base no-ops). */
+function overriddenHooks(c: Component): number {
+  const proto = Object.getPrototypeOf(c) as object;
+  let bits = hookBitsOf.get(proto);
+  if (bits === undefined) {
+    bits = 0;
+    const base = Component.prototype as unknown as Record<string, unknown>;
+    const own = proto as Record<string, unknown>;
+    for (const [name, bit] of HOOK_NAMES) if (own[name] !== base[name]) bits |= bit;
+    hookBitsOf.set(proto, bits);
+  }
+  return bits;
+}
+
+/** The contact hooks a component's class overrides, as `ContactHook` bits (0: it hears no contacts). */
+export function contactHookBits(c: Component): number {
+  return overriddenHooks(c) & 63;
+}
+
+/** The per-frame hooks a component's class overrides, as `FrameHook` bits: the runner calls only those. */
+export function frameHookBits(c: Component): number {
+  return overriddenHooks(c) & 448;
 }
 
 function describe(c: Component): string {
@@ -109,12 +162,18 @@ export class Component {
   protected onDisable(): void {}
   protected onDestroy(): void {}
 
-  onTriggerEnter(_other: unknown): void {}
-  onTriggerStay(_other: unknown): void {}
-  onTriggerExit(_other: unknown): void {}
-  onCollisionEnter(_collision: unknown): void {}
-  onCollisionStay(_collision: unknown): void {}
-  onCollisionExit(_collision: unknown): void {}
+  /**
+   * Contact hooks, called by the physics scene on the running components of a collider's node that
+   * override them. Triggers get the other party's physics component (its `collsionSelf` is the game
+   * object behind it); solid contacts get a `Collision` record naming `self` and `other`, reused for
+   * the whole contact.
+   */
+  onTriggerEnter(_other: PhysicsComponent): void {}
+  onTriggerStay(_other: PhysicsComponent): void {}
+  onTriggerExit(_other: PhysicsComponent): void {}
+  onCollisionEnter(_collision: Collision): void {}
+  onCollisionStay(_collision: Collision): void {}
+  onCollisionExit(_collision: Collision): void {}
 
   /** Settings from a prefab file (plain JSON). Components that read settings override this. */
   applySettings(_settings: Record<string, unknown>): void {}
@@ -140,6 +199,9 @@ export class Component {
   _attach(owner: Node): void {
     this._owner = owner;
   }
+
+  /** @internal a component was added to or removed from this component's node. */
+  _siblingsChanged(): void {}
 
   /** @internal copies settings and the enabled flag to `target`. */
   _cloneInto(target: Component): void {

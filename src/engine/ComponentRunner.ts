@@ -1,11 +1,34 @@
-import type { Component } from "./Component";
+import { type Component, FrameHook, frameHookBits } from "./Component";
+
+type FrameHookName = "onUpdate" | "onLateUpdate" | "onPreRender";
+
+/** Inserts `c` into `list`, kept in global order. */
+function insertByOrder(list: Component[], c: Component): void {
+  const order = c.order;
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid].order < order) lo = mid + 1;
+    else hi = mid;
+  }
+  if (list[lo] === c) return;
+  list.splice(lo, 0, c);
+}
+
+function removeFrom(list: Component[], c: Component): void {
+  const i = list.indexOf(c);
+  if (i >= 0) list.splice(i, 1);
+}
 
 /**
  * The engine's list of running components, kept in one global order (component creation order)
- * across 2D and 3D nodes, and the queue of components waiting for onStart.
+ * across 2D and 3D nodes, and the queue of components waiting for onStart. Each per-frame hook has its
+ * own list of the components whose class overrides it, so a frame calls no empty hook.
  */
 export class ComponentRunner {
   private readonly list: Component[] = [];
+  private readonly byHook: Record<FrameHookName, Component[]> = { onUpdate: [], onLateUpdate: [], onPreRender: [] };
   private readonly pendingStart: Component[] = [];
   private readonly scratch: Component[] = [];
 
@@ -14,22 +37,19 @@ export class ComponentRunner {
   }
 
   add(c: Component): void {
-    const list = this.list;
-    const order = c.order;
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (list[mid].order < order) lo = mid + 1;
-      else hi = mid;
-    }
-    if (list[lo] === c) return;
-    list.splice(lo, 0, c);
+    insertByOrder(this.list, c);
+    const bits = frameHookBits(c);
+    if (bits & FrameHook.onUpdate) insertByOrder(this.byHook.onUpdate, c);
+    if (bits & FrameHook.onLateUpdate) insertByOrder(this.byHook.onLateUpdate, c);
+    if (bits & FrameHook.onPreRender) insertByOrder(this.byHook.onPreRender, c);
   }
 
   remove(c: Component): void {
-    const i = this.list.indexOf(c);
-    if (i >= 0) this.list.splice(i, 1);
+    removeFrom(this.list, c);
+    const bits = frameHookBits(c);
+    if (bits & FrameHook.onUpdate) removeFrom(this.byHook.onUpdate, c);
+    if (bits & FrameHook.onLateUpdate) removeFrom(this.byHook.onLateUpdate, c);
+    if (bits & FrameHook.onPreRender) removeFrom(this.byHook.onPreRender, c);
   }
 
   queueStart(c: Component): void {
@@ -50,11 +70,12 @@ export class ComponentRunner {
     }
   }
 
-  /** Calls one per-frame hook on every running, started component, in global order. */
-  run(hook: "onUpdate" | "onLateUpdate" | "onPreRender"): void {
+  /** Calls one per-frame hook on every running, started component that overrides it, in global order. */
+  run(hook: FrameHookName): void {
+    const list = this.byHook[hook];
+    if (list.length === 0) return;
     const snap = this.scratch;
     snap.length = 0;
-    const list = this.list;
     for (let i = 0; i < list.length; i++) snap.push(list[i]);
     for (let i = 0; i < snap.length; i++) {
       const c = snap[i];

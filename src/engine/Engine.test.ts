@@ -4,6 +4,9 @@ import { Script } from "./Component";
 import { Engine, type FramePhase } from "./Engine";
 import { Node2D } from "./Node2D";
 import { Node3D } from "./Node3D";
+import { Animator } from "./resources/Animator";
+import { buildPrefab } from "./resources/PrefabBuilder";
+import type { PrefabDoc } from "./resources/prefabFormat";
 
 let h: TestEngine;
 let calls: string[];
@@ -189,5 +192,129 @@ describe("Engine frame", () => {
     expect(second).not.toBe(first);
     expect(second.headless).toBe(true);
     expect(second.renderer).toBeNull();
+  });
+});
+
+/** A browser loop on a hand-driven requestAnimationFrame: `tick(ts)` runs the pending callback. */
+function fakeFrames() {
+  const g = globalThis as { requestAnimationFrame?: (cb: (ts: number) => void) => number };
+  const saved = g.requestAnimationFrame;
+  let pending: ((ts: number) => void) | null = null;
+  g.requestAnimationFrame = (cb) => {
+    pending = cb;
+    return 1;
+  };
+  return {
+    tick(ts: number) {
+      const cb = pending;
+      pending = null;
+      cb?.(ts);
+    },
+    /** Ticks every `stepMs` from `from` (inclusive) to `to` (exclusive). */
+    run(from: number, to: number, stepMs: number) {
+      for (let ts = from; ts < to; ts += stepMs) this.tick(ts);
+    },
+    restore() {
+      g.requestAnimationFrame = saved;
+    },
+  };
+}
+
+/** A looping clip of 0.5 s with a "foot" event at 0.25 s. */
+const walker: PrefabDoc = {
+  version: 1,
+  root: {
+    name: "walker",
+    components: [
+      {
+        type: "Animator",
+        settings: {
+          layers: [{ defaultState: "walk", states: [{ name: "walk", clip: "walk" }] }],
+          clips: [
+            {
+              name: "walk",
+              length: 0.5,
+              loop: true,
+              tracks: [{ node: "leg", prop: "position", times: [0, 0.5], values: [0, 0, 0, 1, 0, 0] }],
+              events: [{ time: 0.25, name: "foot" }],
+            },
+          ],
+        },
+      },
+    ],
+    children: [{ name: "leg" }],
+  },
+};
+
+class Feet extends Script {
+  steps = 0;
+  foot() {
+    this.steps++;
+  }
+}
+
+describe("the clock while the page or host is hidden", () => {
+  it.each([
+    ["the browser stops its frames while hidden", 0],
+    ["the host keeps ticking once a second while hidden", 1000],
+  ])("a 30 s absence fires no burst of timers, tweens or clip events: %s", (_what, hiddenTickMs) => {
+    const frames = fakeFrames();
+    try {
+      const e = h.engine;
+      let timerTicks = 0;
+      e.timer.loop(100, null, () => timerTicks++);
+      const t = { v: 0 };
+      e.tweens.to(t, { v: 10000 }, 10000);
+      const model = Node3D.instantiate(buildPrefab(walker) as Node3D);
+      const feet = model.addComponent(Feet);
+      e.scene.addChild(model);
+      expect(model.getComponent(Animator)).not.toBeNull();
+      e.start();
+      frames.run(0, 2000, 1000 / 60);
+      e.pause("page");
+      if (hiddenTickMs > 0) frames.run(2000, 32000, hiddenTickMs);
+      e.resume("page");
+      frames.run(32000, 34000, 1000 / 60);
+      e.stop();
+      // Four seconds of play in all: the 30 s away count for nothing.
+      expect(e.now).toBeGreaterThan(3900);
+      expect(e.now).toBeLessThan(4100);
+      expect(timerTicks).toBeGreaterThanOrEqual(38);
+      expect(timerTicks).toBeLessThanOrEqual(41);
+      expect(t.v).toBeGreaterThan(3900);
+      expect(t.v).toBeLessThan(4100);
+      expect(feet.steps).toBeGreaterThanOrEqual(7);
+      expect(feet.steps).toBeLessThanOrEqual(8);
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it("pause reasons stack: the clock runs again once every reason is lifted; step() meanwhile runs no frame", async () => {
+    const e = h.engine;
+    e.pause("page");
+    e.pause("host");
+    e.resume("page");
+    await h.step(16);
+    expect([e.paused, e.frameCount]).toEqual([true, 0]);
+    e.resume("host");
+    e.resume("host");
+    await h.step(16);
+    expect([e.paused, e.frameCount]).toEqual([false, 1]);
+  });
+
+  it("the browser loop hands at most 100 ms to a frame, so a stall slows the game instead of jumping it", () => {
+    const frames = fakeFrames();
+    try {
+      const e = h.engine;
+      const deltas: number[] = [];
+      e.addSystem("update", { update: () => deltas.push(e.delta) });
+      e.start();
+      for (const ts of [0, 16, 5016, 5032]) frames.tick(ts);
+      e.stop();
+      expect(deltas).toEqual([16, 16, 100, 16]);
+    } finally {
+      frames.restore();
+    }
   });
 });

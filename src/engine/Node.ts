@@ -189,13 +189,21 @@ export class Node {
       return;
     }
     this._components.push(comp);
+    this._notifyComponents();
     if (this._inWorld) comp._nodeActivated(this._runner);
   }
 
   /** @internal */
   _removeComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i < 0) return;
+    this._components.splice(i, 1);
+    this._notifyComponents();
+  }
+
+  private _notifyComponents(): void {
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) list[i]._siblingsChanged();
   }
 
   /** @internal the runner of the world this node is in (null outside). */

@@ -1,4 +1,5 @@
 import { Euler, Quaternion } from "three";
+import type { CollisionSelf } from "./collisionSelf";
 import type { KinetWorld } from "./KinetWorld";
 import type { KJoint } from "./KJoint";
 import type { KShape } from "./KShape";
@@ -51,7 +52,7 @@ export class KBody {
   readonly density: number;
   /** Caller properties: the game keeps its own id, the entity behind the body and a car flag here. */
   tId = 0;
-  collsionSelf: unknown = null;
+  collsionSelf: CollisionSelf | null = null;
   car = false;
 
   private _raw: RAPIER.RigidBody | null;

@@ -1,5 +1,6 @@
 // The rigid-body package: a Rapier world of its own behind a small interface.
 
+export type { CollisionSelf, CollisionSelfTypes } from "./collisionSelf";
 export { ALL_BITS, groupsInteract, hasLostBits, packGroups, unpackGroup, unpackMask } from "./interactionGroups";
 export { KBody, type KMotion } from "./KBody";
 export {

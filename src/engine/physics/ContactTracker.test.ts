@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
+import { Script } from "../Component";
 import type { Node3D } from "../Node3D";
 import { CharacterController } from "./CharacterController";
 import { CapsuleColliderShape, SphereColliderShape } from "./ColliderShape";
 import { PhysicsCollider } from "./PhysicsCollider";
 import type { PhysicsComponent } from "./PhysicsComponent";
+import { PhysicsScene } from "./PhysicsScene";
 import { ContactRecorder, physicsNode } from "./physicsTestKit";
 import { Rigidbody3D } from "./Rigidbody3D";
 
@@ -15,6 +17,8 @@ beforeEach(async () => {
 afterEach(() => {
   h.dispose();
 });
+
+const scene = () => PhysicsScene.current() as PhysicsScene;
 
 const kinematic = (b: Rigidbody3D) => {
   b.isKinematic = true;
@@ -179,14 +183,43 @@ describe("contact callbacks", () => {
     expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A"]);
   });
 
-  it("keeps reporting stay while the bodies sleep", async () => {
-    physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [10, 1, 10]);
-    const box = physicsNode(h.engine, "box", Rigidbody3D, [0, 0.5, 0]);
+  it("a sleeping pile gets no stay calls; stays come back with the one that wakes", async () => {
+    physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [20, 1, 20]);
+    const boxes = [];
+    for (let i = 0; i < 10; i++) boxes.push(physicsNode(h.engine, `box${i}`, Rigidbody3D, [i * 1.5 - 7, 0.5, 0]));
     await h.steps(FRAME_MS, 300);
-    expect(box.body.isSleeping).toBe(true);
-    box.rec.events.length = 0;
+    expect(boxes.every((b) => b.body.isSleeping)).toBe(true);
+    for (const b of boxes) b.rec.events.length = 0;
+    await h.steps(FRAME_MS, 5);
+    expect(boxes.flatMap((b) => b.rec.events)).toEqual([]);
+    boxes[3].body.wakeUp();
+    await h.step(FRAME_MS);
+    expect(boxes.flatMap((b) => b.rec.events)).toEqual(["collisionStay:ground"]);
+  });
+
+  it("colliders without listeners report nothing; each hook reaches only the scripts that override it", async () => {
+    class EntersOnly extends Script {
+      readonly seen: string[] = [];
+      override onTriggerEnter(o: PhysicsComponent): void {
+        this.seen.push(`enter:${o.owner.name}`);
+      }
+    }
+    const quiet = physicsNode(h.engine, "quiet", PhysicsCollider, [5, 0, 0], [1, 1, 1], trigger);
+    const mover = physicsNode(h.engine, "mover", Rigidbody3D, [5, 0, 0], [1, 1, 1], kinematic);
+    quiet.rec.destroy();
+    mover.rec.destroy();
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);
+    const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
+    b.rec.destroy();
+    const enters = b.node.addComponent(EntersOnly);
     await h.steps(FRAME_MS, 3);
-    expect(box.rec.events).toEqual(["collisionStay:ground", "collisionStay:ground", "collisionStay:ground"]);
+    expect(scene().contacts.get(quiet.body, mover.body)).toBeUndefined();
+    expect(heard(a.rec, "B")).toBe("Enter Stay×2");
+    expect(enters.seen).toEqual(["enter:A"]);
+    // A listener added later starts the reports of a quiet pair.
+    const late = quiet.node.addComponent(ContactRecorder);
+    await h.steps(FRAME_MS, 2);
+    expect(heard(late, "mover")).toBe("Enter Stay");
   });
 
   it("reaches every running script on the node, not disabled ones", async () => {

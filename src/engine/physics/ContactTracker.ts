@@ -1,4 +1,4 @@
-import type { Component } from "../Component";
+import { type Component, ContactHook, contactHookBits } from "../Component";
 import { Log } from "../Log";
 import { Collision } from "./Collision";
 import type { PhysicsComponent } from "./PhysicsComponent";
@@ -12,8 +12,8 @@ export class ContactPair {
   trigger = false;
   /** Rapier reports the pair touching (between a start and a stop event). */
   reported = false;
-  /** Last frame a character controller's sweep touched the other side. */
-  touchFrame = -1;
+  /** Last physics step in which a character controller's sweep touched the other side. */
+  touchStep = -1;
   /** Started during this frame (kept so a start and stop within one step still give enter + exit). */
   pulse = false;
   /** Enter has been delivered and exit not yet. */
@@ -25,13 +25,11 @@ export class ContactPair {
   readonly recB = new Collision(null as never, null as never);
 }
 
-type Hook =
-  "onTriggerEnter" | "onTriggerStay" | "onTriggerExit" | "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
 const ENTER = 0;
 const STAY = 1;
 const EXIT = 2;
-const TRIGGER_HOOKS: Hook[] = ["onTriggerEnter", "onTriggerStay", "onTriggerExit"];
-const COLLISION_HOOKS: Hook[] = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"];
+const TRIGGER_BITS = [ContactHook.triggerEnter, ContactHook.triggerStay, ContactHook.triggerExit];
+const COLLISION_BITS = [ContactHook.collisionEnter, ContactHook.collisionStay, ContactHook.collisionExit];
 
 /** Pair keys: two component ids (below 2^26 each) in one safe integer. */
 const KEY_SPAN = 2 ** 26;
@@ -39,12 +37,14 @@ const KEY_SPAN = 2 ** 26;
 const scratchComps: Component[] = [];
 
 /**
- * Turns the library's start and stop reports, plus the controllers' per-frame touches, into
- * enter / stay (every frame) / exit callbacks on the scripts of both parties' nodes. A party that
+ * Turns the library's start and stop reports, plus the controllers' per-step touches, into enter /
+ * stay (every frame) / exit callbacks on the scripts of both parties' nodes. Only colliders whose node
+ * has a component that overrides a contact hook report at all, each hook reaches only the components
+ * that override it, and a pair at rest (both sides asleep or static) gets no stay calls. A party that
  * leaves the world hears nothing more; the other side gets its exit at the next dispatch.
  */
 export class ContactTracker {
-  /** Frame counter; `touch` marks pairs for the current frame. */
+  /** Physics step counter; controller touches are marked with it. */
   stepNo = 0;
   private readonly pairs = new Map<number, ContactPair>();
   private readonly broken: ContactPair[] = [];
@@ -63,6 +63,7 @@ export class ContactTracker {
   /** The library reports the pair started (true) or stopped (false) touching. */
   report(a: PhysicsComponent, b: PhysicsComponent, started: boolean): void {
     if (started) {
+      if ((a._listen | b._listen) === 0) return;
       const p = this.obtain(a, b);
       p.reported = true;
       p.pulse = true;
@@ -72,14 +73,15 @@ export class ContactTracker {
     }
   }
 
-  /** A controller's sweep touched `other` in this frame. */
+  /** A controller's sweep touched `other` in the current step. */
   touch(controller: PhysicsComponent, other: PhysicsComponent): void {
+    if ((controller._listen | other._listen) === 0) return;
     const p = this.obtain(controller, other);
-    if (!p.active && p.touchFrame !== this.stepNo) p.pulse = true;
-    p.touchFrame = this.stepNo;
+    if (!p.active && p.touchStep !== this.stepNo) p.pulse = true;
+    p.touchStep = this.stepNo;
   }
 
-  /** A component left the world: its pairs end now; the other sides get their exit at the next dispatch. */
+  /** A component left the world (or stopped listening): its pairs end now; the other sides get their exit at the next dispatch. */
   drop(c: PhysicsComponent): void {
     for (const p of c._pairs) {
       this.pairs.delete(p.key);
@@ -96,6 +98,18 @@ export class ContactTracker {
     c._pairs.clear();
   }
 
+  /** `c` stopped listening: its pairs with colliders that do not listen either end without a word. */
+  dropUnheard(c: PhysicsComponent): void {
+    for (const p of c._pairs) {
+      const other = p.a === c ? p.b : p.a;
+      if (other._listen !== 0) continue;
+      this.pairs.delete(p.key);
+      c._pairs.delete(p);
+      other._pairs.delete(p);
+      this.recycle(p);
+    }
+  }
+
   /** Delivers this frame's callbacks. */
   dispatch(): void {
     if (this.dispatching) return;
@@ -103,14 +117,12 @@ export class ContactTracker {
     try {
       for (let i = 0; i < this.broken.length; i++) {
         const p = this.broken[i];
-        const hooks = p.trigger ? TRIGGER_HOOKS : COLLISION_HOOKS;
-        if (p.aLive && p.a.inWorld) deliver(p.a, p.trigger ? p.b : p.recA, hooks[EXIT]);
-        if (p.bLive && p.b.inWorld) deliver(p.b, p.trigger ? p.a : p.recB, hooks[EXIT]);
+        if (p.aLive && p.a.inWorld) this.deliver(p, true, EXIT);
+        if (p.bLive && p.b.inWorld) this.deliver(p, false, EXIT);
         this.recycle(p);
       }
       this.broken.length = 0;
-
-      this.pairs.forEach(this.dispatchPair);
+      if (this.pairs.size > 0) this.pairs.forEach(this.dispatchPair);
     } finally {
       this.dispatching = false;
     }
@@ -118,22 +130,24 @@ export class ContactTracker {
 
   /** One pair's callbacks for this frame (bound once: the per-frame loop allocates nothing). */
   private readonly dispatchPair = (p: ContactPair): void => {
-    const touching = p.reported || p.touchFrame === this.stepNo;
-    const hooks = p.trigger ? TRIGGER_HOOKS : COLLISION_HOOKS;
+    const touching = p.reported || p.touchStep === this.stepNo;
     if (touching) {
-      const hook = hooks[p.active ? STAY : ENTER];
+      if (p.active) {
+        if (!resting(p.a) || !resting(p.b)) this.both(p, STAY);
+        return;
+      }
       // Marked first: a party that leaves inside a callback turns this into a broken pair.
       p.active = true;
       p.pulse = false;
-      this.both(p, hook);
+      this.both(p, ENTER);
       return;
     }
     // Over: take the pair out before the callbacks so a removal inside them cannot touch it.
     this.pairs.delete(p.key);
     p.a._pairs.delete(p);
     p.b._pairs.delete(p);
-    if (!p.active && p.pulse) this.both(p, hooks[ENTER]);
-    if (p.active || p.pulse) this.both(p, hooks[EXIT]);
+    if (!p.active && p.pulse) this.both(p, ENTER);
+    if (p.active || p.pulse) this.both(p, EXIT);
     this.recycle(p);
   };
 
@@ -147,10 +161,36 @@ export class ContactTracker {
     this.broken.length = 0;
   }
 
-  private both(p: ContactPair, hook: Hook): void {
+  private both(p: ContactPair, phase: number): void {
     // Either side may leave the world inside a call; it then hears nothing more.
-    if (p.a.inWorld) deliver(p.a, p.trigger ? p.b : p.recA, hook);
-    if (p.b.inWorld) deliver(p.b, p.trigger ? p.a : p.recB, hook);
+    if (p.a.inWorld) this.deliver(p, true, phase);
+    if (p.b.inWorld) this.deliver(p, false, phase);
+  }
+
+  /** Calls one hook on every running component of one side's node that overrides it. */
+  private deliver(p: ContactPair, sideA: boolean, phase: number): void {
+    const self = sideA ? p.a : p.b;
+    const bit = (p.trigger ? TRIGGER_BITS : COLLISION_BITS)[phase];
+    if ((self._listen & bit) === 0) return;
+    const node = self.owner;
+    if (!node) return;
+    const list = node.components;
+    const start = scratchComps.length;
+    for (let i = 0; i < list.length; i++) scratchComps.push(list[i]);
+    const end = scratchComps.length;
+    const other = sideA ? p.b : p.a;
+    const rec = sideA ? p.recA : p.recB;
+    for (let i = start; i < end; i++) {
+      const c = scratchComps[i];
+      if (c.destroyed || !c.isRunning || (contactHookBits(c) & bit) === 0) continue;
+      if (!self.inWorld) break;
+      try {
+        callHook(c, p.trigger, phase, other, rec);
+      } catch (e) {
+        Log.error(`${c.constructor.name}.${hookName(p.trigger, phase)} failed:`, e);
+      }
+    }
+    scratchComps.length = start;
   }
 
   private obtain(a: PhysicsComponent, b: PhysicsComponent): ContactPair {
@@ -163,7 +203,7 @@ export class ContactTracker {
     p.b = b;
     p.trigger = a.isTrigger || b.isTrigger;
     p.reported = false;
-    p.touchFrame = -1;
+    p.touchStep = -1;
     p.pulse = false;
     p.active = false;
     p.aLive = true;
@@ -190,23 +230,24 @@ function pairKey(a: PhysicsComponent, b: PhysicsComponent): number {
   return a._pid < b._pid ? a._pid * KEY_SPAN + b._pid : b._pid * KEY_SPAN + a._pid;
 }
 
-/** Calls one hook on every running component of `self`'s node while `self` stays in the world. */
-function deliver(self: PhysicsComponent, arg: unknown, hook: Hook): void {
-  const node = self.owner;
-  if (!node) return;
-  const list = node.components;
-  const start = scratchComps.length;
-  for (let i = 0; i < list.length; i++) scratchComps.push(list[i]);
-  const end = scratchComps.length;
-  for (let i = start; i < end; i++) {
-    const c = scratchComps[i];
-    if (c.destroyed || !c.isRunning) continue;
-    if (!self.inWorld) break;
-    try {
-      c[hook](arg);
-    } catch (e) {
-      Log.error(`${c.constructor.name}.${hook} failed:`, e);
-    }
-  }
-  scratchComps.length = start;
+/** A side that does not move: static, or a body the simulation has put to sleep. */
+function resting(c: PhysicsComponent): boolean {
+  const kind = c.bodyKind;
+  if (kind === "static") return true;
+  if (kind === "controller") return false;
+  return c._body?.isSleeping() ?? true;
+}
+
+function hookName(trigger: boolean, phase: number): string {
+  return `on${trigger ? "Trigger" : "Collision"}${phase === ENTER ? "Enter" : phase === STAY ? "Stay" : "Exit"}`;
+}
+
+function callHook(c: Component, trigger: boolean, phase: number, other: PhysicsComponent, rec: Collision): void {
+  if (trigger) {
+    if (phase === ENTER) c.onTriggerEnter(other);
+    else if (phase === STAY) c.onTriggerStay(other);
+    else c.onTriggerExit(other);
+  } else if (phase === ENTER) c.onCollisionEnter(rec);
+  else if (phase === STAY) c.onCollisionStay(rec);
+  else c.onCollisionExit(rec);
 }

@@ -1,7 +1,8 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
+import type { CollisionSelf } from "../../rigid/collisionSelf";
 import { ALL_BITS, applyGroups, checkGroups, packGroups } from "../../rigid/interactionGroups";
-import { Component } from "../Component";
+import { Component, contactHookBits } from "../Component";
 import { Log } from "../Log";
 import type { Node3D } from "../Node3D";
 import { type ColliderShape, shapeFromSettings } from "./ColliderShape";
@@ -26,8 +27,8 @@ function num(v: unknown): number | undefined {
  * are the game's single-bit words (see docs/physics.md); every collider gets them explicitly.
  */
 export abstract class PhysicsComponent extends Component {
-  /** The game's entity behind this collider (set by the game; not copied to clones). */
-  collsionSelf: unknown = null;
+  /** The game's entity behind this collider (set by the game; not copied to clones). Typed: see CollisionSelfTypes. */
+  collsionSelf: CollisionSelf | null = null;
 
   /** @internal unique id of this component (pair keys). */
   readonly _pid = nextPid++;
@@ -36,6 +37,8 @@ export abstract class PhysicsComponent extends Component {
   /** @internal */ _collider: RAPIER.Collider | null = null;
   /** @internal index in the scene's list of its kind. */
   _index = -1;
+  /** @internal contact hooks (`ContactHook` bits) overridden by the components on this node. */
+  _listen = 0;
   /** @internal contact pairs this component is in. */
   readonly _pairs = new Set<ContactPair>();
   /** @internal last pose synced between node and body, and the scale and shape version built. */
@@ -107,6 +110,7 @@ export abstract class PhysicsComponent extends Component {
   set isTrigger(v: boolean) {
     this._isTrigger = !!v;
     this._collider?.setSensor(this._isTrigger);
+    this._scene?.updateContactFlags(this);
   }
 
   get colliderShape(): ColliderShape | null {
@@ -169,6 +173,21 @@ export abstract class PhysicsComponent extends Component {
   _effectiveShape(): ColliderShape | null {
     if (!this._shape) this._shape = this.defaultShape();
     return this._shape;
+  }
+
+  /** @internal recounts the node's contact listeners; the collider reports contacts only while there are any. */
+  _refreshListeners(): void {
+    const node = this.owner;
+    let bits = 0;
+    if (node) for (const c of node.components) bits |= contactHookBits(c);
+    if (bits === this._listen) return;
+    const had = this._listen !== 0;
+    this._listen = bits;
+    if (had !== (bits !== 0)) this._scene?.updateContactFlags(this);
+  }
+
+  override _siblingsChanged(): void {
+    this._refreshListeners();
   }
 
   /** @internal packed interaction groups. */

@@ -78,6 +78,18 @@ function writeRayHit(
   out.collider = c;
 }
 
+/**
+ * Pair kinds a collider takes part in. Solid contacts of dynamic bodies are always computed (the solver
+ * needs them); a collider with listeners also meets kinematic bodies and controllers with static and
+ * kinematic ones, and a trigger with listeners meets static colliders too.
+ */
+function contactTypes(c: PhysicsComponent): number {
+  const T = RAPIER.ActiveCollisionTypes;
+  if (c._listen === 0) return T.DEFAULT;
+  const types = T.DEFAULT | T.KINEMATIC_FIXED | T.KINEMATIC_KINEMATIC;
+  return c.isTrigger ? types | T.FIXED_FIXED : types;
+}
+
 /** The node's world pose and (positive) scale, read in one go. */
 export function readNodePose(node: Node3D, pos: THREE.Vector3, quat: THREE.Quaternion, scale: THREE.Vector3): void {
   node.transform.worldMatrix.decompose(pos, quat, scale);
@@ -427,6 +439,7 @@ export class PhysicsScene implements FrameSystem {
     const body = this.world.createRigidBody(desc);
     _off.copy(shape.localOffset).multiply(c._scale);
     const packed = c._packedGroups();
+    c._refreshListeners();
     const cd = new RAPIER.ColliderDesc(rShape)
       .setTranslation(_off.x, _off.y, _off.z)
       .setSensor(c.isTrigger)
@@ -434,8 +447,8 @@ export class PhysicsScene implements FrameSystem {
       .setRestitution(c.restitution)
       .setCollisionGroups(packed)
       .setSolverGroups(packed)
-      .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL)
-      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
+      .setActiveCollisionTypes(contactTypes(c))
+      .setActiveEvents(c._listen !== 0 ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
     const collider = this.world.createCollider(cd, body);
     c._scene = this;
     c._body = body;
@@ -448,6 +461,19 @@ export class PhysicsScene implements FrameSystem {
     c._index = list.length;
     list.push(c);
     c._onBodyCreated(body, collider);
+  }
+
+  /** @internal the node's contact listeners came or went: report this collider's contacts or not. */
+  updateContactFlags(c: PhysicsComponent): void {
+    const collider = c._collider;
+    if (c._scene !== this || !collider) return;
+    collider.setActiveCollisionTypes(contactTypes(c));
+    collider.setActiveEvents(c._listen !== 0 ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
+    // Touching the collider's placement makes the narrow phase look at its pairs again (new flags
+    // alone do not), so a pair that already overlaps starts with an enter.
+    const t = collider.translationWrtParent();
+    if (t) collider.setTranslationWrtParent(t);
+    if (c._listen === 0) this.contacts.dropUnheard(c);
   }
 
   /** @internal takes a component's body out of the world; its pairs end. */

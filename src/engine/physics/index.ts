@@ -1,4 +1,6 @@
 // The engine's physics scene: colliders, rigid bodies and character controllers on scene nodes.
+
+export type { CollisionSelf, CollisionSelfTypes } from "../../rigid/collisionSelf";
 export { CharacterController } from "./CharacterController";
 export {
   BoxColliderShape,

@@ -18,23 +18,23 @@ export class ContactRecorder extends Script {
     this.events.push(`${hook}:${other.owner.name}`);
     this.onEvent?.(hook, other);
   }
-  override onTriggerEnter(o: unknown): void {
-    this.add("triggerEnter", o as PhysicsComponent);
+  override onTriggerEnter(o: PhysicsComponent): void {
+    this.add("triggerEnter", o);
   }
-  override onTriggerStay(o: unknown): void {
-    this.add("triggerStay", o as PhysicsComponent);
+  override onTriggerStay(o: PhysicsComponent): void {
+    this.add("triggerStay", o);
   }
-  override onTriggerExit(o: unknown): void {
-    this.add("triggerExit", o as PhysicsComponent);
+  override onTriggerExit(o: PhysicsComponent): void {
+    this.add("triggerExit", o);
   }
-  override onCollisionEnter(c: unknown): void {
-    this.add("collisionEnter", (c as Collision).other);
+  override onCollisionEnter(c: Collision): void {
+    this.add("collisionEnter", c.other);
   }
-  override onCollisionStay(c: unknown): void {
-    this.add("collisionStay", (c as Collision).other);
+  override onCollisionStay(c: Collision): void {
+    this.add("collisionStay", c.other);
   }
-  override onCollisionExit(c: unknown): void {
-    this.add("collisionExit", (c as Collision).other);
+  override onCollisionExit(c: Collision): void {
+    this.add("collisionExit", c.other);
   }
 
   /** Distinct events in order, with repeats of the same line collapsed to "line×n". */
