@@ -1,5 +1,5 @@
-import * as THREE from "three";
 import type { ComponentRunner } from "./ComponentRunner";
+import { copyFieldValue } from "./fieldCopy";
 import { releaseOwner } from "./Lifetime";
 import { Log } from "./Log";
 import type { Node } from "./Node";
@@ -19,26 +19,6 @@ const INTERNAL_KEYS = new Set([
   "_order",
   "_runner",
 ]);
-
-/** three.js value types: copies get their own instance, so changing one copy never moves another. */
-const VALUE_TYPES: (new () => { clone(): unknown })[] = [
-  THREE.Vector2,
-  THREE.Vector3,
-  THREE.Vector4,
-  THREE.Quaternion,
-  THREE.Euler,
-  THREE.Color,
-  THREE.Matrix3,
-  THREE.Matrix4,
-];
-
-function copyField(v: unknown): unknown {
-  if (Array.isArray(v)) return v.slice();
-  if (v && typeof v === "object") {
-    for (const T of VALUE_TYPES) if (v instanceof T) return v.clone();
-  }
-  return v;
-}
 
 /** Bits of the contact hooks a component class overrides (see `contactHookBits`). */
 export const ContactHook = {
@@ -180,16 +160,19 @@ export class Component {
 
   /**
    * Copies this component's settings onto a fresh component of the same type when a node is
-   * instantiated. The default copies own enumerable fields, shallow, except that arrays and three.js
-   * value types (vectors, quaternions, colours, matrices) get their own copy. References to nodes,
-   * components and transforms inside the instantiated tree (directly or in such an array) are
-   * afterwards pointed at their copies.
+   * instantiated. The default copies own enumerable fields so that the copy owns its state: arrays,
+   * Sets, Maps, plain objects and typed arrays are copied deep, three.js value types (vectors,
+   * quaternions, colours, matrices) cloned; nodes, components, three.js objects and other class
+   * instances stay references, and those into the instantiated tree (at any depth of the copied
+   * structures) are afterwards pointed at their copies. A field meant to stay shared with the template
+   * (a table row, a cache) is set after instantiating, or the class overrides this.
    */
   protected cloneTo(target: this): void {
     const src = this as unknown as Record<string, unknown>;
     const dst = target as unknown as Record<string, unknown>;
+    const seen = new Map<object, unknown>();
     for (const key of Object.keys(src)) {
-      if (!INTERNAL_KEYS.has(key)) dst[key] = copyField(src[key]);
+      if (!INTERNAL_KEYS.has(key)) dst[key] = copyFieldValue(src[key], seen);
     }
   }
 

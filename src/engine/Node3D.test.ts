@@ -83,6 +83,50 @@ describe("Node3D.instantiate", () => {
     expect(spin.path[1]).toBe(outside);
   });
 
+  it("copies own their Sets, Maps, plain objects and typed arrays, deep; tree references inside are re-pointed", () => {
+    class Enemy extends Script {
+      seen = new Set<string>(["a"]);
+      hits = new Map<string, { n: number; at: THREE.Vector3 }>([["fist", { n: 1, at: new THREE.Vector3() }]]);
+      state = { mode: "idle", path: [[1, 2]], home: { at: new THREE.Vector3(1, 0, 0) } };
+      weights = new Float32Array([1, 2]);
+      parts = new Set<Node3D>();
+      byName = new Map<Node3D, string>();
+      shared = new THREE.Object3D();
+    }
+    const root = new Node3D("enemy");
+    const arm = root.addChild(new Node3D("arm"));
+    const src = root.addComponent(Enemy);
+    src.parts.add(arm);
+    src.byName.set(arm, "arm");
+    const loop: Record<string, unknown> = { name: "loop" };
+    loop.self = loop;
+    (src.state as Record<string, unknown>).loop = loop;
+
+    const copy = Node3D.instantiate(root).getComponent(Enemy) as Enemy;
+    copy.seen.add("b");
+    (copy.hits.get("fist") as { n: number; at: THREE.Vector3 }).n = 5;
+    (copy.hits.get("fist") as { n: number; at: THREE.Vector3 }).at.x = 3;
+    copy.state.mode = "chase";
+    copy.state.path[0].push(3);
+    copy.state.home.at.x = 9;
+    copy.weights[0] = 7;
+
+    expect([...src.seen]).toEqual(["a"]);
+    expect(src.hits.get("fist")).toEqual({ n: 1, at: new THREE.Vector3() });
+    expect(src.state.mode).toBe("idle");
+    expect(src.state.path).toEqual([[1, 2]]);
+    expect(src.state.home.at.x).toBe(1);
+    expect(src.weights[0]).toBe(1);
+    const copyArm = copy.owner.getChildByName("arm");
+    expect([...copy.parts]).toEqual([copyArm]);
+    expect([...copy.byName.keys()]).toEqual([copyArm]);
+    expect([...src.parts]).toEqual([arm]);
+    expect(copy.shared).toBe(src.shared);
+    const copyLoop = (copy.state as Record<string, unknown>).loop as Record<string, unknown>;
+    expect(copyLoop).not.toBe(loop);
+    expect(copyLoop.self).toBe(copyLoop);
+  });
+
   it("copies share the geometry and materials of a plain mesh; destroying a copy disposes neither", () => {
     const { root, mesh } = prefab();
     const a = Node3D.instantiate(root);

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import type { Component } from "./Component";
+import { recordFieldCopies, remapFieldRefs } from "./fieldCopy";
 import { releaseOwner } from "./Lifetime";
 import { Log } from "./Log";
 import { Node } from "./Node";
@@ -62,8 +63,10 @@ export class Node3D extends Node {
     const nodeMap = new Map<object, object>();
     const comps: [Component, Component][] = [];
     const clone = cloneTree(node, nodeMap, comps);
-    for (const [src, dst] of comps) src._cloneInto(dst);
-    for (const [, dst] of comps) remapRefs(dst, nodeMap);
+    const { made } = recordFieldCopies(() => {
+      for (const [src, dst] of comps) src._cloneInto(dst);
+    });
+    for (const [, dst] of comps) remapRefs(dst, nodeMap, made);
     return clone as T;
   }
 
@@ -147,19 +150,21 @@ function cloneTree(src: Node3D, nodeMap: Map<object, object>, comps: [Component,
   return copy;
 }
 
-/** Points fields that refer into the source tree at the matching objects of the copy. */
-function remapRefs(comp: Component, nodeMap: Map<object, object>): void {
+/**
+ * Points fields that refer into the source tree at the matching objects of the copy: directly, inside a
+ * top-level array, or anywhere inside the structures the default copy made (`made`).
+ */
+function remapRefs(comp: Component, nodeMap: Map<object, object>, made: Set<object>): void {
   const rec = comp as unknown as Record<string, unknown>;
   for (const key of Object.keys(rec)) {
     const v = rec[key];
-    if (Array.isArray(v)) {
+    if (Array.isArray(v) && !made.has(v)) {
       for (let i = 0; i < v.length; i++) {
         const mapped = v[i] && typeof v[i] === "object" ? nodeMap.get(v[i]) : undefined;
         if (mapped) v[i] = mapped;
       }
-    } else if (v && typeof v === "object") {
-      const mapped = nodeMap.get(v);
-      if (mapped) rec[key] = mapped;
+    } else {
+      rec[key] = remapFieldRefs(v, nodeMap, made);
     }
   }
 }
