@@ -5,6 +5,7 @@ import { LoadBinder } from "../core/ui/gen/Load/LoadBinder";
 import { UI_splash } from "../core/ui/gen/Load/UI_splash";
 import { Log } from "../engine/Log";
 import { MainBinder } from "../screens/gen/MainBinder";
+import { fillComToClass } from "../screens/ScreenClasses";
 import { AudioManager } from "../world/AudioManager";
 import { EffectManager } from "../world/EffectManager";
 import { GlobalUnit } from "../world/GlobalUnit";
@@ -20,6 +21,7 @@ export class SplashScene extends ZkSplashScene {
   protected override _OnBindUI(): void {
     LoadBinder.bindAll();
     MainBinder.bindAll();
+    fillComToClass();
   }
 
   protected override _OnSetLoadConfig(): void {

@@ -323,7 +323,10 @@ export class ZkSplashScene extends BaseState {
   /** Binds each "Main" item named in `comToClass` to its class (after the generated bindings). */
   setPackageItemExtension(): void {
     for (const [name, cls] of Object.entries(Const.comToClass)) {
-      if (!cls) continue;
+      if (!cls) {
+        Log.warn("组件没有设置类", name);
+        continue;
+      }
       const url = UIPackage.getItemURL("Main", name);
       if (!url) {
         Log.warn("包内没有组件", name);

@@ -68,6 +68,17 @@ export interface Gears {
   icon?: ValueGear<string>;
 }
 
+/**
+ * How a child follows its parent's size: x "left" keeps its distance to the left edge (the default
+ * without a relation), "right" to the right edge, "center" to the middle, "stretch" grows with the
+ * width; y likewise. A screen's safe-area insets move "left"/"right"/"center" children (and "top",
+ * "bottom", "middle") inside the safe area, while "stretch" children reach the screen's edges.
+ */
+export interface Relation {
+  x?: "left" | "center" | "right" | "stretch";
+  y?: "top" | "middle" | "bottom" | "stretch";
+}
+
 export type FillMethod = "none" | "horizontal" | "vertical" | "radial90" | "radial180" | "radial360";
 export type LoaderFill = "none" | "scale" | "scaleFree";
 
@@ -97,6 +108,8 @@ export interface ChildSource {
   gears?: Gears;
   /** Bindings fetch this child by name instead of by index. */
   bindByName?: boolean;
+  /** Follows the parent's size changes (see Relation). */
+  relation?: Relation;
 
   // text, richtext, input, label/button title
   text?: string;
@@ -106,6 +119,10 @@ export interface ChildSource {
   align?: "left" | "center" | "right";
   valign?: "top" | "middle" | "bottom";
   bold?: boolean;
+  /** Text outline colour (drawn around the letters); none when absent. */
+  stroke?: string;
+  /** Outline width in design pixels (default 2 when `stroke` is set). */
+  strokeSize?: number;
   /** input only */
   placeholder?: string;
   maxLength?: number;
@@ -182,6 +199,8 @@ export interface TransitionSource {
   items: readonly TransitionItemSource[];
   /** Play once the component is constructed. */
   autoPlay?: boolean;
+  /** How many times the automatic start plays (default 1; below 0 repeats until stopped). */
+  autoPlayTimes?: number;
 }
 
 export interface ItemSource {

@@ -24,6 +24,11 @@ export class GComponent extends GObject {
   protected _reversedMask = false;
   protected _clip = false;
   private _seqCounter = 0;
+  // size and safe-area insets the children's relations were last applied for (-1: not built yet)
+  private _relW = -1;
+  private _relH = -1;
+  private readonly _insets = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly _relInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
   protected override createDisplayObject(): HTMLElement | null {
     const el = super.createDisplayObject();
@@ -219,6 +224,58 @@ export class GComponent extends GObject {
     this.markDirty(DIRTY_CONTENT);
   }
 
+  // ---- relations ----
+  /**
+   * Insets (design pixels) that children with a relation keep clear of: a screen passes the safe area
+   * here, so its buttons stay off the notch while "stretch" backgrounds still reach every edge.
+   */
+  setSafeInsets(left: number, top: number, right: number, bottom: number): void {
+    if (this._disposed) return;
+    const i = this._insets;
+    i.left = Number.isFinite(left) ? Math.max(0, left) : 0;
+    i.top = Number.isFinite(top) ? Math.max(0, top) : 0;
+    i.right = Number.isFinite(right) ? Math.max(0, right) : 0;
+    i.bottom = Number.isFinite(bottom) ? Math.max(0, bottom) : 0;
+    this.applyRelations();
+  }
+  get safeInsets(): Readonly<{ left: number; top: number; right: number; bottom: number }> {
+    return this._insets;
+  }
+  /** True when some child follows this component's size. */
+  get hasRelations(): boolean {
+    for (const c of this._children) if (c.relation) return true;
+    return false;
+  }
+  /** Moves and sizes the related children by what changed since the last time. */
+  private applyRelations(): void {
+    if (this._relW < 0) return;
+    const dw = this._width - this._relW;
+    const dh = this._height - this._relH;
+    const ins = this._insets;
+    const old = this._relInsets;
+    const dl = ins.left - old.left;
+    const dr = ins.right - old.right;
+    const dt = ins.top - old.top;
+    const db = ins.bottom - old.bottom;
+    this._relW = this._width;
+    this._relH = this._height;
+    old.left = ins.left;
+    old.right = ins.right;
+    old.top = ins.top;
+    old.bottom = ins.bottom;
+    if (dw === 0 && dh === 0 && dl === 0 && dr === 0 && dt === 0 && db === 0) return;
+    for (const c of this._children) {
+      const r = c.relation;
+      if (!r) continue;
+      const dx = r.x === "left" ? dl : r.x === "right" ? dw - dr : r.x === "center" ? (dw + dl - dr) / 2 : 0;
+      const dy = r.y === "top" ? dt : r.y === "bottom" ? dh - db : r.y === "middle" ? (dh + dt - db) / 2 : 0;
+      if (dx !== 0 || dy !== 0) c.setXY(c.x + dx, c.y + dy);
+      const sw = r.x === "stretch" ? dw : 0;
+      const sh = r.y === "stretch" ? dh : 0;
+      if (sw !== 0 || sh !== 0) c.setSize(c.width + sw, c.height + sh);
+    }
+  }
+
   // ---- hit testing ----
   override hitTest(lx: number, ly: number): GObject | null {
     if (!this.internalVisible || !this.touchableNow || this._disposed) return null;
@@ -276,6 +333,8 @@ export class GComponent extends GObject {
       this.mask = this.getChild(d.mask);
       this.reversedMask = !!d.reversedMask;
     }
+    this._relW = this._width;
+    this._relH = this._height;
   }
   /** A child that could not be built still holds its index. */
   private placeholderChild(cd: ChildSource): GObject {
@@ -285,7 +344,7 @@ export class GComponent extends GObject {
   }
   override _construct(): void {
     super._construct();
-    for (const t of this._transitions) if (t.autoPlay && !this._disposed) t.play();
+    for (const t of this._transitions) if (t.autoPlay && !this._disposed) t.play(null, t.autoPlayTimes);
   }
 
   protected setClip(v: boolean): void {
@@ -310,6 +369,7 @@ export class GComponent extends GObject {
   }
   protected override handleSizeChanged(): void {
     if (this._mask) this.markDirty(DIRTY_CONTENT);
+    this.applyRelations();
   }
 
   override dispose(): void {

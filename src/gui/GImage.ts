@@ -1,6 +1,7 @@
 import type { ChildSource, FillMethod, ItemSource } from "./Descriptor";
 import { DIRTY_CONTENT, GObject } from "./GObject";
 import type { PackageItem } from "./PackageItem";
+import { assetUrl } from "./UIConfig";
 
 /** Writes an art-less picture (colour, shape, optional file) into an element. */
 export function drawPicture(el: HTMLElement, d: ItemSource | ChildSource | null, color?: string): void {
@@ -10,7 +11,7 @@ export function drawPicture(el: HTMLElement, d: ItemSource | ChildSource | null,
   s.borderRadius = shape === "ellipse" ? "50%" : d?.cornerRadius ? `${d.cornerRadius}px` : "";
   const file = (d as ItemSource | null)?.file;
   if (file) {
-    s.backgroundImage = `url("${encodeURI(file.replace(/\\/g, "/"))}")`;
+    s.backgroundImage = `url("${encodeURI(assetUrl(file))}")`;
     s.backgroundSize = "100% 100%";
   } else s.backgroundImage = "";
 }

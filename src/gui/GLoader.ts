@@ -3,6 +3,7 @@ import type { ChildSource, LoaderFill } from "./Descriptor";
 import { drawPicture } from "./GImage";
 import { createElement, DIRTY_CONTENT, GObject } from "./GObject";
 import { getObjectCreator } from "./registry";
+import { assetUrl } from "./UIConfig";
 
 /** A file path or "ui://" item shown in a box: fitted by the fill mode; a missing file shows a placeholder. */
 export class GLoader extends GObject {
@@ -118,7 +119,7 @@ export class GLoader extends GObject {
     img.addEventListener("error", () => {
       if (this._img === img) this.setFailed(`missing image ${path}`);
     });
-    img.src = path;
+    img.src = assetUrl(path);
     el.appendChild(img);
     this._img = img;
     this.markDirty(DIRTY_CONTENT);

@@ -1,5 +1,5 @@
 import { Log } from "../engine/Log";
-import type { ChildSource } from "./Descriptor";
+import type { ChildSource, Relation } from "./Descriptor";
 import type { GearSet } from "./Gears";
 import type { PackageItem } from "./PackageItem";
 import { UIClock } from "./UIClock";
@@ -54,6 +54,8 @@ export class GObject {
   data: any = null;
   packageItem: PackageItem | null = null;
   gears: GearSet | null = null;
+  /** How this object follows its parent's size and safe-area insets (null: it stays put). */
+  relation: Relation | null = null;
   /** Set by the parent component (do not assign). */
   _parent: import("./GComponent").GComponent | null = null;
   /** Insertion sequence used to keep equal sorting orders stable. */
@@ -504,6 +506,7 @@ export class GObject {
     if (c.visible === false) this.visible = false;
     if (c.touchable === false) this.touchable = false;
     if (c.grayed) this.grayed = true;
+    if (c.relation) this.relation = { ...c.relation };
   }
   /** Called once the object is fully built (children, controllers, transitions exist). */
   protected onConstruct(): void {}

@@ -1,3 +1,4 @@
+import { type PointerFilter, PointerIds, type PointerPhase } from "../engine/Input";
 import { GComponent } from "./GComponent";
 import { GList } from "./GList";
 import { GObject, type Point } from "./GObject";
@@ -20,9 +21,19 @@ export interface StageLike {
   toStage?(clientX: number, clientY: number): { x: number; y: number };
 }
 
+/** Insets of a screen's safe area, in stage (design) units. */
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** What `attachToEngine` uses of the engine. */
 export interface EngineLike {
   readonly stage?: StageLike;
+  /** The engine's input: when present, the root takes its pointers from it, in front of the game. */
+  readonly input?: { setPointerFilter(f: PointerFilter | null): void; readonly pointerFilter?: PointerFilter | null };
   readonly tweens?: { clearAll(target: unknown): void };
   addSystem(phase: "timers", system: { update(dtMs: number): void }, order?: number): void;
   removeSystem?(phase: "timers", system: { update(dtMs: number): void }): void;
@@ -56,7 +67,7 @@ GObject.disposeHooks.push((o) => engineTweens?.clearAll(o));
  * Main < Panel < Popup < Tip. Pointers are hit-tested in the model (not by the DOM), so clicks work
  * the same in tests and browsers: empty areas of non-opaque components let touches through.
  */
-export class GRoot extends GComponent {
+export class GRoot extends GComponent implements PointerFilter {
   private static _inst: GRoot | null = null;
   readonly layers: Record<LayerName, GLayer>;
   private _stage: StageLike | null = null;
@@ -64,10 +75,17 @@ export class GRoot extends GComponent {
   private _rotated = false;
   private _windowWidth = 0;
   private _presses = new Map<number, Press>();
-  private _touchIds = new Map<number, number>();
+  private readonly _ids = new PointerIds();
   private _mountedOn: HTMLElement | null = null;
   private _unlisten: (() => void) | null = null;
+  private _unlistenPointers: (() => void) | null = null;
   private _engine: EngineLike | null = null;
+  /** Screens kept at the stage's size (see `fitScreen`). */
+  private readonly _fitted = new Set<GObject>();
+  private readonly _hostInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly _cssInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly _screenInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+  private _probe: HTMLElement | null = null;
 
   static get inst(): GRoot {
     if (!GRoot._inst || GRoot._inst.isDisposed) GRoot._inst = new GRoot();
@@ -122,15 +140,30 @@ export class GRoot extends GComponent {
   }
 
   // ---- engine coupling ----
-  /** Runs the UI clock from the engine's timer phase, reads the stage size, kills tweens of disposed objects. */
+  /**
+   * Runs the UI clock from the engine's timer phase, reads the stage size, kills tweens of disposed
+   * objects, and stands in front of the engine's input: every press is hit-tested here first and
+   * only what no UI object takes reaches the game's pointer handlers.
+   */
   attachToEngine(engine: EngineLike): void {
     if (this._disposed || this._engine === engine) return;
     this._engine?.removeSystem?.("timers", this);
+    if (this._engine?.input?.pointerFilter === this) this._engine.input.setPointerFilter(null);
     this._engine = engine;
     if (engine.stage) this._stage = engine.stage;
     engine.addSystem("timers", this);
     engineTweens = engine.tweens ?? null;
+    if (engine.input) {
+      engine.input.setPointerFilter(this);
+      // the engine's input feeds the pointers now: one listener, one numbering, one mapping
+      this._unlistenPointers?.();
+      this._unlistenPointers = null;
+    }
     this.syncStage();
+  }
+  /** True while the engine's input feeds this root's pointers. */
+  private get _fedByInput(): boolean {
+    return !!this._engine?.input && this._engine.input.pointerFilter === this;
   }
   /** One frame: stage size, transitions, progress runs, scrolling, then the DOM writes. */
   update(dtMs: number): void {
@@ -150,6 +183,7 @@ export class GRoot extends GComponent {
       this._rotated = rot;
       this._windowWidth = ww;
       this.markDirty(1);
+      this.readCssInsets();
     }
   }
   /** Fits to a window when no engine stage is attached (fixed-auto, like the stage). */
@@ -174,6 +208,92 @@ export class GRoot extends GComponent {
   private applySize(w: number, h: number): void {
     this.setSize(w, h);
     for (const n of LAYER_NAMES) this.layers[n].setSize(w, h);
+    this.refit();
+  }
+
+  // ---- full-window screens ----
+  /**
+   * Keeps a screen fitted to the stage, now and whenever the window changes. A screen whose
+   * children follow its size (relations) covers the whole stage, with the safe-area insets passed
+   * to it: its backgrounds reach every edge while its buttons stay in the safe area. A screen
+   * without relations keeps its design size and is centred.
+   */
+  fitScreen(obj: GObject): void {
+    if (this._disposed || obj.isDisposed) return;
+    this._fitted.add(obj);
+    this.fitOne(obj);
+  }
+  /** Stops fitting a screen (it keeps its present geometry). */
+  unfitScreen(obj: GObject): void {
+    this._fitted.delete(obj);
+  }
+  /** Safe-area insets the host reports, in stage units; the page's own (CSS) insets are added in. */
+  setHostSafeInsets(insets: Partial<Insets> | null): void {
+    const h = this._hostInsets;
+    h.left = Math.max(0, insets?.left ?? 0) || 0;
+    h.top = Math.max(0, insets?.top ?? 0) || 0;
+    h.right = Math.max(0, insets?.right ?? 0) || 0;
+    h.bottom = Math.max(0, insets?.bottom ?? 0) || 0;
+    this.refit();
+  }
+  /** The safe-area insets screens are fitted with, in stage units. */
+  get screenInsets(): Readonly<Insets> {
+    const a = this._hostInsets;
+    const b = this._cssInsets;
+    const o = this._screenInsets;
+    o.left = Math.max(a.left, b.left);
+    o.top = Math.max(a.top, b.top);
+    o.right = Math.max(a.right, b.right);
+    o.bottom = Math.max(a.bottom, b.bottom);
+    return o;
+  }
+  private refit(): void {
+    for (const o of this._fitted) {
+      if (o.isDisposed) this._fitted.delete(o);
+      else this.fitOne(o);
+    }
+  }
+  private fitOne(obj: GObject): void {
+    const w = this._width;
+    const h = this._height;
+    if (obj instanceof GComponent && obj.hasRelations) {
+      const i = this.screenInsets;
+      obj.setXY(0, 0);
+      obj.setSize(w, h);
+      obj.setSafeInsets(i.left, i.top, i.right, i.bottom);
+    } else {
+      obj.setXY(Math.round((w - obj.width) / 2), Math.round((h - obj.height) / 2));
+    }
+  }
+  /** Reads the page's CSS safe-area insets (notches), turned into stage units and orientation. */
+  private readCssInsets(): void {
+    const probe = this._probe;
+    const win = probe?.ownerDocument.defaultView;
+    if (!probe || !win?.getComputedStyle) return;
+    const cs = win.getComputedStyle(probe);
+    const px = (v: string) => {
+      const n = Number.parseFloat(v);
+      return Number.isFinite(n) && n > 0 ? n : 0;
+    };
+    const k = this._scale > 0 ? 1 / this._scale : 1;
+    const l = px(cs.paddingLeft) * k;
+    const t = px(cs.paddingTop) * k;
+    const r = px(cs.paddingRight) * k;
+    const b = px(cs.paddingBottom) * k;
+    const c = this._cssInsets;
+    // a turned stage has its left edge at the window's top and its top edge at the window's right
+    if (this._rotated) {
+      c.left = t;
+      c.top = r;
+      c.right = b;
+      c.bottom = l;
+    } else {
+      c.left = l;
+      c.top = t;
+      c.right = r;
+      c.bottom = b;
+    }
+    this.refit();
   }
   /** Places a full-width view inside the safe area (null = the whole stage). */
   fitToSafeArea(obj: GObject, safe: { top: number; bottom: number } | null): void {
@@ -223,6 +343,22 @@ export class GRoot extends GComponent {
     const e = this.makeEvent(type, touchId, x, y, target);
     if (target !== this && !target.isDisposed && target.root === this) target.bubbleEvent(e);
     else this._handleEvent(e);
+  }
+
+  /**
+   * The engine input's front: a press that hits a UI object is taken (true) and its moves and
+   * release come here alone; a press on empty stage is left to the game (false).
+   */
+  pointer(phase: PointerPhase, touchId: number, x: number, y: number): boolean {
+    if (this._disposed) return false;
+    if (phase === "down") {
+      if (!this.hitTestStage(x, y)) return false;
+      this.processPointer("down", touchId, x, y);
+      return true;
+    }
+    if (!this._presses.has(touchId)) return false;
+    this.processPointer(phase, touchId, x, y);
+    return true;
   }
 
   /**
@@ -281,7 +417,10 @@ export class GRoot extends GComponent {
   }
 
   // ---- DOM ----
-  /** Puts the root element into a page element and listens to its pointer events. */
+  /**
+   * Puts the root element into a page element. Its pointers come from the engine's input once the
+   * root is attached to an engine; until then (pages without an engine) it listens itself.
+   */
   mount(container: HTMLElement): void {
     const el = this._displayObject;
     if (!el || this._mountedOn === container) return;
@@ -289,7 +428,22 @@ export class GRoot extends GComponent {
     container.appendChild(el);
     this._mountedOn = container;
     UIClock.flush();
-    const win = container.ownerDocument.defaultView ?? window;
+    const doc = container.ownerDocument;
+    const probe = doc.createElement("div");
+    const ps = probe.style;
+    ps.position = "fixed";
+    ps.left = "0px";
+    ps.top = "0px";
+    ps.width = "0px";
+    ps.height = "0px";
+    ps.visibility = "hidden";
+    ps.pointerEvents = "none";
+    ps.padding =
+      "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
+    doc.body?.appendChild(probe);
+    this._probe = probe;
+    this.readCssInsets();
+    const win = doc.defaultView ?? window;
     const toStage = (ev: PointerEvent | WheelEvent): Point => {
       if (this._stage?.toStage) {
         const p = this._stage.toStage(ev.clientX, ev.clientY);
@@ -301,38 +455,6 @@ export class GRoot extends GComponent {
         scratch.y = (ev.clientY - r.top) / this._scale;
       }
       return scratch;
-    };
-    const idOf = (ev: PointerEvent, create: boolean): number => {
-      if (ev.pointerType === "mouse" || ev.pointerType === "") return 0;
-      let id = this._touchIds.get(ev.pointerId);
-      if (id === undefined && create) {
-        id = 1;
-        const used = new Set(this._touchIds.values());
-        while (used.has(id)) id++;
-        this._touchIds.set(ev.pointerId, id);
-      }
-      return id ?? -1;
-    };
-    const down = (ev: PointerEvent) => {
-      const t = ev.target as HTMLElement | null;
-      // touch pointers are captured to the pressed element by default; we track them ourselves
-      if (t?.hasPointerCapture?.(ev.pointerId)) t.releasePointerCapture(ev.pointerId);
-      if (t && t.tagName !== "INPUT" && t.tagName !== "TEXTAREA") ev.preventDefault();
-      const p = toStage(ev);
-      this.processPointer("down", idOf(ev, true), p.x, p.y);
-    };
-    const move = (ev: PointerEvent) => {
-      const id = idOf(ev, false);
-      if (id < 0) return;
-      const p = toStage(ev);
-      this.processPointer("move", id, p.x, p.y);
-    };
-    const up = (ev: PointerEvent) => {
-      const id = idOf(ev, false);
-      if (id < 0) return;
-      const p = toStage(ev);
-      this.processPointer(ev.type === "pointercancel" ? "cancel" : "up", id, p.x, p.y);
-      if (ev.pointerType !== "mouse") this._touchIds.delete(ev.pointerId);
     };
     const wheel = (ev: WheelEvent) => {
       const p = toStage(ev);
@@ -348,24 +470,56 @@ export class GRoot extends GComponent {
       }
     };
     const menu = (ev: Event) => ev.preventDefault();
+    const resize = () => this.readCssInsets();
+    el.addEventListener("wheel", wheel, { passive: false });
+    el.addEventListener("contextmenu", menu);
+    win.addEventListener("resize", resize);
+    this._unlisten = () => {
+      el.removeEventListener("wheel", wheel);
+      el.removeEventListener("contextmenu", menu);
+      win.removeEventListener("resize", resize);
+    };
+    if (this._fedByInput) return;
+    const ids = this._ids;
+    const down = (ev: PointerEvent) => {
+      const t = ev.target as HTMLElement | null;
+      // touch pointers are captured to the pressed element by default; we track them ourselves
+      if (t?.hasPointerCapture?.(ev.pointerId)) t.releasePointerCapture(ev.pointerId);
+      if (t && t.tagName !== "INPUT" && t.tagName !== "TEXTAREA") ev.preventDefault();
+      const p = toStage(ev);
+      this.processPointer("down", ids.idOf(ev.pointerType, ev.pointerId, true), p.x, p.y);
+    };
+    const move = (ev: PointerEvent) => {
+      const id = ids.idOf(ev.pointerType, ev.pointerId, false);
+      if (id < 0) return;
+      const p = toStage(ev);
+      this.processPointer("move", id, p.x, p.y);
+    };
+    const up = (ev: PointerEvent) => {
+      const id = ids.idOf(ev.pointerType, ev.pointerId, false);
+      if (id < 0) return;
+      const p = toStage(ev);
+      this.processPointer(ev.type === "pointercancel" ? "cancel" : "up", id, p.x, p.y);
+      ids.release(ev.pointerType, ev.pointerId);
+    };
     el.addEventListener("pointerdown", down);
     win.addEventListener("pointermove", move);
     win.addEventListener("pointerup", up);
     win.addEventListener("pointercancel", up);
-    el.addEventListener("wheel", wheel, { passive: false });
-    el.addEventListener("contextmenu", menu);
-    this._unlisten = () => {
+    this._unlistenPointers = () => {
       el.removeEventListener("pointerdown", down);
       win.removeEventListener("pointermove", move);
       win.removeEventListener("pointerup", up);
       win.removeEventListener("pointercancel", up);
-      el.removeEventListener("wheel", wheel);
-      el.removeEventListener("contextmenu", menu);
     };
   }
   unmount(): void {
     this._unlisten?.();
     this._unlisten = null;
+    this._unlistenPointers?.();
+    this._unlistenPointers = null;
+    this._probe?.remove();
+    this._probe = null;
     this._mountedOn = null;
     const el = this._displayObject;
     if (el?.parentNode) el.parentNode.removeChild(el);
@@ -375,7 +529,9 @@ export class GRoot extends GComponent {
     if (this._disposed) return;
     this.unmount();
     this._presses.clear();
+    this._fitted.clear();
     if (getPointerControl() === this) setPointerControl(null);
+    if (this._engine?.input?.pointerFilter === this) this._engine.input.setPointerFilter(null);
     this._engine?.removeSystem?.("timers", this);
     this._engine = null;
     if (GRoot._inst === this) GRoot._inst = null;

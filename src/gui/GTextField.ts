@@ -2,6 +2,18 @@ import type { ChildSource } from "./Descriptor";
 import { createElement, DIRTY_CONTENT, GObject } from "./GObject";
 import { UIConfig } from "./UIConfig";
 
+/** An outline of the letters made of shadows around them, with a soft drop below. */
+function outline(color: string, size: number): string {
+  const k = Math.max(1, size);
+  const parts: string[] = [];
+  for (let i = 0; i < 16; i++) {
+    const a = (i / 16) * Math.PI * 2;
+    parts.push(`${(Math.cos(a) * k).toFixed(2)}px ${(Math.sin(a) * k).toFixed(2)}px 0 ${color}`);
+  }
+  parts.push(`0 ${(k * 1.5).toFixed(2)}px ${(k * 1.5).toFixed(2)}px ${color}`);
+  return parts.join(",");
+}
+
 /** Plain text. The text is always set as text (textContent), never parsed as markup. */
 export class GTextField extends GObject {
   protected _text = "";
@@ -10,6 +22,8 @@ export class GTextField extends GObject {
   protected _align: "left" | "center" | "right" = "left";
   protected _valign: "top" | "middle" | "bottom" = "top";
   protected _bold = false;
+  protected _stroke = "";
+  protected _strokeSize = 0;
   declare protected _inner: HTMLElement | null;
 
   protected override createDisplayObject(): HTMLElement | null {
@@ -63,8 +77,23 @@ export class GTextField extends GObject {
     this.markDirty(DIRTY_CONTENT);
   }
 
+  /** Outline colour ("" for none). */
+  get stroke(): string {
+    return this._stroke;
+  }
+  set stroke(v: string) {
+    if (this._disposed) return;
+    this._stroke = v ?? "";
+    if (this._stroke && this._strokeSize <= 0) this._strokeSize = 2;
+    this.markDirty(DIRTY_CONTENT);
+  }
+
   override setupFromChild(c: ChildSource): void {
     super.setupFromChild(c);
+    if (c.stroke) {
+      this._stroke = c.stroke;
+      this._strokeSize = c.strokeSize ?? 2;
+    }
     if (c.fontSize !== undefined) this._fontSize = c.fontSize;
     if (c.color !== undefined) this._color = c.color;
     if (c.align) this._align = c.align;
@@ -85,6 +114,7 @@ export class GTextField extends GObject {
     s.color = this._color;
     s.textAlign = this._align;
     s.fontWeight = this._bold ? "bold" : "";
+    s.textShadow = this._stroke ? outline(this._stroke, this._strokeSize) : "";
     s.position = "absolute";
     s.left = "0px";
     if (this._valign === "middle") {

@@ -83,6 +83,8 @@ function applyTrack(t: Track, k: number): void {
 export class Transition {
   name = "";
   autoPlay = false;
+  /** Plays of the automatic start (below 0: until stopped). */
+  autoPlayTimes = 1;
   readonly owner: GComponent;
   private _tracks: Track[] = [];
   private _duration = 0;
@@ -99,6 +101,7 @@ export class Transition {
   setup(d: TransitionSource): void {
     this.name = d.name;
     this.autoPlay = !!d.autoPlay;
+    this.autoPlayTimes = d.autoPlayTimes ?? 1;
     this._tracks = [];
     this._duration = 0;
     for (const it of d.items) {

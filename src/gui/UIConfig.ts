@@ -7,6 +7,11 @@ export const UIConfig = {
   /** Plays a one-shot sound; the game connects its audio here. */
   soundPlayer: null as ((url: string, volume: number) => void) | null,
   defaultFont: "sans-serif",
+  /**
+   * Prefix of relative picture paths (loader URLs, image files), for pages served below the web
+   * root, e.g. "../" for the demo pages. "ui://", data and absolute URLs are used as they are.
+   */
+  assetBase: "",
   /** Distance in design pixels a press must move before a list starts scrolling. */
   touchDragSensitivity: 10,
   /** Scroll step of scroll panes (scrollRight/scrollDown ratios are multiples of it). */
@@ -23,4 +28,12 @@ export function playUISound(url: string | null | undefined, volume = 1): void {
   } catch (e) {
     Log.warn("[gui] sound failed:", url, e);
   }
+}
+
+/** A picture path as the page must ask for it (see `UIConfig.assetBase`). */
+export function assetUrl(path: string): string {
+  const p = path.replace(/\\/g, "/");
+  const base = UIConfig.assetBase;
+  if (!base || /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(p)) return p;
+  return base.endsWith("/") ? base + p : `${base}/${p}`;
 }

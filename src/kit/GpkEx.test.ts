@@ -38,8 +38,9 @@ describe("GpkEx", () => {
     data.needFitScreen = true;
     const ui = GpkEx.AddUI(Box, data, EUILayer.Panel) as Box;
     expect([ui.y, ui.width, ui.height]).toEqual([top, GRoot.inst.width, height]);
+    // a screen that does not ask keeps its design size, centred on the stage
     const plain = GpkEx.AddUI(Box, new GpkData(), EUILayer.Panel) as Box;
-    expect([plain.y, plain.width, plain.height]).toEqual([0, 100, 50]);
+    expect([plain.x, plain.y, plain.width, plain.height]).toEqual([684, 350, 100, 50]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
-import { GRoot } from "../gui";
+import { GRoot, UIConfig } from "../gui";
 import type { GComponent } from "../gui/GComponent";
 import type { GObject } from "../gui/GObject";
 import { ZkDictionary } from "./ZkDictionary";
@@ -19,13 +19,19 @@ export class GpkData {
   needFitScreen = false;
 }
 
-/** The host's safe area in window pixels. */
+/** The host's safe area in window pixels: insets from each edge (left and right optional). */
 export interface SafeAreaLike {
   top: number;
   bottom: number;
+  left?: number;
+  right?: number;
   width: number;
   height: number;
 }
+
+/** The game's lettering: a rounded, bold look where the system has one, CJK fonts after it. */
+const GAME_FONT =
+  '"Arial Rounded MT Bold","PingFang SC","Hiragino Sans GB","Microsoft YaHei","WenQuanYi Micro Hei","Noto Sans CJK SC",Arial,sans-serif';
 
 /** What the layer manager needs of a screen's mediator. */
 export interface UIMediatorLike {
@@ -41,12 +47,16 @@ export interface UIClassLike<T extends GObject = GObject> {
 /**
  * The UI layer manager: makes screens from their binding class, fits them and adds them to a layer.
  * The Main layer holds one mediator's screen at a time: adding another first hides the previous one
- * through its mediator.
+ * through its mediator. Every screen is fitted to the window (`GRoot.fitScreen`): screens whose
+ * children carry relations cover the whole stage with their controls inside the safe area; the
+ * others keep their design size, centred.
  */
 export class GpkEx {
   /** Safe-area insets in design units. */
   static top = 0;
   static bottom = 0;
+  static left = 0;
+  static right = 0;
   static _cacheMap = new ZkDictionary<unknown>();
   static panels: UIMediatorLike[] = [];
   static mains: UIMediatorLike[] = [];
@@ -62,14 +72,21 @@ export class GpkEx {
       GRoot.inst.attachToEngine(Engine.instance);
     }
     GpkEx._inited = true;
+    UIConfig.defaultFont = GAME_FONT;
     GpkEx.top = 0;
     GpkEx.bottom = 0;
+    GpkEx.left = 0;
+    GpkEx.right = 0;
     if (safeArea && Number.isFinite(safeArea.top) && Number.isFinite(safeArea.height) && safeArea.height > 0) {
       const stage = Engine.instance.stage;
       const k = stage.height / safeArea.height;
-      GpkEx.top = Math.max(0, safeArea.top * k);
-      GpkEx.bottom = Math.max(0, (safeArea.bottom || 0) * k);
+      const inset = (v: number | undefined) => (typeof v === "number" && Number.isFinite(v) ? Math.max(0, v * k) : 0);
+      GpkEx.top = inset(safeArea.top);
+      GpkEx.bottom = inset(safeArea.bottom);
+      GpkEx.left = inset(safeArea.left);
+      GpkEx.right = inset(safeArea.right);
     }
+    GRoot.inst.setHostSafeInsets({ left: GpkEx.left, top: GpkEx.top, right: GpkEx.right, bottom: GpkEx.bottom });
   }
 
   /**
@@ -103,8 +120,9 @@ export class GpkEx {
       Log.error("界面创建失败,包未加载或组件不存在");
       return null;
     }
-    if (data?.needFitScreen) GpkEx._fit(ui);
     GpkEx.layerOf(layer).addChild(ui);
+    if (data?.needFitScreen) GpkEx._fit(ui);
+    else GRoot.inst.fitScreen(ui);
     return ui;
   }
 

@@ -14,9 +14,10 @@ export class Const {
   static readonly enableStat = false;
   /**
    * "Main" package items built as the program's own classes: "RockerCom" → `RockerView`,
-   * "bloodBar" → `BloodBar`, "levelItem" → `LevelItem`. The keys are fixed here; the module that
-   * defines each class fills its entry when it loads (this file cannot import the screens), and the
-   * splash state registers the filled entries as item extensions after "Main" is added.
+   * "bloodBar" → `BloodBar`, "levelItem" → `LevelItem`. The keys are fixed here; the screens fill
+   * the entries (`fillComToClass`, this file cannot import them) when the splash state binds the
+   * packages, and it registers them as item extensions after "Main" is added (warning for an entry
+   * still empty).
    */
   static readonly comToClass: Record<"RockerCom" | "bloodBar" | "levelItem", ComClass | null> = {
     RockerCom: null,

@@ -1,0 +1,83 @@
+// Shared set-up of the screens' Node tests: a headless engine, the UI root on its clock and in front
+// of the engine's input, the generated "Main" package bound as start-up binds it (the program's
+// classes replacing three bindings), and the shipped tables the screens read.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { createTestEngine, type TestEngine } from "../../test/harness";
+import { ALL_CONFIGS } from "../core/config/Configs";
+import { Const } from "../core/declare/Const";
+import { EEventScene } from "../core/events/EEventScene";
+import { EEventUI } from "../core/events/EEventUI";
+import { MesManager } from "../core/events/MesManager";
+import { setGui } from "../core/ui/setGui";
+import { GRoot, type PackageDescriptor, UIObjectFactory, UIPackage } from "../gui";
+import { GpkEx } from "../kit/GpkEx";
+import { fillShippedTables } from "../world/progression/shippedTables";
+import { MainBinder } from "./gen/MainBinder";
+import { fillComToClass } from "./ScreenClasses";
+
+export interface HudTest {
+  h: TestEngine;
+  root: GRoot;
+  /** Every UI command and scene notice sent since the set-up (names in order). */
+  sent: string[];
+  /** Commands sent since the last call, then forgets them. */
+  take(): string[];
+  /** A press and release at a design point with a pointer id. */
+  tap(x: number, y: number, id?: number): void;
+  dispose(): void;
+}
+
+let descriptor: PackageDescriptor | null = null;
+
+/** Reads the generated "Main" package once per test file. */
+export function mainDescriptor(): PackageDescriptor {
+  descriptor ??= JSON.parse(readFileSync(resolve(import.meta.dirname, "../../public/gpk/Main.bin"), "utf8"));
+  return structuredClone(descriptor as PackageDescriptor);
+}
+
+/** Binds "Main" the way start-up does: the generated bindings, then the program's own classes. */
+export function bindMain(): void {
+  setGui();
+  if (!UIPackage.getByName("Main")) UIPackage.addPackageData(mainDescriptor(), "gpk/Main");
+  MainBinder.bindAll();
+  fillComToClass();
+  for (const [name, cls] of Object.entries(Const.comToClass)) {
+    const url = UIPackage.getItemURL("Main", name);
+    if (url && cls) UIObjectFactory.setPackageItemExtension(url, cls as never);
+  }
+}
+
+export async function createHudTest(): Promise<HudTest> {
+  const h = await createTestEngine();
+  const root = GRoot.create({ stage: h.engine.stage });
+  root.attachToEngine(h.engine);
+  GpkEx.Init(null);
+  fillShippedTables(ALL_CONFIGS);
+  bindMain();
+  const sent: string[] = [];
+  let mark = 0;
+  // a recorder that hears every command and notice (registered first, so it hears them in order)
+  const recorder = { name: "recorder" };
+  const bus = MesManager.instance as unknown as { onUI(n: string, o: unknown, f: (...a: unknown[]) => void): void };
+  for (const name of new Set<string>([...Object.values(EEventUI), ...Object.values(EEventScene)]))
+    bus.onUI(name, recorder, () => sent.push(name));
+  return {
+    h,
+    root,
+    sent,
+    take() {
+      const out = sent.slice(mark);
+      mark = sent.length;
+      return out;
+    },
+    tap(x: number, y: number, id = 0) {
+      h.engine.input.injectPointer("down", id, x * h.engine.stage.scale, y * h.engine.stage.scale);
+      h.engine.input.injectPointer("up", id, x * h.engine.stage.scale, y * h.engine.stage.scale);
+    },
+    dispose() {
+      root.dispose();
+      h.dispose();
+    },
+  };
+}
