@@ -348,6 +348,8 @@ export async function generateUI(names?: string[]): Promise<void> {
     writeIfChanged(join(PUBLIC_DIR, `${pkg.path}.bin`), `${JSON.stringify(desc)}\n`);
     const png = placeholderPng();
     for (const f of atlasFiles(pkg.path, pkg.atlasCount ?? 0)) writeIfChanged(join(PUBLIC_DIR, f), png);
+    for (const [f, data] of Object.entries(pkg.files?.() ?? {}))
+      writeIfChanged(join(PUBLIC_DIR, f), typeof data === "string" ? data : Buffer.from(data));
     if (!pkg.bindings) continue;
     const outDir = join(ROOT, pkg.bindings.out);
     const files = bindingFiles(pkg, all);

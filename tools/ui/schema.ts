@@ -31,6 +31,8 @@ export interface PackageSource {
   atlasCount?: number;
   bindings?: BindingOptions;
   items: readonly ItemSource[];
+  /** Further generated files the package's screens show, by path under public/ (e.g. PNG pictures). */
+  files?: () => Record<string, string | Uint8Array>;
 }
 
 /** Identity helper that gives a package source its type. */
