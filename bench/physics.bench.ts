@@ -153,8 +153,13 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
     );
     dyn.push(b);
   }
-  const ctl: { body: RAPIER.RigidBody; col: RAPIER.Collider; kcc: RAPIER.KinematicCharacterController; vy: number }[] =
-    [];
+  const ctl: {
+    body: RAPIER.RigidBody;
+    col: RAPIER.Collider;
+    kcc: RAPIER.KinematicCharacterController;
+    vy: number;
+    grounded: boolean;
+  }[] = [];
   for (let i = 0; i < CONTROLLERS; i++) {
     const body = world.createRigidBody(
       RAPIER.RigidBodyDesc.kinematicPositionBased().setTranslation(i * 3 - 30, 0.02, 5),
@@ -174,7 +179,7 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
     kcc.enableSnapToGround(0.3);
     kcc.setMaxSlopeClimbAngle(Math.PI / 4);
     kcc.setMinSlopeSlideAngle(Math.PI / 4);
-    ctl.push({ body, col, kcc, vy: 0 });
+    ctl.push({ body, col, kcc, vy: 0, grounded: false });
   }
   const ctlGroups = packGroups(1, 0xffffffff);
   const ray = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
@@ -193,7 +198,7 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
     for (const c of ctl) {
       walk(ctl.indexOf(c), f, desired);
       c.vy = Math.max(c.vy - 29.4 * DT, -55);
-      desired.y = c.vy * DT;
+      desired.y = c.grounded ? 0 : c.vy * DT;
       c.kcc.computeColliderMovement(c.col, desired, RAPIER.QueryFilterFlags.EXCLUDE_SENSORS, ctlGroups);
       const m = c.kcc.computedMovement();
       const t = c.body.translation();
@@ -201,7 +206,8 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
       next.y = t.y + m.y;
       next.z = t.z + m.z;
       c.body.setNextKinematicTranslation(next);
-      if (c.kcc.computedGrounded()) c.vy = 0;
+      c.grounded = c.kcc.computedGrounded();
+      if (c.grounded) c.vy = 0;
       for (let k = 0; k < c.kcc.numComputedCollisions(); k++) c.kcc.computedCollision(k);
     }
     world.timestep = DT;

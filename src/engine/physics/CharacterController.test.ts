@@ -49,6 +49,23 @@ describe("CharacterController on the ground", () => {
   });
 });
 
+describe("CharacterController walking on the ground", () => {
+  it.each([
+    ["standing on the ground", 0],
+    ["set down a little above it", 0.01],
+    ["dropped from half a metre", 0.5],
+  ])("covers the whole move on every step, %s", async (_what, y0) => {
+    const { node, cc } = walker(0, y0);
+    await h.steps(FRAME_MS, 40);
+    const x0 = x(node);
+    cc.move({ x: 0.05, y: 0, z: 0 });
+    await h.steps(FRAME_MS, 60);
+    expect(x(node) - x0).toBeCloseTo(3, 2);
+    expect(cc.isGrounded).toBe(true);
+    expect(y(node)).toBeGreaterThan(0);
+  });
+});
+
 describe("CharacterController placed by script", () => {
   it("starts from where its node was put, not where the capsule was", async () => {
     physicsNode(h.engine, "wall", PhysicsCollider, [6, 1, 0], [1, 2, 4]);

@@ -193,8 +193,11 @@ export class CharacterController extends PhysicsComponent {
     if (!kcc || !collider || !body || !scene) return;
     this._vy += this._gravityY * dt;
     if (this._vy < -this._fallSpeed) this._vy = -this._fallSpeed;
+    // Standing, the sweep carries no fall: pressing into the ground makes the library's sweep stop
+    // short on some steps (a stutter); the snap to the ground keeps the character down instead.
+    const standing = this._grounded && this._vy <= 0;
     _desired.x = this._move.x;
-    _desired.y = this._move.y + this._vy * dt;
+    _desired.y = this._move.y + (standing ? 0 : this._vy * dt);
     _desired.z = this._move.z;
     kcc.computeColliderMovement(collider, _desired, R.QueryFilterFlags.EXCLUDE_SENSORS, this._packedGroups());
     const m = kcc.computedMovement(_moved as RAPIER.Vector);
