@@ -1,6 +1,8 @@
 import { ColliderEvents } from "../../core/declare/Enums";
 import { Script } from "../../engine/Component";
 import { EventDispatcher } from "../../engine/EventDispatcher";
+import type { Collision as ContactRecord } from "../../engine/physics/Collision";
+import type { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 
 /**
  * Sits on a collider's node and re-sends each contact the physics scene reports as a named event
@@ -12,27 +14,27 @@ export class ColliderTrigger extends Script {
   /** Relays are made at run time for one entity; a copied node gets no listeners of the original. */
   protected override cloneTo(_target: this): void {}
 
-  override onTriggerEnter(other: unknown): void {
+  override onTriggerEnter(other: PhysicsComponent): void {
     this.eventer.event(ColliderEvents.TRIGGER_START, other);
   }
 
-  override onTriggerStay(other: unknown): void {
+  override onTriggerStay(other: PhysicsComponent): void {
     this.eventer.event(ColliderEvents.TRIGGER_STAY, other);
   }
 
-  override onTriggerExit(other: unknown): void {
+  override onTriggerExit(other: PhysicsComponent): void {
     this.eventer.event(ColliderEvents.TRIGGER_EXIT, other);
   }
 
-  override onCollisionEnter(collision: unknown): void {
+  override onCollisionEnter(collision: ContactRecord): void {
     this.eventer.event(ColliderEvents.COLLIDE_START, collision);
   }
 
-  override onCollisionStay(collision: unknown): void {
+  override onCollisionStay(collision: ContactRecord): void {
     this.eventer.event(ColliderEvents.COLLIDE_STAY, collision);
   }
 
-  override onCollisionExit(collision: unknown): void {
+  override onCollisionExit(collision: ContactRecord): void {
     this.eventer.event(ColliderEvents.COLLIDE_EXIT, collision);
   }
 }

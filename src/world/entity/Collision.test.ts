@@ -144,7 +144,7 @@ describe("Collision", () => {
     const copy = Node3D.instantiate(thing);
     const relay = copy.getChildAt(0)!.getComponent(ColliderTrigger)!;
     expect(relay.eventer).not.toBe(c.trigger![0]!.eventer);
-    relay.onTriggerEnter({ owner: { name: "x" } });
+    relay.onTriggerEnter({ owner: { name: "x" } } as never);
     expect(c.seen).toEqual([]);
   });
 });

@@ -1,8 +1,16 @@
 import { ColliderEvents } from "../../core/declare/Enums";
 import { MesManager } from "../../core/events/MesManager";
-import { Engine } from "../../engine/Engine";
+import { releaseOwner } from "../../engine/Lifetime";
 import type { Node3D } from "../../engine/Node3D";
+import type { Collision as ContactRecord } from "../../engine/physics/Collision";
+import type { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 import { ColliderTrigger } from "./ColliderTrigger";
+
+declare module "../../rigid/collisionSelf" {
+  interface CollisionSelfTypes {
+    owner: Collision;
+  }
+}
 
 /** A relay list as `getTrigger` gives it: entries may be empty and are skipped. */
 export type TriggerList = (ColliderTrigger | null | undefined)[];
@@ -56,12 +64,12 @@ export class Collision {
     for (const relay of this.trigger) {
       if (!relay) continue;
       const e = relay.eventer;
-      e.on(ColliderEvents.TRIGGER_START, this, (other: unknown) => this.onTriggerEnter(relay, other));
-      e.on(ColliderEvents.TRIGGER_STAY, this, (other: unknown) => this.onTriggerStay(relay, other));
-      e.on(ColliderEvents.TRIGGER_EXIT, this, (other: unknown) => this.onTriggerExit(relay, other));
-      e.on(ColliderEvents.COLLIDE_START, this, (c: unknown) => this.onCollisionEnter(relay, c));
-      e.on(ColliderEvents.COLLIDE_STAY, this, (c: unknown) => this.onCollisionStay(relay, c));
-      e.on(ColliderEvents.COLLIDE_EXIT, this, (c: unknown) => this.onCollisionExit(relay, c));
+      e.on(ColliderEvents.TRIGGER_START, this, (other: PhysicsComponent) => this.onTriggerEnter(relay, other));
+      e.on(ColliderEvents.TRIGGER_STAY, this, (other: PhysicsComponent) => this.onTriggerStay(relay, other));
+      e.on(ColliderEvents.TRIGGER_EXIT, this, (other: PhysicsComponent) => this.onTriggerExit(relay, other));
+      e.on(ColliderEvents.COLLIDE_START, this, (c: ContactRecord) => this.onCollisionEnter(relay, c));
+      e.on(ColliderEvents.COLLIDE_STAY, this, (c: ContactRecord) => this.onCollisionStay(relay, c));
+      e.on(ColliderEvents.COLLIDE_EXIT, this, (c: ContactRecord) => this.onCollisionExit(relay, c));
     }
   }
 
@@ -70,12 +78,12 @@ export class Collision {
     for (const relay of this.trigger) relay?.eventer.offAllCaller(this);
   }
 
-  onTriggerEnter(_trigger: ColliderTrigger, _other: unknown): void {}
-  onTriggerExit(_trigger: ColliderTrigger, _other: unknown): void {}
-  onTriggerStay(_trigger: ColliderTrigger, _other: unknown): void {}
-  onCollisionEnter(_trigger: ColliderTrigger, _collision: unknown): void {}
-  onCollisionStay(_trigger: ColliderTrigger, _collision: unknown): void {}
-  onCollisionExit(_trigger: ColliderTrigger, _collision: unknown): void {}
+  onTriggerEnter(_trigger: ColliderTrigger, _other: PhysicsComponent): void {}
+  onTriggerExit(_trigger: ColliderTrigger, _other: PhysicsComponent): void {}
+  onTriggerStay(_trigger: ColliderTrigger, _other: PhysicsComponent): void {}
+  onCollisionEnter(_trigger: ColliderTrigger, _collision: ContactRecord): void {}
+  onCollisionStay(_trigger: ColliderTrigger, _collision: ContactRecord): void {}
+  onCollisionExit(_trigger: ColliderTrigger, _collision: ContactRecord): void {}
 
   /** Destroys every relay, then forgets the list. */
   clearTrigger(): void {
@@ -86,7 +94,7 @@ export class Collision {
 
   /**
    * Unsubscribes and destroys the relays, destroys the node (unless `clearDis` is false), and
-   * cancels every timer and bus handler this object owns. Safe to call again.
+   * ends everything this object owns: timers, tweens, per-frame and bus handlers. Safe to call again.
    */
   dispose(clearDis = true): void {
     this.offEvent();
@@ -95,7 +103,7 @@ export class Collision {
       if (!this.displayObject.destroyed) this.displayObject.destroy();
       this.displayObject = null;
     }
-    Engine.instance.timer.clearAll(this);
+    releaseOwner(this);
     MesManager.instance.offAllByOwner(this);
   }
 }

@@ -2,6 +2,7 @@ import { LevelConfig, type LevelConfigRow } from "../../core/config/Configs";
 import type { ConfigId } from "../../core/config/ConfigTable";
 import { LevelVo } from "../../core/config/vo/LevelVo";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
+import { registerSingleton } from "../../engine/Singletons";
 
 /**
  * The levels by chapter, the levels that carry a task, and one `LevelVo` per level for the whole run.
@@ -78,3 +79,5 @@ export class LevelProxy {
     return this.nextLevelVo?.levelData.id ?? null;
   }
 }
+
+registerSingleton("LevelProxy", () => LevelProxy.reset());

@@ -3,6 +3,7 @@ import type { ConfigId } from "../../core/config/ConfigTable";
 import { DeerVo } from "../../core/config/vo/DeerVo";
 import { MonsterVo } from "../../core/config/vo/MonsterVo";
 import { RiskVo } from "../../core/config/vo/RiskVo";
+import { registerSingleton } from "../../engine/Singletons";
 import { MathEx } from "../../kit/MathEx";
 
 /**
@@ -61,3 +62,5 @@ export class OtherProxy {
     return MathEx.RandomFromArray(this.canBurstOutWeapon) ?? null;
   }
 }
+
+registerSingleton("OtherProxy", () => OtherProxy.reset());

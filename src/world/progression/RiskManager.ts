@@ -5,6 +5,7 @@ import { ResUrl } from "../../core/res/ResUrl";
 import { ZkRes } from "../../core/res/ZkRes";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { Log } from "../../engine/Log";
+import { registerSingleton } from "../../engine/Singletons";
 import { ERiskType } from "./ERiskType";
 import { OtherProxy } from "./OtherProxy";
 
@@ -92,3 +93,5 @@ export class RiskManager {
     if (urls.length) void ZkRes.LoadAsync(urls);
   }
 }
+
+registerSingleton("RiskManager", () => RiskManager.reset());

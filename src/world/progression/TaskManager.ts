@@ -4,6 +4,7 @@ import { EEventScene } from "../../core/events/EEventScene";
 import { MesManager } from "../../core/events/MesManager";
 import { GameData } from "../../core/save/GameData";
 import { Log } from "../../engine/Log";
+import { registerSingleton } from "../../engine/Singletons";
 import { LevelProxy } from "./LevelProxy";
 
 /** The highest task a level start may record as reached (finishing the last task goes beyond it). */
@@ -80,3 +81,5 @@ export class TaskManager {
     }
   }
 }
+
+registerSingleton("TaskManager", () => TaskManager.reset());
