@@ -64,7 +64,8 @@ export function buildingSpec(id: number, name = `Building_${id}`): BuildingSpec 
   const v = Math.floor(r() * 4);
   const base = { id, name, wall, roof: roofC, trim, variant: v };
   if (TREES.has(id)) return { ...base, kind: "tree", w: 3, d: 3, h: id === 23 ? 7 : 5, wall: pick(r, PALETTE.leaves) };
-  if (id === GROUND_PIECE) return { ...base, kind: "plaza", w: 20, d: 20, h: 0.6, wall: PALETTE.pavement };
+  // A paving slab low enough to walk onto (below the controllers' step height).
+  if (id === GROUND_PIECE) return { ...base, kind: "plaza", w: 20, d: 20, h: 0.25, wall: PALETTE.pavement };
   if (id === 57 || id === 58)
     return { ...base, kind: "switch", w: 3, d: 3, h: 1.4, wall: id === 57 ? "#e0a030" : "#d9443a" };
   if (id === TASK_TOWER) return { ...base, kind: "tower", w: 12, d: 12, h: 30, variant: 3 };
@@ -176,8 +177,8 @@ function modelParts(s: BuildingSpec): MeshPart[] {
     case "plaza":
       return [
         box([w, h, d], [0, h / 2, 0], ["stone", "stone", "plain", "stone", "stone", "stone"]),
-        box([w * 0.4, 0.3, 0.6], [0, h + 0.15, d * 0.3], "trim"),
-        cyl(1.5, 1.8, 0.8, [0, h + 0.4, 0], "stone", 10),
+        box([w * 0.7, 0.02, w * 0.7], [0, h + 0.01, 0], "stone"),
+        box([w * 0.5, 0.03, w * 0.5], [0, h + 0.02, 0], "plain"),
       ];
     case "switch":
       return [
@@ -234,6 +235,8 @@ function colliderBoxes(s: BuildingSpec): { p: Vec3; size: Vec3 }[] {
       ];
     case "house":
       return [{ p: [0, (h * 1.4) / 2, 0], size: [w, h * 1.4, d] }];
+    case "plaza":
+      return [{ p: [0, h / 2, 0], size: [w, h, d] }];
     case "landmark":
       return [
         { p: [0, (h + 2) / 2, 0], size: [w * (s.variant === 1 ? 1 : 0.6), h + 2, d * (s.variant === 1 ? 1 : 0.6)] },

@@ -2,16 +2,29 @@
 // src/core/res/gen/prefabGroups.ts (committed, so the game type-checks before generation).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { cityPropEntries } from "../level/cityProps";
 import { buildingEntries } from "./buildings";
 import { type CatalogueEntry, prefabPath } from "./catalogue";
 import { deerEntries } from "./deer";
 import { effectEntries } from "./effects";
 import { groundEntries } from "./ground";
 import { FIXED, GROUPS, type Group, LEADING } from "./groups";
+import { creaturePlaceholderEntries } from "./placeholders-creatures";
+import { vehiclePlaceholderEntries } from "./placeholders-vehicles";
+import { weaponPlaceholderEntries } from "./placeholders-weapons";
 import { DEMO_DIR, showcaseEntries } from "./showcase";
 
 /** Every prefab the generator writes. Later content adds its list here. */
-export const ENTRY_SOURCES: CatalogueEntry[][] = [buildingEntries, groundEntries, effectEntries, deerEntries];
+export const ENTRY_SOURCES: CatalogueEntry[][] = [
+  buildingEntries,
+  groundEntries,
+  effectEntries,
+  deerEntries,
+  cityPropEntries,
+  vehiclePlaceholderEntries,
+  creaturePlaceholderEntries,
+  weaponPlaceholderEntries,
+];
 
 export function allEntries(): CatalogueEntry[] {
   const out = ENTRY_SOURCES.flat();

@@ -33,9 +33,13 @@ const VERTEX_DECL =
 const VERTEX_PASS = "#include <uv_vertex>\n\tvPaletteExtra = paletteExtra;\n\tvPaletteUv = uv;";
 const FRAGMENT_DECL =
   "#include <common>\nuniform highp sampler2DArray paletteMaps;\nvarying vec4 vPaletteExtra;\nvarying vec2 vPaletteUv;";
-// Layer −1 means no texture; the layer index is the same on every corner of a face.
-const FRAGMENT_MAP =
-  "#include <map_fragment>\n\tif ( vPaletteExtra.w >= 0.0 ) diffuseColor *= texture( paletteMaps, vec3( vPaletteUv, floor( vPaletteExtra.w + 0.5 ) ) );";
+// Layer −1 means no texture; the layer index is the same on every corner of a face. The texture is
+// read outside any branch, where its derivatives are well defined.
+const FRAGMENT_MAP = [
+  "#include <map_fragment>",
+  "\tvec4 paletteTexel = texture( paletteMaps, vec3( vPaletteUv, max( floor( vPaletteExtra.w + 0.5 ), 0.0 ) ) );",
+  "\tdiffuseColor *= mix( vec4( 1.0 ), paletteTexel, step( 0.0, vPaletteExtra.w ) );",
+].join("\n");
 const FRAGMENT_GLOW = "#include <emissivemap_fragment>\n\ttotalEmissiveRadiance += vPaletteExtra.rgb;";
 
 function patchShader(shader: THREE.WebGLProgramParametersWithUniforms, lit: boolean): void {

@@ -38,8 +38,9 @@ export function drawTexture(
     px[k + 2] = Math.round(c.b * 255);
     px[k + 3] = Math.round(a * 255);
   };
-  // The bytes are sRGB, as the colours are written: read them without conversion.
-  const srgb = (c: THREE.Color, hex: string) => c.setStyle(hex, THREE.LinearSRGBColorSpace);
+  // The colours go in as three.js reads them (in its working space) while the texture is decoded as
+  // sRGB, which darkens and deepens them: the look the city's palette was picked for.
+  const srgb = (c: THREE.Color, hex: string) => c.set(hex);
   if (d.pattern === "windows") {
     const wall = srgb(_c1, d.wall);
     const glass = srgb(_c2, d.glass);
@@ -117,8 +118,10 @@ function makeArray(depth: number, data: Uint8Array<ArrayBuffer>): THREE.DataArra
   t.type = THREE.UnsignedByteType;
   t.wrapS = t.wrapT = THREE.RepeatWrapping;
   t.magFilter = THREE.NearestFilter;
-  t.minFilter = THREE.LinearMipmapLinearFilter;
-  t.generateMipmaps = true;
+  // No mip levels: window grids and stripes stay crisp on walls and awnings seen at a slant (mip
+  // levels would blur them to their average colour).
+  t.minFilter = THREE.LinearFilter;
+  t.generateMipmaps = false;
   t.colorSpace = THREE.SRGBColorSpace;
   t.name = "palette layers";
   t.needsUpdate = true;

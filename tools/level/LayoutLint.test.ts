@@ -1,0 +1,160 @@
+// The layout lint passes on the generated town and names each fault of a broken copy; the tables'
+// prefab columns all lead to generated prefabs.
+import { describe, expect, it } from "vitest";
+import type { LayoutEntry } from "../../src/world/scene/LayoutEntry";
+import { buildLayout, type LayoutDoc, placements } from "./cityLayout";
+import { layoutContext, lintLayout, tablePrefabProblems } from "./LayoutLint";
+
+const ctx = layoutContext();
+const town = buildLayout();
+
+/** A fresh copy of the town with one change made to it. */
+function broken(change: (doc: LayoutDoc, find: (name: string) => LayoutEntry) => void): string[] {
+  const doc = structuredClone(town);
+  const all = placements(doc.root[2]);
+  const find = (name: string) => {
+    const e = all.find((p) => p.name === name);
+    if (!e) throw new Error(`no placement ${name}`);
+    return e;
+  };
+  change(doc, find);
+  return lintLayout(doc, ctx);
+}
+
+/** The group entry of that name under the scene. */
+function groupOf(doc: LayoutDoc, name: string): LayoutEntry {
+  const walk = (e: LayoutEntry): LayoutEntry | null => {
+    if (e.name === name && !e.prefabName) return e;
+    for (const c of e.child ?? []) {
+      const hit = walk(c);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  return walk(doc.root[2])!;
+}
+
+describe("layout lint", () => {
+  it("passes on the generated town, which is the same on every run", () => {
+    expect(lintLayout(town, ctx)).toEqual([]);
+    expect(JSON.stringify(buildLayout())).toBe(JSON.stringify(town));
+    expect(placements(town.root[2]).length).toBeGreaterThan(300);
+  });
+
+  it.each<[string, (doc: LayoutDoc, find: (n: string) => LayoutEntry) => void, string[]]>([
+    [
+      "a vector with a blank",
+      (_d, f) => (f("deer").position = "20, -1,80"),
+      ['/scene_1/Prop/deer: position "20, -1,80" is not x,y,z'],
+    ],
+    [
+      "a vector of two numbers",
+      (_d, f) => (f("Mecha").euler = "0,180"),
+      ['/scene_1/Prop/mecha/Mecha: euler "0,180" is not x,y,z'],
+    ],
+    [
+      "an unknown prefab",
+      (_d, f) => (f("rhinoceros").prefabName = "unicorn"),
+      ['rhinoceros: prefab "unicorn" is not generated'],
+    ],
+    [
+      "a building name used twice",
+      (_d, f) => (f("Building_5 (1)").name = "Building_5"),
+      ["Building_5: building name used twice"],
+    ],
+    [
+      "a building not named Building",
+      (_d, f) => (f("Building_26 (3)").name = "house"),
+      ['house: a building\'s name must begin with "Building"'],
+    ],
+    [
+      "a child list that is not a list",
+      (d) => ((groupOf(d, "horses") as unknown as { child: unknown }).child = "Horse"),
+      ["/scene_1/Prop/horses: not an entry (a name, a text or null prefab, a child list or null)"],
+    ],
+    ["the deer missing", (_d, f) => (f("deer").prefabName = "rhinoceros"), ['"deer" is placed 0 times, not once']],
+    [
+      "a second mecha switch",
+      (_d, f) => (f("Building_57").prefabName = "Building_58"),
+      ['"Building_57" is placed 0 times, not once', '"Building_58" is placed 2 times, not once'],
+    ],
+    [
+      "a police sheep placed",
+      (_d, f) => (f("rhinoceros").prefabName = "sheep"),
+      ['"sheep" is placed; police stations release it'],
+    ],
+    [
+      "a route car without its route",
+      (_d, f) => (f("car_sport_3").name = "car_sport_x"),
+      ['car_sport_x: no route "road_x" under "allCarRoad"'],
+    ],
+    [
+      "two cars on one route",
+      (_d, f) => (f("car_sport_4").name = "car_sport_3"),
+      ['car_sport_3: route "road_3" already taken by car_sport_3'],
+    ],
+    [
+      "a walking monster with a route name",
+      (_d, f) => (f("dogBoss").name = "dog_sport_1"),
+      ['dog_sport_1: a "sport" name on a monster that does not fly'],
+    ],
+    [
+      "a mount misnamed",
+      (_d, f) => (f("Zebra").name = "pony"),
+      ['pony: a mount\'s name must begin with "Horse" or "Zebra"'],
+    ],
+    [
+      "the mecha misnamed",
+      (_d, f) => (f("Mecha").name = "robot"),
+      ['robot: the mecha\'s name must begin with "Mecha"'],
+    ],
+    [
+      "a floating cow",
+      (_d, f) => (f("cattle_01").position = "-120,0,-95"),
+      ["cattle_01: floating 1.00 above the ground"],
+    ],
+    ["a buried horse", (_d, f) => (f("Horse").position = "-60,-3,-110"), ["Horse: buried 2.00 below the ground"]],
+    ["a car in the lake", (_d, f) => (f("car1").position = "-220,-1,40"), ["car1: floating 0.80 above the ground"]],
+    [
+      "a tree outside the town",
+      (_d, f) => (f("Building_23").position = "400,-1,0"),
+      ["Building_23: outside the town at (400, 0)"],
+    ],
+    [
+      "a low flyer",
+      (_d, f) => (f("whale_sport_2").position = "0,2,0"),
+      ["whale_sport_2: a flyer only 3 above the ground"],
+    ],
+    ["the panda off its tower", (_d, f) => (f("panda").position = "-60,-1,140"), ["panda: not on the tower's roof"]],
+    ["the ground moved", (_d, f) => (f("plane").position = "0,-1,0"), ["plane: must stand at the origin"]],
+  ])("names %s", (_label, change, expected) => {
+    expect(broken(change)).toEqual(expected);
+  });
+
+  it("counts what the tasks and the risk levels need", () => {
+    const problems = broken((doc) => {
+      const trees = groupOf(doc, "trees");
+      trees.child = trees.child!.slice(0, 9);
+      groupOf(doc, "people").child = [];
+      const build = groupOf(doc, "Build");
+      build.child = build.child!.slice(0, 40);
+    });
+    expect(problems).toEqual([
+      "only 9 trees (the tree task needs 10)",
+      "no townsperson",
+      expect.stringMatching(/^only \d+ breakable buildings \(the last risk level needs 100\)$/),
+    ]);
+  });
+
+  it("every prefab column of the tables names a generated prefab in a group", () => {
+    expect(tablePrefabProblems(ctx)).toEqual([]);
+    const missing = {
+      ...ctx,
+      prefabs: new Set([...ctx.prefabs].filter((n) => n !== "car_break_5" && n !== "machine")),
+    };
+    expect(tablePrefabProblems(missing)).toEqual([
+      'CarConfig 5 breakPrefabName: "car_break_5" is not generated',
+      'WeaponConfig 9 weaponPrefabName: "machine" is not generated',
+    ]);
+  });
+});

@@ -1,0 +1,272 @@
+// Checks a level layout against what the game's builders look for: the placements they need (and
+// how many), the names they read (routes, horses, the mecha, buildings), that every prefab exists,
+// and that everything stands inside the town on the ground. Also checks every prefab column of the
+// configuration tables. Each rule gives one line per problem; no lines means the layout is sound.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { AllPrefabsNames } from "../../src/core/res/AllPrefabsNames";
+import type { NodeDesc } from "../../src/engine/resources/prefabFormat";
+import { isLayoutEntry, type LayoutEntry, parseVec3 } from "../../src/world/scene/LayoutEntry";
+import { buildingSpec } from "../prefabs/buildings";
+import { allEntries, groupNames } from "../prefabs/generate";
+import { SLAB_PREFAB, TOWER_TOP } from "./cityLayout";
+import { EXTENT, groundY } from "./plan";
+
+type Rows = Record<string, Record<string, unknown>>;
+
+/** What the lint knows about the game: its prefabs, tables and routes. */
+export interface LayoutContext {
+  /** names with a generated prefab */
+  prefabs: ReadonlySet<string>;
+  /** the group a prefab name resolves to, or null (the game's lookup) */
+  groupOf: (name: string) => string | null;
+  /** child names of each route holder prefab */
+  roads: ReadonlyMap<string, ReadonlySet<string>>;
+  /** prefabs whose tree holds a node named "task" */
+  taskPrefabs: ReadonlySet<string>;
+  buildRows: Rows;
+  carRows: Rows;
+  monsterRows: Rows;
+  weaponRows: Rows;
+  effectRows: Rows;
+  levelRows: Rows;
+}
+
+const CONFIG_DIR = join(import.meta.dirname, "../../public/res/config");
+const table = (name: string): Rows => JSON.parse(readFileSync(join(CONFIG_DIR, `${name}.json`), "utf8"));
+
+const names = (n: NodeDesc, out = new Set<string>()): Set<string> => {
+  out.add(n.name);
+  for (const c of n.children ?? []) names(c, out);
+  return out;
+};
+
+/** The context of the shipped tables and the generated prefab catalogue. */
+export function layoutContext(): LayoutContext {
+  const entries = allEntries();
+  const groups = new AllPrefabsNames(groupNames(entries));
+  const roads = new Map<string, Set<string>>();
+  const taskPrefabs = new Set<string>();
+  for (const e of entries) {
+    const root = e.build().root;
+    if (e.name === "allCarRoad" || e.name === "monsterRoad")
+      roads.set(e.name, new Set((root.children ?? []).map((c) => c.name)));
+    if (names(root).has("task")) taskPrefabs.add(e.name);
+  }
+  return {
+    prefabs: new Set(entries.map((e) => e.name)),
+    groupOf: (n) => groups.groupOf(n),
+    roads,
+    taskPrefabs,
+    buildRows: table("BuildConfig"),
+    carRows: table("CarConfig"),
+    monsterRows: table("MonsterConfig"),
+    weaponRows: table("WeaponConfig"),
+    effectRows: table("EffectConfig"),
+    levelRows: table("LevelConfig"),
+  };
+}
+
+/** The one of each that the builders take (the first instance) and have no fallback for. */
+const EXACTLY_ONE = [
+  "deer",
+  "plane",
+  "yuncai",
+  "Building_57",
+  "Building_58",
+  "mechaBorn",
+  "Mecha",
+  "cattle",
+  "monsterRoad",
+  "allCarRoad",
+];
+/** Kinds the police stations release; never placed. */
+const NEVER = ["sheep", "bear", "rabbit"];
+/** Containers placed at the origin whose content carries its own heights. */
+const AT_ORIGIN = ["plane", "hills", "allCarRoad", "monsterRoad", "yuncai"];
+const MOUNTS = ["Horse", "Zebra", "Horse_01"];
+/** Monster kinds that fly: Fly, Kun (the whale), Elephant. */
+const FLYING_TYPES = [5, 6, 7];
+const NO_SPACES = /^\S+$/;
+const TOLERANCE = 0.05;
+
+const rowsOf = (rows: Rows) => Object.values(rows).filter((r) => r && typeof r === "object");
+const column = (rows: Rows, col: string) =>
+  new Set(
+    rowsOf(rows)
+      .map((r) => r[col])
+      .filter((v): v is string => typeof v === "string" && v !== ""),
+  );
+
+/** Every problem of the layout document, one line each. */
+export function lintLayout(doc: unknown, ctx: LayoutContext): string[] {
+  const out: string[] = [];
+  const root = (doc as { root?: unknown })?.root;
+  if (!Array.isArray(root)) return ["the layout has no root list"];
+
+  // Shape of every entry, and the placed ones with their parsed positions.
+  const placed: { e: LayoutEntry; x: number; y: number; z: number }[] = [];
+  const walk = (v: unknown, path: string) => {
+    if (!isLayoutEntry(v)) {
+      const name = (v as { name?: unknown } | null)?.name;
+      out.push(
+        `${path}/${typeof name === "string" ? name : "?"}: not an entry (a name, a text or null prefab, a child list or null)`,
+      );
+      return;
+    }
+    const e = v as LayoutEntry;
+    const at = `${path}/${e.name}`;
+    for (const f of ["name", "prefabName", "position", "euler", "scale", "child"])
+      if (!(f in e)) out.push(`${at}: no field "${f}"`);
+    const pos = parseVec3(e.position);
+    for (const f of ["position", "euler", "scale"] as const) {
+      const text = e[f];
+      if (!parseVec3(text) || typeof text !== "string" || !NO_SPACES.test(text))
+        out.push(`${at}: ${f} "${String(text)}" is not x,y,z`);
+    }
+    if (e.prefabName) {
+      if (e.child !== null && e.child !== undefined) out.push(`${at}: a placed instance has a child list`);
+      if (pos) placed.push({ e, x: pos[0], y: pos[1], z: pos[2] });
+      return;
+    }
+    if (pos && (pos[0] !== 0 || pos[1] !== 0 || pos[2] !== 0) && path !== "")
+      out.push(`${at}: a group is moved (positions are world positions)`);
+    for (const c of e.child ?? []) walk(c, at);
+  };
+  for (const e of root) walk(e, "");
+  const top = new Set(root.filter(isLayoutEntry).map((e) => (e as LayoutEntry).name));
+  for (const n of ["light", "camera", ...column(ctx.levelRows, "sceneName")])
+    if (!top.has(n)) out.push(`no root entry "${n}"`);
+
+  const by = (prefab: string) => placed.filter((p) => p.e.prefabName === prefab);
+  const count = (prefabs: Iterable<string>) => [...prefabs].reduce((n, p) => n + by(p).length, 0);
+
+  // Placements the builders need.
+  for (const n of EXACTLY_ONE) if (by(n).length !== 1) out.push(`"${n}" is placed ${by(n).length} times, not once`);
+  if (by("policeBorn").length < 1) out.push(`no "policeBorn"`);
+  for (const n of NEVER) if (by(n).length) out.push(`"${n}" is placed; police stations release it`);
+  if (!placed.some((p) => ctx.taskPrefabs.has(p.e.prefabName!))) out.push(`no placed prefab holds the trigger "task"`);
+
+  // Prefabs exist and resolve.
+  for (const p of placed) {
+    const n = p.e.prefabName!;
+    if (!ctx.prefabs.has(n)) out.push(`${p.e.name}: prefab "${n}" is not generated`);
+    else if (!ctx.groupOf(n)) out.push(`${p.e.name}: prefab "${n}" is in no prefab group`);
+  }
+
+  // Names the code reads.
+  const buildPrefabs = column(ctx.buildRows, "prefabName");
+  const carPrefabs = column(ctx.carRows, "carPrefabName");
+  const monsterRows = rowsOf(ctx.monsterRows);
+  const monsterPrefabs = new Set(monsterRows.map((r) => String(r.prefabName)));
+  const flyingPrefabs = new Set(
+    monsterRows.filter((r) => FLYING_TYPES.includes(Number(r.type))).map((r) => String(r.prefabName)),
+  );
+  const seenBuild = new Set<string>();
+  const sportRoads = new Map<string, string>();
+  for (const { e } of placed) {
+    const n = e.prefabName!;
+    if (buildPrefabs.has(n)) {
+      if (!e.name.startsWith("Building")) out.push(`${e.name}: a building's name must begin with "Building"`);
+      if (seenBuild.has(e.name)) out.push(`${e.name}: building name used twice`);
+      seenBuild.add(e.name);
+    }
+    if (MOUNTS.includes(n) && !/^(Horse|Zebra)/.test(e.name))
+      out.push(`${e.name}: a mount's name must begin with "Horse" or "Zebra"`);
+    if (n === "Mecha" && !e.name.startsWith("Mecha")) out.push(`${e.name}: the mecha's name must begin with "Mecha"`);
+    if (!e.name.includes("sport")) continue;
+    const isCar = carPrefabs.has(n) && !MOUNTS.includes(n) && n !== "Mecha" && n !== "cattle";
+    const holder = isCar ? "allCarRoad" : monsterPrefabs.has(n) ? "monsterRoad" : null;
+    if (!holder) {
+      out.push(`${e.name}: a "sport" name on a kind that takes no route`);
+      continue;
+    }
+    if (holder === "monsterRoad" && !flyingPrefabs.has(n)) {
+      out.push(`${e.name}: a "sport" name on a monster that does not fly`);
+      continue;
+    }
+    const road = `road_${e.name.slice(-1)}`;
+    if (!ctx.roads.get(holder)?.has(road)) out.push(`${e.name}: no route "${road}" under "${holder}"`);
+    const key = `${holder}/${road}`;
+    if (sportRoads.has(key)) out.push(`${e.name}: route "${road}" already taken by ${sportRoads.get(key)}`);
+    sportRoads.set(key, e.name);
+  }
+
+  // Enough to do: the tree, car and people tasks, and buildings for every risk level.
+  const treePrefabs = new Set(
+    rowsOf(ctx.buildRows)
+      .filter((r) => r.type === 1)
+      .map((r) => String(r.prefabName)),
+  );
+  const breakable = new Set(
+    rowsOf(ctx.buildRows)
+      .filter((r) => r.destory === 1)
+      .map((r) => String(r.prefabName)),
+  );
+  const plainCars = [...carPrefabs].filter((n) => !MOUNTS.includes(n) && n !== "Mecha" && n !== "cattle");
+  const people = monsterRows.filter((r) => Number(r.type) === 4).map((r) => String(r.prefabName));
+  if (count(treePrefabs) < 10) out.push(`only ${count(treePrefabs)} trees (the tree task needs 10)`);
+  if (count(plainCars) < 3) out.push(`only ${count(plainCars)} cars (the car task needs 3)`);
+  if (count(people) < 1) out.push(`no townsperson`);
+  if (count(breakable) < 100) out.push(`only ${count(breakable)} breakable buildings (the last risk level needs 100)`);
+
+  // Inside the town, on the ground: the slabs' top counts as ground, flyers keep above the roofs,
+  // the panda stands on the tower's roof.
+  const slabs = by(SLAB_PREFAB).map((p) => ({ ...p, h: buildingSpec(46).h, r: buildingSpec(46).w / 2 }));
+  const surface = (x: number, z: number) => {
+    for (const s of slabs) if (Math.abs(x - s.x) <= s.r && Math.abs(z - s.z) <= s.r) return s.y + s.h;
+    return groundY(x, z);
+  };
+  const towers = [...ctx.taskPrefabs].flatMap((n) => by(n));
+  for (const p of placed) {
+    const n = p.e.prefabName!;
+    if (p.x < EXTENT.x0 || p.x > EXTENT.x1 || p.z < EXTENT.z0 || p.z > EXTENT.z1) {
+      out.push(`${p.e.name}: outside the town at (${p.x}, ${p.z})`);
+      continue;
+    }
+    if (AT_ORIGIN.includes(n)) {
+      if (p.x !== 0 || p.y !== 0 || p.z !== 0) out.push(`${p.e.name}: must stand at the origin`);
+      continue;
+    }
+    if (n === "mechaBorn") continue;
+    const ground = n === SLAB_PREFAB ? groundY(p.x, p.z) : surface(p.x, p.z);
+    if (flyingPrefabs.has(n)) {
+      if (p.y < ground + 10) out.push(`${p.e.name}: a flyer only ${p.y - ground} above the ground`);
+      continue;
+    }
+    if (n === "panda") {
+      if (
+        !towers.some(
+          (t) => Math.abs(t.x - p.x) < 3 && Math.abs(t.z - p.z) < 3 && Math.abs(t.y + TOWER_TOP - p.y) < TOLERANCE,
+        )
+      )
+        out.push(`${p.e.name}: not on the tower's roof`);
+      continue;
+    }
+    const dy = p.y - ground;
+    if (dy > TOLERANCE) out.push(`${p.e.name}: floating ${dy.toFixed(2)} above the ground`);
+    if (dy < -TOLERANCE) out.push(`${p.e.name}: buried ${(-dy).toFixed(2)} below the ground`);
+  }
+  return out;
+}
+
+/** Every prefab name of the tables' prefab columns that has no generated prefab or no group. */
+export function tablePrefabProblems(ctx: LayoutContext): string[] {
+  const cols: [string, Rows, string[]][] = [
+    ["BuildConfig", ctx.buildRows, ["prefabName", "breakPrefabName"]],
+    ["CarConfig", ctx.carRows, ["carPrefabName", "breakPrefabName"]],
+    ["MonsterConfig", ctx.monsterRows, ["prefabName"]],
+    ["WeaponConfig", ctx.weaponRows, ["weaponPrefabName", "prefabName"]],
+    ["EffectConfig", ctx.effectRows, ["model_path"]],
+  ];
+  const out: string[] = [];
+  for (const [t, rows, fields] of cols)
+    for (const [id, row] of Object.entries(rows))
+      for (const f of fields) {
+        const n = row[f];
+        if (typeof n !== "string" || n === "") continue;
+        if (!ctx.prefabs.has(n)) out.push(`${t} ${id} ${f}: "${n}" is not generated`);
+        else if (!ctx.groupOf(n)) out.push(`${t} ${id} ${f}: "${n}" is in no prefab group`);
+      }
+  return out;
+}

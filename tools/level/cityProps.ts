@@ -1,0 +1,221 @@
+// The town's own props: the police stations, the clouds, the mecha's landing pad, the hills round
+// the town, the meadow fence, the park's basketball hoop, and the two route holders whose children
+// are the routes of routes.ts. Solid props carry a collider in the building group; nothing claims
+// them as buildings, so they stand as scenery.
+import { LayerDefine } from "../../src/core/declare/LayerDefine";
+import {
+  box,
+  boxCollider,
+  cone,
+  cyl,
+  doc,
+  type MaterialDesc,
+  type MeshPart,
+  mesh,
+  type NodeDesc,
+  node,
+  sphere,
+} from "../prefabs/blocks";
+import { type CatalogueEntry, prefab } from "../prefabs/catalogue";
+import { PALETTE, rng } from "../prefabs/palette";
+import { EXTENT, GROUND_Y, STATION_DEPTH } from "./plan";
+import { CAR_ROUTES, MONSTER_ROUTES, type Route } from "./routes";
+
+const SOLID =
+  LayerDefine.Deer | LayerDefine.Ray | LayerDefine.Weapon | LayerDefine.Car | LayerDefine.Monster | LayerDefine.People;
+
+/** A holder whose children are the routes, each with its way points as children in route order. */
+function routeHolder(name: string, routes: Route[]) {
+  return doc(
+    node(name, {
+      children: routes.map((r) => node(r.name, { children: r.points.map((p, i) => node(`p${i}`, { p })) })),
+    }),
+    {},
+  );
+}
+
+/**
+ * A police station, doors on its −x side: the lift "upPlane" in the doorway (it rises from y −3),
+ * "doorLeft" and "doorRight" that slide apart along z, the building behind them along +x.
+ */
+function policeBorn() {
+  const d = STATION_DEPTH;
+  const door = (name: string, side: number) =>
+    node(name, {
+      p: [1.3, 0, 0],
+      components: [
+        mesh([
+          box([0.2, 3, 1.5], [0, 1.5, side * 0.75], "door"),
+          box([0.22, 0.2, 1.5], [0, 2.2, side * 0.75], "stripe"),
+        ]),
+      ],
+    });
+  const body: MeshPart[] = [
+    box([d - 1.5, 5, 9], [1.5 + (d - 1.5) / 2, 2.5, 0], ["wall", "wall", "roof", "roof", "wall", "wall"], {
+      uv: [2, 1],
+    }),
+    box([0.3, 1.6, 9], [1.4, 4.2, 0], "wall"),
+    box([0.3, 3, 3], [1.4, 1.5, -3], "wall"),
+    box([0.3, 3, 3], [1.4, 1.5, 3], "wall"),
+    box([0.4, 0.8, 5], [1.2, 5.4, 0], "sign"),
+    box([1, 0.5, 0.6], [2.5, 5.5, -3], "blue"),
+    box([1, 0.5, 0.6], [2.5, 5.5, 3], "red"),
+    box([d - 1.5 + 0.4, 0.4, 9.4], [1.5 + (d - 1.5) / 2, 5.2, 0], "trim"),
+    box([2.6, 0.1, 3.2], [0, 0.02, 0], "pit"),
+  ];
+  return doc(
+    node("policeBorn", {
+      components: [
+        mesh(body),
+        boxCollider([d - 1.5, 5, 9], { offset: [1.5 + (d - 1.5) / 2, 2.5, 0], group: LayerDefine.Build, mask: SOLID }),
+      ],
+      children: [
+        door("doorLeft", -1),
+        door("doorRight", 1),
+        node("upPlane", {
+          p: [0, -3, 0],
+          components: [
+            mesh([box([2.4, 0.2, 3], [0, -0.1, 0], "lift"), box([2.4, 0.05, 0.2], [0, 0.01, 1.4], "stripe")]),
+          ],
+        }),
+      ],
+    }),
+    {
+      wall: {
+        color: "#ffffff",
+        map: {
+          pattern: "windows",
+          wall: "#dfe7f2",
+          glass: PALETTE.glass,
+          lit: PALETTE.glassLit,
+          cols: 2,
+          rows: 1,
+          seed: 7,
+        },
+      },
+      roof: { color: "#27406e" },
+      trim: { color: "#27406e" },
+      door: { color: "#7d8791" },
+      stripe: { color: "#f2c14e" },
+      sign: { color: "#27406e", emissive: "#1d3160" },
+      blue: { color: "#2d6fe0", emissive: "#1d4fb0" },
+      red: { color: "#e0352d", emissive: "#b0201d" },
+      lift: { color: "#5b5f66" },
+      pit: { color: "#34343c" },
+    },
+  );
+}
+
+/** Clouds high over the town, each a puff cluster of its own (the level puts them on the drawn layer). */
+function clouds() {
+  const r = rng(4242);
+  const list: NodeDesc[] = [];
+  for (let i = 0; i < 14; i++) {
+    const x = EXTENT.x0 + 20 + r() * (EXTENT.x1 - EXTENT.x0 - 40);
+    const z = EXTENT.z0 + 20 + r() * (EXTENT.z1 - EXTENT.z0 - 40);
+    const s = 4 + r() * 4;
+    const puffs: MeshPart[] = [];
+    const n = 3 + Math.floor(r() * 3);
+    for (let k = 0; k < n; k++)
+      puffs.push(sphere(s * (0.6 + r() * 0.5), [(k - n / 2) * s * 0.9, r() * s * 0.4, (r() - 0.5) * s], "cloud", 6));
+    list.push(node(`cloud_${i}`, { p: [x, 70 + r() * 20, z], components: [mesh(puffs, false)] }));
+  }
+  return doc(node("yuncai", { children: list }), { cloud: { color: "#ffffff", flat: true } });
+}
+
+/** The mecha's landing pad; "init" is where it starts its descent, high above and in front of the pad. */
+function mechaBorn() {
+  return doc(
+    node("mechaBorn", {
+      components: [
+        mesh([
+          cyl(5, 5.4, 0.2, [0, GROUND_Y + 0.1, 0], "pad", 16),
+          cyl(3.6, 3.6, 0.04, [0, GROUND_Y + 0.22, 0], "mark", 16),
+          box([0.6, 0.05, 5], [0, GROUND_Y + 0.25, 0], "pad"),
+          box([5, 0.05, 0.6], [0, GROUND_Y + 0.25, 0], "pad"),
+        ]),
+      ],
+      children: [node("init", { p: [0, 25, 12] })],
+    }),
+    { pad: { color: "#3a4150" }, mark: { color: "#f2c14e" } },
+  );
+}
+
+/** Low green hills ringing the ground, so the town ends in a horizon. */
+function hills() {
+  const r = rng(77);
+  const parts: MeshPart[] = [];
+  const cx = (EXTENT.x0 + EXTENT.x1) / 2;
+  const cz = (EXTENT.z0 + EXTENT.z1) / 2;
+  const rx = (EXTENT.x1 - EXTENT.x0) / 2 + 60;
+  const rz = (EXTENT.z1 - EXTENT.z0) / 2 + 60;
+  for (let i = 0; i < 36; i++) {
+    const a = (i / 36) * Math.PI * 2;
+    const h = 30 + r() * 40;
+    const rad = 40 + r() * 30;
+    parts.push(
+      cone(
+        rad,
+        h,
+        [cx + Math.cos(a) * rx, GROUND_Y + h / 2 - 2, cz + Math.sin(a) * rz],
+        r() < 0.5 ? "hill" : "hill2",
+        6,
+      ),
+    );
+  }
+  parts.push(box([rx * 2 + 200, 1, rz * 2 + 200], [cx, GROUND_Y - 2.6, cz], "field"));
+  return doc(node("hills", { components: [mesh(parts, false)] }), {
+    hill: { color: "#7fb85f" },
+    hill2: { color: "#6fa853" },
+    field: { color: "#86bf66" },
+  });
+}
+
+/** One ten-unit length of wooden fence along x. */
+function fence() {
+  const parts: MeshPart[] = [];
+  for (let i = 0; i <= 5; i++) parts.push(box([0.25, 1.4, 0.25], [-5 + i * 2, 0.7, 0], "post"));
+  parts.push(box([10, 0.18, 0.1], [0, 0.5, 0], "rail"), box([10, 0.18, 0.1], [0, 1.05, 0], "rail"));
+  return doc(
+    node("langan", {
+      components: [
+        mesh(parts),
+        boxCollider([10, 1.4, 0.3], { offset: [0, 0.7, 0], group: LayerDefine.Build, mask: SOLID }),
+      ],
+    }),
+    { post: { color: "#a8754a" }, rail: { color: "#d9b27c" } },
+  );
+}
+
+function hoop() {
+  return doc(
+    node("lanqiujia", {
+      components: [
+        mesh([
+          cyl(0.12, 0.12, 3.6, [0, 1.8, 0], "pole", 6),
+          box([1.8, 1.2, 0.1], [0, 3.6, 0.4], "board"),
+          box([0.6, 0.4, 0.12], [0, 3.4, 0.46], "mark"),
+          cyl(0.3, 0.3, 0.05, [0, 3.1, 0.8], "ring", 10),
+        ]),
+        boxCollider([0.4, 3.6, 0.4], { offset: [0, 1.8, 0], group: LayerDefine.Build, mask: SOLID }),
+      ],
+    }),
+    {
+      pole: { color: "#7d8791" },
+      board: { color: "#ffffff" },
+      mark: { color: "#e0352d" },
+      ring: { color: "#ff7b1c" },
+    } satisfies Record<string, MaterialDesc>,
+  );
+}
+
+export const cityPropEntries: CatalogueEntry[] = [
+  prefab("policeBorn", policeBorn, { nodes: ["doorLeft", "doorRight", "upPlane"] }),
+  prefab("yuncai", clouds, { nodes: ["cloud_0"] }),
+  prefab("mechaBorn", mechaBorn, { nodes: ["init"] }),
+  prefab("hills", hills),
+  prefab("langan", fence),
+  prefab("lanqiujia", hoop),
+  prefab("allCarRoad", () => routeHolder("allCarRoad", CAR_ROUTES), { nodes: CAR_ROUTES.map((r) => r.name) }),
+  prefab("monsterRoad", () => routeHolder("monsterRoad", MONSTER_ROUTES), { nodes: MONSTER_ROUTES.map((r) => r.name) }),
+];

@@ -1,0 +1,116 @@
+// Shared pieces of the plain models of vehicles, creatures and weapons: rigid-body colliders, the blob
+// shadow, a debris heap, and a clip set renamed for a model's own state names.
+import type { ClipDesc, ComponentDesc } from "../../src/engine/resources/prefabFormat";
+import type { MaterialDesc, MeshPart, NodeDesc, Vec3 } from "./blocks";
+import { box, mesh, node } from "./blocks";
+import { rng } from "./palette";
+
+export interface BodyOpts {
+  offset?: Vec3;
+  group: number;
+  mask: number;
+  kinematic?: boolean;
+  trigger?: boolean;
+  gravity?: boolean;
+}
+
+/** A rigid body ("Rigidbody3D") with a box of full sizes; kinematic unless told otherwise. */
+export function rigidBox(size: Vec3, o: BodyOpts): ComponentDesc {
+  return {
+    type: "Rigidbody3D",
+    settings: {
+      shape: { type: "box", sizeX: size[0], sizeY: size[1], sizeZ: size[2], localOffset: o.offset ?? [0, 0, 0] },
+      isKinematic: o.kinematic ?? true,
+      isTrigger: !!o.trigger,
+      useGravity: o.gravity ?? true,
+      collisionGroup: o.group,
+      canCollideWith: o.mask,
+    },
+  };
+}
+
+/** A rigid body with a sphere. */
+export function rigidSphere(radius: number, o: BodyOpts): ComponentDesc {
+  return {
+    type: "Rigidbody3D",
+    settings: {
+      shape: { type: "sphere", radius, localOffset: o.offset ?? [0, 0, 0] },
+      isKinematic: o.kinematic ?? true,
+      isTrigger: !!o.trigger,
+      useGravity: o.gravity ?? true,
+      collisionGroup: o.group,
+      canCollideWith: o.mask,
+    },
+  };
+}
+
+/** The blob shadow under a thing: a dark see-through disc just above the ground. */
+export function shadowNode(radiusX: number, radiusZ = radiusX): NodeDesc {
+  return node("shadow", {
+    p: [0, 0.03, 0],
+    s: [radiusX, 1, radiusZ],
+    components: [
+      {
+        type: "Mesh",
+        settings: {
+          parts: [
+            {
+              shape: "cylinder",
+              radiusTop: 1,
+              radiusBottom: 1,
+              height: 0.02,
+              segments: 12,
+              p: [0, 0, 0],
+              mat: "shadow",
+            },
+          ],
+          castShadow: false,
+          receiveShadow: false,
+        },
+      },
+    ],
+  });
+}
+
+export const SHADOW_MATERIAL: MaterialDesc = { color: "#1a1a22", transparent: true, opacity: 0.35, unlit: true };
+
+/**
+ * Debris of a broken thing: `count` chunks spread over a box of `size` (centred on x and z, from
+ * the ground up), none at the centre, coloured from `mats` in turn.
+ */
+export function debrisPieces(seed: number, size: Vec3, count: number, mats: string[]): NodeDesc[] {
+  const r = rng(seed);
+  const out: NodeDesc[] = [];
+  for (let i = 0; i < count; i++) {
+    const a = (i / count) * Math.PI * 2 + r() * 0.4;
+    const rx = (0.25 + r() * 0.25) * size[0];
+    const rz = (0.25 + r() * 0.25) * size[2];
+    const p: Vec3 = [Math.cos(a) * rx, (0.2 + r() * 0.7) * size[1], Math.sin(a) * rz];
+    const chunk: Vec3 = [size[0] * (0.2 + r() * 0.2), size[1] * (0.2 + r() * 0.25), size[2] * (0.12 + r() * 0.15)];
+    out.push(
+      node(`piece_${i}`, {
+        p,
+        r: [r() * 40, r() * 180, r() * 40],
+        components: [mesh([box(chunk, [0, 0, 0], mats[i % mats.length])] as MeshPart[])],
+      }),
+    );
+  }
+  return out;
+}
+
+/** The clips under new names (`from` → `to`); unnamed clips are dropped. */
+export function renameClips(clips: ClipDesc[], names: Record<string, string[]>): ClipDesc[] {
+  const out: ClipDesc[] = [];
+  for (const c of clips) for (const to of names[c.name] ?? []) out.push({ ...c, name: to });
+  return out;
+}
+
+/** Adds children to the node of the given name somewhere in the tree; false when there is none. */
+export function addUnder(tree: NodeDesc, name: string, ...children: NodeDesc[]): boolean {
+  if (tree.name === name) {
+    tree.children = [...(tree.children ?? []), ...children];
+    return true;
+  }
+  for (const c of tree.children ?? []) if (addUnder(c, name, ...children)) return true;
+  return false;
+}
