@@ -13,6 +13,7 @@ import {
   CharacterController,
   type Collision,
   initPhysics,
+  PHYSICS_STEP,
   PhysicsCollider,
   PhysicsScene,
   Rigidbody3D,
@@ -25,11 +26,11 @@ const SPEED = 6;
 /** Counts what the walker touches, from the collision callbacks. */
 class TouchCounter extends Script {
   readonly touching = new Set<string>();
-  override onCollisionEnter(c: unknown): void {
-    this.touching.add((c as Collision).other.owner.name);
+  override onCollisionEnter(c: Collision): void {
+    this.touching.add(c.other.owner.name);
   }
-  override onCollisionExit(c: unknown): void {
-    this.touching.delete((c as Collision).other.owner.name);
+  override onCollisionExit(c: Collision): void {
+    this.touching.delete(c.other.owner.name);
   }
 }
 
@@ -48,6 +49,12 @@ async function main(): Promise<void> {
   scene.object3D.add(new THREE.HemisphereLight("#ffffff", "#556655", 1.2));
   const sun = new THREE.DirectionalLight("#fff4e0", 2);
   sun.position.set(20, 40, 10);
+  sun.castShadow = true;
+  sun.shadow.mapSize.set(2048, 2048);
+  const box = sun.shadow.camera;
+  box.left = box.bottom = -22;
+  box.right = box.top = 22;
+  box.far = 100;
   scene.object3D.add(sun);
   const physics = PhysicsScene.of(engine) as PhysicsScene;
 
@@ -108,7 +115,6 @@ async function main(): Promise<void> {
   const offset = new THREE.Vector3(0, 9, 14);
   class DemoDriver extends Script {
     override onUpdate(): void {
-      const dt = engine.delta / 1000;
       const x =
         (input.isKeyDown("KeyD") || input.isKeyDown("ArrowRight") ? 1 : 0) -
         (input.isKeyDown("KeyA") || input.isKeyDown("ArrowLeft") ? 1 : 0);
@@ -116,7 +122,8 @@ async function main(): Promise<void> {
         (input.isKeyDown("KeyS") || input.isKeyDown("ArrowDown") ? 1 : 0) -
         (input.isKeyDown("KeyW") || input.isKeyDown("ArrowUp") ? 1 : 0);
       move.set(x, 0, z);
-      if (move.lengthSq() > 0) move.normalize().multiplyScalar(SPEED * dt);
+      // A move is applied on every physics step: hand it the distance of one step.
+      if (move.lengthSq() > 0) move.normalize().multiplyScalar(SPEED * PHYSICS_STEP);
       cc.move(move);
     }
     override onLateUpdate(): void {
@@ -138,6 +145,7 @@ async function main(): Promise<void> {
     boxes: () => boxes.map((b) => b.transform.position.toArray()),
     grounded: () => cc.isGrounded,
     debugSegments: () => (physics.debugLines ? physics.debugLines.geometry.getAttribute("position").count / 2 : 0),
+    clock: () => ({ frame: engine.frameCount, now: engine.now, paused: engine.paused }),
   };
   $("status").textContent = "running";
   engine.start();

@@ -10,6 +10,7 @@ type Demo = {
   boxes: () => number[][];
   grounded: () => boolean;
   debugSegments: () => number;
+  clock: () => { frame: number; now: number; paused: boolean };
 };
 
 describe("demo/physics.html", () => {
@@ -44,6 +45,35 @@ describe("demo/physics.html", () => {
     await page.keyboard.press("KeyP");
     await page.waitForFunction(() => document.getElementById("debug")?.textContent === "off");
 
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("stops the clock while the page is hidden and goes on from where it was when it comes back", async () => {
+    const { page, errors } = await openPage("demo/physics.html");
+    await page.waitForFunction(() => document.getElementById("status")?.textContent === "running", undefined, {
+      timeout: 20_000,
+    });
+    const clock = () => page.evaluate(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.clock());
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, "visibilityState", { value: h ? "hidden" : "visible", configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await page.waitForTimeout(300);
+    await setHidden(true);
+    const hidden = await clock();
+    await page.waitForTimeout(1500);
+    const still = await clock();
+    expect(hidden.paused).toBe(true);
+    expect([still.frame, still.now]).toEqual([hidden.frame, hidden.now]);
+    await setHidden(false);
+    await page.waitForTimeout(300);
+    const back = await clock();
+    expect(back.paused).toBe(false);
+    expect(back.frame).toBeGreaterThan(still.frame);
+    // Only the time since coming back has passed: no 1.5 s jump.
+    expect(back.now - still.now).toBeLessThan(1000);
     expect(errors).toEqual([]);
     await page.close();
   });

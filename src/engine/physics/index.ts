@@ -16,5 +16,5 @@ export { HitResult } from "./HitResult";
 export { initPhysics, registerPhysicsComponents } from "./initPhysics";
 export { PhysicsCollider } from "./PhysicsCollider";
 export { type BodyKind, DEFAULT_COLLISION_GROUP, PhysicsComponent } from "./PhysicsComponent";
-export { PhysicsScene } from "./PhysicsScene";
+export { PHYSICS_STEP, PhysicsScene } from "./PhysicsScene";
 export { Rigidbody3D } from "./Rigidbody3D";
