@@ -213,6 +213,23 @@ export class FakeMiniGameHost {
     o.fail?.({ errMsg: "navigateToMiniProgram:fail" });
   }
 
+  private readonly hideListeners: Listener[] = [];
+  private readonly showListeners: Listener[] = [];
+  onHide(cb: Listener): void {
+    this.hideListeners.push(cb);
+  }
+  onShow(cb: Listener): void {
+    this.showListeners.push(cb);
+  }
+  /** Test control: the host went to the background (another app, the home screen). */
+  emitHide(): void {
+    for (const cb of [...this.hideListeners]) cb();
+  }
+  /** Test control: the host came back to the game. */
+  emitShow(): void {
+    for (const cb of [...this.showListeners]) cb({ query: {} });
+  }
+
   vibrateShort(): void {
     this.calls.push("vibrateShort");
   }

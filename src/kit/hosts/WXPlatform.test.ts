@@ -28,6 +28,16 @@ describe("WXPlatform", () => {
     expect(wx.safeArea).toEqual({ width: 375, height: 667, top: 20, bottom: 0 });
   });
 
+  it("stops the engine's clock while the host is in the background", async () => {
+    await h.step(16);
+    host.emitHide();
+    await h.steps(1000, 5);
+    expect([h.engine.paused, h.engine.frameCount]).toEqual([true, 1]);
+    host.emitShow();
+    await h.step(16);
+    expect([h.engine.paused, h.engine.frameCount, h.engine.now]).toEqual([false, 2, 32]);
+  });
+
   it("keeps strings in the host's storage; an unset key yields nothing", () => {
     expect(wx.GetStorage("user_from_channel")).toBeUndefined();
     wx.SetStorage("user_from_channel", "own");

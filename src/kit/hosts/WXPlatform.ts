@@ -58,6 +58,7 @@ export class WXPlatform extends PlatformBase {
     this._Login();
     this._InitShareInfo();
     this._InitSystemInfo();
+    this._InitLifecycle();
     this._CreateBannerAd(false);
     this._CreateVideoAd();
     this._CreateInterstitalAd();
@@ -94,6 +95,16 @@ export class WXPlatform extends PlatformBase {
         this._RunLoginEnd();
       },
     });
+  }
+
+  /** The game's clock stops while the host has the game in the background (no burst on return). */
+  _InitLifecycle(): void {
+    try {
+      this._base?.onHide?.(() => Engine.instance.pause("host"));
+      this._base?.onShow?.(() => Engine.instance.resume("host"));
+    } catch (e) {
+      Log.warn("host show/hide set-up failed", e);
+    }
   }
 
   _InitShareInfo(): void {
