@@ -1,0 +1,135 @@
+// Node tests of the deer: a small level with ground under the generated deer prefab, the shipped
+// tables, a camera, a joystick to push, and the sounds, effects and scene events it sends, on the
+// manual clock with the real physics.
+import { Vector3 } from "three";
+import { vi } from "vitest";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../../test/harness";
+import { buildDeer } from "../../tools/prefabs/deer";
+import { DeerConfig, EffectConfig, TaskConfig, type TaskConfigRow, WeaponConfig } from "../core/config/Configs";
+import { TaskVo } from "../core/config/vo/TaskVo";
+import { LayerDefine } from "../core/declare/LayerDefine";
+import { EEventScene } from "../core/events/EEventScene";
+import { MesManager } from "../core/events/MesManager";
+import { GameData } from "../core/save/GameData";
+import { Camera3D } from "../engine/Camera3D";
+import { Node3D } from "../engine/Node3D";
+import { BoxColliderShape } from "../engine/physics/ColliderShape";
+import { PhysicsCollider } from "../engine/physics/PhysicsCollider";
+import { buildPrefab } from "../engine/resources/PrefabBuilder";
+import type { NodeDesc } from "../engine/resources/prefabFormat";
+import { AudioManager } from "../world/AudioManager";
+import { EffectManager } from "../world/EffectManager";
+import { GlobalUnit } from "../world/GlobalUnit";
+import { fillShippedTables, resetTables } from "../world/progression/shippedTables";
+import { TaskManager } from "../world/progression/TaskManager";
+import { Deer } from "./Deer";
+
+const TABLES = [DeerConfig, WeaponConfig, TaskConfig, EffectConfig];
+
+export interface DeerLevelOptions {
+  /** The level task (a shipped row id, or a row of its own). */
+  task?: number | Partial<TaskConfigRow> | null;
+  /** Save fields set before the deer is made (any value: the save may be edited). */
+  save?: Record<string, unknown>;
+  /** Changes the prefab's node tree before it is built. */
+  editModel?: (root: NodeDesc) => void;
+  /** Ground: a floor at y 0, plus a 3-unit high block of 6 × 6 at x 0..6, z 10..16 when `ledge`. */
+  ledge?: boolean;
+}
+
+export interface DeerLevel {
+  h: TestEngine;
+  root: Node3D;
+  deer: Deer;
+  /** The joystick's vector: x right, z toward the bottom of the screen. */
+  stick: Vector3;
+  sounds: string[];
+  effects: number[];
+  events: string[];
+  /** Runs n frames of 1/60 s. */
+  frames(n: number, dt?: number): Promise<void>;
+  /** The model's world position. */
+  pos(): Vector3;
+  /** The model's yaw. */
+  yaw(): number;
+  dispose(): void;
+}
+
+function box(root: Node3D, name: string, size: Vector3, at: Vector3): void {
+  const n = root.addChild(new Node3D(name));
+  n.transform.localPosition = at;
+  const c = n.addComponent(PhysicsCollider);
+  c.colliderShape = new BoxColliderShape(size.x, size.y, size.z);
+  c.collisionGroup = LayerDefine.Plane;
+}
+
+/** Builds the level and the deer standing at the origin on a grounded first frame. */
+export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
+  const h = await createTestEngine();
+  fillShippedTables(TABLES);
+  const sounds: string[] = [];
+  const effects: number[] = [];
+  const events: string[] = [];
+  vi.spyOn(EffectManager, "PlayEffectById").mockImplementation((id: number) => {
+    effects.push(id);
+    return Promise.resolve();
+  });
+  const audio = AudioManager.instance;
+  vi.spyOn(audio, "playSound").mockImplementation((name: string) => {
+    sounds.push(name);
+    return null;
+  });
+  vi.spyOn(audio, "stopSound").mockImplementation((name: string) => {
+    sounds.push(`stop:${name}`);
+  });
+  const bus = MesManager.instance;
+  for (const name of [
+    EEventScene.GameFail,
+    EEventScene.attackStateChange,
+    EEventScene.DeerStopDance,
+    EEventScene.ClearHPBar,
+  ])
+    bus.on3d(name, events, (...a: unknown[]) => events.push(a.length ? `${name}:${String(a[0])}` : name));
+  Object.assign(GameData.instance, o.save ?? {});
+  if (o.task !== undefined && o.task !== null) {
+    const row = typeof o.task === "number" ? TaskConfig.get(o.task)! : (o.task as TaskConfigRow);
+    TaskManager.instance.taskVo = new TaskVo(row);
+  }
+  const camera = h.engine.scene.addChild(new Camera3D("camera"));
+  GlobalUnit.camera = camera;
+  const stick = new Vector3();
+  GlobalUnit.rocker = { dire: stick, _dire: stick };
+  const root = h.engine.scene.addChild(new Node3D("level"));
+  box(root, "floor", new Vector3(200, 1, 200), new Vector3(0, -0.5, 0));
+  if (o.ledge) box(root, "block", new Vector3(6, 3, 6), new Vector3(3, 1.5, 13));
+  const doc = buildDeer("deer", true);
+  o.editModel?.(doc.root);
+  const node = root.addChild(Node3D.instantiate(buildPrefab(doc, "deer")!));
+  if (o.ledge) node.transform.localPosition = new Vector3(3, 3, 13);
+  const deer = Deer.create(node);
+  await h.step(FRAME_MS);
+  const v = new Vector3();
+  return {
+    h,
+    root,
+    deer,
+    stick,
+    sounds,
+    effects,
+    events,
+    async frames(n, dt = FRAME_MS) {
+      await h.steps(dt, n);
+    },
+    pos: () => deer.displayObject!.transform.getPositionTo(v).clone(),
+    yaw: () => deer.displayObject!.transform.localRotationEuler.y,
+    dispose() {
+      bus.offAllByOwner(events);
+      vi.restoreAllMocks();
+      resetTables(TABLES);
+      TaskManager.reset();
+      GlobalUnit.rocker = null;
+      GlobalUnit.camera = null;
+      h.dispose();
+    },
+  };
+}
