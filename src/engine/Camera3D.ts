@@ -10,6 +10,8 @@ export class Camera3D extends Node3D {
   declare readonly object3D: THREE.PerspectiveCamera;
   private viewW = DESIGN_WIDTH;
   private viewH = DESIGN_HEIGHT;
+  /** False: the engine's render phase does not draw through this camera (another one shows, say a cut-scene's). */
+  enableRender = true;
 
   constructor(
     name = "Camera3D",

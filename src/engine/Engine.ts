@@ -224,7 +224,8 @@ export class Engine {
       this.runSystems("timers", dt);
       this.runner.run("onPreRender");
       this.runSystems("preRender", dt);
-      this.renderer?.render(this.scene, this._camera);
+      const cam = this._camera;
+      this.renderer?.render(this.scene, cam?.enableRender ? cam : null);
       this.runSystems("render", dt);
       this.timer.runCallLater();
       this.stats.frame(this.delta);
