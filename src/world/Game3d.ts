@@ -1,18 +1,42 @@
 import type { Vector3 } from "three";
-import { type TaskConfigRow, WeaponConfig } from "../core/config/Configs";
-import { EFaction, type EMonsterType, type EWeaponType } from "../core/declare/Enums";
+import { LevelConfig, MonsterConfig, type TaskConfigRow, WeaponConfig } from "../core/config/Configs";
+import { Const } from "../core/declare/Const";
+import { EFaction, EMonsterType, type EWeaponType } from "../core/declare/Enums";
+import { LayerDefine } from "../core/declare/LayerDefine";
 import { EEventScene } from "../core/events/EEventScene";
 import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
+import { Awaiters } from "../core/mono/Awaiters";
+import { ZkObjPool } from "../core/pool/ZkObjPool";
+import { CommonSaveData } from "../core/save/CommonSaveData";
+import { GameData } from "../core/save/GameData";
+import { Utils } from "../core/utils/Utils";
+import { ZkUtils } from "../core/utils/ZkUtils";
+import { Deer } from "../deer/Deer";
+import { Engine } from "../engine/Engine";
+import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
-import type { Node3D } from "../engine/Node3D";
+import { Node3D } from "../engine/Node3D";
+import { BoxColliderShape } from "../engine/physics/ColliderShape";
 import { registerSingleton } from "../engine/Singletons";
 import { MathEx } from "../kit/MathEx";
+import { KinetManager } from "../physics/KinetManager";
+import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
+import { UI_LoadMediator } from "../screens/load/UI_LoadMediator";
+import { UI_MainMediator } from "../screens/UI_MainMediator";
 import { AudioManager } from "./AudioManager";
-import type { CameraManager } from "./camera/CameraManager";
-import type { GameScript } from "./GameScript";
+import { BreakScript } from "./build/BreakScript";
+import { Build } from "./build/Build";
+import { CameraManager } from "./camera/CameraManager";
+import { GameScript } from "./GameScript";
+import { GlobalUnit } from "./GlobalUnit";
+import { LevelProxy } from "./progression/LevelProxy";
 import { OtherProxy } from "./progression/OtherProxy";
+import { RiskManager } from "./progression/RiskManager";
+import { TaskManager } from "./progression/TaskManager";
 import type { Scene } from "./Scene";
+import { SceneManager } from "./SceneManager";
+import { DRAWN_LAYER, setLayerDeep } from "./scene/layers";
 import type {
   HandLife,
   LevelDisposable,
@@ -23,6 +47,18 @@ import type {
   WorldWeapon,
 } from "./scene/WorldTypes";
 
+/** Prefab names the level owner looks placements up by. */
+export enum EPrefabName {
+  Deer = "deer",
+  plane = "plane",
+  allCarRoad = "allCarRoad",
+  MonsterRoad = "monsterRoad",
+  PoliceBorn = "policeBorn",
+  yuncai = "yuncai",
+  mechaTriggerDeer = "Building_58",
+  mechaTriggerCattle = "Building_57",
+}
+
 /** Weapon rows dropped at the deer on a level whose task rewards starting weapons, in order. */
 const START_WEAPONS = [10, 3, 9, 4, 6] as const;
 /** The task reward kind "starting weapons" (`reward` of them). */
@@ -31,6 +67,37 @@ const START_WEAPON_REWARD = 4;
 const DEFAULT_WEAPON = 6;
 /** Half the side of the square a scattered drop lands in. */
 const SCATTER = 2.5;
+
+/** Placements a level cannot do without. */
+const REQUIRED_PLACEMENTS = [EPrefabName.Deer, EPrefabName.plane] as const;
+/** The level started when an id names no level. */
+const FALLBACK_LEVEL = 1;
+/** Buildings the police steering goes around, and their weight. */
+const AVOID_BUILDS = new Set(["Building_23", "Building_24", "Building_25"]);
+const BUILD_AVOID = 4;
+/** Placement names with a route: the road is "road_" + the name's last character. */
+const SPORT = "sport";
+/** The skin parts on the deer model, in the order of the part toggles. */
+const SKIN_PARTS_2 = ["zhaocai_01", "zhaocai_02", "zhaocai_03", "zhaocai_04", "zhaocai_05", "zhaocai_06"];
+const SKIN_PARTS_3 = ["shengdan_01", "shengdan_02", "shengdan_03", "shengdan_04", "shengdan_05", "shengdan_06"];
+const DEFAULT_ANTLER = "lujiao";
+
+/** What the level owner asks of the deer about its worn weapons. */
+interface DeerWeapons {
+  wearWeapon?(w: WorldWeapon): unknown;
+  disNewWeapon?(): WorldWeapon | null | undefined;
+}
+
+function disposeAll(list: LevelDisposable[]): void {
+  // a dispose may take its entity off the list being walked
+  for (const e of list.slice()) e.dispose();
+  list.length = 0;
+}
+
+/** The child "road_" + the last character of the placement's name, of the road holder. */
+function roadOf(holder: Node3D | null, name: string): Node3D | null {
+  return holder?.getChildByName(`road_${name.charAt(name.length - 1)}`) ?? null;
+}
 
 /**
  * The owner of the running level: it starts a level by id, keeps every entity of the level in its
@@ -44,9 +111,14 @@ export class Game3d {
     return Game3d._instance;
   }
 
-  /** Forgets the owner (tests). */
+  /** Forgets the owner and what it registered (a restart, tests; the engine's teardown frees the level). */
   static reset(): void {
+    const g = Game3d._instance;
+    if (!g) return;
     Game3d._instance = null;
+    g._run = null;
+    releaseOwner(g._levelOwner);
+    MesManager.instance.offAllByOwner(g);
   }
 
   /**
@@ -93,6 +165,12 @@ export class Game3d {
   viewPoliceBorn = false;
   /** The task row of the running level, or null (no task, or between levels). */
   levelTask: TaskConfigRow | null = null;
+  /** The start under way, or null. */
+  private _run: object | null = null;
+  /** Owner of the level's own timers and handlers; replaced at every clear. */
+  private _levelOwner: object = { level: "owner" };
+  /** Things of the level that sit in no list. */
+  private readonly _levelThings: LevelDisposable[] = [];
 
   /** Wires the world's handlers; nothing else (the camera and light already exist). */
   async enterGame(): Promise<void> {
@@ -107,10 +185,320 @@ export class Game3d {
     if (typeof lv === "number") void this.startLvGame(lv);
   }
 
-  /** Starts a level (filled in with the level build). */
-  async startLvGame(_lv: number): Promise<boolean> {
+  /** True from the call of `startLvGame` until the level runs (or the start is given up). */
+  get isStarting(): boolean {
+    return this._run !== null;
+  }
+
+  /**
+   * Starts a level by its `LevelConfig` id (an id without a row starts level 1): clears the old
+   * level, builds the new one under the loading screen's bar, shows the HUD and makes the level's
+   * entities. A second call while one start runs is ignored; `endGame` during a start gives it up.
+   * Resolves true when the level runs. A layout that lacks a required placement shows its error on
+   * the loading screen with the way back to the menu, and builds nothing.
+   */
+  async startLvGame(lvId: number): Promise<boolean> {
+    if (this._run) {
+      Log.warn("关卡启动中,忽略再次启动", lvId);
+      return false;
+    }
+    const lv = LevelConfig.has(lvId) ? Number(lvId) : FALLBACK_LEVEL;
+    if (lv !== lvId) Log.warn("不存在此关卡--", lvId, "改为关卡", lv);
+    if (!LevelConfig.has(lv)) {
+      Log.error("不存在此关卡--", lv);
+      return false;
+    }
+    this.endGame();
+    const run = {};
+    this._run = run;
+    try {
+      return await this._start(lv, run);
+    } catch (e) {
+      Log.error("关卡启动失败", lv, e);
+      if (this._run === run) this._failStart(run, "关卡启动失败");
+      return false;
+    } finally {
+      if (this._run === run) this._run = null;
+    }
+  }
+
+  private async _start(lv: number, run: object): Promise<boolean> {
+    this.isNewEnter = true;
+    GlobalUnit.carEularY = null;
+    UI_LoadMediator.instance.Show();
+    await Awaiters.Frames(2);
+    if (this._run !== run) return false;
+    this.clear();
+    const scene = SceneManager.instance.getSceneByLv(lv);
+    if (!scene) return this._failStart(run, `不存在此关卡-- ${lv}`);
+    this.scene = scene;
+    scene.clearScene();
+    CommonSaveData.instance.levelId = lv;
+    CommonSaveData.SaveToDisk();
+    const levelVo = LevelProxy.instance.nowLevelVo;
+    this.levelTask = levelVo?.taskVo?.taskConfig ?? null;
+    TaskManager.instance.startLevel(levelVo);
+    RiskManager.instance.setRiskLv(1);
+    const root = await scene.buildScene((p) => UI_LoadMediator.instance.setPlan(p * 100));
+    if (this._run !== run) return false;
+    if (!root) return this._failStart(run, `场景配置表 不存在 ${scene.sceneName}`);
+    const missing = REQUIRED_PLACEMENTS.filter((name) => !scene.firstOf(name));
+    if (missing.length > 0) return this._failStart(run, `关卡布局缺少 ${missing.join(", ")}`);
+
+    const hud = UI_GameUIMediator.instance;
+    hud.Show();
+    const camera = GlobalUnit.camera;
+    if (camera) Engine.instance.camera = camera;
+    this._initDeer();
+    this._initBuilds();
+    this._initMonster();
+    this._initPlane();
+    this._initYun();
+    const deer = this.deer;
+    if (!deer?.displayObject) return this._failStart(run, "鹿没有创建成功");
+    this._dropStartWeapons(deer.displayObject.transform.position);
+    const worn = (deer as { weaponArrs?: unknown[] }).weaponArrs;
+    if (Array.isArray(worn)) worn.length = 0;
+    this.gameScript = root.addComponent(GameScript);
+    this.cameraScript = root.addComponent(CameraManager);
+    const follow = (deer as { attedPosSp?: Node3D | null }).attedPosSp ?? deer.displayObject;
+    this.cameraScript.cAnchorFollow(
+      GlobalUnit.cameraControl,
+      follow,
+      hud.ui?.m_touchView ?? null,
+      Const.cameraControlToDeerOffset,
+    );
+    this.cameraScript.deerView();
+    GlobalUnit.cameraControl?.transform.setLocalRotationEuler(-38, -60, 0);
+    this._showDeerPart(deer.displayObject);
+    this.skinEffect();
+    return true;
+  }
+
+  /** A start that cannot go on: nothing of the level stays, the loading screen says why. */
+  private _failStart(run: object, text: string): false {
+    if (this._run !== run) return false;
+    Log.error("关卡无法开始:", text);
+    this._run = null;
+    this.clear();
+    this.scene?.clearScene();
+    UI_LoadMediator.instance.showError(text, () => {
+      this.endGame();
+      UI_MainMediator.instance.Show();
+    });
     return false;
   }
+
+  /** Ends the running level (or a start under way) and destroys the level root of the saved level's scene. */
+  endGame(): void {
+    this._run = null;
+    this.clear();
+    this.scene = SceneManager.instance.getNowScene();
+    this.scene.clearScene();
+  }
+
+  /** Disposes the level in its fixed order; everything a level made is gone afterwards. */
+  clear(): void {
+    GlobalUnit.gameOver = false;
+    this.viewPoliceBorn = false;
+    ZkObjPool.instance.clear();
+    TaskManager.instance.resetTask();
+    BreakScript.clearAll();
+    this.gameScript?.destroy();
+    this.gameScript = null;
+    this.cameraScript?.destroy();
+    this.cameraScript = null;
+    for (const born of this.policeBorns.slice()) (born as { stopAni?: () => void }).stopAni?.();
+    disposeAll(this.policeBorns);
+    disposeAll(this.builds);
+    this.blockBuilds.length = 0;
+    this.avoidLS.length = 0;
+    disposeAll(this.cars);
+    disposeAll(this.initMonster);
+    this.peoples.length = 0;
+    this.cattles.length = 0;
+    disposeAll(this.canHandLifes);
+    this.deerPeoples.length = 0;
+    this.canHandLife = null;
+    disposeAll(this.weapons);
+    this.deer?.dispose();
+    this.deer = null;
+    disposeAll(this.polices);
+    disposeAll(this.otherMonster);
+    disposeAll(this._levelThings);
+    GlobalUnit.cameraControl?.transform.setLocalRotationEuler(0, 180, 0);
+    if (Const.useKinet) KinetManager.instance.clearRig();
+    this.mechaTriggerDeer?.dispose();
+    this.mechaTriggerDeer = null;
+    this.mechaTriggerCattle?.dispose();
+    this.mechaTriggerCattle = null;
+    // the level's own timers (the skin set effects), handlers and sounds end with it
+    releaseOwner(this._levelOwner);
+    this._levelOwner = { level: "owner" };
+    AudioManager.instance.pauseSound();
+    this.levelTask = null;
+  }
+
+  /**
+   * The owner of a level's own timers, tweens and bus handlers that belong to no entity: use it as
+   * the owner, and it all ends at the level's clear.
+   */
+  get levelOwner(): object {
+    return this._levelOwner;
+  }
+
+  /** Something the level made that sits in no list (a horse, a helper): disposed at the clear. */
+  addLevelThing(thing: LevelDisposable): void {
+    if (!this._levelThings.includes(thing)) this._levelThings.push(thing);
+  }
+
+  // ---- the level's entities ----
+
+  /** The deer on the first "deer" placement. */
+  protected _initDeer(): void {
+    const node = this.scene?.firstOf(EPrefabName.Deer);
+    if (node) this.deer = Deer.create(node);
+  }
+
+  /** One building per placement of each BuildConfig row; the three tall ones are steering obstacles. */
+  protected _initBuilds(): void {
+    const scene = this.scene;
+    if (!scene) return;
+    for (const b of Build.makeAll(scene.prefabs)) {
+      const name = b.bulidConfig?.prefabName ?? "";
+      if (AVOID_BUILDS.has(name)) {
+        (b as Build & { __avoid?: number }).__avoid = BUILD_AVOID;
+        this.avoidLS.push(b);
+      }
+      this.builds.push(b);
+      if (b.isBlock) this.blockBuilds.push(b);
+    }
+  }
+
+  /**
+   * One monster per placement of each MonsterConfig row whose kind has a class (a kind without one
+   * leaves its placements as scenery), with the row's shared value object and, for a "sport"
+   * placement, its flight route.
+   */
+  protected _initMonster(): void {
+    const scene = this.scene;
+    if (!scene) return;
+    const roads = scene.firstOf(EPrefabName.MonsterRoad);
+    for (const row of MonsterConfig.dataList) {
+      for (const node of scene.instancesOf(row.prefabName)) {
+        const m = this.getMonsterByType(row.type, node);
+        if (!m) continue;
+        if (row.type === EMonsterType.People) this.peoples.push(m);
+        else if (row.type === EMonsterType.cattle) this.cattles.push(m);
+        else this.otherMonster.push(m);
+        this.initMonster.push(m);
+        void m.setMonsterVo(OtherProxy.instance.getMonsterVoById(row.id));
+        if (node.name.includes(SPORT)) m.setFlyRoute?.(roadOf(roads, node.name));
+      }
+    }
+  }
+
+  /** The ground pieces: group Plane, and static boxes in the rigid-body world. */
+  protected _initPlane(): void {
+    const plane = this.scene?.firstOf(EPrefabName.plane);
+    if (!plane) return;
+    const km = KinetManager.instance;
+    for (const piece of plane.children) {
+      if (!(piece instanceof Node3D)) continue;
+      const c = Utils.getPhysicComponent(piece);
+      if (!c) continue;
+      c.collisionGroup = LayerDefine.Plane;
+      if (!Const.useKinet) continue;
+      const shape = c.colliderShape;
+      if (!(shape instanceof BoxColliderShape)) continue;
+      const body = km.CreateBoxFromObj(km.kinetWorld, piece.transform, shape, false, true, false);
+      km.setCollideData(body, LayerDefine.Plane);
+    }
+  }
+
+  /** The clouds are drawn by the game camera. */
+  protected _initYun(): void {
+    const yun = this.scene?.firstOf(EPrefabName.yuncai);
+    if (!yun) return;
+    for (const c of yun.children) if (c instanceof Node3D) setLayerDeep(c, DRAWN_LAYER);
+  }
+
+  /** The starting weapons: the task's reward weapons at the deer, else one AK scattered near it. */
+  private _dropStartWeapons(at: Vector3): void {
+    const count = this.startWeaponCount();
+    if (count > 0) {
+      for (let i = 0; i < count && i < START_WEAPONS.length; i++) this.dropWeapon(START_WEAPONS[i], at);
+    } else {
+      this.dropWeapon(DEFAULT_WEAPON, at, true);
+    }
+  }
+
+  /** Shows the parts of the chosen skin on the deer and hides the others; a part not found is skipped. */
+  _showDeerPart(deerNode: Node3D): void {
+    Log.log("显示和隐藏部件");
+    const show = (name: string, on: boolean) => {
+      const n = ZkUtils.findChild(deerNode, name);
+      if (n) n.active = on;
+    };
+    for (const set of [SKIN_PARTS_3, SKIN_PARTS_2]) for (const name of set) show(name, false);
+    const data = GameData.instance;
+    show(DEFAULT_ANTLER, !data.isAntlerEnable);
+    const toggles = [
+      data.isAntlerEnable,
+      data.iscollarEnable,
+      data.isclothesEnable,
+      data.islegsEnable,
+      data.isfeetEnable,
+      data.istailEnable,
+    ];
+    switch (data.currentSkinId) {
+      case 1:
+        Log.log("该套装没有显示部件");
+        show(DEFAULT_ANTLER, true);
+        break;
+      case 2:
+      case 3: {
+        const parts = data.currentSkinId === 2 ? SKIN_PARTS_2 : SKIN_PARTS_3;
+        for (let i = 0; i < parts.length; i++) show(parts[i], !!toggles[i]);
+        break;
+      }
+    }
+  }
+
+  /**
+   * The set effect of a complete skin, for this level: set 2 counts played seconds (paid by the end
+   * screens, only minutes not paid yet), set 3 drops a random weapon at the deer every minute.
+   * Both stop at the level's clear.
+   */
+  skinEffect(): void {
+    const data = GameData.instance;
+    if (!data.isActiveEffect) return;
+    const timer = Engine.instance.timer;
+    switch (data.currentSkinId) {
+      case 1:
+        Log.log("该套装没有皮肤效果");
+        break;
+      case 2:
+        timer.loop(1000, this._levelOwner, this._countSkinSecond);
+        Log.log("激活招财套装效果,死亡之后游戏没进行1分钟，获得10金币");
+        break;
+      case 3:
+        Log.log("获得圣诞礼物");
+        timer.loop(60000, this._levelOwner, this._dropSkinGift);
+        Log.log("激活圣诞套装效果，没一分钟获得一个圣诞礼物");
+        break;
+    }
+  }
+
+  private readonly _countSkinSecond = () => {
+    this.skinTimerNum++;
+  };
+
+  private readonly _dropSkinGift = () => {
+    const node = this.deer?.displayObject;
+    if (!node || node.destroyed || !this.scene?.isBuilt) return;
+    this.randomDropWeapon(node.transform.position);
+  };
 
   /** The starting weapons of the level's task: its `reward` when its `rewardType` is 4, else 0. */
   startWeaponCount(): number {
@@ -189,9 +577,22 @@ export class Game3d {
     MesManager.instance.event3d(EEventScene.BuildDestroy);
   }
 
-  protected _onPickUpWeapon(): void {}
+  /** The deer puts on the weapon in reach; it leaves the ground list. */
+  protected _onPickUpWeapon(): void {
+    const deer = this.deer as DeerWeapons | null;
+    const w = this.gameScript?.getCanDropWeapon();
+    if (!w || !deer?.wearWeapon) return;
+    deer.wearWeapon(w);
+    const i = this.weapons.indexOf(w);
+    if (i >= 0) this.weapons.splice(i, 1);
+  }
 
-  protected _onTurnOffWeapon(): void {}
+  /** The deer takes off its newest weapon; it goes back to the ground list. */
+  protected _onTurnOffWeapon(): void {
+    const deer = this.deer as DeerWeapons | null;
+    const w = deer?.disNewWeapon?.();
+    if (w && !this.weapons.includes(w)) this.weapons.push(w);
+  }
 
   /** On a risk level-up one spawn point chosen at random releases its squad. */
   protected _producePolice(): void {

@@ -1,0 +1,358 @@
+// The level owner on the shipped game: the real start-up, tables, layout, prefabs, screens and
+// deer, headless. Weapons and monsters come with later work: where a test needs weapons it plugs a
+// recording weapon class into the class table.
+import type { Vector3 } from "three";
+import { LevelConfig, TaskConfig, type WeaponConfigRow } from "../../src/core/config/Configs";
+import type { EFaction, EWeaponType } from "../../src/core/declare/Enums";
+import { EEventScene } from "../../src/core/events/EEventScene";
+import { MesManager } from "../../src/core/events/MesManager";
+import { CommonSaveData } from "../../src/core/save/CommonSaveData";
+import { GameData } from "../../src/core/save/GameData";
+import type { Node } from "../../src/engine/Node";
+import type { Node3D } from "../../src/engine/Node3D";
+import { PhysicsScene } from "../../src/engine/physics/PhysicsScene";
+import { SoundManager } from "../../src/engine/resources/Sound";
+import { GRoot } from "../../src/gui";
+import { MathEx } from "../../src/kit/MathEx";
+import { KinetManager } from "../../src/physics/KinetManager";
+import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
+import { UI_LoadMediator } from "../../src/screens/load/UI_LoadMediator";
+import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
+import { AudioManager, ESoundName } from "../../src/world/AudioManager";
+import { CameraManager } from "../../src/world/camera/CameraManager";
+import { EffectManager } from "../../src/world/EffectManager";
+import { Game3d } from "../../src/world/Game3d";
+import { GameScript } from "../../src/world/GameScript";
+import { GlobalUnit } from "../../src/world/GlobalUnit";
+import { SceneManager } from "../../src/world/SceneManager";
+import type { WorldEntity, WorldWeapon } from "../../src/world/scene/WorldTypes";
+import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "./bootGame";
+
+/** A weapon class that records its drop and shows a plain node where it lands. */
+class RecordingWeapon implements WorldWeapon {
+  static made: RecordingWeapon[] = [];
+  displayObject: Node3D | null = null;
+  weaponConfig: WeaponConfigRow | null = null;
+  pos: Vector3 | null = null;
+  faction: EFaction | null = null;
+  disposed = 0;
+  constructor() {
+    RecordingWeapon.made.push(this);
+  }
+  initWeapon(row: WeaponConfigRow, _node: Node3D | null, faction: EFaction, pos?: Vector3 | null): void {
+    this.weaponConfig = row;
+    this.faction = faction;
+    this.pos = pos?.clone() ?? null;
+    const n = Game3d.instance.scene?.scene.addChild(
+      new (Game3d.instance.scene.scene.constructor as typeof Node3D)(row.weaponPrefabName),
+    );
+    if (n && pos) n.transform.setPosition(pos.x, pos.y, pos.z);
+    this.displayObject = n ?? null;
+  }
+  dispose(): void {
+    this.disposed++;
+    this.displayObject?.destroy();
+  }
+}
+
+const WEAPON_KINDS = [1, 2, 3, 4, 6, 7, 8, 9, 10, 11] as EWeaponType[];
+
+function countNodes(n: Node): number {
+  let c = 1;
+  for (let i = 0; i < n.numChildren; i++) c += countNodes(n.getChildAt(i)!);
+  return c;
+}
+
+describe("Game3d on the shipped game", () => {
+  let g: BootedGame;
+  const game = () => Game3d.instance;
+  const start = (lv: number) => stepUntilSettled(g.h, game().startLvGame(lv));
+  const back = () => {
+    game().endGame();
+    UI_MainMediator.instance.Show();
+  };
+  const plugWeapons = () => {
+    RecordingWeapon.made = [];
+    for (const k of WEAPON_KINDS) Game3d.weaponClasses[k] = RecordingWeapon;
+  };
+
+  beforeAll(async () => {
+    g = await bootGame();
+  }, 60_000);
+  afterAll(() => shutGame(g));
+  afterEach(() => {
+    for (const k of WEAPON_KINDS) delete Game3d.weaponClasses[k];
+    back();
+    MathEx.random = Math.random;
+  });
+
+  it("builds level 1 from the layout under the loading screen and hands over to the HUD", async () => {
+    const plans: number[] = [];
+    const setPlan = vi.spyOn(UI_LoadMediator.instance, "setPlan").mockImplementation((n) => void plans.push(n));
+    const running = game().startLvGame(1);
+    await g.h.step();
+    expect(UI_LoadMediator.instance.isShow).toBe(true);
+    expect(await stepUntilSettled(g.h, running)).toBe(true);
+    setPlan.mockRestore();
+    expect(plans.at(-1)).toBe(100);
+    expect(UI_GameUIMediator.instance.isShow).toBe(true);
+    expect(UI_LoadMediator.instance.isShow).toBe(false);
+
+    const g3 = game();
+    const root = g3.scene?.scene as Node3D;
+    expect(root.parent).toBe(GlobalUnit.s3d);
+    expect(g3.deer?.displayObject?.destroyed).toBe(false);
+    const placedBuilds = g3.builds.map((b) => b.displayObject);
+    expect(new Set(placedBuilds).size).toBe(g3.builds.length);
+    expect(g3.builds.length).toBeGreaterThan(100);
+    expect(g3.blockBuilds.every((b) => g3.builds.includes(b))).toBe(true);
+    for (const b of g3.avoidLS) {
+      expect(["Building_23", "Building_24", "Building_25"]).toContain(
+        (b as { bulidConfig?: { prefabName: string } }).bulidConfig?.prefabName,
+      );
+      expect((b as { __avoid?: number }).__avoid).toBe(4);
+    }
+    expect(root.getComponents(GameScript)).toHaveLength(1);
+    expect(root.getComponents(CameraManager)).toHaveLength(1);
+    expect(g3.cameraScript?._followSprite).toBe((g3.deer as { attedPosSp?: Node3D }).attedPosSp);
+    expect(CommonSaveData.instance.levelId).toBe(1);
+    // the ground pieces are static bodies of the rigid-body world
+    expect(KinetManager.instance.kinetWorld.bodyCount).toBeGreaterThan(g3.scene?.firstOf("plane")?.numChildren ?? 0);
+  }, 30_000);
+
+  it.each([
+    ["level 1 (no task)", 1, [6], true],
+    ["level 9 (three starting weapons)", 9, [10, 3, 9], false],
+  ])(
+    "%s: the starting weapons at the deer",
+    async (_label, lv, ids, scattered) => {
+      plugWeapons();
+      expect(await start(lv)).toBe(true);
+      const deerPos = game().deer?.displayObject?.transform.position as Vector3;
+      // the deer arms itself through the same table: its fists are not on the ground
+      const ground = game().weapons as RecordingWeapon[];
+      expect(ground.map((w) => w.weaponConfig?.id)).toEqual(ids);
+      for (const w of ground) {
+        const p = w.pos as Vector3;
+        const off = [Math.abs(p.x - deerPos.x), Math.abs(p.y - deerPos.y), Math.abs(p.z - deerPos.z)];
+        expect(off[0]).toBeLessThanOrEqual(2.5);
+        expect(off[2]).toBeLessThanOrEqual(2.5);
+        if (!scattered) expect(off).toEqual([0, 0, 0]);
+      }
+    },
+    30_000,
+  );
+
+  it("a task rewarding seven starting weapons drops only the five there are", async () => {
+    plugWeapons();
+    const task = TaskConfig.get(LevelConfig.get(9)?.taskId) as { reward: number };
+    const was = task.reward;
+    task.reward = 7;
+    try {
+      expect(await start(9)).toBe(true);
+      expect(game().weapons.map((w) => w.weaponConfig?.id)).toEqual([10, 3, 9, 4, 6]);
+    } finally {
+      task.reward = was;
+    }
+  }, 30_000);
+
+  it("a second start while one runs is ignored; a start given up by endGame builds nothing", async () => {
+    const first = game().startLvGame(1);
+    expect(await game().startLvGame(1)).toBe(false);
+    expect(await stepUntilSettled(g.h, first)).toBe(true);
+    expect(await start(2)).toBe(true);
+    const root = game().scene?.scene as Node3D;
+    expect(root.getComponents(GameScript)).toHaveLength(1);
+    expect(GlobalUnit.s3d?.children.filter((c) => c.name.endsWith("_root"))).toHaveLength(1);
+
+    const abandoned = game().startLvGame(1);
+    await g.h.step();
+    back();
+    expect(await stepUntilSettled(g.h, abandoned)).toBe(false);
+    expect(game().deer).toBeNull();
+    expect(game().scene?.isBuilt).toBe(false);
+    expect(GlobalUnit.s3d?.children.filter((c) => c.name.endsWith("_root"))).toHaveLength(0);
+  }, 30_000);
+
+  it("a saved level that does not exist starts level 1", async () => {
+    CommonSaveData.instance.levelId = 99;
+    expect(SceneManager.instance.getNowScene().sceneName).toBe(LevelConfig.get(1)?.sceneName);
+    expect(await start(99)).toBe(true);
+    expect(CommonSaveData.instance.levelId).toBe(1);
+  }, 30_000);
+
+  it("a layout without the deer shows the error on the loading screen, builds nothing, and goes back to the menu", async () => {
+    const scene = SceneManager.instance.getSceneByLv(1)!;
+    const entry = scene._sceneConfig!;
+    const saved = entry.child;
+    const strip = (list: typeof saved): typeof saved =>
+      list
+        ?.filter((e) => e.prefabName !== "deer")
+        .map((e) => ({ ...e, child: e.prefabName ? e.child : strip(e.child) })) ?? null;
+    entry.child = strip(saved);
+    scene._prefabRes = null;
+    const shown = vi.spyOn(UI_LoadMediator.instance, "showError");
+    try {
+      expect(await start(1)).toBe(false);
+    } finally {
+      entry.child = saved;
+      scene._prefabRes = null;
+    }
+    expect(shown).toHaveBeenCalledWith(expect.stringContaining("deer"), expect.any(Function));
+    expect(UI_LoadMediator.instance.isShow).toBe(true);
+    expect(UI_GameUIMediator.instance.isShow).toBe(false);
+    expect(game().deer).toBeNull();
+    expect(scene.isBuilt).toBe(false);
+    expect(game().builds).toEqual([]);
+    (shown.mock.calls[0][1] as () => void)();
+    shown.mockRestore();
+    expect(UI_MainMediator.instance.isShow).toBe(true);
+  }, 30_000);
+
+  it("clear disposes every police (each takes itself off the list) and ends the police cut-scene", async () => {
+    expect(await start(1)).toBe(true);
+    const disposed: WorldEntity[] = [];
+    const police = (): WorldEntity => {
+      const p: WorldEntity = {
+        displayObject: null,
+        dispose: () => {
+          disposed.push(p);
+          game().offPolice(p);
+        },
+      };
+      return p;
+    };
+    game().polices.push(police(), police(), police());
+    game().viewPoliceBorn = true;
+    const over = vi.fn();
+    MesManager.instance.on3d(EEventScene.PolicesOver, over, over);
+    game().clear();
+    MesManager.instance.offAllByOwner(over);
+    expect(disposed).toHaveLength(3);
+    expect(game().polices).toEqual([]);
+    expect(over).toHaveBeenCalledTimes(1);
+    expect(game().viewPoliceBorn).toBe(false);
+  }, 30_000);
+
+  it("a falling building leaves only its own entry of the blocking list", async () => {
+    expect(await start(1)).toBe(true);
+    const list = game().blockBuilds.slice();
+    game().DestoryBuild(list[5]);
+    expect(game().blockBuilds).toEqual([...list.slice(0, 5), ...list.slice(6)]);
+  }, 30_000);
+
+  it("skin set 2 counts played seconds once per level and pays only unpaid minutes; set 3 drops nothing without a deer", async () => {
+    const data = GameData.instance;
+    const keep = { skin: data.currentSkinId, active: data.isActiveEffect };
+    data.currentSkinId = 2;
+    data.isActiveEffect = true;
+    try {
+      game().skinTimerNum = 0;
+      game().skinPaidNum = 0;
+      expect(await start(1)).toBe(true);
+      expect(await start(1)).toBe(true);
+      const t0 = game().skinTimerNum;
+      await g.h.steps(100, 50);
+      expect(game().skinTimerNum - t0).toBe(5);
+      game().skinTimerNum = 125;
+      expect(game().takeSkinCoins()).toBe(20);
+      expect(game().takeSkinCoins()).toBe(0);
+      game().skinTimerNum = 185;
+      expect(game().takeSkinCoins()).toBe(10);
+      back();
+      const t1 = game().skinTimerNum;
+      await g.h.steps(100, 30);
+      expect(game().skinTimerNum).toBe(t1);
+
+      plugWeapons();
+      data.currentSkinId = 3;
+      expect(await start(1)).toBe(true);
+      const dropped = game().weapons.length;
+      await g.h.steps(100, 601);
+      expect(game().weapons.length).toBe(dropped + 1);
+      const made = RecordingWeapon.made.length;
+      back();
+      await g.h.steps(100, 601);
+      expect(RecordingWeapon.made.length).toBe(made);
+    } finally {
+      data.currentSkinId = keep.skin;
+      data.isActiveEffect = keep.active;
+    }
+  }, 60_000);
+
+  it("shows the chosen skin's parts on the deer", async () => {
+    const data = GameData.instance;
+    const keep = { ...data };
+    Object.assign(data, { currentSkinId: 3, isAntlerEnable: true, iscollarEnable: false, isclothesEnable: true });
+    try {
+      expect(await start(1)).toBe(true);
+      const deer = game().deer?.displayObject as Node3D;
+      const active = (name: string) => {
+        const find = (n: Node): Node | null => {
+          if (n.name === name) return n;
+          for (const c of n.children) {
+            const f = find(c);
+            if (f) return f;
+          }
+          return null;
+        };
+        return find(deer)?.active;
+      };
+      expect([
+        active("lujiao"),
+        active("shengdan_01"),
+        active("shengdan_02"),
+        active("shengdan_03"),
+        active("zhaocai_01"),
+      ]).toEqual([false, true, false, true, false]);
+    } finally {
+      Object.assign(data, keep);
+    }
+  }, 30_000);
+
+  it("starting, playing and clearing twenty times leaves nothing behind", async () => {
+    const engine = g.h.engine;
+    const counts = () => ({
+      nodes: countNodes(engine.scene),
+      ui: countNodes(GRoot.inst as unknown as Node) || 0,
+      bodies: KinetManager.instance.kinetWorld.bodyCount,
+      colliders: PhysicsScene.current()?.colliderCount ?? 0,
+      timers: engine.timer.count,
+      tweens: engine.tweens.count,
+      handlers: MesManager.instance.handlerCount,
+      sounds: SoundManager.instance.playing.filter((c) => c.kind === "sound").length,
+    });
+    let baseline: ReturnType<typeof counts> | null = null;
+    const cycle = async () => {
+      expect(await start(1)).toBe(true);
+      if (baseline) {
+        // the level is really there while it runs
+        const now = counts();
+        expect(now.nodes).toBeGreaterThan(baseline.nodes + 400);
+        expect(now.bodies).toBeGreaterThan(baseline.bodies + 400);
+        expect(now.handlers).toBeGreaterThan(baseline.handlers);
+      }
+      const g3 = game();
+      const deer = g3.deer?.displayObject as Node3D;
+      GlobalUnit.rocker?._dire.set(0, 0, -100);
+      g3.cameraScript?.carView();
+      g3.cameraScript?.Shake();
+      AudioManager.instance.playSound(ESoundName.bsRun, 0);
+      for (let i = 0; i < 3; i++) EffectManager.PlayEffectById(9, 0.5, deer.transform.position);
+      const b = g3.builds.find(
+        (x) => (x as { bulidConfig?: { destory: number } }).bulidConfig?.destory === 1,
+      ) as WorldEntity & {
+        atted(att: number, pos?: Vector3): unknown;
+      };
+      b.atted(1e6, b.displayObject?.transform.position);
+      await g.h.steps(16, 60);
+      GlobalUnit.rocker?._dire.set(0, 0, 0);
+      back();
+      await g.h.steps(16, 60);
+    };
+    await cycle();
+    baseline = counts();
+    for (let i = 0; i < 20; i++) await cycle();
+    expect(counts()).toEqual(baseline);
+  }, 120_000);
+});
