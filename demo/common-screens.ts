@@ -2,6 +2,8 @@
 // Gallery of the framework's common screens on the web platform: every screen opens from the
 // panel with sample open data, the fake rewarded video answers its video claims, and the results
 // are shown. A coin counter at the top is the target of the coin flights.
+
+import { linkLayers } from "../src/app/linkLayers";
 import { ZkGameBinder } from "../src/common_screens/gen/ZkGameBinder";
 import { UI_BonusBoxMediator } from "../src/common_screens/UI_BonusBoxMediator";
 import { UI_CommonEndLoseMediator } from "../src/common_screens/UI_CommonEndLoseMediator";
@@ -143,7 +145,8 @@ function at(o: unknown, path: string): GObject | null {
 
 async function main(): Promise<void> {
   (UIConfig as { assetBase?: string }).assetBase = "../";
-  const engine = Engine.create({ headless: true });
+  linkLayers();
+  const engine = Engine.create({ canvas: el("view") as HTMLCanvasElement });
   const root = GRoot.create({ container: document.body, stage: engine.stage });
   root.attachToEngine(engine);
   engine.start();
@@ -200,6 +203,7 @@ async function main(): Promise<void> {
           : UI_FakeRewardADMediator.instance.ui?.m_btn_skip,
       ),
     coins: () => GameData.instance.coinCount,
+    adItems: () => UI_BonusBoxMediator.instance.adItems,
     bare: (on: boolean) => document.body.classList.toggle("bare", on),
     hideAll: () => {
       for (const s of Object.values(SCREENS)) s.m.Hide();

@@ -666,7 +666,7 @@ function ITEMS(): ItemSource[] {
           gears: { display: { controller: "isclicked", pages: [1] } },
         }),
       }),
-      { controllers: [ctrl("ad", ["free", "video"]), ctrl("isclicked", ["closed", "opened"])] },
+      { opaque: true, controllers: [ctrl("ad", ["free", "video"]), ctrl("isclicked", ["closed", "opened"])] },
     ),
   );
   const bonusItem = items[items.length - 1];
@@ -744,6 +744,7 @@ function ITEMS(): ItemSource[] {
         3: text("player", 0, 156, 150, 26, "", 18, BODY),
         4: img(pic("red_dot", 28, 28, redDotDoc(28)), 120, 2, { name: "red" }),
       }),
+      { opaque: true },
     ),
     comp(
       "r3yg7b",
@@ -758,6 +759,7 @@ function ITEMS(): ItemSource[] {
         4: img(pic("play_button", 180, 70, pillFace(180, 70, "orange")), 920, 28),
         5: text("", 920, 28, 180, 62, "去玩", 30),
       }),
+      { opaque: true },
     ),
     comp(
       "r3yg7i",
@@ -770,7 +772,7 @@ function ITEMS(): ItemSource[] {
         2: text("title", 0, 116, 130, 30, "", 20),
         3: img(pic("red_dot", 28, 28, redDotDoc(28)), 100, 2, { name: "red" }),
       }),
-      { transitions: [pulse("shake")] },
+      { opaque: true, transitions: [pulse("shake")] },
     ),
     comp(
       "bg001h",
