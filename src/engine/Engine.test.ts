@@ -163,25 +163,18 @@ describe("Engine frame", () => {
   });
 
   it("start() drives frames from requestAnimationFrame: 16 ms first, never negative, until stop()", () => {
-    const g = globalThis as { requestAnimationFrame?: (cb: (ts: number) => void) => number };
-    const saved = g.requestAnimationFrame;
-    let pending: ((ts: number) => void) | null = null;
-    g.requestAnimationFrame = (cb) => {
-      pending = cb;
-      return 1;
-    };
+    const frames = fakeFrames();
     try {
       const e = h.engine;
       const deltas: number[] = [];
       e.addSystem("update", { update: () => deltas.push(e.delta) });
       e.start();
-      for (const ts of [1000, 1033, 1020, 1050]) (pending as unknown as (ts: number) => void)(ts);
+      for (const ts of [1000, 1033, 1020, 1050]) frames.tick(ts);
       e.stop();
-      const afterStop = pending as unknown as (ts: number) => void;
-      afterStop(2000);
+      frames.tick(2000);
       expect(deltas).toEqual([16, 33, 0, 30]);
     } finally {
-      g.requestAnimationFrame = saved;
+      frames.restore();
     }
   });
 
