@@ -197,6 +197,19 @@ describe("the step", () => {
     for (let i = 0; i < 4; i++) expect(xs[i]).toBeCloseTo((6 * (i + 1)) / 240, 3);
   });
 
+  it("a kinematic body moved by its node on a frame of two steps goes half the way on each", async () => {
+    const { node, body } = physicsNode(h.engine, "pusher", Rigidbody3D, [0, 10, 0], [1, 1, 1], (c) => {
+      c.isKinematic = true;
+    });
+    await h.step(1000 / 30);
+    // 0.1 a frame at 30 frames a second is 3 units a second on both steps, not 6 then 0.
+    for (let i = 1; i <= 3; i++) {
+      node.transform.setPosition(0.1 * i, 10, 0);
+      await h.step(1000 / 30);
+      expect(body.linearVelocity.x).toBeCloseTo(3, 3);
+    }
+  });
+
   it("colliders added on a frame that runs no step are found by queries at the next frame", async () => {
     physicsNode(h.engine, "post", PhysicsCollider, [-8, 2, 0], [1, 4, 1], (c) => {
       c.collisionGroup = BUILD;

@@ -248,10 +248,13 @@ export class PhysicsScene implements FrameSystem {
       this.world.step(this.events);
       this.events.drainCollisionEvents(this.onCollisionEvent);
     }
-    for (let i = 0; i < moved.length; i++) {
-      const c = moved[i];
-      c._stepPos.copy(c._pos);
-      c._stepRot.copy(c._rot);
+    // Where the moved kinematic bodies stood at the last step (a frame without a step keeps the old).
+    if (n > 0) {
+      for (let i = 0; i < moved.length; i++) {
+        const c = moved[i];
+        c._stepPos.copy(c._pos);
+        c._stepRot.copy(c._rot);
+      }
     }
     moved.length = 0;
     const ahead = this.interpolate ? this.acc : 0;
@@ -269,7 +272,7 @@ export class PhysicsScene implements FrameSystem {
     if (this.debugView) this.debugView.update(this.world);
   }
 
-  /** Seconds simulated so far that the drawn poses run ahead of the last step (less than one step). */
+  /** Frame time not yet simulated, in seconds: how far drawn poses run ahead of the last step (under one step). */
   get timeAhead(): number {
     return this.acc;
   }
