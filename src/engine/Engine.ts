@@ -162,6 +162,8 @@ export class Engine {
   createScene(name = "Scene3D"): Scene3D {
     const s = new Scene3D(name);
     s._makeWorldRoot(this.runner);
+    for (let i = this.extraScenes.length - 1; i >= 0; i--)
+      if (this.extraScenes[i].destroyed) this.extraScenes.splice(i, 1);
     this.extraScenes.push(s);
     return s;
   }
