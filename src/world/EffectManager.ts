@@ -58,7 +58,7 @@ export class EffectManager {
   /** The effect root, in the 3D scene for the whole run. */
   readonly root: Node3D;
   readonly templates = new ZkDictionary<Node3D>();
-  /** Copies now playing (read by tests and benchmarks). */
+  /** Plays under way, from the request to the copy's removal (read by tests and benchmarks). */
   playing = 0;
 
   constructor() {
@@ -121,22 +121,25 @@ export class EffectManager {
       Log.error("无效的特效id", data.effectId);
       return;
     }
-    const template = await this._template(data.effectId, row.model_path);
-    if (!template) return;
-    const inst = Node3D.instantiate(template);
-    if (euler) {
-      const ps = inst.getChildAt(0)?.getComponent(ParticleEffect);
-      if (ps) ps.startRotationConstant = -euler.y;
-    }
-    (data.parent ?? this.root).addChild(inst);
-    const t = inst.transform;
-    if (data.setPos) t.setPosition(data.setPos.x, data.setPos.y, data.setPos.z);
-    if (data.setRot) t.rotation = data.setRot;
-    if (data.setScale) t.setWorldLossyScale(data.setScale);
     this.playing++;
-    await Awaiters.Seconds(data.continueTime);
-    this.playing--;
-    inst.destroy();
+    try {
+      const template = await this._template(data.effectId, row.model_path);
+      if (!template) return;
+      const inst = Node3D.instantiate(template);
+      if (euler) {
+        const ps = inst.getChildAt(0)?.getComponent(ParticleEffect);
+        if (ps) ps.startRotationConstant = -euler.y;
+      }
+      (data.parent ?? this.root).addChild(inst);
+      const t = inst.transform;
+      if (data.setPos) t.setPosition(data.setPos.x, data.setPos.y, data.setPos.z);
+      if (data.setRot) t.rotation = data.setRot;
+      if (data.setScale) t.setWorldLossyScale(data.setScale);
+      await Awaiters.Seconds(data.continueTime);
+      inst.destroy();
+    } finally {
+      this.playing--;
+    }
   }
 
   /** The id's template; a first play of an effect that was not warmed loads it. */
