@@ -36,3 +36,14 @@ describe("open-data records", () => {
     expect(makeOpenData(RollOpenData, null).rollWeight[0]).toBe(1);
   });
 });
+
+describe("open-data records from outside input", () => {
+  it("never take __proto__, constructor or prototype keys", () => {
+    const given = JSON.parse('{"__proto__": {"polluted": 1}, "constructor": 5, "prototype": 6, "rewardCount": 9}');
+    const r = makeOpenData(EndRewardOpenData, given);
+    expect(Object.getPrototypeOf(r)).toBe(EndRewardOpenData.prototype);
+    expect((r as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.hasOwn(r, "constructor") || Object.hasOwn(r, "prototype")).toBe(false);
+    expect(r.rewardCount).toBe(9);
+  });
+});
