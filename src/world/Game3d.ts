@@ -28,6 +28,7 @@ import { AudioManager } from "./AudioManager";
 import { BreakScript } from "./build/BreakScript";
 import { Build } from "./build/Build";
 import { CameraManager } from "./camera/CameraManager";
+import { setEntityWorld } from "./entity/EntityWorld";
 import { GameScript } from "./GameScript";
 import { GlobalUnit } from "./GlobalUnit";
 import { LevelProxy } from "./progression/LevelProxy";
@@ -616,3 +617,4 @@ export class Game3d {
 }
 
 registerSingleton("Game3d", () => Game3d.reset());
+setEntityWorld(() => Game3d.instance);

@@ -19,8 +19,8 @@ import { MathEx } from "../../kit/MathEx";
 import { ZkDebug } from "../../physics/debug/ZkDebug";
 import { KinetManager } from "../../physics/KinetManager";
 import type { KBody } from "../../rigid";
+import { entityWorld } from "../entity/EntityWorld";
 import { LifeSprite } from "../entity/LifeSprite";
-import { Game3d } from "../Game3d";
 import { GlobalUnit } from "../GlobalUnit";
 import { ETaskType } from "../progression/ETaskType";
 import { RiskManager } from "../progression/RiskManager";
@@ -203,13 +203,13 @@ export class Build extends LifeSprite {
     if (node && MathEx.random() > 0.5) {
       const at = node.transform.position;
       at.y += DROP_RISE;
-      Game3d.instance.randomDropWeapon(at);
+      entityWorld()?.randomDropWeapon(at);
     }
     if (row?.type === EBuild.Tree) MesManager.instance.event3d(EEventScene.TaskChange, ETaskType.killTenTree);
     super.die();
     void this.break();
     this.dispose();
-    Game3d.instance.DestoryBuild(this);
+    entityWorld()?.DestoryBuild(this as never);
   }
 
   /**
@@ -227,7 +227,7 @@ export class Build extends LifeSprite {
     const rot = node.transform.rotation;
     const url = this._breakUrl ?? ResUrl.prefab_url(row.breakPrefabName);
     if (!url) return;
-    const root = Game3d.instance.scene?.scene ?? null;
+    const root = entityWorld()?.scene?.scene ?? null;
     await ZkRes.LoadAsync(url);
     if (!this.isDie() || !root || root.destroyed) return;
     const inst = ZkRes.Get<Node3D>(url);
@@ -243,7 +243,7 @@ export class Build extends LifeSprite {
 
   /** Leaves the steering obstacles and the rigid-body world, stops the wobble, then the base dispose. */
   override dispose(clearDis = true): void {
-    Game3d.instance.RemoveAvoidLP(this);
+    entityWorld()?.RemoveAvoidLP(this as never);
     const km = KinetManager.instance;
     for (const body of this.kinetRigs) km.RemoveRig(body);
     this.kinetRigs.length = 0;

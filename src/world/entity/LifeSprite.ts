@@ -15,9 +15,9 @@ import { Node3D } from "../../engine/Node3D";
 import type { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 import { MathEx } from "../../kit/MathEx";
 import { EffectManager } from "../EffectManager";
-import { Game3d } from "../Game3d";
 import { ColliderTrigger } from "./ColliderTrigger";
 import { Collision, type TriggerList } from "./Collision";
+import { entityWorld } from "./EntityWorld";
 
 declare module "../../core/events/EventMap" {
   interface EventSubjects {
@@ -129,7 +129,7 @@ export class LifeSprite extends Collision {
   /** A new weapon of the row's kind, mounted at the weapon point or on the row's own node. */
   async getWeapon(row: WeaponConfigRow | null): Promise<LifeWeapon | null> {
     if (!row) return null;
-    const weapon = Game3d.instance.getWeaponByType(row.type) as LifeWeapon | null;
+    const weapon = (entityWorld()?.getWeaponByType(row.type) ?? null) as LifeWeapon | null;
     if (!weapon) return null;
     if (this._weaponPoint && row.weaponPrefabName) {
       const url = ResUrl.prefab_url(row.weaponPrefabName);
@@ -267,7 +267,7 @@ export class LifeSprite extends Collision {
 
   /** Back under the level root, keeping its world pose. */
   putDowned(): void {
-    ZkUtils.SwitchParent(this.displayObject, Game3d.instance.scene?.scene ?? null);
+    ZkUtils.SwitchParent(this.displayObject, entityWorld()?.scene?.scene ?? null);
   }
 
   isDie(): boolean {
