@@ -4,12 +4,17 @@ import type { GObject } from "../gui";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ECheckState } from "../platform/ECheckState";
 import { createRewardTest, type RewardTest, type VideoAnswer } from "./testScreens";
+import { UI_BonusBoxMediator } from "./UI_BonusBoxMediator";
 import { UI_CommonEndLoseMediator } from "./UI_CommonEndLoseMediator";
 import { UI_CommonEndRewardMediator } from "./UI_CommonEndRewardMediator";
 import { UI_CommonEndShareMediator } from "./UI_CommonEndShareMediator";
 import { UI_CommonOfflineMediator } from "./UI_CommonOfflineMediator";
 import { UI_CommonOneMoreMediator } from "./UI_CommonOneMoreMediator";
+import { UI_CommonRollMediator } from "./UI_CommonRollMediator";
+import { UI_CommonSignMediator } from "./UI_CommonSignMediator";
+import { UI_CommonTrySkinMediator } from "./UI_CommonTrySkinMediator";
 import { UI_CommonUnlockProgressMediator } from "./UI_CommonUnlockProgressMediator";
+import { UI_ExSkinMediator } from "./UI_ExSkinMediator";
 import { ZkUI } from "./ZkUI";
 
 type Calls = unknown[][];
@@ -269,5 +274,112 @@ describe("result codes of the end-of-level, unlock and offline screens", () => {
     expect(calls).toEqual(c.calls);
     expect(shown(c.screen)).toBe(c.shown);
     if (c.toast) expect(t.toasts()).toContain(c.toast);
+  });
+});
+
+describe("every reward screen", () => {
+  const NO_RECORD: [string, () => void, { instance: { isShow: boolean; ui: unknown } }, string][] = [
+    [
+      "sign-in",
+      () => ZkUI.ShowSignUI(),
+      UI_CommonSignMediator,
+      "请传入 CommonRewardData  onGetSkin  onGetMoney 用于初始化签到界面",
+    ],
+    ["one more", () => ZkUI.ShowOneMore(), UI_CommonOneMoreMediator, "请传入OneMoreOpenData用于再来一份界面"],
+    ["end share", () => ZkUI.ShowEndShare(), UI_CommonEndShareMediator, "请传入EndShareOpenData用于初始化结算分享界面"],
+    [
+      "end reward",
+      () => ZkUI.ShowEndReward(),
+      UI_CommonEndRewardMediator,
+      "请传入EndRewardOpenData用于初始化结算分享界面",
+    ],
+    ["end lose", () => ZkUI.ShowEndLose(), UI_CommonEndLoseMediator, "请传入EndLoseOpenData用于初始化通关失败界面"],
+    [
+      "unlock",
+      () => ZkUI.ShowUnlockProgress(),
+      UI_CommonUnlockProgressMediator,
+      "请传入UnlockProgressOpenData用于初始化进度解锁界面",
+    ],
+    ["offline", () => ZkUI.ShowOffline(), UI_CommonOfflineMediator, "请传入OfflineOpenData用于初始化离线奖励界面"],
+    ["roll", () => ZkUI.ShowRoll(), UI_CommonRollMediator, "请传入RollOpenData用于初始化大转盘界面"],
+    [
+      "bonus box",
+      () => UI_BonusBoxMediator.instance.Show(),
+      UI_BonusBoxMediator,
+      "请传入CommonRewardData用于初始化宝箱界面",
+    ],
+    [
+      "exclusive skin",
+      () => UI_ExSkinMediator.instance.Show(),
+      UI_ExSkinMediator,
+      "请传入CommonRewardData用于初始化限定皮肤界面",
+    ],
+    ["try skin", () => ZkUI.ShowTrySkin(), UI_CommonTrySkinMediator, "请传入TrySkinOpenData用于初始化皮肤试用界面"],
+  ];
+
+  it.each(NO_RECORD)(
+    "%s opens without a record, logs what it needs once, and ignores a second show",
+    (_n, show, cls, message) => {
+      show();
+      const ui = cls.instance.ui;
+      expect(cls.instance.isShow).toBe(true);
+      show();
+      expect(cls.instance.ui).toBe(ui);
+      expect(t.errors()).toEqual([message]);
+    },
+  );
+
+  it("shows the package's defaults and the record's values", () => {
+    ZkUI.ShowOneMore({ rewardText: "" });
+    expect(oneMore()?.m_text_value.text).toBe("+300");
+    UI_CommonOneMoreMediator.instance.Hide();
+    ZkUI.ShowOneMore({ rewardText: "+99" });
+    ZkUI.ShowOneMore({ rewardText: "+1" });
+    expect(oneMore()?.m_text_value.text).toBe("+99");
+    ZkUI.ShowEndLose({ enableShowGames: false, showText: "再试一次" });
+    expect([endLose()?.m_c1.selectedIndex, endLose()?.m_text_str.text]).toEqual([1, "再试一次"]);
+    ZkUI.ShowEndShare();
+    expect([
+      share()?.m_text_info.text,
+      share()?.m_text_reward.text,
+      share()?.m_btn_share.m_btn_type.selectedIndex,
+    ]).toEqual(["让所有人都知道你的厉害", "x500", 1]);
+    expect(t.platform.calls).toEqual(["banner:show", "banner:show"]);
+  });
+
+  const PENDING: [string, (data: object) => void, () => GObject | null | undefined][] = [
+    ["one more", ZkUI.ShowOneMore, () => oneMore()?.m_btn_double_get],
+    ["end lose", ZkUI.ShowEndLose, () => endLose()?.m_btn_watchad],
+  ];
+
+  it.each(PENDING)(
+    "%s: a claim tapped twice reports once; a result after the screen closed is dropped",
+    async (_n, show, control) => {
+      t.platform.videoAnswer = "pending";
+      const calls = open(show);
+      t.tap(control());
+      t.tap(control());
+      t.platform.finishVideo(true);
+      t.platform.finishVideo(true);
+      await t.h.step();
+      expect(calls).toHaveLength(1);
+      const later = open(show);
+      t.tap(control());
+      MEDIATORS.forEach(([, c]) => (c.instance as unknown as { Hide(): void }).Hide());
+      t.platform.finishVideo(true);
+      await t.h.step();
+      expect(later).toEqual([]);
+      expect(t.toasts()).toEqual([]);
+    },
+  );
+
+  it("a share result after the screen closed is dropped", async () => {
+    let later: (() => void) | null = null;
+    t.platform.recordManager = { ShareVideo: (ok) => (later = () => (typeof ok === "function" ? ok() : ok?.run())) };
+    const calls = open(ZkUI.ShowEndShare);
+    t.tap(share()?.m_btn_share);
+    UI_CommonEndShareMediator.instance.Hide();
+    (later as (() => void) | null)?.();
+    expect(calls).toEqual([]);
   });
 });
