@@ -90,7 +90,9 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
     EEventScene.ClearHPBar,
   ])
     bus.on3d(name, events, (...a: unknown[]) => events.push(a.length ? `${name}:${String(a[0])}` : name));
-  Object.assign(GameData.instance, o.save ?? {});
+  const save = GameData.instance as unknown as Record<string, unknown>;
+  const saved = Object.fromEntries(Object.keys(o.save ?? {}).map((k) => [k, save[k]]));
+  Object.assign(save, o.save ?? {});
   if (o.task !== undefined && o.task !== null) {
     const row = typeof o.task === "number" ? TaskConfig.get(o.task)! : (o.task as TaskConfigRow);
     TaskManager.instance.taskVo = new TaskVo(row);
@@ -107,7 +109,11 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
   const node = root.addChild(Node3D.instantiate(buildPrefab(doc, "deer")!));
   if (o.ledge) node.transform.localPosition = new Vector3(3, 3, 13);
   const deer = Deer.create(node);
-  await h.step(FRAME_MS);
+  // The controller finds the ground on its first step; let the deer settle into idle on it.
+  for (let i = 0; i < 10; i++) {
+    await h.step(FRAME_MS);
+    if (!deer.displayObject || (i > 0 && deer.lifeState === "idle")) break;
+  }
   const v = new Vector3();
   return {
     h,
@@ -123,6 +129,8 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
     pos: () => deer.displayObject!.transform.getPositionTo(v).clone(),
     yaw: () => deer.displayObject!.transform.localRotationEuler.y,
     dispose() {
+      deer.dispose();
+      Object.assign(save, saved);
       bus.offAllByOwner(events);
       vi.restoreAllMocks();
       resetTables(TABLES);
