@@ -1,5 +1,6 @@
-// Draw cost of the city: 300 building instances of the 61 building kinds on the ground (demo/draw.html),
-// drawn in headless Chromium at 1280 × 720, batched and with every mesh drawn by itself. Prints the
+// Draw cost of the city (demo/draw.html) in headless Chromium at 1280 × 720: 300 building instances
+// of the 61 building kinds, and the game's whole level layout seen from behind the deer's start. Each
+// drawn with multi-draw batches, with one batch per kind, and with every mesh by itself. Prints the
 // draw calls without and with the shadow pass, triangles, live materials, geometries and textures.
 // Also one level started and cleared (its prefabs retained, then released): what it held and what is
 // left. Run `npm run generate` first; the page is served from the sources by Vite's dev server.
@@ -49,15 +50,19 @@ const row = (cells: (string | number)[]) =>
       .join(""),
   );
 
-try {
-  console.log("300 building instances of 61 kinds, 1280 × 720 (target: ≤ 70 draw calls before shadows)");
-  row(["", "calls", "+ shadows", "triangles", "materials", "geometries", "textures", "batches"]);
-  for (const view of ["overview", "street"]) {
-    for (const [label, batch] of [
-      ["batched", "1"],
-      ["each mesh by itself", "0"],
-    ]) {
-      const page = await open(`view=${view}&batch=${batch}`);
+const HEAD = ["", "calls", "+ shadows", "triangles", "materials", "geometries", "textures", "batches"];
+const MODES = [
+  ["multi-draw", "batch=1"],
+  ["a batch per kind", "batch=1&multi=0"],
+  ["each mesh by itself", "batch=0"],
+];
+
+async function table(title: string, query: string, views: string[]): Promise<void> {
+  console.log(`\n${title}`);
+  row(HEAD);
+  for (const view of views) {
+    for (const [label, mode] of MODES) {
+      const page = await open(`${query}&view=${view}&${mode}`);
       const f = await page.evaluate(() => (window as unknown as DrawPage).__draw!.measure());
       row([
         `${view}, ${label}`,
@@ -72,10 +77,18 @@ try {
       await page.close();
     }
   }
+}
+
+try {
+  await table("300 building instances of 61 kinds, 1280 × 720 (target: ≤ 70 draw calls before shadows)", "city=1", [
+    "overview",
+    "street",
+  ]);
+  await table("the whole level layout, 1280 × 720, from behind the deer's start", "layout=1", ["deer", "overview"]);
   const page = await open("city=0&view=overview");
   const cycle = await page.evaluate(() => (window as unknown as DrawPage).__draw!.levelCycle());
   console.log("\none level (300 buildings, 20 broken models, 3 effects) started and cleared");
-  row(["", "calls", "+ shadows", "triangles", "materials", "geometries", "textures", "batches"]);
+  row(HEAD);
   for (const k of ["before", "during", "after"]) {
     const f = cycle[k];
     row([k, f.callsWithoutShadows, f.calls, f.triangles, f.materials, f.geometries, f.textures, f.batches]);

@@ -2,8 +2,10 @@
 // node with its own mesh, drawn in instanced batches under a sun with shadows. The panel shows what a
 // frame costs (draw calls with and without the shadow pass, triangles, live materials, geometries and
 // textures). A hit tints a building and wobbles it; a break swaps it for its flying debris.
-// ?batch=0 draws every mesh by itself (for comparison), ?city=0 leaves the city out (the release test
-// builds and clears its own "level"), ?view=overview|street picks the camera.
+// ?batch=0 draws every mesh by itself and ?multi=0 one batch per kind (for comparison), ?city=0 leaves the city out (the release test
+// builds and clears its own "level"), ?layout=1 builds the game's whole level layout instead of the
+// demo city, ?view=overview|street|deer picks the camera ("deer": behind the deer's start, as the game
+// starts).
 import * as THREE from "three";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { Camera3D } from "../src/engine/Camera3D";
@@ -18,9 +20,12 @@ import { LightComponent, Loader, lookCount, MeshRenderer } from "../src/engine/r
 const params = new URLSearchParams(location.search);
 DrawBatches.enabled = params.get("batch") !== "0";
 const withCity = params.get("city") !== "0";
+const withLayout = params.get("layout") === "1";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
+// ?multi=0: one InstancedMesh per kind even where the GPU could draw them all as one.
+if (params.get("multi") === "0") DrawBatches.multiDraw = false;
 const scene = engine.scene;
 scene.object3D.background = new THREE.Color("#9cc7ea");
 scene.object3D.fog = new THREE.Fog("#9cc7ea", 220, 520);
@@ -54,6 +59,7 @@ engine.camera = cam;
 const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   overview: { pos: v(-230, 190, 390), look: v(-20, 0, 80) },
   street: { pos: v(-30, 9, 58), look: v(30, 5, 6) },
+  deer: { pos: v(20, 5.5, 92), look: v(20, 0, 78) },
 };
 function setView(name: string): void {
   const view = views[name] ?? views.overview;
@@ -204,6 +210,7 @@ function measure() {
     looks: lookCount(),
     layers: textureCounts().layers,
     batches: DrawBatches.find(scene.object3D)?.batchCount ?? 0,
+    multiDraw: DrawBatches.multiDraw,
     instances: city.filter((b) => !b.destroyed).length,
   };
 }
@@ -211,12 +218,12 @@ function measure() {
 function showFigures(): void {
   const f = measure();
   $("figures").textContent = [
-    `buildings   ${f.instances} of ${KINDS.length} kinds`,
+    `buildings   ${f.instances}${withLayout ? " (the level layout)" : ` of ${KINDS.length} kinds`}`,
     `draw calls  ${f.callsWithoutShadows} (with shadows ${f.calls})`,
     `triangles   ${f.triangles}`,
     `materials   ${f.materials}   programs ${f.programs}`,
     `geometries  ${f.geometries}   textures ${f.textures}`,
-    `batching    ${DrawBatches.enabled ? `on, ${f.batches} batches` : "off"}`,
+    `batching    ${DrawBatches.enabled ? `on, ${f.batches} batches${f.multiDraw ? " (multi-draw)" : ""}` : "off"}`,
   ].join("\n");
 }
 
@@ -243,19 +250,64 @@ async function levelCycle() {
   return { before, during, after, released: released.length };
 }
 
+/** One entry of the level layout: a placed prefab, or a group of entries. */
+interface LayoutEntry {
+  name: string;
+  prefabName: string | null;
+  position: string;
+  euler: string;
+  scale: string;
+  child: LayoutEntry[] | null;
+}
+
+const vec = (text: string) => {
+  const [x, y, z] = text.split(",").map(Number);
+  return v(x || 0, y || 0, z || 0);
+};
+
+/** The game's level: every placement of the layout's scene, each from its prefab. */
+async function buildLayout(): Promise<boolean> {
+  const doc = (await (await fetch("../res/url/lvConfig/level.json")).json()) as { root: LayoutEntry[] };
+  const scene1 = doc.root.find((e) => e.name === "scene_1");
+  const names = new Set<string>();
+  const collect = (e: LayoutEntry) => {
+    if (e.prefabName) names.add(e.prefabName);
+    for (const c of e.child ?? []) collect(c);
+  };
+  if (scene1) collect(scene1);
+  const ok = await loader.create([...names].map(url).filter(Boolean));
+  const build = (e: LayoutEntry, parent: Node3D) => {
+    const n = e.prefabName ? loader.getPrefab(url(e.prefabName)) : e.child ? new Node3D(e.name) : null;
+    if (!n) return;
+    parent.addChild(n);
+    n.transform.localPosition = vec(e.position);
+    n.transform.localRotationEuler = vec(e.euler);
+    n.transform.localScale = vec(e.scale);
+    if (e.prefabName?.startsWith("Building")) city.push(n);
+    for (const c of e.child ?? []) build(c, n);
+  };
+  if (scene1) build(scene1, scene);
+  return ok;
+}
+
 async function main(): Promise<void> {
-  const names = withCity ? ["plane", ...KINDS, ...BREAKS, "buildBoom"] : ["plane"];
+  const names = withLayout ? [] : withCity ? ["plane", ...KINDS, ...BREAKS, "buildBoom"] : ["plane"];
   const urls = names.map(url);
-  const ok = await loader.create(urls, null, (f) => {
+  let ok = await loader.create(urls, null, (f) => {
     $("status").textContent = `loading ${Math.round(f * 100)}%`;
   });
-  place("plane", v(0, 0, 0), 0);
-  if (withCity) city.push(...buildCity(300));
+  if (withLayout) ok = await buildLayout();
+  else place("plane", v(0, 0, 0), 0);
+  if (withCity && !withLayout) city.push(...buildCity(300));
   $("status").textContent = ok ? "ready" : "ready (some files failed)";
   if (!ok) Log.error("draw: some prefabs failed to load");
   showFigures();
   engine.timer.loop(1000, showFigures, showFigures);
-  (window as unknown as { __draw: unknown }).__draw = { ready: true, ok, measure, levelCycle };
+  const batches = () =>
+    (DrawBatches.find(scene.object3D)?.batchMeshes() ?? [])
+      .map((b) => ({ name: b.name, count: b.count, cast: b.castShadow }))
+      .sort((a, b) => a.count - b.count);
+  (window as unknown as { __draw: unknown }).__draw = { ready: true, ok, measure, levelCycle, batches };
 }
 
 const toggleShadows = () => {
@@ -267,12 +319,14 @@ const toggleBatching = () => {
 };
 $("v-overview").addEventListener("click", () => setView("overview"));
 $("v-street").addEventListener("click", () => setView("street"));
+$("v-deer").addEventListener("click", () => setView("deer"));
 $("shadows").addEventListener("click", toggleShadows);
 $("batching").addEventListener("click", toggleBatching);
 $("hit").addEventListener("click", hit);
 window.addEventListener("keydown", (e) => {
   if (e.code === "Digit1") setView("overview");
   if (e.code === "Digit2") setView("street");
+  if (e.code === "Digit3") setView("deer");
   if (e.code === "KeyH") toggleShadows();
   if (e.code === "KeyB") toggleBatching();
   if (e.code === "KeyT") hit();

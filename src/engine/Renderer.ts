@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import type { Camera3D } from "./Camera3D";
 import { Log } from "./Log";
+import { DrawBatches } from "./render/DrawBatches";
 import { prepareDraw } from "./render/prepareDraw";
 import type { Scene3D } from "./Scene3D";
 import type { Stage } from "./Stage";
@@ -28,6 +29,8 @@ export class Renderer {
     this.webgl.shadowMap.enabled = true;
     this.webgl.shadowMap.type = THREE.PCFShadowMap;
     this.webgl.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, 2));
+    // Many draws as one call: prefab meshes of one material then share one batch.
+    DrawBatches.multiDraw = this.webgl.extensions.has("WEBGL_multi_draw");
     const style = canvas.style;
     style.position = "fixed";
     style.left = "0";

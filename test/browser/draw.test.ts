@@ -14,6 +14,7 @@ interface Figures {
   layers: number;
   batches: number;
   instances: number;
+  multiDraw: boolean;
 }
 
 type DrawPage = {
@@ -26,13 +27,15 @@ type DrawPage = {
 };
 
 describe("draw cost page", () => {
-  it("draws the city's building instances through one batch per kind, without shader or page errors", async () => {
+  it("draws the city's building instances in a few batches, without shader or page errors", async () => {
     const { page, errors } = await openPage("demo/draw.html", { width: 1280, height: 720 });
     await page.waitForFunction(() => (window as unknown as DrawPage).__draw?.ready, null, { timeout: 60_000 });
     const f = await page.evaluate(() => (window as unknown as DrawPage).__draw!.measure());
     expect(f.instances).toBe(300);
-    // Every kind placed is one batch; the ground adds its opaque and see-through parts.
-    expect(f.batches).toBeGreaterThan(50);
+    // With multi-draw all buildings share one batch, else each kind placed is one; the ground adds
+    // its opaque and see-through parts.
+    if (f.multiDraw) expect(f.batches).toBeLessThanOrEqual(3);
+    else expect(f.batches).toBeGreaterThan(50);
     expect(f.callsWithoutShadows).toBeLessThanOrEqual(f.batches + 2);
     expect(f.calls).toBeGreaterThan(f.callsWithoutShadows);
     expect(f.materials).toBeLessThanOrEqual(3);
@@ -54,7 +57,8 @@ describe("draw cost page", () => {
       batches: f.batches,
     });
     // The level really used the GPU: its building kinds, debris, texture layers and effects.
-    expect(first.during.geometries - first.before.geometries).toBeGreaterThan(60);
+    expect(first.during.looks - first.before.looks).toBeGreaterThan(60);
+    expect(first.during.geometries).toBeGreaterThan(first.before.geometries);
     expect(first.during.textures).toBeGreaterThan(first.before.textures);
     expect(first.during.materials).toBeGreaterThan(first.before.materials);
     expect(first.released).toBe(61 + 20 + 3);

@@ -39,16 +39,6 @@ let h: TestEngine;
 let root: THREE.Object3D;
 let kinds: Node3D[];
 
-beforeEach(async () => {
-  h = await createTestEngine();
-  root = h.engine.scene.object3D;
-  kinds = [buildPrefab(house("#f2e3c6"))!, buildPrefab(house("#9ec1a3", 5))!, buildPrefab(house("#a9bcd0", 7))!];
-});
-afterEach(() => {
-  for (const k of kinds) k.destroy();
-  h.dispose();
-});
-
 function place(kind: Node3D, x: number, z = 0): Node3D {
   const n = Node3D.instantiate(kind);
   h.engine.scene.addChild(n);
@@ -62,9 +52,16 @@ const modelOf = (n: Node3D) => n.getChildByName("model")!.getComponent(MeshRende
 function drawnMatrix(r: MeshRenderer): THREE.Matrix4 {
   const b = r.batchMember!.batchMesh!;
   const m = new THREE.Matrix4();
-  b.getMatrixAt(r.batchMember!._index, m);
+  b.getMatrixAt(r.batchMember!.batchIndex, m);
   return m.premultiply(b.matrixWorld);
 }
+
+/** Members drawn by a batch. */
+const sizeOf = (b: THREE.InstancedMesh | THREE.BatchedMesh) =>
+  b instanceof THREE.BatchedMesh ? b.instanceCount : b.count;
+
+/** The batch object drawing a renderer's mesh. */
+const batchOf = (r: MeshRenderer) => r.batchMember!.batchMesh!;
 
 /** True when a batch draws the member where its mesh is (to float precision). */
 function drawnInPlace(r: MeshRenderer): boolean {
@@ -72,24 +69,40 @@ function drawnInPlace(r: MeshRenderer): boolean {
   return r.mesh!.matrixWorld.elements.every((v, i) => Math.abs(v - d[i]) < 1e-5);
 }
 
-function batches(): THREE.InstancedMesh[] {
+function batches(): (THREE.InstancedMesh | THREE.BatchedMesh)[] {
   return DrawBatches.find(root)?.batchMeshes() ?? [];
 }
 
-describe("DrawBatches", () => {
-  it("draws each kind as one batch of instances at their nodes' places; the meshes never draw themselves", () => {
+describe.each([
+  ["one InstancedMesh per kind", false, [100, 100, 100]],
+  ["one BatchedMesh for all kinds (multi-draw)", true, [300]],
+])("DrawBatches, %s", (_mode, multiDraw, sizes) => {
+  beforeEach(async () => {
+    h = await createTestEngine();
+    DrawBatches.multiDraw = multiDraw;
+    root = h.engine.scene.object3D;
+    kinds = [buildPrefab(house("#f2e3c6"))!, buildPrefab(house("#9ec1a3", 5))!, buildPrefab(house("#a9bcd0", 7))!];
+  });
+  afterEach(() => {
+    for (const k of kinds) k.destroy();
+    DrawBatches.multiDraw = false;
+    h.dispose();
+  });
+
+  it("draws the kinds as batches of instances at their nodes' places; the meshes never draw themselves", () => {
     const placed = Array.from({ length: 300 }, (_, i) => place(kinds[i % 3], (i % 20) * 10, Math.floor(i / 20) * 10));
     prepareDraw(root);
     const all = batches();
-    expect(all.map((b) => b.count).sort()).toEqual([100, 100, 100]);
+    expect(all.map(sizeOf).sort()).toEqual(sizes);
     for (const n of [placed[0], placed[151], placed[299]]) {
       const r = modelOf(n);
       expect(r.mesh!.drawsItself).toBe(false);
       expect(drawnInPlace(r)).toBe(true);
     }
     expect(all.every((b) => b.parent === root)).toBe(true);
-    for (const n of placed.slice(0, 3))
-      expect(modelOf(n).batchMember!.batchMesh!.geometry).toBe(modelOf(n).mesh!.geometry);
+    // An InstancedMesh draws its members' own geometry; a BatchedMesh holds copies of them all.
+    if (!multiDraw)
+      for (const n of placed.slice(0, 3)) expect(batchOf(modelOf(n)).geometry).toBe(modelOf(n).mesh!.geometry);
   });
 
   it("follows a moved node and leaves the others' matrices alone", () => {
@@ -123,13 +136,13 @@ describe("DrawBatches", () => {
     prepareDraw(root);
     hide(a);
     prepareDraw(root);
-    expect(modelOf(b).batchMember!.batchMesh!.count).toBe(1);
+    expect(sizeOf(batchOf(modelOf(b)))).toBe(1);
     expect(drawnInPlace(modelOf(b))).toBe(true);
     expect(modelOf(a).mesh!.drawsItself).toBe(false);
     show(a);
     prepareDraw(root);
     expect(modelOf(a).batchMember!.batchMesh).toBe(modelOf(b).batchMember!.batchMesh);
-    expect(modelOf(a).batchMember!.batchMesh!.count).toBe(2);
+    expect(sizeOf(batchOf(modelOf(a)))).toBe(2);
   });
 
   it("a node on another render layer draws from a batch on that layer", () => {
@@ -162,7 +175,7 @@ describe("DrawBatches", () => {
     placed.slice(0, 30).forEach((n) => void n.destroy());
     prepareDraw(root);
     const rest = placed.slice(30);
-    expect(modelOf(rest[0]).batchMember!.batchMesh!.count).toBe(10);
+    expect(sizeOf(batchOf(modelOf(rest[0])))).toBe(10);
     for (const n of rest) expect(drawnInPlace(modelOf(n))).toBe(true);
   });
 
@@ -186,13 +199,13 @@ describe("DrawBatches", () => {
     const batch = ra.batchMember!.batchMesh!;
     ra.tint("#ff0000");
     const c = new THREE.Color();
-    batch.getColorAt(ra.batchMember!._index, c);
+    batch.getColorAt(ra.batchMember!.batchIndex, c);
     expect(c.getHexString()).toBe("ff0000");
-    batch.getColorAt(modelOf(b).batchMember!._index, c);
+    batch.getColorAt(modelOf(b).batchMember!.batchIndex, c);
     expect(c.getHexString()).toBe("ffffff");
     ra.ownMaterials();
     prepareDraw(root);
-    expect([ra.batched, ra.mesh!.drawsItself, batch.count]).toEqual([false, true, 1]);
+    expect([ra.batched, ra.mesh!.drawsItself, sizeOf(batch)]).toEqual([false, true, 1]);
   });
 
   it("follows a node into another scene", () => {
@@ -216,5 +229,30 @@ describe("DrawBatches", () => {
     } finally {
       DrawBatches.enabled = true;
     }
+  });
+
+  it("keeps its buffers about the size of what it draws as looks come and go", () => {
+    // Forty kinds of one surface, ~1000 vertices each: more than the first buffers hold.
+    const many = Array.from({ length: 40 }, (_, i) => {
+      const d = house("#f2e3c6", 2 + i * 0.25);
+      (d.root.children![0].components![0].settings as { parts: unknown[] }).parts.push({
+        shape: "sphere",
+        radius: 1,
+        segments: 16,
+        p: [0, 9, 0],
+        mat: "roof",
+      });
+      return buildPrefab(d)!;
+    });
+    const placed = many.map((k, i) => place(k, i * 12));
+    prepareDraw(root);
+    const sizeAt = (n: Node3D) => batchOf(modelOf(n)).geometry.getAttribute("position").count;
+    const full = sizeAt(placed[0]);
+    for (const n of placed) expect(drawnInPlace(modelOf(n))).toBe(true);
+    for (const n of placed.slice(1)) n.destroy();
+    prepareDraw(root);
+    expect(drawnInPlace(modelOf(placed[0]))).toBe(true);
+    if (multiDraw) expect(sizeAt(placed[0])).toBeLessThan(full / 4);
+    for (const k of many) k.destroy();
   });
 });

@@ -128,6 +128,8 @@ export class MeshRenderer extends Component {
     if (!look) return;
     this.dropMesh();
     this.look = look;
+    // Names the shared geometry after the first node that drew it (batches and inspectors show it).
+    look.geometry.name ||= this.owner?.name ?? "";
     const mesh = new PrefabMesh(look.geometry, look.material);
     mesh.castShadow = s.castShadow !== false;
     mesh.receiveShadow = s.receiveShadow !== false;
