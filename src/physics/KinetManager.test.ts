@@ -267,7 +267,7 @@ describe("KinetManager removal, filters and joints", () => {
     ["clearRig", () => km.clearRig()],
   ])("%s lets go of the body's owner", (_name, remove) => {
     const b = km.CreateBoxFromObj(km.kinetWorld, node(), box()) as KBody;
-    b.collsionSelf = { name: "car" };
+    b.collsionSelf = { name: "car" } as unknown as KBody["collsionSelf"];
     remove(b);
     expect(b.collsionSelf).toBeNull();
   });

@@ -6,7 +6,7 @@ import { Node3D } from "../Node3D";
 import { BoxColliderShape, SphereColliderShape } from "./ColliderShape";
 import { PhysicsCollider } from "./PhysicsCollider";
 import { PhysicsScene } from "./PhysicsScene";
-import { physicsNode } from "./physicsTestKit";
+import { physicsNode, standInSelf } from "./physicsTestKit";
 import { Rigidbody3D } from "./Rigidbody3D";
 
 let h: TestEngine;
@@ -111,7 +111,7 @@ describe("physics components in and out of the world", () => {
       b.isKinematic = true;
       b.collisionGroup = CAR;
       b.canCollideWith = DEER;
-      b.collsionSelf = { entity: 1 };
+      b.collsionSelf = standInSelf("entity");
     });
     const copy = Node3D.instantiate(node);
     const cb = copy.getComponent(Rigidbody3D) as Rigidbody3D;

@@ -8,7 +8,7 @@ import { HitResult } from "./HitResult";
 import { PhysicsCollider } from "./PhysicsCollider";
 import type { PhysicsComponent } from "./PhysicsComponent";
 import { PHYSICS_STEP, PhysicsScene } from "./PhysicsScene";
-import { physicsNode } from "./physicsTestKit";
+import { physicsNode, standInSelf } from "./physicsTestKit";
 import { Rigidbody3D } from "./Rigidbody3D";
 
 const RAY = 1 << 8;
@@ -17,6 +17,7 @@ const BUILD = 1 << 2;
 
 let h: TestEngine;
 let scene: PhysicsScene;
+const ground = standInSelf("the ground");
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 
 beforeEach(async () => {
@@ -26,7 +27,7 @@ beforeEach(async () => {
   physicsNode(h.engine, "ground", PhysicsCollider, [0, -0.5, 0], [40, 1, 40], (c) => {
     c.collisionGroup = PLANE;
     c.canCollideWith = RAY;
-    c.collsionSelf = "the ground";
+    c.collsionSelf = ground;
   });
   physicsNode(h.engine, "building", PhysicsCollider, [5, 5, 0], [2, 10, 2], (c) => {
     c.collisionGroup = BUILD;
@@ -47,7 +48,7 @@ describe("ray casts", () => {
     expect(hit.normal.y).toBeCloseTo(1);
     expect(hit.distance).toBeCloseTo(5);
     expect(hit.node?.name).toBe("ground");
-    expect(hit.collider?.collsionSelf).toBe("the ground");
+    expect(hit.collider?.collsionSelf).toBe(ground);
   });
 
   it.each([

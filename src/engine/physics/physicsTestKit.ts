@@ -1,6 +1,7 @@
 // Small fixtures shared by the physics tests: nodes with one physics component, and a script that
 // records the contact callbacks it hears.
 
+import type { CollisionSelf } from "../../rigid/collisionSelf";
 import { Script } from "../Component";
 import type { Engine } from "../Engine";
 import { Node3D } from "../Node3D";
@@ -75,4 +76,9 @@ export function physicsNode<T extends PhysicsComponent>(
   const rec = node.addComponent(ContactRecorder);
   engine.scene.addChild(node);
   return { node, body, rec };
+}
+
+/** A stand-in for the game object behind a collider: tests here need only its identity. */
+export function standInSelf(label: string): CollisionSelf {
+  return { label } as unknown as CollisionSelf;
 }
