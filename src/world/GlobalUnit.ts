@@ -6,10 +6,26 @@ import { Camera3D } from "../engine/Camera3D";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
+import { LightComponent } from "../engine/resources/LightComponent";
 import type { Scene3D } from "../engine/Scene3D";
 import { registerSingleton } from "../engine/Singletons";
 import { KinetManager } from "../physics/KinetManager";
 import { SceneManager } from "./SceneManager";
+
+/** The sun: warm, with shadows over this half-size around the camera rig. */
+const SUN = {
+  kind: "directional",
+  intensity: 2.5,
+  color: "#fff4e0",
+  castShadow: true,
+  shadowExtent: 45,
+  shadowMapSize: 2048,
+};
+const SKY = { kind: "hemisphere", color: "#e4f1ff", ground: "#6f8f55", intensity: 1.35 };
+const SKY_COLOR = "#9cc7ea";
+/** Fog from just inside the draw distance of buildings (100) out to where the far town fades. */
+const FOG_NEAR = 90;
+const FOG_FAR = 320;
 
 /**
  * What the world needs of the on-screen joystick: `dire` is the knob's offset (x right, z toward the
@@ -50,9 +66,18 @@ export class GlobalUnit {
       rig.addChild(camera);
       s3d.addChild(rig);
       SceneManager.instance.initCamera(camera);
-      const light = new Node3D("Directional Light", new THREE.DirectionalLight(0xffffff, 2));
-      s3d.addChild(light);
+      // the sun shines along its node's −Z (the layout's "light" turns it); it casts the shadows
+      // around the camera rig, which it follows (see CameraManager)
+      const light = s3d.addChild(new Node3D("Directional Light"));
+      light.addComponent(LightComponent).applySettings({ ...SUN });
       SceneManager.instance.initLight(light);
+      // a soft sky-and-ground fill, so faces turned from the sun keep their colours
+      s3d
+        .addChild(new Node3D("Sky Light"))
+        .addComponent(LightComponent)
+        .applySettings({ ...SKY });
+      s3d.object3D.background = new THREE.Color(SKY_COLOR);
+      s3d.object3D.fog = new THREE.Fog(SKY_COLOR, FOG_NEAR, FOG_FAR);
       if (Const.useKinet) {
         try {
           KinetManager.instance;

@@ -289,10 +289,13 @@ export class CameraManager extends Script {
 
   /** Late frame: the camera comes 80% of the way to the boom end, pulled in before walls and ground. */
   protected override onLateUpdate(): void {
-    if (this.cameraTween) return;
     const rig = GlobalUnit.cameraControl;
     const cam = this._camera;
     if (!rig || !cam) return;
+    // the sun's shadow box is centred on the light: keep it on what the camera looks at
+    rig.transform.getPositionTo(_p);
+    GlobalUnit.light?.transform.setPosition(_p.x, _p.y, _p.z);
+    if (this.cameraTween) return;
     rig.transform.getPositionTo(_p);
     cam.transform.getPositionTo(_c);
     _u.subVectors(_c, _p);
