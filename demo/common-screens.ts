@@ -195,6 +195,7 @@ async function main(): Promise<void> {
     open: (name: string) => SCREENS[name]?.open(),
     isShown: (name: string) => SCREENS[name]?.m.isShow ?? false,
     rect: (name: string, path: string) => rectOf(at(SCREENS[name]?.m.ui, path)),
+    text: (name: string, path: string) => at(SCREENS[name]?.m.ui, path)?.text ?? null,
     videoOpen: () => UI_FakeRewardADMediator.instance.isShow,
     videoRect: (button: "reward" | "skip") =>
       rectOf(

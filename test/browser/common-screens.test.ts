@@ -133,8 +133,11 @@ const FLOWS: [string, (page: Page) => Promise<void>][] = [
         [0, 1, 2, 3].find((i) => !(window as any).commonScreens.adItems().includes(i)),
       );
       await click(page, "bonusBox", `m_boxList.${free}`);
-      const paid = (await storedCoins(page)) ?? 0;
-      expect(paid).toBeGreaterThan(before);
+      // the demo prizes are coins, or (rarely) a skin that pays none
+      const prize = await api<string>(page, `text("bonusBox", "m_boxList.${free}.m_title")`);
+      const won = prize.startsWith("金币") ? Number(prize.slice(2)) : 0;
+      expect(prize).toMatch(/^(金币|皮肤)\d+$/);
+      expect(await storedCoins(page)).toBe(before + won);
       await click(page, "bonusBox", "m_tog");
       await click(page, "bonusBox", "m_btn_ad");
       expect(await api(page, "isShown('bonusBox')")).toBe(false);

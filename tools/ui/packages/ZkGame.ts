@@ -300,7 +300,7 @@ function ITEMS(): ItemSource[] {
 
   // ---- overlays --------------------------------------------------------------------------------
   add(
-    screen("ovsy7", "CommonToast", [box("toast", (W - 560) / 2, 470, 560, 76, "#00000000", { touchable: false })]),
+    screen("ovsy7", "CommonToast", [box("toast", (W - 560) / 2, 150, 560, 76, "#00000000", { touchable: false })]),
     comp(
       "ovsy8",
       "view_toast",
@@ -436,7 +436,7 @@ function ITEMS(): ItemSource[] {
     ),
     screen("bg00z", "CommonEndShare", [
       dim(),
-      { name: "view", src: "view_endshare", x: (W - 720) / 2, y: (H - 580) / 2 },
+      { name: "view", src: "view_endshare", x: (W - 720) / 2, y: 30 },
     ]),
     comp(
       "bg0017",
@@ -450,7 +450,7 @@ function ITEMS(): ItemSource[] {
         3: text("text_info", 40, 106, 640, 50, "让所有人都知道你的厉害", 30, BODY),
         4: loader("icon_reward", 290, 166, 140, 140),
         5: text("text_reward", 210, 316, 300, 70, "x500", 48, "#fff17a"),
-        6: button("btn_nothanks", GBS, 260, 506, "不了,谢谢"),
+        6: button("btn_nothanks", GBS, 260, 506, "不了，谢谢"),
       }),
       { transitions: [fadeIn("anim_enter")] },
     ),
@@ -492,7 +492,7 @@ function ITEMS(): ItemSource[] {
         6: { name: "__wxSG", src: "WxSideGames", x: 40, y: 200, visible: false },
         7: text("", 324, 109, 820, 70, "闯关失败", 44),
         8: img(pic("broken_heart", 120, 120, iconDoc("heart", 120)), 674, 300, { grayed: true }),
-        9: adMark(776, 478),
+        9: adMark(736, 478),
       }),
       { controllers: [ctrl("c1", ["games", "none"])], transitions: [fadeIn("anim_enter")] },
     ),
@@ -520,7 +520,7 @@ function ITEMS(): ItemSource[] {
           pivotAsAnchor: true,
         },
         4: text("text_progress", 584, 412, 300, 70, "0%", 52, "#fff17a"),
-        5: button("btn_nothanks", GBS, 634, 606, "不了,谢谢"),
+        5: button("btn_nothanks", GBS, 634, 606, "不了，谢谢"),
         6: text("", 374, 79, 720, 70, "解锁新皮肤", 44),
       }),
       { controllers: [ctrl("check_state", ["normal", "check"])], transitions: [fadeIn("show_close", 0.2)] },
@@ -534,7 +534,7 @@ function ITEMS(): ItemSource[] {
         2: text("", 324, 69, 820, 70, "离线奖励", 44),
         3: loader("icon", 664, 176, 140, 140, pic("coin_pile", 140, 140, coinPileArt(140))),
         4: text("text_max_offline_time", 334, 410, 800, 40, "", 24, BODY),
-        5: button("btn_nothanks", GBS, 634, 596, "不了,谢谢"),
+        5: button("btn_nothanks", GBS, 634, 596, "不了，谢谢"),
         6: text("text_value", 584, 316, 300, 70, "", 52, "#fff17a"),
         7: button("btn_double_get", GBG, 614, 496, "双倍领取"),
         8: img(pic("moon", 64, 64, moonArt(64)), 820, 170, { name: "view_scale" }),
@@ -571,8 +571,8 @@ function ITEMS(): ItemSource[] {
       "CommonRoll",
       slots({
         0: dim(),
-        1: { name: "view_roll", src: "view_roll_bg", x: W / 2, y: 372, pivot: [0.5, 0.5], pivotAsAnchor: true },
-        2: img(pic("pointer", 72, 96, pointerArt(72, 96)), W / 2 - 36, 44, { name: "pointer" }),
+        1: { name: "view_roll", src: "view_roll_bg", x: W / 2, y: 336, pivot: [0.5, 0.5], pivotAsAnchor: true },
+        2: img(pic("pointer", 72, 96, pointerArt(72, 96)), W / 2 - 36, 8, { name: "pointer" }),
         3: text("", 90, 40, 360, 80, "幸运大转盘", 52, "#fff17a"),
         4: closeAt("btn_close", 1300, 660),
         5: button("btn_roll", "btn_double_get", 1100, 520, "抽奖"),
@@ -680,12 +680,12 @@ function ITEMS(): ItemSource[] {
         0: dim("bg"),
         1: panel(820, 660, "purple", 104),
         2: title("限定皮肤", 820, 660),
-        3: loader("icon", 624, 160, 220, 220),
-        4: text("", 334, 384, 800, 44, "观看3次视频即可获得", 28, BODY),
+        3: loader("icon", 634, 120, 200, 200),
+        4: text("", 334, 326, 800, 44, "观看3次视频即可获得", 28, BODY),
         5: closeAt("btn_close", 820, 660, { visible: false }),
-        6: button("btn_ad", "btn_normal0", 614, 516, "看视频"),
-        7: list("list_pro", 614, 436, 240, 70, "tog_progress", { columnGap: 15 }),
-        9: button("tog", "btn_toggle_02", 534, 612, undefined, { title: "观看视频获得皮肤" }),
+        6: button("btn_ad", "btn_normal0", 614, 460, "看视频"),
+        7: list("list_pro", 614, 376, 240, 70, "tog_progress", { columnGap: 15 }),
+        9: button("tog", "btn_toggle_02", 534, 560, undefined, { title: "观看视频获得皮肤" }),
       }),
       { transitions: [fadeIn("anim_enter"), pulse("t1")] },
     ),
@@ -703,7 +703,7 @@ function ITEMS(): ItemSource[] {
           gears: { display: { controller: "check_type", pages: [0, 2] } },
         }),
         7: closeAt("btn_close", 820, 660),
-        8: button("btn_no", GBS, 634, 560, "不了,谢谢"),
+        8: button("btn_no", GBS, 634, 560, "不了，谢谢"),
         9: button("btn_try", "btn_normal0", 614, 450, "免费试用", {
           gears: { display: { controller: "check_type", pages: [1] } },
         }),
@@ -899,8 +899,8 @@ function ITEMS(): ItemSource[] {
   // ---- the web build's fake ads ----------------------------------------------------------------
   add(
     screen("ovsy4", "FakeBanner_V", [
-      img(pic("fake_banner", 640, 130, fakeBannerDoc(640, 130)), (W - 640) / 2, H - 140, { name: "banner" }),
-      text("", (W - 640) / 2 + 130, H - 140, 480, 130, "模拟 Banner 广告", 32),
+      img(pic("fake_banner", 600, 92, fakeBannerDoc(600, 92)), (W - 600) / 2, H - 96, { name: "banner" }),
+      text("", (W - 600) / 2 + 92, H - 96, 500, 92, "模拟 Banner 广告", 30),
     ]),
     screen("ovsy9", "FakeRewardVideo", [
       { type: "graph", width: W, height: H, fillColor: "#05081af0", relation: FILL },
@@ -959,7 +959,7 @@ function ITEMS(): ItemSource[] {
     shell("zq22", "view_item_game140", 140, 100, [loader("icon", 20, 0, 100, 100)]),
     shell("zq23", "CommonTrySkin", W, H, [
       list("list", 234, 150, 1000, 300, "view_item_try_skin"),
-      button("btn_thanks", GBS, 614, 560, "不了,谢谢"),
+      button("btn_thanks", GBS, 614, 560, "不了，谢谢"),
       button("btn_check", "btn_toggle_02", 560, 480),
     ]),
     shell("zq24", "view_item_try_skin", 200, 280, [loader("icon", 20, 20, 160, 160)]),
