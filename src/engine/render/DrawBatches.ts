@@ -349,6 +349,8 @@ export class DrawBatches {
   readonly root: THREE.Object3D;
   private readonly members: BatchMember[] = [];
   private readonly batches = new Map<string, Batch>();
+  /** The same batches as a list, walked every frame without an iterator. */
+  private readonly batchList: Batch[] = [];
   private readonly strays: BatchMember[] = [];
 
   private constructor(root: THREE.Object3D) {
@@ -425,14 +427,16 @@ export class DrawBatches {
     // Members that now hang under another scene move to its batches.
     for (const m of this.strays) DrawBatches.of(DrawBatches.rootOf(m.mesh)).add(m);
     this.strays.length = 0;
-    for (const b of this.batches.values()) b.flush();
+    const batches = this.batchList;
+    for (let i = 0; i < batches.length; i++) batches[i].flush();
   }
 
   /** Removes every batch from the scene and forgets every member. */
   dispose(): void {
     for (const m of this.members.slice()) this.remove(m);
-    for (const b of this.batches.values()) b.dispose();
+    for (const b of this.batchList) b.dispose();
     this.batches.clear();
+    this.batchList.length = 0;
     registries.delete(this.root);
   }
 
@@ -473,6 +477,7 @@ export class DrawBatches {
     if (!b) {
       b = multi ? new MultiBatch(key, mesh, mirrored) : new InstancedBatch(key, mesh, mirrored);
       this.batches.set(key, b);
+      this.batchList.push(b);
       this.root.add(b.mesh);
       b.mesh.updateMatrixWorld(true);
     }
@@ -488,6 +493,7 @@ export class DrawBatches {
     if (b.size === 0) {
       b.dispose();
       this.batches.delete(b.key);
+      this.batchList.splice(this.batchList.indexOf(b), 1);
     }
   }
 }
