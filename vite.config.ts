@@ -1,13 +1,17 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { laterPartsPlugin } from "./scripts/laterParts.ts";
 
-// Every page of the build: the game (index.html) and the demo pages under demo/.
-const demoPages = Object.fromEntries(
-  readdirSync(resolve(import.meta.dirname, "demo"))
-    .filter((f) => f.endsWith(".html"))
-    .map((f) => [`demo/${f.replace(/\.html$/, "")}`, resolve(import.meta.dirname, "demo", f)]),
-);
+// Every page of the build: the game (index.html) and the demo pages under demo/; GAME_ONLY=1 builds
+// the game alone (the size report).
+const demoPages = process.env.GAME_ONLY
+  ? {}
+  : Object.fromEntries(
+      readdirSync(resolve(import.meta.dirname, "demo"))
+        .filter((f) => f.endsWith(".html"))
+        .map((f) => [`demo/${f.replace(/\.html$/, "")}`, resolve(import.meta.dirname, "demo", f)]),
+    );
 
 export default defineConfig({
   base: "./",
@@ -22,4 +26,5 @@ export default defineConfig({
     rollupOptions: { input: { index: resolve(import.meta.dirname, "index.html"), ...demoPages } },
   },
   server: { strictPort: false },
+  plugins: [laterPartsPlugin()],
 });

@@ -15,6 +15,7 @@ import { ZkSDK } from "../platform/ZkSDK";
 import { UI_MainMediator } from "../screens/UI_MainMediator";
 import { EffectManager } from "../world/EffectManager";
 import { GlobalUnit } from "../world/GlobalUnit";
+import { SceneManager } from "../world/SceneManager";
 import { MainStart } from "./MainStart";
 import { SPLASH_EVENTS } from "./ZkSplashScene";
 
@@ -64,7 +65,8 @@ describe("SplashScene on the shipped files", () => {
     expect(EffectConfig.dataList.filter((r) => r.need_preload)).toHaveLength(12);
     expect(EffectManager.instance.templates.length).toBe(12);
     expect(EffectManager.instance.root.numChildren).toBe(0);
-    expect(GlobalUnit.camera?.transform.localPosition.toArray()).toEqual([0, 6, 12]);
+    const placed = SceneManager.instance.getEntry("camera")?.position.split(",").map(Number);
+    expect(GlobalUnit.camera?.transform.localPosition.toArray()).toEqual(placed);
     expect(UI_MainMediator.instance.isShow).toBe(true);
     const menu = GpkEx.layerOf(EUILayer.Main);
     expect(menu.numChildren).toBe(1);

@@ -14,6 +14,7 @@ import { EUILayer, GpkEx } from "../kit/GpkEx";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ZkPlatform } from "../platform/ZkPlatform";
 import { SceneManager } from "../world/SceneManager";
+import { BootScreen } from "./boot/BootScreen";
 import { SPLASH_EVENTS, type SplashUI, ZkSplashScene } from "./ZkSplashScene";
 
 vi.mock("../common_screens/gen/ZkGameBinder", () => ({ ZkGameBinder: { bindAll: () => {} } }));
@@ -212,6 +213,21 @@ describe("ZkSplashScene loading sequence", () => {
     expect(at("res/config/T.json")).toBeLessThan(at("gpk/Main.bin"));
     expect(fetch.requests).toContain("gpk/Main_atlas0_2.png");
     expect(fetch.requests).toContain("gpk/ZkGame.bin");
+  });
+
+  it("takes over the loading screen the page's first part shows, its bar going on from the code's share", async () => {
+    UIPackage.addPackageData(loadDesc as never, "res/gpk_load/Load");
+    const boot = new BootScreen({ splashClass: TestSplashUI, root: GRoot.inst });
+    await boot.show(() => {});
+    boot.setCodeProgress(1);
+    expect(Math.round((boot.ui?.m_progress.value ?? 0) * 10) / 10).toBe(5.6);
+    start();
+    await run();
+    expect(scene._ui).toBe(boot.ui);
+    expect(fetch.requests).not.toContain("res/gpk_load/Load.bin");
+    expect(events()).toEqual([...SPLASH_EVENTS]);
+    expect(scene.marks.map((m) => Math.round(m * 10) / 10)).toEqual([11.1, 22.2, 44.4, 100]);
+    expect(BootScreen.takeOver()).toBeNull();
   });
 
   it.each([

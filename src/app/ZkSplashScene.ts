@@ -11,20 +11,14 @@ import { StartupErrorView } from "../core/start/StartupErrorView";
 import { Log } from "../engine/Log";
 import { Loader, type LoadItem } from "../engine/resources/Loader";
 import { UIObjectFactory, UIPackage } from "../gui";
-import type { GComponent } from "../gui/GComponent";
-import type { GObject } from "../gui/GObject";
-import type { GProgressBar } from "../gui/GProgressBar";
 import { EUILayer, GpkData, GpkEx, type UIClassLike } from "../kit/GpkEx";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ZkPlatform } from "../platform/ZkPlatform";
 import { SceneManager } from "../world/SceneManager";
+import { BootScreen } from "./boot/BootScreen";
+import { drawBar, hideFailure, LOAD_PACKAGE_PATH, loadWeights, type SplashUI, showFailure } from "./boot/loadingBar";
 
-/** The loading screen's component: the progress bar, and the failure line with its retry button. */
-export interface SplashUI extends GComponent {
-  m_progress: GProgressBar & { m_lu?: GObject; m_flash?: GObject };
-  m_errorTip?: GObject;
-  m_retryBtn?: GObject;
-}
+export type { SplashUI } from "./boot/loadingBar";
 
 /** The analytics events of the loading sequence, in order. */
 export const SPLASH_EVENTS = [
@@ -54,7 +48,7 @@ function isPackData(v: unknown): v is PackData {
  */
 export class ZkSplashScene extends BaseState {
   _jsonPath = "subpack.json";
-  _initUiPack = new LoadUIPack("res/gpk_load/Load", 1);
+  _initUiPack = new LoadUIPack(LOAD_PACKAGE_PATH, 1);
   /** The packages loaded after the tables: "Main", and "ZkGame" whose screens the game also shows. */
   _needLoadOtherUIPack: LoadUIPack[] = [
     new LoadUIPack(`${ResUrl.gpk_url}Main`, 3),
@@ -67,28 +61,33 @@ export class ZkSplashScene extends BaseState {
   _resProgress = 0;
   _otherUIProgress = 0;
   _isUIShowed = false;
+  /** The page's first part showed the loading screen and counted the game's code into the first segment. */
+  _codeCounted = false;
   _splashUIClass: UIClassLike<SplashUI> | null = null;
   _ui: SplashUI | null = null;
   _progressUI: SplashUI["m_progress"] | null = null;
 
   private _gameResUrls: string[] = [];
+  private _bootUI: SplashUI | null = null;
   private _addedPacks = new Set<LoadUIPack>();
   private _retry: (() => void) | null = null;
   private _errorView: StartupErrorView | null = null;
 
   constructor() {
     super(ESceneType.Splash);
-    const p = ZkSplashScene._platform();
-    this._loadProgressWeight = p === EPlatformType.WX || p === EPlatformType.QQ ? [10, 1, 5, 2] : [1, 1, 5, 2];
+    this._loadProgressWeight = loadWeights(ZkSplashScene._platform());
   }
 
-  /** The weighted mean of the four shares, 0..100. */
+  /**
+   * The weighted mean of the four shares, 0..100. When the page's first part counted the game's
+   * code, that code is the first half of the first share and the sub-packages the second.
+   */
   get _loadProgress(): number {
     const [w1, w2, w3, w4] = this._loadProgressWeight;
     const sum = w1 + w2 + w3 + w4;
     if (!(sum > 0)) return 0;
-    const v =
-      w1 * this._subPackProgress + w2 * this._configProgress + w3 * this._resProgress + w4 * this._otherUIProgress;
+    const first = this._codeCounted ? (1 + this._subPackProgress) / 2 : this._subPackProgress;
+    const v = w1 * first + w2 * this._configProgress + w3 * this._resProgress + w4 * this._otherUIProgress;
     return (v / sum) * 100;
   }
 
@@ -124,13 +123,8 @@ export class ZkSplashScene extends BaseState {
     if (this._isUIShowed) this._drawBar(this._loadProgress);
   }
 
-  /** The bar's value, and its two travelling images at x = progress × 8. */
   private _drawBar(p: number): void {
-    const bar = this._progressUI;
-    if (!bar) return;
-    bar.value = p;
-    if (bar.m_flash) bar.m_flash.x = p * 8;
-    if (bar.m_lu) bar.m_lu.x = p * 8;
+    drawBar(this._progressUI, p);
   }
 
   protected override _DoExit(): void {
@@ -160,11 +154,22 @@ export class ZkSplashScene extends BaseState {
     this._InitUI();
   }
 
-  /** Step 3: bind the packages, load the loading screen's package. */
+  /**
+   * Step 3: bind the packages, load the loading screen's package; when the page's first part shows
+   * the loading screen already, take it over instead.
+   */
   protected _InitUI(): void {
     this._record(0);
     ZkGameBinder.bindAll();
     this._OnBindUI();
+    const shown = BootScreen.takeOver();
+    if (shown) {
+      this._bootUI = shown;
+      this._codeCounted = true;
+      this._addedPacks.add(this._initUiPack);
+      this._OnUILoaded();
+      return;
+    }
     this._loadInitUI();
   }
 
@@ -182,7 +187,9 @@ export class ZkSplashScene extends BaseState {
       this._fail("界面资源解析失败", this._initUiPack, () => this._loadInitUI());
       return;
     }
-    const ui = this._splashUIClass ? GpkEx.AddUI(this._splashUIClass, new GpkData(), EUILayer.Main, null) : null;
+    const ui =
+      this._bootUI ??
+      (this._splashUIClass ? GpkEx.AddUI(this._splashUIClass, new GpkData(), EUILayer.Main, null) : null);
     if (!ui?.m_progress) {
       ui?.dispose();
       this._fail("启动界面创建失败", this._initUiPack, () => this._OnUILoaded());
@@ -359,16 +366,8 @@ export class ZkSplashScene extends BaseState {
     Log.error(text, pack ? pack.toString() : "");
     if (pack) for (const it of pack.PushUrl([])) Loader.instance.clearRes(it.url);
     this._retry = retry;
+    if (showFailure(this._ui, `${text},请点击重试`, this, this._onRetry)) return;
     const tip = `${text},请点击重试`;
-    const ui = this._ui;
-    if (ui?.m_errorTip && ui.m_retryBtn) {
-      ui.m_errorTip.text = tip;
-      ui.m_errorTip.visible = true;
-      ui.m_retryBtn.visible = true;
-      ui.m_retryBtn.offClick(this, this._onRetry);
-      ui.m_retryBtn.onClick(this, this._onRetry);
-      return;
-    }
     if (!this._errorView) {
       this._errorView = new StartupErrorView();
       GpkEx.layerOf(EUILayer.Tip).addChild(this._errorView);
@@ -380,9 +379,7 @@ export class ZkSplashScene extends BaseState {
   }
 
   private _hideError(): void {
-    const ui = this._ui;
-    if (ui?.m_errorTip) ui.m_errorTip.visible = false;
-    if (ui?.m_retryBtn) ui.m_retryBtn.visible = false;
+    hideFailure(this._ui);
     this._errorView?.dispose();
     this._errorView = null;
   }

@@ -1,5 +1,5 @@
 // Serves the built page (dist/) on a loopback port for the browser tests. `npm test` builds first;
-// run `npx vite build` yourself before `npm run test:browser`.
+// `npm run test:browser` builds first too.
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { preview } from "vite";
@@ -10,7 +10,7 @@ export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, "../..");
   const outDir = resolve(root, process.env.DIST_DIR ?? "dist");
   if (!existsSync(resolve(outDir, "index.html"))) {
-    throw new Error(`${outDir} is missing: run \`npx vite build\` (npm test does it for you).`);
+    throw new Error(`${outDir} is missing: run \`npm run build\` (npm test and npm run test:browser do it for you).`);
   }
   findChromium(); // fail early with the install hint
   const server = await preview({ root, preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "warn" });

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser, launch } from "./page";
 
@@ -13,6 +13,9 @@ const EVENTS = [
   "进入游戏",
 ];
 
+/** A text of the main menu: the start-up is over when it shows. */
+const MAIN_MENU = "破坏模式";
+
 /** Records every percentage the loading bar's title shows, before the page's scripts run. */
 const watchBar = () => {
   const seen: string[] = [];
@@ -25,7 +28,14 @@ const watchBar = () => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
-async function open(block?: string): Promise<{ page: Page; errors: string[]; logs: string[] }> {
+interface Opened {
+  page: Page;
+  errors: string[];
+  logs: string[];
+}
+
+/** Opens the game; `routes` may hold, fail or delay files before the page asks for them. */
+async function open(routes: Record<string, (route: Route) => unknown> = {}): Promise<Opened> {
   const b = await launch();
   const page = await b.newPage({ viewport: { width: 1468, height: 750 } });
   const errors: string[] = [];
@@ -36,38 +46,100 @@ async function open(block?: string): Promise<{ page: Page; errors: string[]; log
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript(watchBar);
-  if (block) await page.route(`**/${block}`, (route) => route.abort());
+  for (const [glob, handler] of Object.entries(routes)) await page.route(glob, handler);
   await page.goto(new URL("index.html", inject("baseUrl")).href);
   return { page, errors, logs };
 }
 
+// Retry buttons are clicked with `force`: the UI kit hit-tests presses itself, under its own layers, so
+// the page element at the button's place is a layer, not the button; the click lands where a
+// person's would.
+
+/** A route that aborts the first request and lets the later ones through. */
+function failOnce(): (route: Route) => Promise<void> {
+  let first = true;
+  return (route) => {
+    if (first) {
+      first = false;
+      return route.abort();
+    }
+    return route.continue();
+  };
+}
+
 const events = (logs: string[]) =>
   logs.filter((l) => l.startsWith("记录事件 ")).map((l) => l.slice(5).replace(/ null$/, ""));
+const barValues = async (page: Page) =>
+  ((await page.evaluate(() => (window as unknown as { __barTexts: string[] }).__barTexts)) as string[]).map((t) =>
+    Number.parseInt(t, 10),
+  );
 
 describe("start-up in the page", () => {
   it("fills the loading bar by the weights and hands over to the main menu with no console errors", async () => {
     const { page, errors, logs } = await open();
-    await page.getByText("开始游戏").waitFor({ timeout: 30_000 });
+    await page.getByText(MAIN_MENU).first().waitFor({ timeout: 30_000 });
     expect(events(logs)).toEqual(EVENTS);
-    const bar = (await page.evaluate(() => (window as unknown as { __barTexts: string[] }).__barTexts)) as string[];
-    const values = bar.map((t) => Number.parseInt(t, 10));
+    const values = await barValues(page);
     expect(values.length).toBeGreaterThan(1);
     expect(values.at(-1)).toBe(100);
     expect(values).toEqual([...values].sort((a, b) => a - b));
-    expect(await page.getByText("Deer City").count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.close();
   });
 
+  it("shows the loading screen before the physics binary has arrived, then reaches the main menu", async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = false;
+    const { page, errors, logs } = await open({
+      "**/*.wasm": async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      },
+    });
+    await page.getByText("Deer City").waitFor({ timeout: 30_000 });
+    await expect.poll(() => asked, { timeout: 30_000 }).toBe(true);
+    // the screen is up and drawn while the binary is still held back; no start-up step has run
+    await expect.poll(async () => (await barValues(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await page.getByText(MAIN_MENU).count()).toBe(0);
+    expect(events(logs)).toEqual([]);
+    const before = (await barValues(page)).at(-1)!;
+    expect(before).toBeLessThan(6);
+    release();
+    await page.getByText(MAIN_MENU).first().waitFor({ timeout: 30_000 });
+    expect(events(logs)).toEqual(EVENTS);
+    expect((await barValues(page)).at(-1)).toBe(100);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ["the physics binary", "**/*.wasm"],
+    ["the engine's script", "**/assets/Engine-*.js"],
+  ])("shows %s failing with a retry that completes the start-up", async (_what, glob) => {
+    const { page, logs } = await open({ [glob]: failOnce() });
+    const retry = page.getByText("重试", { exact: true });
+    await retry.waitFor({ timeout: 30_000 });
+    expect(await page.getByText("游戏程序加载失败,请点击重试").isVisible()).toBe(true);
+    expect(events(logs)).toEqual([]);
+    await retry.click({ force: true });
+    await page.getByText(MAIN_MENU).first().waitFor({ timeout: 30_000 });
+    expect(events(logs)).toEqual(EVENTS);
+    await page.close();
+  });
+
   it("shows a failed Main package with a retry that completes the start-up", async () => {
-    const { page, logs } = await open("gpk/Main.bin");
+    const { page, logs } = await open({ "**/gpk/Main.bin": (route) => route.abort() });
     const retry = page.getByText("重试", { exact: true });
     await retry.waitFor({ timeout: 30_000 });
     expect(await page.getByText("界面资源加载失败,请点击重试").isVisible()).toBe(true);
     expect(events(logs)).toEqual(EVENTS.slice(0, 4));
     await page.unroute("**/gpk/Main.bin");
-    await retry.click();
-    await page.getByText("开始游戏").waitFor({ timeout: 30_000 });
+    await retry.click({ force: true });
+    await page.getByText(MAIN_MENU).first().waitFor({ timeout: 30_000 });
     expect(events(logs)).toEqual(EVENTS);
     await page.close();
   });
