@@ -88,8 +88,9 @@ describe("SceneManager", () => {
       [99, "scene_1", 1],
       [-1, "scene_1", 1],
       [1.5, "scene_1", 1],
+      ["2", "scene_1", 1],
     ])("saved level %s: the current scene is %s (level %s)", (saved, sceneName, lv) => {
-      CommonSaveData.instance.levelId = saved;
+      CommonSaveData.instance.levelId = saved as number;
       expect(SceneManager.savedLevelId()).toBe(lv);
       expect(SceneManager.instance.getNowScene().sceneName).toBe(sceneName);
     });

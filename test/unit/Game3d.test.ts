@@ -5,6 +5,7 @@ import type { Vector3 } from "three";
 import { LevelConfig, TaskConfig, type WeaponConfigRow } from "../../src/core/config/Configs";
 import type { EFaction, EWeaponType } from "../../src/core/declare/Enums";
 import { EEventScene } from "../../src/core/events/EEventScene";
+import { EEventUI } from "../../src/core/events/EEventUI";
 import { MesManager } from "../../src/core/events/MesManager";
 import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
@@ -232,6 +233,30 @@ describe("Game3d on the shipped game", () => {
     expect(game().polices).toEqual([]);
     expect(over).toHaveBeenCalledTimes(1);
     expect(game().viewPoliceBorn).toBe(false);
+  }, 30_000);
+
+  it("PickUpWeapon puts the weapon in reach on the deer; TurnOffWeapon gives its newest back to the ground", async () => {
+    plugWeapons();
+    expect(await start(9)).toBe(true);
+    await g.h.step();
+    const deer = game().deer as WorldEntity & {
+      wearWeapon?: (w: WorldWeapon) => void;
+      disNewWeapon?: () => WorldWeapon | null;
+    };
+    const worn: WorldWeapon[] = [];
+    deer.wearWeapon = (w) => void worn.push(w);
+    deer.disNewWeapon = () => worn.pop() ?? null;
+    for (const w of game().weapons as RecordingWeapon[])
+      if (w.weaponConfig) w.weaponConfig = { ...w.weaponConfig, putInHead: 1 };
+    const [first, ...rest] = game().weapons;
+    MesManager.instance.eventUI(EEventUI.PickUpWeapon);
+    expect(worn).toEqual([first]);
+    expect(game().weapons).toEqual(rest);
+    MesManager.instance.eventUI(EEventUI.TurnOffWeapon);
+    expect(worn).toEqual([]);
+    expect(game().weapons).toEqual([...rest, first]);
+    MesManager.instance.eventUI(EEventUI.TurnOffWeapon);
+    expect(game().weapons).toHaveLength(3);
   }, 30_000);
 
   it("a falling building leaves only its own entry of the blocking list", async () => {

@@ -66,6 +66,7 @@ describe("CameraManager", () => {
     [0, "horseView", new Vector3(-0.35, 1.7, -4), 500, 4.190763653560053],
     [0, "mechaView", new Vector3(-0.35, 5, -10), 1000, 11.2],
     [7, "deerView", new Vector3(-0.35, 0.5, -2), 500, 2.091052366632648],
+    ["2", "deerView", new Vector3(-0.35, 0.5, -2), 500, 2.091052366632648],
   ] as const)(
     "setting %s, %s: the boom tweens to %s in %s ms, then holds the camera %s from the rig",
     async (setting, view, boom, ms, hold) => {
