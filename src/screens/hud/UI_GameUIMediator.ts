@@ -351,7 +351,7 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
   private _initDeerBar(ui: UI_GameUI, task: TaskConfigRow | null): void {
     const row = DeerConfig.get(GameData.instance.choseDeerId) ?? DeerConfig.get(1);
     let hp = typeof row?.hp === "number" && row.hp > 0 ? row.hp : 100;
-    if (task && task.rewardType === REWARD_HP) hp *= 1 + task.reward / 100;
+    if (task && task.rewardType === REWARD_HP) hp += (hp * task.reward) / 100;
     ui.m_deerBlood.max = hp;
     ui.m_deerBlood.value = hp;
   }
@@ -479,10 +479,9 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
   private _onZhengYiWin(): void {
     const ui = this._view();
     if (!ui) return;
-    for (const t of [ui.m_winCom, ui.m_winComa.m_t0, ui.m_winComa.m_t1]) {
-      t.stop();
-      t.play();
-    }
+    const all = [ui.m_winCom, ui.m_winComa.m_t0, ui.m_winComa.m_t1];
+    for (const t of all) t.stop();
+    for (const t of all) t.play();
   }
 
   private _onHideCrazy(): void {

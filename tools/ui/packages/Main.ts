@@ -384,8 +384,8 @@ const R72 = "roundBtn72";
 
 // ---- the HUD's parts ---------------------------------------------------------------------------
 
-const TROUGH_360 = pic("trough_360", 360, 44, troughArt(360, 44));
-const BAR_GREEN_360 = pic("bar_green_360", 360, 44, barArt(360, 44, "green"));
+const TROUGH_300 = pic("trough_300", 300, 44, troughArt(300, 44));
+const BAR_GREEN_300 = pic("bar_green_300", 300, 44, barArt(300, 44, "green"));
 const BAR_RED_520 = pic("bar_red_520", 520, 46, barArt(520, 46, "red"));
 const TROUGH_520 = pic("trough_520", 520, 46, troughArt(520, 46));
 const TROUGH_120 = pic("trough_120", 120, 20, troughArt(120, 20));
@@ -657,7 +657,7 @@ const hudParts: ItemSource[] = [
     id: "d7qvy",
     name: "deerBlood",
     type: "progressBar",
-    width: 360,
+    width: 300,
     height: 44,
     min: 0,
     max: 100,
@@ -665,17 +665,17 @@ const hudParts: ItemSource[] = [
     titleType: "valueAndMax",
     controllers: [ctrl("stat", ["normal", "fail"])],
     children: [
-      img(TROUGH_360, 0, 0, 360, 44),
+      img(TROUGH_300, 0, 0, 300, 44),
       {
         type: "image",
         name: "bar",
-        src: BAR_GREEN_360,
-        width: 360,
+        src: BAR_GREEN_300,
+        width: 300,
         height: 44,
         fillMethod: "horizontal",
         gears: { look: { controller: "stat", values: { 1: { grayed: true } } } },
       },
-      text("title", 0, 0, 360, 44, "100/100", 24),
+      text("title", 0, 0, 300, 44, "100/100", 24),
     ],
   },
   // 25: the mecha's aiming cross
@@ -711,7 +711,7 @@ const hudParts: ItemSource[] = [
     children: [
       imgAt(pic("burst_400", 400, 400, burstArt(400)), 310, 150, 400, 400, { name: "burst", pivot: [0.5, 0.5] }),
       img(pic("ribbon_win", 620, 130, ribbonArt(620, 130, "red")), 0, 90, 620, 130),
-      text("", 60, 96, 500, 84, "警察全灭!", 56),
+      text("", 60, 96, 500, 84, "大获全胜!", 56),
       imgAt(ICON.star, 150, 82, 70, 70),
       imgAt(ICON.star, 310, 60, 90, 90),
       imgAt(ICON.star, 470, 82, 70, 70),
@@ -945,6 +945,13 @@ const NECK = { x: 1330, y: 400 };
 const BS = { x: 1140, y: 470 };
 const CTX = { x: 950, y: 612 };
 const show = (...p: number[]): ChildSource["gears"] => ({ display: { controller: "type", pages: p } });
+/** Task-panel decoration: shown for a task, faded out under a police cut-scene. */
+const HIDE_IN_POLICE = { controller: "type", values: { 2: { alpha: 0 } } };
+const TASK_DECOR: ChildSource["gears"] = {
+  display: { controller: "task", pages: pages(12).map((_, i) => i + 1) },
+  look: HIDE_IN_POLICE,
+};
+const NOT_IN_POLICE = show(0, 1, 3, 4);
 const TASK_ICONS: IconName[] = [
   "flag",
   "car",
@@ -1034,29 +1041,29 @@ const gameUI: ItemSource = {
       29: comp("deerBlood", "deerBlood", 132, 38, { relation: TL, touchable: false, gears: show(0, 1, 3, 4) }),
       // decoration above the controls: deer portrait, task panel, cinematic bars, police banner, hints
       30: {
-        ...img(pic("task_plate", 560, 118, plateArt(560, 118, 26, 0.5)), 454, 14, 560, 118),
+        ...img(pic("task_plate", 600, 120, plateArt(600, 120, 26, 0.5)), 434, 10, 600, 120),
         relation: TC,
-        gears: { display: { controller: "task", pages: pages(12).map((_, i) => i + 1) } },
+        gears: TASK_DECOR,
       },
       31: {
         type: "loader",
-        x: 466,
-        y: 24,
-        width: 96,
-        height: 96,
+        x: 446,
+        y: 28,
+        width: 84,
+        height: 84,
         url: ICON.flag,
         fill: "scale",
         touchable: false,
         relation: TC,
         gears: {
-          display: { controller: "task", pages: pages(12).map((_, i) => i + 1) },
+          ...TASK_DECOR,
           icon: { controller: "task", values: Object.fromEntries(TASK_ICONS.map((n, i) => [i, ICON[n]])) },
         },
       },
       32: {
-        ...imgAt(ICON.clock, 790, 96, 40, 40),
+        ...imgAt(ICON.clock, 748, 100, 38, 38),
         relation: TC,
-        gears: { display: { controller: "task", pages: [4, 5, 6, 7, 8, 9, 10] } },
+        gears: { display: { controller: "task", pages: [4, 5, 6, 7, 8, 9, 10] }, look: HIDE_IN_POLICE },
       },
       33: { ...imgAt(round(112, "yellow"), 86, 60, 112, 112), relation: TL, gears: show(0, 1, 3, 4) },
       34: { ...imgAt(ICON.deer, 86, 56, 88, 88), relation: TL, gears: show(0, 1, 3, 4) },
@@ -1111,13 +1118,13 @@ const gameUI: ItemSource = {
         },
       },
       42: {
-        ...imgAt(round(72, "orange"), 1076, 78, 72, 72),
+        ...imgAt(round(72, "orange"), 1110, 52, 72, 72),
         relation: TC,
-        gears: { display: { controller: "task", pages: pages(12).map((_, i) => i + 1) } },
+        gears: TASK_DECOR,
       },
       45: {
-        ...text("keyHint", 434, 660, 600, 50, "W A S D 移动 · 空格 跳跃", 24, { alpha: 0.75 }),
-        relation: BC,
+        ...text("keyHint", 34, 200, 420, 40, "W A S D 移动 · 空格 跳跃", 22, { alpha: 0.8, align: "left" }),
+        relation: TL,
         visible: false,
         gears: show(0),
       },
@@ -1131,25 +1138,28 @@ const gameUI: ItemSource = {
         relation: FILL,
         touchable: false,
       },
-      47: { ...text("countDown", 814, 74, 190, 46, "", 32, { align: "left", color: "#ffe14d" }), relation: TC },
-      48: { ...text("taskPro", 574, 74, 200, 46, "", 32, { align: "left" }), relation: TC },
+      47: {
+        ...text("countDown", 772, 80, 200, 42, "", 30, { align: "left", color: "#ffe14d" }),
+        relation: TC,
+        gears: NOT_IN_POLICE,
+      },
+      48: { ...text("taskPro", 538, 80, 190, 42, "", 30, { align: "left" }), relation: TC, gears: NOT_IN_POLICE },
       49: {
         ...img(pic("warn_tip", 520, 110, ribbonArt(520, 110, "red")), 474, 200, 520, 110),
         name: "warningTip",
         relation: TC,
         visible: false,
       },
-      50: { ...text("des", 574, 22, 430, 50, "", 28, { align: "left" }), relation: TC },
-      51: {
-        ...text("", 1040, 120, 72, 30, "奖励", 20),
-        relation: TC,
-        gears: { display: { controller: "task", pages: pages(12).map((_, i) => i + 1) } },
-      },
+      50: { ...text("des", 538, 16, 486, 62, "", 24, { align: "left" }), relation: TC, gears: NOT_IN_POLICE },
       52: comp("winComa", "winCom", 424, 160, { relation: MC, visible: false, touchable: false, pivot: [0.5, 0.5] }),
       54: comp("btn_skip", "btn_skip", W - 220, 14, { relation: TR, visible: false }),
       55: comp("tishiView", "tishiView", 424, 185, { relation: MC, visible: false }),
-      56: loader("jiangli", 1048, 50, 56, 56, "", { relation: TC, visible: false }),
-      57: { ...text("jiangliText", 1112, 36, 340, 84, "", 24, { align: "left", visible: false }), relation: TC },
+      56: loader("jiangli", 1084, 26, 52, 52, "", { relation: TC, visible: false, gears: NOT_IN_POLICE }),
+      57: {
+        ...text("jiangliText", 1010, 90, 200, 36, "", 20, { visible: false }),
+        relation: TC,
+        gears: NOT_IN_POLICE,
+      },
     },
     58,
   ),
@@ -1220,8 +1230,15 @@ const GUIDE_PAGES = 13;
 const guidePage = (...steps: number[]): ChildSource["gears"] => ({
   display: { controller: "type", pages: steps.map((s) => s - 1) },
 });
-const finger = (cx: number, cy: number, rel: Relation, steps: number[]): ChildSource =>
-  comp("", "figerCom", cx - 20, cy - 10, { relation: rel, touchable: false, gears: guidePage(...steps) });
+/** A finger over a control (outside its window, which the overlay leaves clear), pointing down at it. */
+const finger = (cx: number, cy: number, r: number, rel: Relation, steps: number[]): ChildSource =>
+  comp("", "figerCom", cx - 60, cy - r - 24 - 140, {
+    relation: rel,
+    touchable: false,
+    pivot: [0.5, 0.5],
+    rotation: 180,
+    gears: guidePage(...steps),
+  });
 
 const guideView: ItemSource = {
   id: "xyl16r",
@@ -1234,14 +1251,14 @@ const guideView: ItemSource = {
   children: slots(
     {
       0: { type: "graph", name: "bg", width: W, height: H, fillColor: "#0b1224a8", relation: FILL },
-      1: { ...finger(ATT.x, ATT.y, BR, [9]), name: "att" },
-      2: { ...finger(NECK.x, NECK.y, BR, [6]), name: "longNeck" },
-      3: { ...finger(JUMP.x, JUMP.y, BR, [5, 7]), name: "jump" },
-      4: { ...finger(BS.x, BS.y, BR, [8]), name: "bs" },
-      5: { ...finger(JOY.x, JOY.y, BL, [3]), name: "rocker" },
-      6: { ...finger(1166, 176, TR, []), name: "changeDeerBtn" },
-      7: { ...finger(1276, 176, TR, []), name: "halloBtn" },
-      8: { ...finger(1386, 176, TR, []), name: "danceBtn" },
+      1: { ...finger(ATT.x, ATT.y, 95, BR, [9]), name: "att" },
+      2: { ...finger(NECK.x, NECK.y, 68, BR, [6]), name: "longNeck" },
+      3: { ...finger(JUMP.x, JUMP.y, 70, BR, [5, 7]), name: "jump" },
+      4: { ...finger(BS.x, BS.y, 60, BR, [8]), name: "bs" },
+      5: { ...finger(JOY.x, JOY.y, 150, BL, [3]), name: "rocker" },
+      6: { ...finger(1166, 176, 46, TR, []), name: "changeDeerBtn" },
+      7: { ...finger(1276, 176, 46, TR, []), name: "halloBtn" },
+      8: { ...finger(1386, 176, 46, TR, []), name: "danceBtn" },
       9: comp("normal", "shou_huadong", W / 2 - 210, H / 2 - 80, {
         relation: MC,
         touchable: false,
@@ -1274,9 +1291,9 @@ const guideView: ItemSource = {
       },
       13: { ...imgAt(round(132, "yellow"), 380, 166, 132, 132), relation: TC },
       14: { ...imgAt(ICON.deer, 380, 160, 104, 104), relation: TC },
-      15: finger(734, 596, BC, [1]),
-      16: finger(220, 420, ML, [2]),
-      17: finger(560, 420, ML, [12]),
+      15: finger(734, 606, 50, BC, [1]),
+      16: finger(190, 390, 220, ML, [2]),
+      17: finger(518, 390, 220, ML, [12]),
       38: comp("btn_skip", "btn_skip", W - 220, 18, { relation: TR }),
     },
     39,
@@ -1352,7 +1369,7 @@ const loadScreens: ItemSource[] = [
     children: [
       { ...img(SKY_DUSK, 0, 0, W, H, { name: "bg" }), relation: FILL },
       { ...text("", 0, 40, W, 90, "Deer City", 80), relation: TC },
-      comp("neckCom", "neckCom", W / 2, 470, { relation: BC, pivot: [0.5, 1], pivotAsAnchor: true }),
+      comp("neckCom", "neckCom", W / 2 - 10, 510, { relation: BC, pivot: [0.5, 1], pivotAsAnchor: true }),
       {
         ...img(pic("deer_body_load", 300, 190, deerBodyArt(300, 190)), W / 2 - 150, 440, 300, 190, { name: "_lu" }),
         relation: BC,
@@ -1691,7 +1708,7 @@ function logoArt(w: number, h: number): string {
 <rect x="90" y="80" width="580" height="120" rx="30" fill="url(#f)" stroke="${INK}" stroke-width="8"/>
 <rect x="120" y="92" width="520" height="22" rx="11" fill="#ffffff" opacity="0.35"/>
 <text x="380" y="168" text-anchor="middle" font-family="Arial Rounded MT Bold, Arial Black, Arial, sans-serif" font-weight="900" font-size="84" fill="#ffffff" stroke="${INK}" stroke-width="10" paint-order="stroke">DEER CITY</text>
-<g transform="translate(300 -18) scale(1.6)">${iconBody("deer")}</g>
+<g transform="translate(305 -42) scale(1.5)">${iconBody("deer")}</g>
 </svg>`;
 }
 
@@ -1713,10 +1730,6 @@ const endScreens: ItemSource[] = [
       3: comp("nextBtn", "pillGreen", W / 2 - 150, 520, { relation: MC, title: "下一关", scale: [1.1, 1.1] }),
       4: { ...text("", W / 2 - 300, 380, 600, 70, "任务完成!", 44), relation: MC },
       5: comp("returnBtn", "pillRed", W / 2 + 190, 540, { relation: MC, title: "主菜单" }),
-      6: {
-        ...comp("", "jinbao", W / 2 - 80, 330, { relation: MC, touchable: false }),
-        gears: { display: { controller: "type", pages: [0, 1] } },
-      },
       7: {
         ...comp("", "hintNext", W / 2 + 30, 400, { relation: MC, touchable: false }),
         gears: { display: { controller: "type", pages: [1] } },
