@@ -70,7 +70,7 @@ describe("CameraManager", () => {
   ] as const)(
     "setting %s, %s: the boom tweens to %s in %s ms, then holds the camera %s from the rig",
     async (setting, view, boom, ms, hold) => {
-      GameData.instance.visualangle = setting;
+      GameData.instance.visualangle = setting as number;
       holdRig();
       cm[view]();
       expect(cm.cameraTween).toBe(true);
