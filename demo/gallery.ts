@@ -8,6 +8,7 @@ import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
+import { initPhysics } from "../src/engine/physics/initPhysics";
 import { Animator, LightComponent, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
 import { EFFECT_NAMES } from "../tools/prefabs/effects";
 
@@ -72,6 +73,8 @@ function setView(name: string): void {
 }
 
 async function main(): Promise<void> {
+  // The prefabs carry colliders: the physics module makes them (it is not stepped here).
+  await initPhysics();
   const loader = Loader.instance;
   // This page lives in demo/; the game's URLs are relative to the site root.
   loader.basePath = "../";

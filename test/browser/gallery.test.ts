@@ -4,8 +4,8 @@ import { closeBrowser, openPage } from "./page";
 afterAll(closeBrowser);
 
 describe("prefab gallery page", () => {
-  it("loads every generated prefab and animates without console errors", async () => {
-    const { page, errors } = await openPage("demo/gallery.html?view=models");
+  it("loads every generated prefab and animates without console errors or warnings", async () => {
+    const { page, errors, logs } = await openPage("demo/gallery.html?view=models");
     await page.waitForFunction(() => (window as unknown as { __gallery?: { ready: boolean } }).__gallery?.ready, null, {
       timeout: 30_000,
     });
@@ -17,6 +17,7 @@ describe("prefab gallery page", () => {
     // The models cross-fade to another clip within a couple of seconds.
     await page.waitForFunction(() => document.getElementById("state")?.textContent !== "-", null, { timeout: 10_000 });
     expect(errors).toEqual([]);
+    expect(logs.filter((l) => l.startsWith("warning:"))).toEqual([]);
     await page.close();
   });
 
