@@ -16,6 +16,7 @@ import { DrawBatches } from "../src/engine/render/DrawBatches";
 import { materialCounts } from "../src/engine/render/materials";
 import { textureCounts } from "../src/engine/render/textures";
 import { LightComponent, Loader, lookCount, MeshRenderer } from "../src/engine/resources";
+import { initNode, type LayoutEntry } from "../src/world/scene/LayoutEntry";
 
 const params = new URLSearchParams(location.search);
 DrawBatches.enabled = params.get("batch") !== "0";
@@ -61,8 +62,10 @@ const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   street: { pos: v(-30, 9, 58), look: v(30, 5, 6) },
   deer: { pos: v(20, 5.5, 92), look: v(20, 0, 78) },
 };
+let look = views.overview.look;
 function setView(name: string): void {
   const view = views[name] ?? views.overview;
+  look = view.look;
   cam.transform.localPosition = view.pos;
   cam.transform.lookAt(view.look);
 }
@@ -104,10 +107,13 @@ function lots(count: number): { x: number; z: number; yaw: number }[] {
 const loader = Loader.instance;
 loader.basePath = "../";
 const city: Node3D[] = [];
+/** The prefab each placed node was made from. */
+const kindOf = new Map<Node3D, string>();
 
 function place(name: string, p: THREE.Vector3, yaw: number, parent: Node3D = scene): Node3D | null {
   const n = loader.getPrefab(url(name));
   if (!n) return null;
+  kindOf.set(n, name);
   parent.addChild(n);
   n.transform.localPosition = p;
   n.transform.localRotationEuler = v(0, yaw, 0);
@@ -156,15 +162,23 @@ function hit(): void {
 }
 
 function breakOne(): void {
-  const i = city.findIndex((b) => !b.destroyed && /^Building_\d+$/.test(b.name));
-  if (i < 0) return;
-  const b = city[i];
-  const kind = Number(b.name.split("_")[1]);
+  // Rows 1–61 break into their own pieces; the variants "Building_<n>_1" into those of row n.
+  // The one nearest to where the camera looks.
+  let b: Node3D | null = null;
+  let best = Number.POSITIVE_INFINITY;
+  for (const n of city) {
+    if (n.destroyed || !/^Building_\d+(_1)?$/.test(kindOf.get(n) ?? "")) continue;
+    const d = n.transform.position.distanceToSquared(look);
+    if (d < best) [b, best] = [n, d];
+  }
+  if (!b) return;
+  const kind = (kindOf.get(b) ?? "").split("_")[1];
   const at = b.transform.position;
   const centre = at.clone().add(v(0, 4, 0));
   b.destroy();
   const debris = place(`Building_break_${kind}`, at, 0);
-  place("buildBoom", centre, 0);
+  const boom = place("buildBoom", centre, 0);
+  if (boom) engine.timer.once(3000, boom, () => boom.destroy());
   if (!debris) return;
   for (const c of debris.children) {
     const piece = c as Node3D;
@@ -250,21 +264,6 @@ async function levelCycle() {
   return { before, during, after, released: released.length };
 }
 
-/** One entry of the level layout: a placed prefab, or a group of entries. */
-interface LayoutEntry {
-  name: string;
-  prefabName: string | null;
-  position: string;
-  euler: string;
-  scale: string;
-  child: LayoutEntry[] | null;
-}
-
-const vec = (text: string) => {
-  const [x, y, z] = text.split(",").map(Number);
-  return v(x || 0, y || 0, z || 0);
-};
-
 /** The game's level: every placement of the layout's scene, each from its prefab. */
 async function buildLayout(): Promise<boolean> {
   const doc = (await (await fetch("../res/url/lvConfig/level.json")).json()) as { root: LayoutEntry[] };
@@ -275,14 +274,15 @@ async function buildLayout(): Promise<boolean> {
     for (const c of e.child ?? []) collect(c);
   };
   if (scene1) collect(scene1);
+  // The broken models and the blast, for a break.
+  for (const n of [...BREAKS, "buildBoom"]) names.add(n);
   const ok = await loader.create([...names].map(url).filter(Boolean));
   const build = (e: LayoutEntry, parent: Node3D) => {
     const n = e.prefabName ? loader.getPrefab(url(e.prefabName)) : e.child ? new Node3D(e.name) : null;
     if (!n) return;
     parent.addChild(n);
-    n.transform.localPosition = vec(e.position);
-    n.transform.localRotationEuler = vec(e.euler);
-    n.transform.localScale = vec(e.scale);
+    initNode(n, e);
+    if (e.prefabName) kindOf.set(n, e.prefabName);
     if (e.prefabName?.startsWith("Building")) city.push(n);
     for (const c of e.child ?? []) build(c, n);
   };
@@ -305,7 +305,7 @@ async function main(): Promise<void> {
   engine.timer.loop(1000, showFigures, showFigures);
   const batches = () =>
     (DrawBatches.find(scene.object3D)?.batchMeshes() ?? [])
-      .map((b) => ({ name: b.name, count: b.count, cast: b.castShadow }))
+      .map((b) => ({ name: b.name, count: b instanceof THREE.BatchedMesh ? b.instanceCount : b.count }))
       .sort((a, b) => a.count - b.count);
   (window as unknown as { __draw: unknown }).__draw = { ready: true, ok, measure, levelCycle, batches };
 }
