@@ -61,10 +61,11 @@ cam.farPlane = 1400;
 cam.fieldOfView = 50;
 engine.camera = cam;
 
-/** Two views from above: a few blocks around the deer's start, and the whole town. */
+/** Views from above (a few blocks around the deer's start, the whole town) and one at the deer's eye height. */
 const VIEWS = {
   near: { pos: v(20, 95, 185), look: v(20, 0, 60) },
   far: { pos: v(-40, 330, 420), look: v(-40, 0, 70) },
+  deer: { pos: v(24, 4.5, 94), look: v(8, 2, 52) },
 };
 let focus = VIEWS.near.look.clone();
 function setView(name: keyof typeof VIEWS): void {
@@ -242,9 +243,11 @@ engine.input.on("keydown", state, (e: { code: string }) => {
   if (e.code === "KeyT") hitNearest("tree");
   if (e.code === "Digit1") setView("near");
   if (e.code === "Digit2") setView("far");
+  if (e.code === "Digit3") setView("deer");
 });
 $("v-near").addEventListener("click", () => setView("near"));
 $("v-far").addEventListener("click", () => setView("far"));
+$("v-deer").addEventListener("click", () => setView("deer"));
 
 // Per frame: the debris count and the wobble the test watches.
 engine.addSystem("lateUpdate", {
