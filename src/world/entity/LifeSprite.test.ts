@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { useMemoryLoader } from "../../../test/harness/files";
 import type { WeaponConfigRow } from "../../core/config/Configs";
 import { ELifeState } from "../../core/declare/ELifeState";
 import { EFaction } from "../../core/declare/Enums";
@@ -262,6 +263,24 @@ describe("LifeSprite weapons and carrying", () => {
     expect((inits[0][1] as Node3D).name).toBe("arm");
     expect(inits[0][2]).toBe(EFaction.friendly);
     expect(await s.getWeapon(null)).toBeNull();
+  });
+
+  it("hangs a fresh copy of the row's weapon model under its weapon point", async () => {
+    useMemoryLoader({ "Prefabs1/Conventional/handGun.lh": JSON.stringify({ version: 1, root: { name: "handGun" } }) });
+    const inits: unknown[][] = [];
+    vi.spyOn(Game3d.instance, "getWeaponByType").mockImplementation(
+      () => ({ initWeapon: (...a: unknown[]) => inits.push(a) }) as never,
+    );
+    const s = sprite(10, 0);
+    await s.setInitWeapon(row({ weaponPrefabName: "handGun", type: 3 }));
+    const point = s._weaponPoint!;
+    expect(point.numChildren).toBe(1);
+    expect(inits[0][1]).toBe(point.getChildAt(0));
+    expect((inits[0][1] as Node3D).active).toBe(true);
+    expect(inits[0][2]).toBe(EFaction.enemy);
+    // A kind without a weapon class gives none.
+    vi.spyOn(Game3d.instance, "getWeaponByType").mockReturnValue(null);
+    expect(await s.getWeapon(row({ weaponPrefabName: "handGun" }))).toBeNull();
   });
 
   it("catch hangs the node at the hand; putDowned puts it back keeping its world place", () => {
