@@ -149,10 +149,10 @@ function hills() {
   const cz = (EXTENT.z0 + EXTENT.z1) / 2;
   const rx = (EXTENT.x1 - EXTENT.x0) / 2 + 60;
   const rz = (EXTENT.z1 - EXTENT.z0) / 2 + 60;
-  for (let i = 0; i < 36; i++) {
-    const a = (i / 36) * Math.PI * 2;
-    const h = 30 + r() * 40;
-    const rad = 40 + r() * 30;
+  for (let i = 0; i < 40; i++) {
+    const a = (i / 40) * Math.PI * 2;
+    const h = 18 + r() * 26;
+    const rad = 45 + r() * 30;
     parts.push(
       cone(
         rad,
