@@ -18,6 +18,7 @@ import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { BoxColliderShape } from "../engine/physics/ColliderShape";
+import { Loader } from "../engine/resources/Loader";
 import { registerSingleton } from "../engine/Singletons";
 import { MathEx } from "../kit/MathEx";
 import { KinetManager } from "../physics/KinetManager";
@@ -170,6 +171,8 @@ export class Game3d {
   private _run: object | null = null;
   /** Owner of the level's own timers and handlers; replaced at every clear. */
   private _levelOwner: object = { level: "owner" };
+  /** The scene whose prefab templates are kept loaded. */
+  private _templatesOf: Scene | null = null;
   /** Things of the level that sit in no list. */
   private readonly _levelThings: LevelDisposable[] = [];
 
@@ -234,6 +237,7 @@ export class Game3d {
     if (!scene) return this._failStart(run, `不存在此关卡-- ${lv}`);
     this.scene = scene;
     scene.clearScene();
+    this._keepTemplatesOf(scene);
     CommonSaveData.instance.levelId = lv;
     CommonSaveData.SaveToDisk();
     const levelVo = LevelProxy.instance.nowLevelVo;
@@ -249,7 +253,10 @@ export class Game3d {
     const hud = UI_GameUIMediator.instance;
     hud.Show();
     const camera = GlobalUnit.camera;
-    if (camera) Engine.instance.camera = camera;
+    if (camera) {
+      camera.enableRender = true;
+      Engine.instance.camera = camera;
+    }
     this._initDeer();
     this._initBuilds();
     this._initMonster();
@@ -274,6 +281,16 @@ export class Game3d {
     this._showDeerPart(deer.displayObject);
     this.skinEffect();
     return true;
+  }
+
+  /**
+   * The prefab templates of the scene last built stay loaded between its levels (every shipped
+   * level builds the same scene, so a restart loads nothing); a level of another scene lets them go.
+   */
+  private _keepTemplatesOf(scene: Scene): void {
+    const last = this._templatesOf;
+    if (last && last !== scene) Loader.instance.release(last);
+    this._templatesOf = scene;
   }
 
   /** A start that cannot go on: nothing of the level stays, the loading screen says why. */

@@ -3,6 +3,7 @@ import { ZkRes } from "../core/res/ZkRes";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
+import { Loader } from "../engine/resources/Loader";
 import { GlobalUnit } from "./GlobalUnit";
 import type { LayoutEntry } from "./scene/LayoutEntry";
 import { initNode } from "./scene/LayoutEntry";
@@ -104,9 +105,15 @@ export class Scene {
     return urls;
   }
 
-  /** Loads every prefab of the tree in one batch; resolves true when all loaded. */
+  /**
+   * Loads every prefab of the tree in one batch; resolves true when all loaded. The scene holds
+   * what it loads (`Loader.release(scene)` lets the templates go; see `Game3d`).
+   */
   loadRes(onProgress?: ((fraction: number) => void) | null): Promise<boolean> {
-    return ZkRes.LoadAsync(this.scenePrefabUrl, onProgress ?? null);
+    const urls = this.scenePrefabUrl;
+    const p = ZkRes.LoadAsync(urls, onProgress ?? null);
+    Loader.instance.retain(urls, this);
+    return p;
   }
 
   /**

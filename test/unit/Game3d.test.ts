@@ -12,6 +12,7 @@ import { GameData } from "../../src/core/save/GameData";
 import type { Node } from "../../src/engine/Node";
 import type { Node3D } from "../../src/engine/Node3D";
 import { PhysicsScene } from "../../src/engine/physics/PhysicsScene";
+import { Loader } from "../../src/engine/resources/Loader";
 import { SoundManager } from "../../src/engine/resources/Sound";
 import { GRoot } from "../../src/gui";
 import { MathEx } from "../../src/kit/MathEx";
@@ -257,6 +258,27 @@ describe("Game3d on the shipped game", () => {
     expect(game().weapons).toEqual([...rest, first]);
     MesManager.instance.eventUI(EEventUI.TurnOffWeapon);
     expect(game().weapons).toHaveLength(3);
+  }, 30_000);
+
+  it("keeps the scene's prefab templates between its levels and lets them go for another scene", async () => {
+    const release = vi.spyOn(Loader.instance, "release");
+    expect(await start(1)).toBe(true);
+    const scene = game().scene;
+    expect(await start(2)).toBe(true);
+    expect(release).not.toHaveBeenCalled();
+    const row = LevelConfig.get(3) as { sceneName: string };
+    const name = row.sceneName;
+    row.sceneName = "scene_elsewhere";
+    try {
+      expect(await start(3)).toBe(false);
+    } finally {
+      row.sceneName = name;
+    }
+    expect(release).toHaveBeenCalledWith(scene);
+    release.mockRestore();
+    // loaded again for the next level of the town
+    expect(await start(1)).toBe(true);
+    expect(game().builds.length).toBeGreaterThan(100);
   }, 30_000);
 
   it("a falling building leaves only its own entry of the blocking list", async () => {
