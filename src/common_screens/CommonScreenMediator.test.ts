@@ -365,7 +365,7 @@ describe("every reward screen", () => {
       expect(calls).toHaveLength(1);
       const later = open(show);
       t.tap(control());
-      MEDIATORS.forEach(([, c]) => (c.instance as unknown as { Hide(): void }).Hide());
+      for (const [, c] of MEDIATORS) (c.instance as unknown as { Hide(): void }).Hide();
       t.platform.finishVideo(true);
       await t.h.step();
       expect(later).toEqual([]);

@@ -1,10 +1,17 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
 import { Log } from "../engine/Log";
+import type { Controller } from "../gui/Controller";
 import type { GComponent } from "../gui/GComponent";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
 import { makeOpenData } from "./OpenData";
 import { callHandler } from "./ScreenKit";
 import { toast } from "./UI_CommomToastMediator";
+
+/** A toggle whose page gives an ad button its video mark (the bonus box and the exclusive skin). */
+export interface VideoToggle {
+  m_tog: { m_selected: Controller };
+  m_btn_ad: { m_ad: Controller };
+}
 
 /** The toast of a skipped or failed rewarded video. */
 export const SKIP_TOAST = "跳过广告无法获得奖励";
@@ -74,6 +81,24 @@ export class CommonScreenMediator<T extends GComponent> extends BaseUIMediator<T
     if (!this._isLive(no)) return;
     if (watched) onWatched();
     else toast(skipToast);
+  }
+
+  /** Flips the toggle; the ad button's video mark follows it. */
+  protected _flipVideoToggle(ui: VideoToggle | null): void {
+    if (!ui) return;
+    const v = ui.m_tog.m_selected.selectedIndex === 1 ? 0 : 1;
+    ui.m_tog.m_selected.selectedIndex = v;
+    ui.m_btn_ad.m_ad.selectedIndex = v;
+  }
+
+  /** The ad button: with the toggle on a rewarded video (then `onWatched`); with it off the screen closes. */
+  protected _videoOrClose(ui: VideoToggle | null, onWatched: () => void): void {
+    if (!ui) return;
+    if (ui.m_tog.m_selected.selectedIndex !== 1) {
+      this.Hide();
+      return;
+    }
+    void this._withVideo(onWatched);
   }
 
   protected _showBanner(): void {

@@ -90,21 +90,12 @@ export class UI_BonusBoxMediator extends CommonScreenMediator<UI_BonusBox> {
   }
 
   private _onToggle(): void {
-    const ui = this._ui as UI_BonusBox;
-    const v = ui.m_tog.m_selected.selectedIndex === 1 ? 0 : 1;
-    ui.m_tog.m_selected.selectedIndex = v;
-    ui.m_btn_ad.m_ad.selectedIndex = v;
+    this._flipVideoToggle(this._ui);
   }
 
   /** The ad button: three new keys for a video with the toggle on; with it off the screen closes. */
   addKey(): void {
-    const ui = this._ui;
-    if (!ui) return;
-    if (ui.m_tog.m_selected.selectedIndex !== 1) {
-      this.Hide();
-      return;
-    }
-    void this._withVideo(() => {
+    this._videoOrClose(this._ui, () => {
       this.keyCount = KEYS;
       this._ui?.m_keyList.refreshVirtualList();
       this._writeCount();

@@ -78,21 +78,12 @@ export class UI_ExSkinMediator extends CommonScreenMediator<UI_ExSkin> {
   }
 
   private _onToggle(): void {
-    const ui = this._ui as UI_ExSkin;
-    const v = ui.m_tog.m_selected.selectedIndex === 1 ? 0 : 1;
-    ui.m_tog.m_selected.selectedIndex = v;
-    ui.m_btn_ad.m_ad.selectedIndex = v;
+    this._flipVideoToggle(this._ui);
   }
 
   /** The ad button: a video toward the skin with the toggle on; with it off the screen closes. */
   getReward(): void {
-    const ui = this._ui;
-    if (!ui) return;
-    if (ui.m_tog.m_selected.selectedIndex !== 1) {
-      this.Hide();
-      return;
-    }
-    void this._withVideo(() => {
+    this._videoOrClose(this._ui, () => {
       const rec = CommonSaveData.instance;
       rec.ExSkinAdCount = this.adCount + 1;
       CommonSaveData.SaveToDisk();
