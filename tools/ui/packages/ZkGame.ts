@@ -434,10 +434,7 @@ function ITEMS(): ItemSource[] {
         7: img(pic("rays_small", 240, 240, raysDoc(240)), 240, 80, { alpha: 0.45 }),
       }),
     ),
-    screen("bg00z", "CommonEndShare", [
-      dim(),
-      { name: "view", src: "view_endshare", x: (W - 720) / 2, y: 30 },
-    ]),
+    screen("bg00z", "CommonEndShare", [dim(), { name: "view", src: "view_endshare", x: (W - 720) / 2, y: 30 }]),
     comp(
       "bg0017",
       "view_endshare",
