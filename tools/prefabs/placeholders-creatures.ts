@@ -24,7 +24,7 @@ import {
   type Vec3,
 } from "./blocks";
 import { type CatalogueEntry, prefab } from "./catalogue";
-import { addUnder, debrisPieces, renameClips, SHADOW_MATERIAL, shadowNode } from "./placeholders-parts";
+import { addUnder, cowModel, debrisPieces, renameClips, SHADOW_MATERIAL, shadowNode } from "./placeholders-parts";
 
 const HIT_BY =
   LayerDefine.Deer | LayerDefine.Ray | LayerDefine.Weapon | LayerDefine.Car | LayerDefine.Build | LayerDefine.Plane;
@@ -321,24 +321,7 @@ function rabbitDoc() {
 // ---- cows, the rhinoceros ----
 
 function cowDoc(name: string, coat: string, accent: string, horn: boolean) {
-  const { model, clips } = quadruped("model", {
-    body: [0.9, 0.8, 1.6],
-    legLength: 0.6,
-    legThickness: 0.22,
-    headSize: 0.5,
-    neck: 0.35,
-    mat: "body",
-    accent: "accent",
-  });
-  addUnder(
-    model,
-    "body",
-    node("spots", {
-      components: [
-        mesh([box([0.92, 0.35, 0.45], [0, 1.05, 0.2], "spot"), box([0.5, 0.4, 0.3], [0.22, 1.1, -0.5], "spot")]),
-      ],
-    }),
-  );
+  const { model, clips } = cowModel();
   if (horn)
     addUnder(model, "head", node("horn", { components: [mesh([cone(0.12, 0.45, [0, 0.2, 0.75], "horn", 5)])] }));
   model.components = [animator(stateClips(clips, { idle: ["idle"], walk: ["walk"], die: ["die"] }, ["die"]))];

@@ -2,7 +2,7 @@
 // shadow, a debris heap, and a clip set renamed for a model's own state names.
 import type { ClipDesc, ComponentDesc } from "../../src/engine/resources/prefabFormat";
 import type { MaterialDesc, MeshPart, NodeDesc, Vec3 } from "./blocks";
-import { box, mesh, node } from "./blocks";
+import { box, mesh, node, quadruped } from "./blocks";
 import { rng } from "./palette";
 
 export interface BodyOpts {
@@ -113,4 +113,27 @@ export function addUnder(tree: NodeDesc, name: string, ...children: NodeDesc[]):
   }
   for (const c of tree.children ?? []) if (addUnder(c, name, ...children)) return true;
   return false;
+}
+
+/** A cow: the stock four-legged model with a patched coat ("spot" material), facing +Z. */
+export function cowModel(): { model: NodeDesc; clips: ClipDesc[] } {
+  const { model, clips } = quadruped("model", {
+    body: [0.9, 0.8, 1.6],
+    legLength: 0.6,
+    legThickness: 0.22,
+    headSize: 0.5,
+    neck: 0.35,
+    mat: "body",
+    accent: "accent",
+  });
+  addUnder(
+    model,
+    "body",
+    node("spots", {
+      components: [
+        mesh([box([0.92, 0.35, 0.45], [0, 1.05, 0.2], "spot"), box([0.5, 0.4, 0.3], [0.22, 1.1, -0.5], "spot")]),
+      ],
+    }),
+  );
+  return { model, clips };
 }

@@ -24,7 +24,15 @@ import {
   type Vec3,
 } from "./blocks";
 import { type CatalogueEntry, prefab } from "./catalogue";
-import { addUnder, debrisPieces, renameClips, rigidBox, SHADOW_MATERIAL, shadowNode } from "./placeholders-parts";
+import {
+  addUnder,
+  cowModel,
+  debrisPieces,
+  renameClips,
+  rigidBox,
+  SHADOW_MATERIAL,
+  shadowNode,
+} from "./placeholders-parts";
 
 const CAR_MASK =
   LayerDefine.Deer |
@@ -341,26 +349,13 @@ function horseDoc(name: string, coat: string, mane: string, striped: boolean) {
 }
 
 function flyingCowDoc() {
-  const { model, clips } = quadruped("model", {
-    body: [0.9, 0.8, 1.5],
-    legLength: 0.6,
-    legThickness: 0.22,
-    headSize: 0.5,
-    neck: 0.35,
-    mat: "body",
-    accent: "accent",
-  });
+  const { model, clips } = cowModel();
   addUnder(
     model,
     "body",
     node("wings", {
       p: [0, 1.3, 0.1],
       components: [mesh([box([2.6, 0.06, 0.7], [0, 0, 0], "wing"), box([0.5, 0.3, 0.5], [0, 0.15, 0], "spot")])],
-    }),
-    node("spots", {
-      components: [
-        mesh([box([0.92, 0.3, 0.4], [0, 1.05, 0.2], "spot"), box([0.5, 0.35, 0.3], [0.2, 1.1, -0.45], "spot")]),
-      ],
     }),
   );
   const flap = clip("run", 0.5, true, [

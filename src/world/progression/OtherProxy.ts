@@ -37,23 +37,25 @@ export class OtherProxy {
 
   /** The shared record of a monster row, or null (logged) without such a row. */
   getMonsterVoById(id: ConfigId): MonsterVo | null {
-    const key = String(id);
-    let vo = this.monsterVos.get(key) ?? null;
-    if (!vo) {
-      vo = MonsterVo.byId(id);
-      if (vo) this.monsterVos.set(key, vo);
-    }
-    return vo;
+    return OtherProxy._cached(this.monsterVos, id, MonsterVo.byId);
   }
 
   /** The shared record of a deer row, or null (logged) without such a row. */
   getDeerVoById(id: ConfigId): DeerVo | null {
+    return OtherProxy._cached(this.deerVos, id, DeerVo.byId);
+  }
+
+  /** The record of an id from the cache, made (and kept) on first request; a miss is not kept. */
+  private static _cached<T extends object>(
+    cache: Map<string, T>,
+    id: ConfigId,
+    make: (id: ConfigId) => T | null,
+  ): T | null {
     const key = String(id);
-    let vo = this.deerVos.get(key) ?? null;
-    if (!vo) {
-      vo = DeerVo.byId(id);
-      if (vo) this.deerVos.set(key, vo);
-    }
+    const have = cache.get(key);
+    if (have) return have;
+    const vo = make(id);
+    if (vo) cache.set(key, vo);
     return vo;
   }
 
