@@ -21,7 +21,7 @@ const listeners = new Set<WasmProgress>();
 export function rapierWasm(onProgress?: WasmProgress): Promise<WebAssembly.Module> {
   if (onProgress) listeners.add(onProgress);
   if (!compiled) {
-    const attempt = (isNode ? compileFile(RAPIER_WASM_URL) : compileFetched(RAPIER_WASM_URL)).finally(() =>
+    const attempt = (isNode ? compileFile() : compileFetched(RAPIER_WASM_URL)).finally(() =>
       listeners.clear(),
     );
     compiled = attempt;
@@ -36,11 +36,13 @@ function report(received: number, total: number): void {
   for (const l of listeners) l(received, total);
 }
 
-async function compileFile(url: URL): Promise<WebAssembly.Module> {
+/** Reads the file beside this module (tests in a page-like environment see page URLs, so not through `RAPIER_WASM_URL`). */
+async function compileFile(): Promise<WebAssembly.Module> {
   // Kept out of the page's bundle: the module names are built at run time.
   const fs: typeof import("node:fs/promises") = await import(/* @vite-ignore */ ["node", "fs/promises"].join(":"));
   const { fileURLToPath }: typeof import("node:url") = await import(/* @vite-ignore */ ["node", "url"].join(":"));
-  const bytes = await fs.readFile(fileURLToPath(url));
+  const path: typeof import("node:path") = await import(/* @vite-ignore */ ["node", "path"].join(":"));
+  const bytes = await fs.readFile(path.join(path.dirname(fileURLToPath(import.meta.url)), "gen", "rapier.wasm"));
   report(bytes.byteLength, bytes.byteLength);
   return WebAssembly.compile(bytes);
 }
