@@ -63,7 +63,7 @@ async function main(): Promise<void> {
 
   target = UIPackage.createObject("ZkGame", "ZkButton");
   if (target) {
-    target.setXY(614, 450);
+    target.setXY(614, 150); // under the toasts, which must let its clicks through
     (target as unknown as { title: string }).title = "目标按钮";
     target.onClick(null, () => {
       clicks++;

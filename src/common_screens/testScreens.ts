@@ -40,7 +40,7 @@ export async function createScreenTest(): Promise<ScreenTest> {
   }
   ZkGameBinder.bindAll();
   const target = UIPackage.createObject("ZkGame", "ZkButton") as GButton;
-  target.setXY(614, 450);
+  target.setXY(614, 150); // under the toasts
   root.getLayer("Main").addChild(target);
   let n = 0;
   target.onClick(null, () => n++);
