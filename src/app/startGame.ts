@@ -4,6 +4,7 @@ import { Engine } from "../engine/Engine";
 import { initPhysics } from "../engine/physics/initPhysics";
 import { GRoot } from "../gui/GRoot";
 import { MainStart } from "./MainStart";
+import { publishTestHook } from "./testHook";
 
 /**
  * Starts the game in the page: the physics module (its WebAssembly already fetched and compiled by
@@ -23,4 +24,5 @@ export async function startGame(bootRoot: GRoot | null = null): Promise<void> {
   if (bootRoot && !bootRoot.isDisposed) bootRoot.attachToEngine(engine);
   else GRoot.create({ container: document.body, stage: engine.stage });
   engine.start();
+  publishTestHook();
 }

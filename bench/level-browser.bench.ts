@@ -1,0 +1,86 @@
+// A level of the built game in Chromium (1280 × 720): the time from `startLvGame` to the level
+// running with its HUD (median of 5), and the draw cost of the city from the default camera
+// (renderer.info draw calls and triangles), also from the higher car view. Needs a build:
+// `DIST_DIR=/tmp/dist-x npx vite build`, then `DIST_DIR=/tmp/dist-x npm run bench -- level-browser`.
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { preview } from "vite";
+import { findChromium } from "../test/browser/chromium";
+
+const STARTS = 5;
+const VIEW = { width: 1280, height: 720 };
+
+type Handle = Record<string, any>;
+declare const deerCity: Handle;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const root = resolve(import.meta.dirname, "..");
+  const outDir = resolve(root, process.env.DIST_DIR ?? "dist");
+  if (!existsSync(resolve(outDir, "index.html"))) throw new Error(`${outDir} is missing: build first (npx vite build)`);
+  const server = await preview({
+    root,
+    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    logLevel: "warn",
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("preview server did not report an address");
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"],
+  });
+  try {
+    const page = await browser.newPage({ viewport: VIEW });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(new URL("index.html?test", url).href);
+    await page.waitForFunction(
+      () => typeof deerCity !== "undefined" && deerCity.UI_MainMediator.instance.isShow,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const times: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      times.push(
+        await page.evaluate(async () => {
+          const t0 = performance.now();
+          const ok = await deerCity.Game3d.instance.startLvGame(1);
+          if (!ok) throw new Error("level 1 did not start");
+          return performance.now() - t0;
+        }),
+      );
+    }
+    console.log(
+      `level start to HUD in Chromium (${STARTS} starts)   median ${median(times).toFixed(0)} ms   first ${times[0].toFixed(0)} ms`,
+    );
+    // a fresh start, the camera settled at its default view
+    await page.evaluate(() => deerCity.Game3d.instance.startLvGame(1));
+    await page.waitForTimeout(1500);
+    const draw = (label: string) =>
+      page.evaluate((l) => {
+        const i = deerCity.Engine.instance.renderer?.drawInfo;
+        return `${l.padEnd(40)} ${String(i?.calls).padStart(5)} draw calls   ${String(i?.triangles).padStart(8)} triangles`;
+      }, label);
+    console.log(await draw("city from the default camera (deer view)"));
+    await page.evaluate(() => deerCity.Game3d.instance.cameraScript.carView());
+    await page.waitForTimeout(1500);
+    console.log(await draw("city from the car view"));
+    if (errors.length > 0) console.log("page errors:", errors.join("\n"));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
