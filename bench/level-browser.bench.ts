@@ -40,13 +40,9 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(new URL("index.html?test", url).href);
-    await page.waitForFunction(
-      () => typeof deerCity !== "undefined" && deerCity.UI_MainMediator.instance.isShow,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
+      timeout: 60_000,
+    });
     const times: number[] = [];
     for (let i = 0; i < STARTS; i++) {
       times.push(

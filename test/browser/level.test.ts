@@ -66,13 +66,9 @@ describe("a level in the game page", () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     o = await openPage("index.html?test", { width: 1280, height: 720 });
-    await o.page.waitForFunction(
-      () => typeof deerCity !== "undefined" && deerCity.UI_MainMediator.instance.isShow,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await o.page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
+      timeout: 60_000,
+    });
   }, 90_000);
 
   it("starts level 1 from the menu under the loading bar and shows the HUD over the city", async () => {
