@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Input, type KeyEventInfo, type PointerEventInfo } from "./Input";
+import { Input, type KeyEventInfo, type PointerEventInfo, PointerIds, type PointerPhase } from "./Input";
 import { Stage } from "./Stage";
 
 function setup(w: number, h: number) {
@@ -73,5 +73,92 @@ describe("Input focus loss", () => {
       { type: "pointerup", touchId: 3, stageX: 100, stageY: 50 },
     ]);
     input.detach();
+  });
+});
+
+describe("Input with the UI in front", () => {
+  /** A UI that takes presses in the left half of the stage and logs what it gets. */
+  function front(input: Input) {
+    const ui: string[] = [];
+    input.setPointerFilter({
+      pointer(phase: PointerPhase, id: number, x: number) {
+        if (phase === "down" && x >= 734) return false;
+        ui.push(`${phase}:${id}`);
+        return true;
+      },
+    });
+    return ui;
+  }
+
+  it("gives a press on the UI, with its moves and release, to the UI alone; the rest to the game", () => {
+    const { input, events } = setup(1468, 750);
+    const ui = front(input);
+    input.injectPointer("down", 1, 100, 100); // on the UI
+    input.injectPointer("down", 2, 1000, 100); // on the 3D view
+    input.injectPointer("move", 1, 1200, 100); // the UI's touch moves over the view: still the UI's
+    input.injectPointer("move", 2, 200, 100);
+    input.injectPointer("up", 1, 1200, 100);
+    input.injectPointer("cancel", 2, 200, 100);
+    expect(ui).toEqual(["down:1", "move:1", "up:1"]);
+    expect(events.map((e) => `${e.type}:${(e as PointerEventInfo).touchId}`)).toEqual([
+      "pointerdown:2",
+      "pointermove:2",
+      "pointerup:2",
+    ]);
+    expect([input.isUIPointer(1), input.pointers.size]).toEqual([false, 0]);
+  });
+
+  it("cancels the UI's presses too when the window loses focus, and a lost release before a new press", () => {
+    const { input } = setup(1468, 750);
+    const ui = front(input);
+    input.injectPointer("down", 0, 100, 100);
+    input.injectPointer("down", 0, 120, 100); // the release never came
+    input.injectPointer("down", 3, 300, 300);
+    input.releaseAll();
+    expect(ui).toEqual(["down:0", "cancel:0", "down:0", "down:3", "cancel:0", "cancel:3"]);
+  });
+
+  it("numbers pointers the same way everywhere: the mouse 0, touches from 1, freed numbers reused", () => {
+    const ids = new PointerIds();
+    expect([ids.idOf("mouse", 1, true), ids.idOf("touch", 57, true), ids.idOf("touch", 91, true)]).toEqual([0, 1, 2]);
+    expect(ids.idOf("touch", 12, false)).toBe(-1);
+    ids.release("touch", 57);
+    expect(ids.idOf("pen", 13, true)).toBe(1);
+  });
+
+  it("reads the page's pointer events once: capture released, touches numbered, a cancel kept apart", () => {
+    const { input, events } = setup(1468, 750);
+    const listeners = new Map<string, (e: unknown) => void>();
+    const win = {
+      addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
+      removeEventListener: (type: string) => listeners.delete(type),
+    } as unknown as EventTarget;
+    input.attach(win);
+    let released = 0;
+    const target = { hasPointerCapture: () => true, releasePointerCapture: () => released++, tagName: "DIV" };
+    const send = (type: string, pointerId: number, x: number) =>
+      listeners.get(type)!({
+        type,
+        pointerId,
+        pointerType: "touch",
+        clientX: x,
+        clientY: 10,
+        target,
+        cancelable: true,
+        preventDefault() {},
+      });
+    send("pointerdown", 40, 10);
+    send("pointerdown", 41, 20);
+    send("pointercancel", 40, 10);
+    send("pointerup", 41, 20);
+    expect(released).toBe(2);
+    expect(events.map((e) => `${e.type}:${(e as PointerEventInfo).touchId}`)).toEqual([
+      "pointerdown:1",
+      "pointerdown:2",
+      "pointerup:1",
+      "pointerup:2",
+    ]);
+    input.detach();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { GLoader } from "./GLoader";
 import { GTextField } from "./GTextField";
 import { resetKit, TEST_PKG_ID } from "./testPackage";
 import { UIClock } from "./UIClock";
+import { UIConfig } from "./UIConfig";
 
 let logs: LogCapture;
 
@@ -15,6 +16,30 @@ describe("GLoader and GTextField", () => {
     logs = Log.capture();
   });
   afterEach(() => logs.restore());
+
+  it.each([
+    ["a relative path: prefixed", "res/icon/levelIcon/1.png", "../res/icon/levelIcon/1.png"],
+    ["a data picture: as it is", "data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["a root path: as it is", "/res/x.png", "/res/x.png"],
+  ])("asks the page for pictures below the asset base: %s", (_l, url, src) => {
+    UIConfig.assetBase = "../";
+    try {
+      const l = new GLoader();
+      l.url = url;
+      expect(l.displayObject!.querySelector("img")!.getAttribute("src")).toBe(src);
+    } finally {
+      UIConfig.assetBase = "";
+    }
+  });
+
+  it("outlines a text when asked, as text shadows (the text itself stays plain text)", () => {
+    const t = new GTextField();
+    t.setupFromChild({ text: "<b>5%</b>", stroke: "#1e2a44", strokeSize: 3 });
+    UIClock.flush();
+    const inner = t.displayObject!.querySelector(".gui-text") as HTMLElement;
+    expect(inner.textContent).toBe("<b>5%</b>");
+    expect(inner.style.textShadow).toContain("#1e2a44");
+  });
 
   it("shows a placeholder and logs when a file is missing", () => {
     const l = new GLoader();

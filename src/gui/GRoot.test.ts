@@ -217,3 +217,147 @@ describe("GRoot on the engine", () => {
     }
   });
 });
+
+describe("GRoot full-window screens", () => {
+  /** A 1468 × 750 screen: a stretched background and one control at each relation. */
+  const SCREEN = {
+    id: "fit",
+    name: "Fit",
+    type: "component" as const,
+    width: 1468,
+    height: 750,
+    children: [
+      {
+        type: "graph" as const,
+        name: "bg",
+        width: 1468,
+        height: 750,
+        relation: { x: "stretch", y: "stretch" } as const,
+      },
+      {
+        type: "graph" as const,
+        name: "tl",
+        x: 30,
+        y: 30,
+        width: 100,
+        height: 100,
+        relation: { x: "left", y: "top" } as const,
+      },
+      {
+        type: "graph" as const,
+        name: "br",
+        x: 1300,
+        y: 600,
+        width: 100,
+        height: 100,
+        relation: { x: "right", y: "bottom" } as const,
+      },
+      {
+        type: "graph" as const,
+        name: "mc",
+        x: 684,
+        y: 325,
+        width: 100,
+        height: 100,
+        relation: { x: "center", y: "middle" } as const,
+      },
+      { type: "graph" as const, name: "free", x: 700, y: 40, width: 10, height: 10 },
+    ],
+  };
+  const PANEL = { id: "pnl", name: "Pnl", type: "component" as const, width: 600, height: 400, children: [] };
+
+  function screenOn(stage: { width: number; height: number }, insets: object | null = null) {
+    resetKit();
+    UIPackage.addPackageData({ id: "fitpkg01", name: "FitPkg", items: [SCREEN, PANEL] });
+    const st = { ...stage, scale: 1 };
+    const r = GRoot.create({ stage: st });
+    r.setHostSafeInsets(insets);
+    const view = UIPackage.createObject("FitPkg", "Fit") as GComponent;
+    r.getLayer("Main").addChild(view);
+    r.fitScreen(view);
+    const at = (n: string) => {
+      const c = view.getChild(n)!;
+      return [c.x, c.y, c.width, c.height];
+    };
+    return { r, view, at, stage: st };
+  }
+
+  it.each([
+    ["the design size", 1468, 750, null, { bg: [0, 0, 1468, 750], tl: [30, 30], br: [1300, 600], mc: [684, 325] }],
+    [
+      "a 16:9 window (1280 × 720)",
+      1468,
+      825.75,
+      null,
+      { bg: [0, 0, 1468, 825.75], tl: [30, 30], br: [1300, 675.75], mc: [684, 362.875] },
+    ],
+    [
+      "a 4:3 window (1024 × 768)",
+      1468,
+      1101,
+      null,
+      { bg: [0, 0, 1468, 1101], tl: [30, 30], br: [1300, 951], mc: [684, 500.5] },
+    ],
+    [
+      "a phone (844 × 390) with a notch on the left",
+      1623,
+      750,
+      { left: 60, right: 20 },
+      { bg: [0, 0, 1623, 750], tl: [90, 30], br: [1435, 600], mc: [781.5, 325] },
+    ],
+  ])("covers the stage at %s: backgrounds to the edges, controls inside the safe area", (_l, w, h, insets, want) => {
+    const { at, view } = screenOn({ width: w, height: h }, insets);
+    expect([view.x, view.y, view.width, view.height]).toEqual([0, 0, w, h]);
+    expect(at("bg")).toEqual(want.bg);
+    expect(at("tl").slice(0, 2)).toEqual(want.tl);
+    expect(at("br").slice(0, 2)).toEqual(want.br);
+    expect(at("mc").slice(0, 2)).toEqual(want.mc);
+    expect(at("free")).toEqual([700, 40, 10, 10]); // a child without a relation stays put
+  });
+
+  it("fits again when the window changes, and centres a screen without relations", () => {
+    const { r, at, stage } = screenOn({ width: 1468, height: 750 });
+    const panel = UIPackage.createObject("FitPkg", "Pnl") as GComponent;
+    r.getLayer("Panel").addChild(panel);
+    r.fitScreen(panel);
+    expect([panel.x, panel.y]).toEqual([434, 175]);
+    stage.width = 1623;
+    r.update(16);
+    expect(at("br").slice(0, 2)).toEqual([1455, 600]);
+    expect(at("bg")[2]).toBe(1623);
+    expect([panel.x, panel.y]).toEqual([512, 175]);
+  });
+});
+
+describe("GRoot in front of the engine's input", () => {
+  it("takes a press on the UI and leaves a press on empty stage to the game", async () => {
+    const { createTestEngine } = await import("../../test/harness");
+    const h = await createTestEngine();
+    try {
+      resetKit();
+      const r = GRoot.create({ stage: h.engine.stage });
+      r.attachToEngine(h.engine);
+      const p = UIPackage.createObject("Test", "Panel") as GComponent;
+      p.setXY(100, 100);
+      r.getLayer("Main").addChild(p);
+      const ui: string[] = [];
+      const game: string[] = [];
+      const okBtn = p.getChild("ok")!;
+      for (const t of [UIEvents.TouchBegin, UIEvents.TouchEnd, UIEvents.Click])
+        okBtn.on(t, null, (e: UIEvent) => ui.push(`${t}:${e.touchId}`));
+      for (const t of ["pointerdown", "pointerup"])
+        h.engine.input.on(t, game, (e: { touchId: number }) => game.push(`${t}:${e.touchId}`));
+      const s = h.engine.stage.scale;
+      h.engine.input.injectPointer("down", 1, 120 * s, 130 * s);
+      h.engine.input.injectPointer("down", 2, 900 * s, 600 * s);
+      h.engine.input.injectPointer("up", 1, 120 * s, 130 * s);
+      h.engine.input.injectPointer("up", 2, 900 * s, 600 * s);
+      expect(ui).toEqual(["touchBegin:1", "touchEnd:1", "click:1"]);
+      expect(game).toEqual(["pointerdown:2", "pointerup:2"]);
+      r.dispose();
+      expect(h.engine.input.pointerFilter).toBeNull();
+    } finally {
+      h.dispose();
+    }
+  });
+});

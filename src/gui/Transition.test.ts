@@ -67,6 +67,33 @@ describe("Transition", () => {
     expect(t.playing).toBe(false);
   });
 
+  it("plays by itself once built, as many times as the descriptor says (below 0: until stopped)", () => {
+    UIPackage.addPackageData({
+      id: "auto0001",
+      name: "Auto",
+      items: [
+        {
+          id: "a0",
+          name: "Spin",
+          type: "component",
+          children: [{ type: "graph", name: "dot", width: 10, height: 10 }],
+          transitions: [
+            {
+              name: "spin",
+              autoPlay: true,
+              autoPlayTimes: -1,
+              items: [{ time: 0, target: "dot", type: "rotation", from: 0, to: 90, duration: 1 }],
+            },
+          ],
+        },
+      ],
+    });
+    const c = UIPackage.createObject("Auto", "Spin") as GComponent;
+    step(100, 35);
+    expect(c.getTransition("spin")!.playing).toBe(true);
+    expect(c.getChild("dot")!.rotation).toBeCloseTo(45);
+  });
+
   it("drops a play on a disposed component and stops when its component goes", () => {
     const t = panel.getTransition("fade")!;
     const done: number[] = [];
