@@ -102,6 +102,12 @@ const state = {
 };
 (window as unknown as { __city: unknown }).__city = Object.assign(state, {
   hit: (kind: "house" | "tree") => hitNearest(kind),
+  /** Puts the camera at a point looking at another. */
+  look: (px: number, py: number, pz: number, lx: number, ly: number, lz: number) => {
+    focus = v(lx, ly, lz);
+    cam.transform.localPosition = v(px, py, pz);
+    cam.transform.lookAt(focus);
+  },
   /** Window pixels of the middle of the standing house nearest the view's middle, and its name. */
   screenOfNearest: (): { x: number; y: number; name: string } | null => {
     const b = nearest("house");

@@ -147,12 +147,12 @@ function hills() {
   const parts: MeshPart[] = [];
   const cx = (EXTENT.x0 + EXTENT.x1) / 2;
   const cz = (EXTENT.z0 + EXTENT.z1) / 2;
-  const rx = (EXTENT.x1 - EXTENT.x0) / 2 + 60;
-  const rz = (EXTENT.z1 - EXTENT.z0) / 2 + 60;
+  const rx = (EXTENT.x1 - EXTENT.x0) / 2 + 110;
+  const rz = (EXTENT.z1 - EXTENT.z0) / 2 + 110;
   for (let i = 0; i < 40; i++) {
     const a = (i / 40) * Math.PI * 2;
-    const h = 18 + r() * 26;
-    const rad = 45 + r() * 30;
+    const h = 16 + r() * 22;
+    const rad = 55 + r() * 35;
     parts.push(
       cone(
         rad,
@@ -163,7 +163,7 @@ function hills() {
       ),
     );
   }
-  parts.push(box([rx * 2 + 200, 1, rz * 2 + 200], [cx, GROUND_Y - 2.6, cz], "field"));
+  parts.push(box([rx * 2 + 300, 1, rz * 2 + 300], [cx, GROUND_Y - 2.6, cz], "field"));
   return doc(node("hills", { components: [mesh(parts, false)] }), {
     hill: { color: "#7fb85f" },
     hill2: { color: "#6fa853" },
