@@ -300,7 +300,10 @@ export class Game3d {
     this._run = null;
     this.clear();
     this.scene?.clearScene();
-    UI_LoadMediator.instance.showError(text, () => {
+    // the HUD may have taken the screen already: the loading screen comes back to say it
+    const load = UI_LoadMediator.instance;
+    if (!load.isShow) load.Show();
+    load.showError(text, () => {
       this.endGame();
       UI_MainMediator.instance.Show();
     });

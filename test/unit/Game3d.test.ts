@@ -211,6 +211,26 @@ describe("Game3d on the shipped game", () => {
     expect(UI_MainMediator.instance.isShow).toBe(true);
   }, 30_000);
 
+  it("a deer that cannot be made takes the screen back from the HUD to say so", async () => {
+    const scene = SceneManager.instance.getSceneByLv(1)!;
+    const make = vi
+      .spyOn(Game3d.prototype as unknown as { _initDeer(): void }, "_initDeer")
+      .mockImplementation(() => {});
+    const shown = vi.spyOn(UI_LoadMediator.instance, "showError");
+    try {
+      expect(await start(1)).toBe(false);
+    } finally {
+      make.mockRestore();
+    }
+    expect(shown).toHaveBeenCalledTimes(1);
+    shown.mockRestore();
+    expect(UI_LoadMediator.instance.isShow).toBe(true);
+    expect(UI_GameUIMediator.instance.isShow).toBe(false);
+    expect(scene.isBuilt).toBe(false);
+    expect(game().builds).toEqual([]);
+    expect(KinetManager.instance.kinetWorld.bodyCount).toBe(0);
+  }, 30_000);
+
   it("clear disposes every police (each takes itself off the list) and ends the police cut-scene", async () => {
     expect(await start(1)).toBe(true);
     const disposed: WorldEntity[] = [];
