@@ -87,6 +87,9 @@ describe("deer prefab", () => {
     expect(once.filter((c) => clips.get(c)!.loop)).toEqual([]);
     const loops = ["idle", "walk", "run", "bsIdle", "bsRun", "fly", "bsFly", "Doll_1", "riding", "dance"];
     expect(loops.filter((c) => !clips.get(c)!.loop)).toEqual([]);
+    // Every clip holds the fist in its place, so nothing else can leave it elsewhere.
+    const loose = [...clips.values()].filter((c) => !c.tracks.some((t) => t.node === "fist" && t.prop === "position"));
+    expect(loose.map((c) => c.name)).toEqual([]);
   });
 
   it("times footfalls and the crazy strike on the clips that need them", () => {

@@ -4,7 +4,7 @@
 // rigid body "rig"; under it hang the skeleton "Bip001 …", the effect nodes, the fist, the blob
 // shadow and the skin parts. See docs/deer.md for the node list.
 import { EDeerAniName } from "../../src/deer/EDeerAniName";
-import type { NodeDesc, PrefabDoc } from "../../src/engine/resources/prefabFormat";
+import type { AnimatorSettings, MeshPart, NodeDesc, PrefabDoc, Vec3 } from "../../src/engine/resources/prefabFormat";
 import { animator, doc, node } from "./blocks";
 import { type CatalogueEntry, prefab } from "./catalogue";
 import { deerClips } from "./deerClips";
@@ -61,6 +61,45 @@ function extras(): Record<string, NodeDesc[]> {
   return out;
 }
 
+/**
+ * The size of the deer in the level: the model is written at a full-grown deer's size (shoulder 1.05)
+ * and drawn at this scale, which fits the deer's capsule (1 high) and the follow camera's view.
+ */
+export const DEER_SCALE = 0.6;
+
+const mul = (v: Vec3, k: number): Vec3 => [v[0] * k, v[1] * k, v[2] * k];
+
+/** A mesh part at k times the size (its place too). */
+function scalePart(part: MeshPart, k: number): MeshPart {
+  const out = { ...part, p: part.p ? mul(part.p, k) : part.p } as MeshPart & Record<string, unknown>;
+  for (const f of ["radius", "radiusTop", "radiusBottom", "height", "length"] as const)
+    if (typeof out[f] === "number") out[f] = (out[f] as number) * k;
+  if ("size" in out && Array.isArray(out.size)) out.size = out.size.map((x: number) => x * k) as never;
+  return out;
+}
+
+/** Scales a node tree by k: places, mesh parts, physics shapes, particle sizes and keyed positions. */
+function scaleTree(n: NodeDesc, k: number): void {
+  if (n.p) n.p = mul(n.p, k);
+  for (const c of n.components ?? []) {
+    const st = c.settings as Record<string, unknown> | undefined;
+    if (!st) continue;
+    if (c.type === "Mesh" || c.type === "SkinnedMesh") st.parts = (st.parts as MeshPart[]).map((p) => scalePart(p, k));
+    if (c.type === "Rigidbody3D" || c.type === "PhysicsCollider") {
+      const shape = st.shape as Record<string, unknown>;
+      for (const f of ["sizeX", "sizeY", "sizeZ", "radius", "height"])
+        if (typeof shape[f] === "number") shape[f] = (shape[f] as number) * k;
+      if (Array.isArray(shape.localOffset)) shape.localOffset = mul(shape.localOffset as Vec3, k);
+    }
+    if (c.type === "Particles" && typeof st.size === "number") st.size = st.size * k;
+    if (c.type === "Animator")
+      for (const clip of (st as unknown as AnimatorSettings).clips)
+        for (const t of clip.tracks)
+          if (t.prop === "position") t.values = t.values.map((x) => Math.round(x * k * 1000) / 1000);
+  }
+  for (const c of n.children ?? []) scaleTree(c, k);
+}
+
 /** The deer prefab; `game` adds the physics the level needs. */
 export function buildDeer(name: string, game: boolean): PrefabDoc {
   const children = [skeletonNode(extras()), ...skinPartsOnModel(), ...modelChildren()];
@@ -71,6 +110,7 @@ export function buildDeer(name: string, game: boolean): PrefabDoc {
     // The preview keeps its fist without a physics body.
     children: game ? children : children.map((c) => (c.name === "fist" ? { ...c, components: undefined } : c)),
   });
+  scaleTree(model, DEER_SCALE);
   return doc(node(name, { children: [model] }), DEER_MATERIALS);
 }
 
