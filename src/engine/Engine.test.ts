@@ -296,7 +296,7 @@ describe("the clock while the page or host is hidden", () => {
     expect([e.paused, e.frameCount]).toEqual([false, 1]);
   });
 
-  it("the browser loop hands at most 100 ms to a frame, so a stall slows the game instead of jumping it", () => {
+  it("the browser loop hands at most 250 ms to a frame, so a stall slows the game instead of jumping it", () => {
     const frames = fakeFrames();
     try {
       const e = h.engine;
@@ -305,7 +305,7 @@ describe("the clock while the page or host is hidden", () => {
       e.start();
       for (const ts of [0, 16, 5016, 5032]) frames.tick(ts);
       e.stop();
-      expect(deltas).toEqual([16, 16, 100, 16]);
+      expect(deltas).toEqual([16, 16, 250, 16]);
     } finally {
       frames.restore();
     }

@@ -35,8 +35,8 @@ const PHASES: readonly FramePhase[] = ["physics", "update", "animators", "lateUp
 /** Delta used for the first frame driven by the browser, and for a bad timestamp. */
 const FIRST_FRAME_MS = 16;
 
-/** Longest frame the browser loop hands to `step`, in ms: a stall or a slow phone slows the game down. */
-export const MAX_FRAME_MS = 100;
+/** Longest frame the browser loop hands to `step`, in ms (4 frames a second): a longer stall slows the game down instead of jumping it. */
+export const MAX_FRAME_MS = 250;
 
 let current: Engine | null = null;
 
