@@ -1,6 +1,8 @@
 import { MesManager } from "../core/events/MesManager";
 import { Engine } from "../engine/Engine";
 import { UI_MainMediator } from "../screens/UI_MainMediator";
+import { AudioManager } from "../world/AudioManager";
+import { EffectManager } from "../world/EffectManager";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { SceneManager } from "../world/SceneManager";
