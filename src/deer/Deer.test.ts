@@ -323,6 +323,25 @@ describe("Deer death and teardown", () => {
     d.dispose();
   });
 
+  it("ends a ride when it dies riding or driving, and not on foot", async () => {
+    const cases: [ELifeState, boolean, number][] = [
+      [ELifeState.riding, true, 1],
+      [ELifeState.idle, true, 1],
+      [ELifeState.idle, false, 0],
+    ];
+    for (const [state, driving, offDrives] of cases) {
+      L = await deerLevel();
+      const sent: string[] = [];
+      MesManager.instance.onUI(EEventUI.OffDrive, sent, () => sent.push("OffDrive"));
+      L.deer.lifeState = state;
+      L.deer.isDriving = driving;
+      L.deer.atted(200);
+      expect([state, driving, sent.length]).toEqual([state, driving, offDrives]);
+      MesManager.instance.offAllByOwner(sent);
+      L.dispose();
+    }
+  });
+
   it("dies while a rag doll too", async () => {
     L = await deerLevel();
     const d = L.deer;
