@@ -21,5 +21,7 @@ export function publishTestHook(search = globalThis.location?.search ?? ""): voi
     GlobalUnit,
     SceneManager,
     UI_MainMediator,
+    AudioManager,
+    EffectManager,
   };
 }
