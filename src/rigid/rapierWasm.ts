@@ -21,9 +21,7 @@ const listeners = new Set<WasmProgress>();
 export function rapierWasm(onProgress?: WasmProgress): Promise<WebAssembly.Module> {
   if (onProgress) listeners.add(onProgress);
   if (!compiled) {
-    const attempt = (isNode ? compileFile() : compileFetched(RAPIER_WASM_URL)).finally(() =>
-      listeners.clear(),
-    );
+    const attempt = (isNode ? compileFile() : compileFetched(RAPIER_WASM_URL)).finally(() => listeners.clear());
     compiled = attempt;
     attempt.catch(() => {
       if (compiled === attempt) compiled = null;
