@@ -137,5 +137,6 @@ describe("UI package generator", () => {
         obj.dispose();
       }
     }
-  });
+    // builds every component of every package: seconds on a busy machine
+  }, 30_000);
 });
