@@ -27,7 +27,8 @@ let h: TestEngine;
 let root: Node3D;
 let drops: ReturnType<typeof vi.spyOn>;
 const km = () => KinetManager.instance;
-const bus = MesManager.instance;
+/** The bus of the current run (a test engine resets the singletons). */
+const bus = () => MesManager.instance;
 
 const BREAK_URL = "Prefabs3/Conventional/Building_break_5.lh";
 const brokenDoc = JSON.stringify({
@@ -114,7 +115,7 @@ function building(over: Partial<BuildConfigRow> = {}, name?: string): Build {
 function recordEvents(...names: EEventScene[]): string[] {
   const seen: string[] = [];
   for (const n of names)
-    bus.on3d(n, seen, (...a: unknown[]) => seen.push(a.length && n === EEventScene.TaskChange ? `${n}(${a[0]})` : n));
+    bus().on3d(n, seen, (...a: unknown[]) => seen.push(a.length && n === EEventScene.TaskChange ? `${n}(${a[0]})` : n));
   return seen;
 }
 
@@ -200,7 +201,7 @@ describe("Build destruction", () => {
       EEventScene.ClearHPBar,
     );
     b.atted(101);
-    bus.offAllByOwner(seen);
+    bus().offAllByOwner(seen);
     expect(seen).toEqual(["RiskIntegralChange", "TaskChange(3)", "BuildDestory", "ClearHPBar"]);
     expect(RiskManager.instance.nowIntegral).toBe(50);
     expect([b.isDie(), b.displayObject]).toEqual([true, null]);

@@ -20,7 +20,8 @@ import { LifeSprite, type LifeWeapon } from "./LifeSprite";
 let h: TestEngine;
 let effects: ReturnType<typeof vi.spyOn>;
 let sent: [string, unknown[]][];
-const bus = MesManager.instance;
+/** The bus of the current run (a test engine resets the singletons). */
+const bus = () => MesManager.instance;
 const onHp = (...a: unknown[]) => sent.push([EEventScene.HpChange, a]);
 const onClear = (...a: unknown[]) => sent.push([EEventScene.ClearHPBar, a]);
 
@@ -28,11 +29,11 @@ beforeEach(async () => {
   h = await createTestEngine();
   effects = vi.spyOn(EffectManager, "PlayEffectById").mockImplementation(() => undefined as never);
   sent = [];
-  bus.on3d(EEventScene.HpChange, sent, onHp);
-  bus.on3d(EEventScene.ClearHPBar, sent, onClear);
+  bus().on3d(EEventScene.HpChange, sent, onHp);
+  bus().on3d(EEventScene.ClearHPBar, sent, onClear);
 });
 afterEach(() => {
-  bus.offAllByOwner(sent);
+  bus().offAllByOwner(sent);
   vi.restoreAllMocks();
   MathEx.random = Math.random;
   h.dispose();
@@ -186,9 +187,9 @@ describe("LifeSprite damage", () => {
       order.push("die");
       die();
     };
-    bus.on3d(EEventScene.ClearHPBar, order, () => order.push("ClearHPBar"));
+    bus().on3d(EEventScene.ClearHPBar, order, () => order.push("ClearHPBar"));
     s.atted(9);
-    bus.offAllByOwner(order);
+    bus().offAllByOwner(order);
     expect(order).toEqual(["die", "ClearHPBar"]);
     expect(sent).toEqual([[EEventScene.ClearHPBar, [s]]]);
     expect(s.lifeState).toBe(ELifeState.die);

@@ -14,7 +14,8 @@ import { RiskManager } from "./RiskManager";
 import { fillShippedTables, resetTables } from "./shippedTables";
 
 const TABLES = [RiskConfig, MonsterConfig, WeaponConfig];
-const bus = MesManager.instance;
+/** The bus of the current run (a test engine resets the singletons). */
+const bus = () => MesManager.instance;
 let sent: string[];
 let log: LogCapture;
 let loads: ReturnType<typeof vi.spyOn>;
@@ -29,11 +30,11 @@ beforeEach(() => {
   fillShippedTables(TABLES);
   loads = vi.spyOn(ZkRes, "LoadAsync").mockResolvedValue(true);
   sent = [];
-  bus.on3d(EEventScene.RiskLvAdd, onUp, onUp);
-  bus.on3d(EEventScene.RiskIntegralChange, onUp, onPoints);
+  bus().on3d(EEventScene.RiskLvAdd, onUp, onUp);
+  bus().on3d(EEventScene.RiskIntegralChange, onUp, onPoints);
 });
 afterEach(() => {
-  bus.offAllByOwner(onUp);
+  bus().offAllByOwner(onUp);
   RiskManager.reset();
   OtherProxy.reset();
   resetTables(TABLES);

@@ -11,7 +11,8 @@ import { fillShippedTables, resetTables } from "./shippedTables";
 import { TaskManager } from "./TaskManager";
 
 const TABLES = [LevelConfig, TaskConfig];
-const bus = MesManager.instance;
+/** The bus of the current run (a test engine resets the singletons). */
+const bus = () => MesManager.instance;
 let finishes = 0;
 const onFinish = () => finishes++;
 
@@ -21,10 +22,10 @@ beforeEach(() => {
   GameData.store.unload();
   fillShippedTables(TABLES);
   finishes = 0;
-  bus.on3d(EEventScene.TaskFinish, onFinish, onFinish);
+  bus().on3d(EEventScene.TaskFinish, onFinish, onFinish);
 });
 afterEach(() => {
-  bus.offAllByOwner(onFinish);
+  bus().offAllByOwner(onFinish);
   TaskManager.reset();
   LevelProxy.reset();
   resetTables(TABLES);
@@ -36,7 +37,7 @@ function play(id: number): void {
   TaskManager.instance.startLevel(LevelProxy.instance.nowLevelVo);
 }
 const send = (...kinds: ETaskType[]) => {
-  for (const k of kinds) bus.event3d(EEventScene.TaskChange, k);
+  for (const k of kinds) bus().event3d(EEventScene.TaskChange, k);
 };
 
 describe("TaskManager", () => {
