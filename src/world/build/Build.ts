@@ -64,10 +64,13 @@ export class Build extends LifeSprite {
   /** every rigid body made for it (all leave the world when it falls) */
   readonly kinetRigs: KBody[] = [];
   private _breakUrl: string | null = null;
+  /** the node's name, kept for the way-point messages after the node is gone */
+  private _nodeName = "";
 
   /** Keeps the node only: the set-up runs from `setBuildConfig`. */
   override initDisplay(node: Node3D): void {
     this.displayObject = node;
+    this._nodeName = node.name;
   }
 
   /** The collider sits on the building's own node (or under its "collisions"). */
@@ -314,7 +317,7 @@ export class Build extends LifeSprite {
   }
 
   private _name(): string {
-    return this.displayObject?.name ?? "";
+    return this.displayObject?.name ?? this._nodeName;
   }
 
   /**
