@@ -121,6 +121,18 @@ describe("DeerMoveScript steering", () => {
     }
   });
 
+  it("faces where it goes when the level turned its node", async () => {
+    L = await deerLevel({ nodeYaw: 180 });
+    L.stick.set(0, 0, -100); // world −z
+    await L.frames(90);
+    const face = L.deer.displayObject!.transform.getForward(new Vector3()).negate();
+    const before = L.pos();
+    await L.frames(10);
+    const step = L.pos().sub(before).normalize();
+    expect(step.dot(face)).toBeCloseTo(1, 3);
+    expect(step.z).toBeCloseTo(-1, 3);
+  });
+
   it("steers relative to the camera's heading", async () => {
     L = await deerLevel();
     GlobalUnit.camera!.transform.setLocalRotationEuler(-20, 90, 0);

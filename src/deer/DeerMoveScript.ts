@@ -86,8 +86,8 @@ function readStick(from: Vector3, out: Vector3): Vector3 {
   return out;
 }
 
-/** The world yaw (degrees) of a rotation, from its quaternion, without allocating. */
-function yawOf(q: Quaternion): number {
+/** The yaw (degrees) of a rotation, from its quaternion, without allocating. */
+export function yawOf(q: Quaternion): number {
   // 'YXZ': yaw = atan2(m13, m33) of the rotation matrix.
   const m13 = 2 * (q.x * q.z + q.w * q.y);
   const m33 = 1 - 2 * (q.x * q.x + q.y * q.y);
@@ -418,16 +418,19 @@ export class DeerMoveScript extends Script {
     return this._model ? this._model.transform.getForward(out).negate() : out.set(0, 0, 1);
   }
 
-  /** The deer's yaw: its node's local Euler Y. */
+  /** The deer's yaw: the heading its node faces in the world (its parent may be turned). */
   private _yaw(): number {
-    return this._model ? eulerDegFromQuat(this._model.transform.getLocalRotationTo(_q), _e).y : 0;
+    return this._model ? yawOf(this._model.transform.getRotationTo(_q)) : 0;
   }
 
+  /** Turns the deer to a world heading, keeping its own pitch and roll. */
   private _setYaw(y: number): void {
     const m = this._model;
     if (!m) return;
+    const parent = m.parent as Node3D | null;
+    const parentYaw = parent?.transform ? yawOf(parent.transform.getRotationTo(_q)) : 0;
     eulerDegFromQuat(m.transform.getLocalRotationTo(_q), _e);
-    m.transform.setLocalRotationEuler(_e.x, y, _e.z);
+    m.transform.setLocalRotationEuler(_e.x, y - parentYaw, _e.z);
   }
 
   private _modelY(): number {

@@ -2,7 +2,8 @@ import { Quaternion, Vector3 } from "three";
 import { ELifeState } from "../core/declare/ELifeState";
 import { Script } from "../engine/Component";
 import type { Node3D } from "../engine/Node3D";
-import { eulerDegFromQuat, type Transform3D } from "../engine/Transform3D";
+import type { Transform3D } from "../engine/Transform3D";
+import { yawOf } from "./DeerMoveScript";
 import { EDeerAniName } from "./EDeerAniName";
 
 /** Height of the blob above the model's feet. */
@@ -23,7 +24,6 @@ export interface ShadowCaster {
 const _model = new Vector3();
 const _own = new Vector3();
 const _q = new Quaternion();
-const _e = new Vector3();
 
 /**
  * The deer's blob shadow: a flat node under the level root that stays under the model, shrinks
@@ -64,8 +64,10 @@ export class ShadowFollow extends Script {
     }
     if (HIDDEN_IN.has(this.deer!.aniName) || !model.activeInHierarchy) this.scale.set(0, 0, 0);
     t.setPosition(_model.x, y, _model.z);
-    const yaw = eulerDegFromQuat(model.transform.getLocalRotationTo(_q), _e).y;
-    t.setLocalRotationEuler(0, yaw, 0);
+    // turned as the deer faces in the world, under whatever its own parent is
+    const parent = (this.owner as Node3D).parent as Node3D | null;
+    const parentYaw = parent?.transform ? yawOf(parent.transform.getRotationTo(_q)) : 0;
+    t.setLocalRotationEuler(0, yawOf(model.transform.getRotationTo(_q)) - parentYaw, 0);
     t.setLocalScale(this.scale.x, this.scale.y, this.scale.z);
   }
 }

@@ -35,6 +35,8 @@ export interface DeerLevelOptions {
   editModel?: (root: NodeDesc) => void;
   /** Ground: a floor at y 0, plus a 3-unit high block of 6 × 6 at x 0..6, z 10..16 when `ledge`. */
   ledge?: boolean;
+  /** Yaw of the level's deer node (the layout may turn it). */
+  nodeYaw?: number;
 }
 
 export interface DeerLevel {
@@ -50,7 +52,7 @@ export interface DeerLevel {
   frames(n: number, dt?: number): Promise<void>;
   /** The model's world position. */
   pos(): Vector3;
-  /** The model's yaw. */
+  /** The model's yaw in the world. */
   yaw(): number;
   dispose(): void;
 }
@@ -108,6 +110,7 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
   o.editModel?.(doc.root);
   const node = root.addChild(Node3D.instantiate(buildPrefab(doc, "deer")!));
   if (o.ledge) node.transform.localPosition = new Vector3(3, 3, 13);
+  if (o.nodeYaw) node.transform.setLocalRotationEuler(0, o.nodeYaw, 0);
   const deer = Deer.create(node);
   // The controller finds the ground on its first step; let the deer settle into idle on it.
   for (let i = 0; i < 10; i++) {
@@ -127,7 +130,7 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
       await h.steps(dt, n);
     },
     pos: () => deer.displayObject!.transform.getPositionTo(v).clone(),
-    yaw: () => deer.displayObject!.transform.localRotationEuler.y,
+    yaw: () => deer.displayObject!.transform.rotationEuler.y,
     dispose() {
       deer.dispose();
       Object.assign(save, saved);
