@@ -162,17 +162,18 @@ describe("Engine frame", () => {
     expect(h.log.has("bad update", "error")).toBe(true);
   });
 
-  it("start() drives frames from requestAnimationFrame: 16 ms first, never negative, until stop()", () => {
+  it("start() drives frames from requestAnimationFrame: 16 ms first, never negative, at most 250 ms, until stop()", () => {
     const frames = fakeFrames();
     try {
       const e = h.engine;
       const deltas: number[] = [];
       e.addSystem("update", { update: () => deltas.push(e.delta) });
       e.start();
-      for (const ts of [1000, 1033, 1020, 1050]) frames.tick(ts);
+      // A stall of 5 s counts as 250 ms: the game slows down instead of jumping.
+      for (const ts of [1000, 1033, 1020, 1050, 6050, 6066]) frames.tick(ts);
       e.stop();
-      frames.tick(2000);
-      expect(deltas).toEqual([16, 33, 0, 30]);
+      frames.tick(7000);
+      expect(deltas).toEqual([16, 33, 0, 30, 250, 16]);
     } finally {
       frames.restore();
     }
@@ -294,20 +295,5 @@ describe("the clock while the page or host is hidden", () => {
     e.resume("host");
     await h.step(16);
     expect([e.paused, e.frameCount]).toEqual([false, 1]);
-  });
-
-  it("the browser loop hands at most 250 ms to a frame, so a stall slows the game instead of jumping it", () => {
-    const frames = fakeFrames();
-    try {
-      const e = h.engine;
-      const deltas: number[] = [];
-      e.addSystem("update", { update: () => deltas.push(e.delta) });
-      e.start();
-      for (const ts of [0, 16, 5016, 5032]) frames.tick(ts);
-      e.stop();
-      expect(deltas).toEqual([16, 16, 250, 16]);
-    } finally {
-      frames.restore();
-    }
   });
 });
