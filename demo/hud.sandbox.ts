@@ -3,7 +3,7 @@
 // the HUD sends is recorded, so each control can be tried without the rest of the game.
 //   ?task=4        the level's task (TaskConfig id; 0 = none)
 //   ?page=foot|car|police|mecha|cow   the HUD page to start on
-//   ?guide=1       a new player's tutorial (default: finished)
+//   ?guide=3       the tutorial from that step (3: the HUD's first; default 13: finished)
 //   ?risk=1..5     the risk level            ?offer=car|horse|mecha|cow|weapon|drop
 //   ?boss=0|1      a boss fight              ?people=1   a townsperson aimed at
 // Keys: H hit the building ahead, C/V/M/B offer car/horse/mecha/cow, G weapon in reach, P police
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
 
   // the level's state
   const save = GameData.instance;
-  save.guideId = q.get("guide") === "1" ? 1 : 13;
+  save.guideId = Number(q.get("guide") ?? 13);
   const taskId = Number(q.get("task") ?? 4);
   TaskManager.instance.startTask(taskId > 0 ? TaskVo.byId(taskId) : null);
   const risk = Number(q.get("risk") ?? 1);

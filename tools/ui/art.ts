@@ -26,7 +26,9 @@ const esc = (n: number) => Number(n.toFixed(2));
 
 /** A whole SVG document of the given size. */
 function svg(w: number, h: number, body: string, defs = ""): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs ? `<defs>${defs}</defs>` : ""}${body}</svg>`;
+  // "none": a picture stretched to a wider or taller screen (backgrounds) fills it instead of
+  // letterboxing inside its box
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">${defs ? `<defs>${defs}</defs>` : ""}${body}</svg>`;
 }
 
 /** A data URI of an SVG document (base64, so "#" and quotes need no escaping). */

@@ -1,34 +1,73 @@
-// The loading screen shown while the game starts: a full-screen splash with a progress bar, plus a
-// failure line and a retry button that stay hidden unless a start-up step fails.
+// The loading screen shown while the game starts: a full-window sky with the game's name, a progress
+// bar the deer runs along, plus a failure line and a retry button that stay hidden unless a start-up
+// step fails. Drawn like the game's own package (tools/ui/art.ts).
+import { artItem, barArt, iconSvg, pillFace, roundFace, skyArt, troughArt } from "../art";
+import type { Relation } from "../schema";
 import { definePackage } from "../schema";
 
+const PKG = "n3oedpp6";
+const W = 1468;
+const H = 750;
+const INK = "#1e2a44";
+const url = (id: string) => `ui://${PKG}${id}`;
+const FILL: Relation = { x: "stretch", y: "stretch" };
+const BC: Relation = { x: "center", y: "bottom" };
+const TC: Relation = { x: "center", y: "top" };
+const MC: Relation = { x: "center", y: "middle" };
+
+const art = [
+  artItem("art00", "sky", W, H, skyArt(W, H, "#63c2ff", "#cdeeff")),
+  artItem("art01", "trough", 800, 40, troughArt(800, 40)),
+  artItem("art02", "bar", 800, 40, barArt(800, 40, "orange")),
+  artItem("art03", "deer", 96, 96, iconSvg("deer", 96)),
+  artItem("art04", "glow", 40, 40, roundFace(40, "yellow")),
+  artItem("art05", "retry", 240, 84, pillFace(240, 84, "orange")),
+];
+const text = (name: string, y: number, h: number, value: string, size: number, color = "#ffffff") => ({
+  type: "text" as const,
+  name,
+  y,
+  width: W,
+  height: h,
+  text: value,
+  fontSize: size,
+  color,
+  stroke: INK,
+  strokeSize: Math.max(2, Math.round(size / 12)),
+  align: "center" as const,
+  valign: "middle" as const,
+  bold: true,
+  touchable: false,
+});
+
 export default definePackage({
-  id: "n3oedpp6",
+  id: PKG,
   name: "Load",
   path: "res/gpk_load/Load",
   atlasCount: 1,
   bindings: { out: "src/core/ui/gen/Load" },
   items: [
+    ...art,
     {
       id: "nihr2",
       name: "retryBtn",
       type: "button",
-      width: 220,
-      height: 72,
+      width: 240,
+      height: 84,
       title: "重试",
+      controllers: [{ name: "button", pages: ["up", "down"], selected: 0 }],
       children: [
-        { type: "graph", width: 220, height: 72, fillColor: "#f2b134", cornerRadius: 36 },
         {
-          type: "text",
-          name: "title",
-          width: 220,
-          height: 72,
-          text: "重试",
-          fontSize: 32,
-          color: "#2b1a00",
-          align: "center",
-          valign: "middle",
-          bold: true,
+          type: "image",
+          src: url("art05"),
+          width: 240,
+          height: 84,
+          gears: { xy: { controller: "button", values: { 1: [0, 4] } } },
+        },
+        {
+          ...text("title", 0, 76, "重试", 34),
+          width: 240,
+          gears: { xy: { controller: "button", values: { 1: [0, 4] } } },
         },
       ],
     },
@@ -43,40 +82,30 @@ export default definePackage({
       value: 0,
       titleType: "percent",
       children: [
-        { type: "graph", y: 8, width: 800, height: 24, fillColor: "#00000066", cornerRadius: 12 },
-        { type: "graph", name: "bar", y: 8, width: 800, height: 24, fillColor: "#7ed957", cornerRadius: 12 },
+        { type: "image", src: url("art01"), width: 800, height: 40, touchable: false },
+        { type: "image", name: "bar", src: url("art02"), width: 800, height: 40, fillMethod: "horizontal", touchable: false },
+        { ...text("title", 44, 40, "0%", 28), width: 800 },
         {
-          type: "text",
-          name: "title",
-          y: 44,
-          width: 800,
-          height: 30,
-          text: "0%",
-          fontSize: 22,
-          color: "#ffffff",
-          align: "center",
+          type: "image",
+          name: "lu",
+          src: url("art03"),
+          y: -44,
+          width: 96,
+          height: 96,
+          pivot: [0.5, 0.5],
+          pivotAsAnchor: true,
+          touchable: false,
         },
         {
-          type: "graph",
-          name: "lu",
-          y: -28,
+          type: "image",
+          name: "flash",
+          src: url("art04"),
+          y: 20,
           width: 40,
           height: 40,
           pivot: [0.5, 0.5],
           pivotAsAnchor: true,
-          shape: "ellipse",
-          fillColor: "#c98a4b",
-        },
-        {
-          type: "graph",
-          name: "flash",
-          y: 20,
-          width: 24,
-          height: 36,
-          pivot: [0.5, 0.5],
-          pivotAsAnchor: true,
-          fillColor: "#ffffffcc",
-          cornerRadius: 12,
+          touchable: false,
         },
       ],
     },
@@ -84,37 +113,15 @@ export default definePackage({
       id: "nihr0",
       name: "splash",
       type: "component",
-      width: 1468,
-      height: 750,
+      width: W,
+      height: H,
       opaque: true,
       children: [
-        { type: "graph", name: "bg", width: 1468, height: 750, fillColor: "#2f6f4f" },
-        { src: "progress_simple", name: "progress", x: 334, y: 600 },
-        {
-          type: "text",
-          name: "gameTitle",
-          y: 230,
-          width: 1468,
-          height: 120,
-          text: "Deer City",
-          fontSize: 96,
-          color: "#ffffff",
-          align: "center",
-          bold: true,
-        },
-        {
-          type: "text",
-          name: "errorTip",
-          y: 400,
-          width: 1468,
-          height: 60,
-          text: "",
-          fontSize: 30,
-          color: "#ffe0e0",
-          align: "center",
-          visible: false,
-        },
-        { src: "retryBtn", name: "retryBtn", x: 624, y: 470, visible: false },
+        { type: "image", name: "bg", src: url("art00"), width: W, height: H, relation: FILL },
+        { name: "progress", src: "progress_simple", x: 334, y: 600, relation: BC },
+        { ...text("gameTitle", 200, 140, "Deer City", 120), relation: TC },
+        { ...text("errorTip", 400, 60, "", 32, "#ffe0e0"), visible: false, relation: MC },
+        { name: "retryBtn", src: "retryBtn", x: 614, y: 470, visible: false, relation: MC },
       ],
     },
   ],

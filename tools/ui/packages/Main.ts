@@ -1708,7 +1708,7 @@ function logoArt(w: number, h: number): string {
 <rect x="90" y="80" width="580" height="120" rx="30" fill="url(#f)" stroke="${INK}" stroke-width="8"/>
 <rect x="120" y="92" width="520" height="22" rx="11" fill="#ffffff" opacity="0.35"/>
 <text x="380" y="168" text-anchor="middle" font-family="Arial Rounded MT Bold, Arial Black, Arial, sans-serif" font-weight="900" font-size="84" fill="#ffffff" stroke="${INK}" stroke-width="10" paint-order="stroke">DEER CITY</text>
-<g transform="translate(305 -42) scale(1.5)">${iconBody("deer")}</g>
+<g transform="translate(310 -6) scale(1.4)">${iconBody("deer")}</g>
 </svg>`;
 }
 
