@@ -400,7 +400,7 @@ function ITEMS(): ItemSource[] {
         2: img(cardUrls[0].today, 0, 10, { name: "bg1", gears: { display: { controller: "state", pages: [1] } } }),
         3: img(cardUrls[2].due, 0, 10, { name: "d7", gears: { display: { controller: "type", pages: [2] } } }),
         4: text("day", 0, 20, 148, 44, "", 28),
-        5: text("title", 0, 216, 148, 44, "", 22),
+        5: text("title", 0, 214, 148, 48, "", 25),
         6: loader("icon", 24, 76, 100, 100),
         7: img(claimed, 0, 10, { alpha: 0.85, gears: { display: { controller: "state", pages: [2] } } }),
         8: img(pic("check", 72, 72, checkArt(72)), 38, 96, { gears: { display: { controller: "state", pages: [2] } } }),
@@ -593,9 +593,9 @@ function ITEMS(): ItemSource[] {
         };
       }),
     ]),
-    comp("bg002q", "view_item_roll", 130, 130, [
-      loader("icon", 33, 6, 64, 64),
-      text("text_title", 0, 72, 130, 40, "", 22),
+    comp("bg002q", "view_item_roll", 140, 130, [
+      loader("icon", 38, 4, 64, 64),
+      text("text_title", 0, 70, 140, 44, "", 26),
     ]),
     comp(
       "vkou6z",
@@ -629,7 +629,7 @@ function ITEMS(): ItemSource[] {
         3: text("", 334, 560, 800, 40, "钥匙用完了,看视频再得3把钥匙", 26, "#d9302a"),
         5: closeAt("btn_close", 1260, 680),
         6: button("tog", "btn_toggle_02", 200, 606, undefined, { title: "看视频再得3把钥匙" }),
-        7: list("boxList", 134, 196, 1200, 200, "BonusItem", { columnGap: 9 }),
+        7: list("boxList", 131, 196, 1206, 200, "BonusItem", { columnGap: 9 }),
         8: list("keyList", 584, 412, 300, 80, "tog_key", { columnGap: 30 }),
         9: button("btn_ad", "btn_normal0", 1000, 596, "再来三把"),
         10: text("txt_count", 434, 494, 600, 50, "", 30, BODY),
@@ -737,8 +737,8 @@ function ITEMS(): ItemSource[] {
       slots({
         0: img(pic("game_card", 150, 196, dayCardArt(150, 196, "yellow", "none")), 0, 0),
         1: { name: "icon", src: "view_game_icon", x: 19, y: 14 },
-        2: text("title", 0, 128, 150, 30, "", 22, "#ffffff"),
-        3: text("player", 0, 156, 150, 26, "", 18, BODY),
+        2: text("title", 0, 126, 150, 32, "", 24, "#ffffff"),
+        3: text("player", 0, 156, 150, 28, "", 20, BODY),
         4: img(pic("red_dot", 28, 28, redDotDoc(28)), 120, 2, { name: "red" }),
       }),
       { opaque: true },
