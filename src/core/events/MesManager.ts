@@ -1,5 +1,4 @@
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
 import type { EventArgs, EventName, EventPayload } from "./EventMap";
 
 export type { EventArgs, EventHandler, EventName, EventPayload, EventSubjects } from "./EventMap";
@@ -43,11 +42,6 @@ export class MesManager {
   static get instance(): MesManager {
     if (!MesManager._instance) MesManager._instance = new MesManager();
     return MesManager._instance;
-  }
-
-  /** Forgets the bus and every registration on it; the next `instance` is a new, empty bus. */
-  static reset(): void {
-    MesManager._instance = null;
   }
 
   /** Logs "UI " + the name, then sends. */
@@ -218,5 +212,3 @@ export class MesManager {
     return -1;
   }
 }
-
-registerSingleton("MesManager", () => MesManager.reset());

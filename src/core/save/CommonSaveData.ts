@@ -1,5 +1,4 @@
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
 import { CurrentTime, GetCurrentDayCount } from "../utils/DayCount";
 import { CommonSaveRecord } from "./SaveRecords";
 import { SaveStore } from "./SaveStore";
@@ -48,6 +47,3 @@ export class CommonSaveData {
     }
   }
 }
-
-// A clean restart reads the record from storage again.
-registerSingleton("CommonSaveData", () => CommonSaveData.store.unload());

@@ -1,5 +1,4 @@
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
 import { EEventUI } from "../events/EEventUI";
 import { MesManager } from "../events/MesManager";
 import { CommonSaveData } from "./CommonSaveData";
@@ -35,6 +34,3 @@ export class GameData {
     GameData.SaveToDisk();
   }
 }
-
-// A clean restart reads the record from storage again.
-registerSingleton("GameData", () => GameData.store.unload());
