@@ -56,6 +56,22 @@ describe("UI package generator", () => {
       "page 2 is out of range",
     ],
     [
+      "a related child with an xy gear",
+      (p: PackageSource) =>
+        Object.assign(p.items[1]!.children![0]!, {
+          relation: { x: "right" },
+          gears: { xy: { controller: "c", values: { 1: [0, 0] } } },
+        }),
+      "relation cannot have an xy or size gear",
+    ],
+    [
+      "a transition moving a related child",
+      (p: PackageSource) =>
+        Object.assign(p.items[1]!.children![0]!, { relation: { x: "right" } }) &&
+        Object.assign(p.items[1]!.transitions![0]!.items[0]!, { type: "xy", to: [1, 1] }),
+      'moves "g", which has a relation',
+    ],
+    [
       "a transition on no child",
       (p: PackageSource) => ((p.items[1]!.transitions![0]!.items[0] as { target: string }).target = "zz"),
       'no child "zz"',

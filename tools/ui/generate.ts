@@ -174,8 +174,12 @@ export function checkPackage(pkg: PackageSource, all: PackageSource[]): string[]
           if (!Number.isInteger(p) || p < 0 || p >= ctrl.pages.length)
             at(`${cw}: ${kind} gear page ${p} is out of range of "${ctrl.name}"`);
       }
+      // a relation moves the child by the screen's size; a gear would put it back at design positions
+      if (c.relation && (c.gears?.xy || c.gears?.size))
+        at(`${cw}: a child with a relation cannot have an xy or size gear`);
     });
     if (item.mask && !childNames.has(item.mask)) at(`${w}: mask "${item.mask}" is not a child name`);
+    const related = new Set((item.children ?? []).filter((c) => c.relation && c.name).map((c) => c.name!));
     const trNames = new Set<string>();
     for (const t of item.transitions ?? []) {
       if (trNames.has(t.name)) at(`${w}: transition "${t.name}" repeats`);
@@ -183,6 +187,8 @@ export function checkPackage(pkg: PackageSource, all: PackageSource[]): string[]
       if (fields.has(t.name)) at(`${w}: transition "${t.name}" has the name of a child or controller`);
       for (const it of t.items) {
         if (it.target && !childNames.has(it.target)) at(`${w}: transition "${t.name}" targets no child "${it.target}"`);
+        else if (it.type === "xy" && it.target && related.has(it.target))
+          at(`${w}: transition "${t.name}" moves "${it.target}", which has a relation`);
         if (!Number.isFinite(it.time) || (it.duration !== undefined && !(it.duration >= 0)))
           at(`${w}: transition "${t.name}" has a bad time or duration`);
       }
