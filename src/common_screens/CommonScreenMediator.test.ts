@@ -329,6 +329,18 @@ describe("every reward screen", () => {
     },
   );
 
+  it.each([
+    ["one more", () => ZkUI.ShowOneMore(), () => oneMore()?.m_btn_normal_get, UI_CommonOneMoreMediator],
+    ["end lose", () => ZkUI.ShowEndLose(), () => endLose()?.m_btn_no, UI_CommonEndLoseMediator],
+    ["offline", () => ZkUI.ShowOffline(), () => offline()?.m_btn_double_get, UI_CommonOfflineMediator],
+    ["unlock", () => ZkUI.ShowUnlockProgress(), () => unlock()?.m_btn_nothanks, UI_CommonUnlockProgressMediator],
+    ["end reward", () => ZkUI.ShowEndReward(), () => endReward()?.m_btn_get, UI_CommonEndRewardMediator],
+  ] as const)("%s without a record still closes on its claim, reporting nothing", (_n, show, control, cls) => {
+    show();
+    t.tap(control());
+    expect(cls.instance.isShow).toBe(false);
+  });
+
   it("shows the package's defaults and the record's values", () => {
     ZkUI.ShowOneMore({ rewardText: "" });
     expect(oneMore()?.m_text_value.text).toBe("+300");
