@@ -54,6 +54,18 @@ describe("unlock progress", () => {
     if (shown) expect([m().ui!.m_btn_get.visible, m().front?.fillAmount]).toEqual([true, 0.3]);
   });
 
+  it.each([
+    ["a picture item of the package", "ui://75kiu87kbg002p", "ui://75kiu87kbg002p"],
+    ["a file path", "res/url/image/16.png", "ui://75kiu87kzqi01"],
+    ["a component item", "ui://75kiu87kbg0023", "ui://75kiu87kzqi01"],
+  ])("iconPath as %s fills %s", (_n, iconPath, shown) => {
+    open({ iconPath });
+    const ui = m().ui!;
+    expect(m().front?.resourceURL).toBe(shown);
+    expect(ui.getChildAt(ui.getChildIndex(ui.m_icon_bg) + 2)).toBe(m().front);
+    expect(ui.m_icon_bg.visible).toBe(false);
+  });
+
   it("no thanks during the run reports once; the run's end reports nothing more", async () => {
     open({ tweenTime: 1 });
     await t.h.step(300);
