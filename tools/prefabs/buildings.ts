@@ -308,10 +308,12 @@ function breakRoot(s: BuildingSpec): NodeDesc {
         const size: Vec3 = [cw * (0.6 + r() * 0.3), ch * (0.6 + r() * 0.3), cd * (0.6 + r() * 0.3)];
         const mat = s.kind === "tree" ? (iy === 0 ? "trunk" : "leaves") : iy === ny - 1 && r() < 0.5 ? "roof" : "wall";
         pieces.push(
+          // A unit box scaled by the node: every piece of a material shares one geometry (one draw for all).
           node(`piece_${pieces.length}`, {
             p,
             r: [r() * 30, r() * 90, r() * 30],
-            components: [mesh([box(size, [0, 0, 0], mat, { uv: [1, 1] })])],
+            s: size,
+            components: [mesh([box([1, 1, 1], [0, 0, 0], mat, { uv: [1, 1] })])],
           }),
         );
       }

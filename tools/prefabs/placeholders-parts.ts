@@ -88,10 +88,12 @@ export function debrisPieces(seed: number, size: Vec3, count: number, mats: stri
     const p: Vec3 = [Math.cos(a) * rx, (0.2 + r() * 0.7) * size[1], Math.sin(a) * rz];
     const chunk: Vec3 = [size[0] * (0.2 + r() * 0.2), size[1] * (0.2 + r() * 0.25), size[2] * (0.12 + r() * 0.15)];
     out.push(
+      // A unit box scaled by the node, so the pieces of one material share one geometry.
       node(`piece_${i}`, {
         p,
         r: [r() * 40, r() * 180, r() * 40],
-        components: [mesh([box(chunk, [0, 0, 0], mats[i % mats.length])] as MeshPart[])],
+        s: chunk,
+        components: [mesh([box([1, 1, 1], [0, 0, 0], mats[i % mats.length])] as MeshPart[])],
       }),
     );
   }
