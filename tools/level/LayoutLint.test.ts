@@ -131,6 +131,46 @@ describe("layout lint", () => {
     expect(broken(change)).toEqual(expected);
   });
 
+  it("names everything a small broken file lacks", () => {
+    expect(lintLayout({ rooot: [] }, ctx)).toEqual(["the layout has no root list"]);
+    const tiny = {
+      root: [
+        { name: "light", prefabName: null, position: "0,3,0", euler: "-50,-150,0", scale: "1,1,1", child: null },
+        {
+          name: "scene_1",
+          prefabName: null,
+          position: "0,0,0",
+          euler: "0,0,0",
+          scale: "1,1,1",
+          child: [{ name: "deer", prefabName: "deer", position: "0,-1", euler: "0,0,0", scale: "1,1,1", child: null }],
+        },
+      ],
+    };
+    // The deer's entry cannot be read, so it counts as not placed.
+    expect(lintLayout(tiny, ctx)).toEqual([
+      '/scene_1/deer: position "0,-1" is not x,y,z',
+      'no root entry "camera"',
+      ...[
+        "deer",
+        "plane",
+        "yuncai",
+        "Building_57",
+        "Building_58",
+        "mechaBorn",
+        "Mecha",
+        "cattle",
+        "monsterRoad",
+        "allCarRoad",
+      ].map((n) => `"${n}" is placed 0 times, not once`),
+      'no "policeBorn"',
+      'no placed prefab holds the trigger "task"',
+      "only 0 trees (the tree task needs 10)",
+      "only 0 cars (the car task needs 3)",
+      "no townsperson",
+      "only 0 breakable buildings (the last risk level needs 100)",
+    ]);
+  });
+
   it("counts what the tasks and the risk levels need", () => {
     const problems = broken((doc) => {
       const trees = groupOf(doc, "trees");
