@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { glyph } from "./font";
+import { drawPicture } from "./pictures";
 import { encodePng } from "./png";
 
 export const ICON_DIR = "res/icon/levelIcon";
@@ -80,5 +81,7 @@ export function drawIcon(label: string, color: string, size = 96): Uint8Array {
 export function generateIcons(publicDir = join(import.meta.dirname, "../../public")): void {
   const dir = join(publicDir, ICON_DIR);
   mkdirSync(dir, { recursive: true });
-  for (const { name, color } of ICONS) writeFileSync(join(dir, `${name}.png`), drawIcon(name, color));
+  // a drawn picture where there is one (levels, rewards, skin parts), else the labelled tile
+  for (const { name, color } of ICONS)
+    writeFileSync(join(dir, `${name}.png`), drawPicture(name) ?? drawIcon(name, color));
 }
