@@ -1,16 +1,15 @@
 import { ZkGameBinder } from "../common_screens/gen/ZkGameBinder";
 import { ConfigManager } from "../core/config/ConfigManager";
-import { Const } from "../core/declare/Const";
 import { ESceneType } from "../core/declare/Enums";
 import { LoadUIPack } from "../core/res/LoadUIPack";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
 import { type PackData, ZkRespackManager } from "../core/res/ZkRespackManager";
 import { BaseState } from "../core/start/BaseState";
+import { setPackageItemExtensions } from "../core/start/itemExtensions";
 import { StartupErrorView } from "../core/start/StartupErrorView";
 import { Log } from "../engine/Log";
 import { Loader, type LoadItem } from "../engine/resources/Loader";
-import { UIObjectFactory, UIPackage } from "../gui";
 import { EUILayer, GpkData, GpkEx, type UIClassLike } from "../kit/GpkEx";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ZkPlatform } from "../platform/ZkPlatform";
@@ -329,18 +328,7 @@ export class ZkSplashScene extends BaseState {
 
   /** Binds each "Main" item named in `comToClass` to its class (after the generated bindings). */
   setPackageItemExtension(): void {
-    for (const [name, cls] of Object.entries(Const.comToClass)) {
-      if (!cls) {
-        Log.warn("组件没有设置类", name);
-        continue;
-      }
-      const url = UIPackage.getItemURL("Main", name);
-      if (!url) {
-        Log.warn("包内没有组件", name);
-        continue;
-      }
-      UIObjectFactory.setPackageItemExtension(url, cls as never);
-    }
+    setPackageItemExtensions("Main");
   }
 
   private _addPack(p: LoadUIPack): boolean {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { ZkSplashScene } from "../app/ZkSplashScene";
 import { Const } from "../core/declare/Const";
+import { setPackageItemExtensions } from "../core/start/itemExtensions";
 import { UIPackage } from "../gui";
 import { MainBinder } from "./gen/MainBinder";
 import { BloodBar } from "./hud/BloodBar";
@@ -24,7 +24,7 @@ describe("fillComToClass", () => {
     fillComToClass();
     expect({ ...Const.comToClass }).toEqual({ RockerCom: RockerView, bloodBar: BloodBar, levelItem: LevelItem });
     MainBinder.bindAll();
-    new ZkSplashScene().setPackageItemExtension();
+    setPackageItemExtensions();
     expect(UIPackage.createObject("Main", "RockerCom")).toBeInstanceOf(RockerView);
     expect(UIPackage.createObject("Main", "bloodBar")).toBeInstanceOf(BloodBar);
     expect(UIPackage.createObject("Main", "levelItem")).toBeInstanceOf(LevelItem);
@@ -33,7 +33,7 @@ describe("fillComToClass", () => {
   it("makes start-up warn for an entry that is still empty", () => {
     MainBinder.bindAll();
     Const.comToClass.bloodBar = null;
-    new ZkSplashScene().setPackageItemExtension();
+    setPackageItemExtensions();
     expect(t.h.log.has("组件没有设置类", "warn")).toBe(true);
     expect(UIPackage.createObject("Main", "bloodBar")).not.toBeInstanceOf(BloodBar);
   });
