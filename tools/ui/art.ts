@@ -55,9 +55,9 @@ export const ICONS: Record<string, string> = {
   // a three-barrel mecha cannon
   mechaGun: `<rect x="14" y="34" width="40" height="34" rx="8" ${W}/><rect x="50" y="30" width="38" height="10" rx="4" ${W}/><rect x="50" y="46" width="38" height="10" rx="4" ${W}/><rect x="50" y="62" width="38" height="10" rx="4" ${W}/><circle cx="30" cy="51" r="7" fill="${INK}"/>`,
   // a stretching neck: a deer head on a spring line with an arrow
-  neck: `${line("M30 86 q-12-10 0-20 t0-20")}<path d="M24 34 l10-22 l10 22" ${W}/><ellipse cx="62" cy="30" rx="22" ry="16" ${W}/><circle cx="66" cy="26" r="4" fill="${INK}"/><path d="M52 14 l-6-10 M62 13 l2-10" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`,
+  neck: `<rect x="36" y="38" width="18" height="56" rx="9" fill="#e39a55" stroke="${INK}" stroke-width="6"/><path d="M38 24 l-9-14 M52 24 l9-14 M31 14 l-8 2 M59 14 l8 2" fill="none" stroke="${INK}" stroke-width="12" stroke-linecap="round"/><path d="M38 24 l-9-14 M52 24 l9-14 M31 14 l-8 2 M59 14 l8 2" fill="none" stroke="#f6e2b8" stroke-width="5" stroke-linecap="round"/><ellipse cx="45" cy="34" rx="16" ry="14" fill="#e39a55" stroke="${INK}" stroke-width="6"/><ellipse cx="45" cy="42" rx="7" ry="5" fill="#f6e2b8"/><circle cx="39" cy="31" r="3" fill="${INK}"/><circle cx="51" cy="31" r="3" fill="${INK}"/><ellipse cx="45" cy="41" rx="3" ry="2.2" fill="${INK}"/><path d="M80 70 V28 M69 39 l11-13 l11 13" fill="none" stroke="${INK}" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/><path d="M80 70 V28 M69 39 l11-13 l11 13" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
   // fly up: an arrow with wings
-  fly: `<path d="M50 10 l22 26 h-13 v30 h-18 v-30 h-13 z" ${W}/><path d="M40 56 q-20 -4 -30 10 q14 4 30 2 z M60 56 q20 -4 30 10 q-14 4 -30 2 z" ${W}/><path d="M38 80 h24" fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>`,
+  fly: `<path d="M44 52 q-20-22-40-14 q4 10 14 12 q-10 2-12 8 q14 6 38 4 z M56 52 q20-22 40-14 q-4 10-14 12 q10 2 12 8 q-14 6-38 4 z" ${W}/><path d="M50 10 l22 26 h-12 v44 h-20 v-44 h-12 z" ${W}/>`,
   // jump: a double chevron up over the ground
   jump: `${line("M24 54 l26-24 l26 24 M24 76 l26-24 l26 24")}`,
   // crazy form: a lightning bolt
@@ -65,7 +65,7 @@ export const ICONS: Record<string, string> = {
   // pick up: an open hand over a down arrow
   pickUp: `<path d="M50 8 v26 M38 22 l12 13 l12-13" fill="none" stroke="${INK}" stroke-width="17" stroke-linecap="round" stroke-linejoin="round"/><path d="M50 8 v26 M38 22 l12 13 l12-13" ${WL}/><path d="M22 56 q0-6 6-6 q6 0 6 6 v-6 q0-6 6-6 q6 0 6 6 v4 q0-6 6-6 q6 0 6 6 v4 q0-6 6-6 q6 0 6 6 v14 q0 20-20 20 h-10 q-24 0-24-24 z" ${W}/>`,
   // drop: a weapon over an arrow to the ground
-  drop: `<path d="M20 18 h48 q4 0 4 4 v4 q0 3-3 3 h-20 l-4 16 h-10 l4-16 h-19 q-3 0-3-3 v-5 q0-3 3-3 z" ${W}/>${line("M70 50 v30 M58 68 l12 13 l12-13")}<path d="M14 88 h46" fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>`,
+  drop: `<path d="M16 16 h50 q5 0 5 5 v6 q0 3-3 3 h-24 l-4 16 q-1 3-4 3 h-8 q-3 0-2-3 l4-16 h-14 q-3 0-3-3 v-8 q0-3 3-3 z" ${W}/>${line("M72 44 v32 M60 64 l12 13 l12-13")}<path d="M10 90 h80" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>`,
   // a car seen from the side
   car: `<path d="M10 62 v-10 q0-6 6-8 l12-4 l10-14 q3-4 8-4 h22 q5 0 8 4 l10 14 h4 q10 0 10 10 v12 q0 4-4 4 h-82 q-4 0-4-4 z" ${W}/><path d="M40 40 l7-10 h10 v10 z M64 40 v-10 h8 l7 10 z" fill="${INK}"/><circle cx="30" cy="70" r="10" ${W}/><circle cx="74" cy="70" r="10" ${W}/>`,
   // a horse head
