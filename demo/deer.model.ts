@@ -51,13 +51,17 @@ export async function startModelView(): Promise<void> {
     cam.transform.localPosition = pos;
     cam.transform.lookAt(look);
   };
+  // The deer is drawn at 0.6 of its written size; the views frame it at that size.
+  const k = 0.6;
+  const at = (x: number, y: number, z: number) => v(x * k, y * k, z * k);
   const views: Record<string, () => void> = {
     // Behind and above, slightly to the left: where the follow camera sits in the deer view.
-    follow: () => place(v(-0.9, 2.1, -2.6), v(0, 1.15, 0.4)),
-    side: () => place(v(2.9, 1.1, 0.2), v(0, 0.95, 0.2)),
-    wide: () => place(v(4.6, 1.6, 0.3), v(0, 1.3, 0.3)),
-    front: () => place(v(0.9, 1.5, 3.2), v(0, 1.1, 0.3)),
-    top: () => place(v(0.01, 5, 0.3), v(0, 0.5, 0.3)),
+    follow: () => place(at(-0.9, 2.1, -2.6), at(0, 1.15, 0.4)),
+    side: () => place(at(2.9, 1.1, 0.2), at(0, 0.95, 0.2)),
+    wide: () => place(at(4.6, 1.6, 0.3), at(0, 1.3, 0.3)),
+    front: () => place(at(0.9, 1.5, 3.2), at(0, 1.1, 0.3)),
+    crazy: () => place(at(2.2, 2.6, 4.2), at(0, 1.6, 0.4)),
+    top: () => place(at(0.01, 5, 0.3), at(0, 0.5, 0.3)),
   };
   (views[params.get("view") ?? "follow"] ?? views.follow)();
   engine.start();

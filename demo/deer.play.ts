@@ -35,10 +35,10 @@ import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
 
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
-/** The stone platform: top at this height, centred this far ahead of the deer (which faces −x). */
+/** The stone platform: top at this height, ahead of the deer (which faces −x) and to its left. */
 const PLATFORM_H = 2;
-const PLATFORM_AT = v(-14, 0, 0);
-const PLATFORM_SIZE = v(8, PLATFORM_H, 8);
+const PLATFORM_AT = v(-14, 0, -8);
+const PLATFORM_SIZE = v(6, PLATFORM_H, 6);
 
 /** A block of stone with a grass top and a solid collider. */
 function platform(root: Node3D): Node3D {

@@ -109,6 +109,8 @@ function upright(k = 1, pitch = -68): Pose {
     p.turn(f.upper, -18 * k, 0, (s === "L" ? 8 : -8) * k);
     p.turn(f.fore, -105 * k);
     p.turn(f.hand, -15 * k);
+    // boxer's arms
+    p.boneScale.set(f.upper, mix(1, 1.25, k));
   }
   // The neck arches forward again so the head looks ahead.
   const neck = [0.55, 0.16, 0.12, 0.06, -0.04, -0.05];
@@ -509,9 +511,10 @@ function bsRunPose(t: number): Pose {
 function bsAtt1Pose(t: number): Pose {
   const u = ramp(t, 0, 0.3) - ramp(t, 0.55, 1);
   const p = upright();
+  // the right hoof straight out ahead (world forward is the upright body's "down")
   const r = front("R");
-  p.turn(r.upper, -78 * u);
-  p.turn(r.fore, 95 * u);
+  p.turn(r.upper, -6 * u, 0, 6 * u);
+  p.turn(r.fore, 102 * u);
   p.turn(r.hand, 15 * u);
   p.turn(front("L").upper, 8 * u);
   p.turn(ROOT, 0, 20 * u);

@@ -109,7 +109,7 @@ function bodyParts(): MeshPart[] {
     blob([0, 0.94, -0.3], [0.19, 0.2, 0.19], "fur", b1(PELVIS)),
     blob([0, 0.84, -0.02], [0.15, 0.33, 0.12], "cream", b2(PELVIS, SPINE1), along),
     blob([0, 0.9, 0.33], [0.12, 0.13, 0.09], "cream", b1(SPINE1)),
-    blob([0, 0.98, -0.45], [0.12, 0.12, 0.06], "cream", b1(PELVIS)),
+    blob([0, 0.99, -0.44], [0.095, 0.1, 0.05], "cream", b1(PELVIS)),
   );
   // Fawn spots along the back.
   const spots: [number, number, string][] = [
@@ -429,6 +429,18 @@ export const DEAD_FACE = "dieFace";
 export function headHelpers(): NodeDesc[] {
   const brows: MeshPart[] = [];
   const dead: MeshPart[] = [];
+  // the anger mark beside the head, seen from behind too: four red hooks round a centre
+  const mark: Vec3 = [0.2, 0.2, -0.06];
+  for (let i = 0; i < 4; i++) {
+    const a = (i * Math.PI) / 2 + Math.PI / 4;
+    const at: Vec3 = [mark[0] + Math.cos(a) * 0.045, mark[1] + Math.sin(a) * 0.045, mark[2]];
+    brows.push(box([0.05, 0.018, 0.018], at, "rage", { r: [0, 0, (a * 180) / Math.PI + 45] } as Partial<MeshPart>));
+    brows.push(
+      box([0.05, 0.018, 0.018], [-at[0], at[1], at[2]], "rage", {
+        r: [0, 0, -(a * 180) / Math.PI - 45],
+      } as Partial<MeshPart>),
+    );
+  }
   for (const x of [1, -1]) {
     brows.push(box([0.075, 0.022, 0.025], [0.085 * x, 0.1, 0.125], "brow", { r: [0, 0, 24 * x] } as Partial<MeshPart>));
     brows.push(sphere(0.02, [0.1 * x, 0.045, 0.148], "rage", 6));

@@ -148,6 +148,8 @@ export class Pose {
   air = false;
   /** Extra lift of the root, added after planting or bridging (a leap, a hop). */
   hop = 0;
+  /** Bones grown or shrunk (uniform scale; the crazy form's arms). */
+  readonly boneScale = new Map<string, number>();
   /** Keyed positions and scales of helper nodes under the model (the fist, face overlays). */
   readonly nodePos = new Map<string, Vec3>();
   readonly nodeScale = new Map<string, number>();
@@ -171,6 +173,8 @@ export class Pose {
     out.ground = [...near.ground];
     out.air = near.air;
     out.hop = mix(a.hop, b.hop, t);
+    for (const k of new Set([...a.boneScale.keys(), ...b.boneScale.keys()]))
+      out.boneScale.set(k, mix(a.boneScale.get(k) ?? 1, b.boneScale.get(k) ?? 1, t));
     for (const k of new Set([...a.nodePos.keys(), ...b.nodePos.keys()])) {
       const pa = a.nodePos.get(k) ?? b.nodePos.get(k)!;
       out.nodePos.set(k, lerp3(pa, b.nodePos.get(k) ?? pa, t));
@@ -207,7 +211,7 @@ export class Skeleton {
       const r = pose.rot.get(name);
       o.rotation.set(r ? r[0] * D : 0, r ? r[1] * D : 0, r ? r[2] * D : 0, "YXZ");
       o.position.copy(o.userData.bind as THREE.Vector3);
-      o.scale.setScalar(1);
+      o.scale.setScalar(pose.boneScale.get(name) ?? 1);
     }
     const root = this.objects.get(ROOT)!;
     root.position.set(...pose.rootPos);
