@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { releaseOwner } from "../../engine/Lifetime";
 import { Log, type LogCapture } from "../../engine/Log";
 import { EEventScene } from "./EEventScene";
 import { EEventUI } from "./EEventUI";
@@ -194,6 +195,33 @@ describe("MesManager", () => {
       bus.event(Y);
       expect(fn).not.toHaveBeenCalled();
       expect(other).toHaveBeenCalledOnce();
+    });
+
+    it("an owner whose life ends (releaseOwner) hears nothing more; others keep theirs", () => {
+      const owner = {};
+      const fn = vi.fn();
+      const other = vi.fn();
+      bus.onUI(X, owner, fn);
+      bus.on3d(Y, owner, fn);
+      bus.onUI(X, {}, other);
+      releaseOwner(owner);
+      bus.event(X);
+      bus.event(Y);
+      expect(fn).not.toHaveBeenCalled();
+      expect(other).toHaveBeenCalledOnce();
+      expect(bus.handlerCount).toBe(1);
+    });
+
+    it("a reset empties the bus but keeps it, so a held bus still works", () => {
+      const fn = vi.fn();
+      bus.onUI(X, {}, fn);
+      MesManager.reset();
+      expect(MesManager.instance).toBe(bus);
+      bus.event(X);
+      expect(fn).not.toHaveBeenCalled();
+      bus.onUI(X, {}, fn);
+      bus.event(X);
+      expect(fn).toHaveBeenCalledOnce();
     });
 
     it("refuses a handler that is not a function, with an error line", () => {

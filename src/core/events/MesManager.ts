@@ -1,4 +1,6 @@
+import { onRelease } from "../../engine/Lifetime";
 import { Log } from "../../engine/Log";
+import { registerSingleton } from "../../engine/Singletons";
 import type { EventArgs, EventName, EventPayload } from "./EventMap";
 
 export type { EventArgs, EventHandler, EventName, EventPayload, EventSubjects } from "./EventMap";
@@ -38,10 +40,24 @@ interface NameList {
 export class MesManager {
   private static _instance: MesManager | null = null;
   private readonly _map = new Map<string, NameList>();
+  /** Live registrations per owner, so releasing an owner that registered nothing costs nothing. */
+  private readonly _owners = new Map<unknown, number>();
 
   static get instance(): MesManager {
     if (!MesManager._instance) MesManager._instance = new MesManager();
     return MesManager._instance;
+  }
+
+  /**
+   * Removes every registration, keeping the one bus (callers may hold it): a clean restart of the
+   * game starts with an empty bus.
+   */
+  static reset(): void {
+    const bus = MesManager._instance;
+    if (!bus) return;
+    for (const list of bus._map.values()) for (const r of list.regs) r.removed = true;
+    for (const [name, list] of [...bus._map]) bus._compact(name, list);
+    bus._owners.clear();
   }
 
   /** Logs "UI " + the name, then sends. */
@@ -113,6 +129,8 @@ export class MesManager {
    * registered many handlers; nothing in the bus calls it by itself.
    */
   offAllByOwner(owner: unknown): void {
+    if (!this._owners.has(owner)) return;
+    this._owners.delete(owner);
     for (const [name, list] of this._map) {
       for (const r of list.regs) if (r.owner === owner) r.removed = true;
       this._compact(name, list);
@@ -171,8 +189,12 @@ export class MesManager {
       this._map.set(name, list);
     }
     const i = MesManager._indexIn(list, owner, fn);
-    if (i >= 0) list.regs[i].args = bound;
-    else list.regs.push({ owner, fn, args: bound, removed: false });
+    if (i >= 0) {
+      list.regs[i].args = bound;
+      return;
+    }
+    list.regs.push({ owner, fn, args: bound, removed: false });
+    this._owners.set(owner, (this._owners.get(owner) ?? 0) + 1);
   }
 
   private _off(name: string, owner: unknown, fn: AnyHandler): void {
@@ -181,6 +203,9 @@ export class MesManager {
     const i = MesManager._indexIn(list, owner, fn);
     if (i < 0) return;
     list.regs[i].removed = true;
+    const n = (this._owners.get(owner) ?? 1) - 1;
+    if (n > 0) this._owners.set(owner, n);
+    else this._owners.delete(owner);
     this._compact(name, list);
   }
 
@@ -212,3 +237,7 @@ export class MesManager {
     return -1;
   }
 }
+
+registerSingleton("MesManager", () => MesManager.reset());
+// An owner whose life ended (a destroyed node or component, a disposed entity) hears nothing more.
+onRelease((owner) => MesManager.instance.offAllByOwner(owner));

@@ -1,5 +1,6 @@
 import { Log } from "../../engine/Log";
 import { Loader } from "../../engine/resources/Loader";
+import { registerSingleton } from "../../engine/Singletons";
 import { EPlatformType } from "../../kit/hosts/EPlatformType";
 import { EPackType } from "../declare/Enums";
 
@@ -140,3 +141,5 @@ export class ZkRespackManager {
     });
   }
 }
+
+registerSingleton("ZkRespackManager", () => ZkRespackManager.reset());

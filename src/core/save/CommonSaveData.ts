@@ -1,4 +1,5 @@
 import { Log } from "../../engine/Log";
+import { registerSingleton } from "../../engine/Singletons";
 import { CurrentTime, GetCurrentDayCount } from "../utils/DayCount";
 import { CommonSaveRecord } from "./SaveRecords";
 import { SaveStore } from "./SaveStore";
@@ -47,3 +48,6 @@ export class CommonSaveData {
     }
   }
 }
+
+// A clean restart reads the record from storage again.
+registerSingleton("CommonSaveData", () => CommonSaveData.store.unload());

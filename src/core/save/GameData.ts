@@ -1,4 +1,5 @@
 import { Log } from "../../engine/Log";
+import { registerSingleton } from "../../engine/Singletons";
 import { EEventUI } from "../events/EEventUI";
 import { MesManager } from "../events/MesManager";
 import { CommonSaveData } from "./CommonSaveData";
@@ -34,3 +35,6 @@ export class GameData {
     GameData.SaveToDisk();
   }
 }
+
+// A clean restart reads the record from storage again.
+registerSingleton("GameData", () => GameData.store.unload());
