@@ -93,13 +93,9 @@ describe("the deer in a level", () => {
     mkdirSync(SHOTS, { recursive: true });
     o = await openPage("index.html?test", { width: 1280, height: 720 });
     const { page } = o;
-    await page.waitForFunction(
-      () => typeof deerCity !== "undefined" && deerCity.UI_MainMediator.instance.isShow,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
+      timeout: 60_000,
+    });
     await page.evaluate(() => deerCity.MesManager.instance.eventUI("Start", 1));
     await page.waitForFunction(
       () => {
