@@ -141,7 +141,7 @@ describe("MainBinder", () => {
     expect(items.map((i) => i.name).sort()).toEqual(MAIN.map((r) => r[0]).sort());
   });
 
-  it.each(MAIN)("binds %s by its indices", (name, id, base, children, controllers, transitions) => {
+  it.each(MAIN)("binds %s by its indices", (_name, id, base, children, controllers, transitions) => {
     const cls = UIObjectFactory.getExtension(`ui://kk7g5mmm${id}`) as (new () => GComponent) & {
       URL: string;
       createInstance(): GComponent;

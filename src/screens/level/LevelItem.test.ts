@@ -3,7 +3,7 @@ import { GameData } from "../../core/save/GameData";
 import { UIPackage } from "../../gui";
 import { LevelProxy } from "../../world/progression/LevelProxy";
 import { createHudTest, type HudTest } from "../testHud";
-import { LevelItem } from "./LevelItem";
+import type { LevelItem } from "./LevelItem";
 
 describe("LevelItem", () => {
   let t: HudTest;

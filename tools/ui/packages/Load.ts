@@ -83,7 +83,15 @@ export default definePackage({
       titleType: "percent",
       children: [
         { type: "image", src: url("art01"), width: 800, height: 40, touchable: false },
-        { type: "image", name: "bar", src: url("art02"), width: 800, height: 40, fillMethod: "horizontal", touchable: false },
+        {
+          type: "image",
+          name: "bar",
+          src: url("art02"),
+          width: 800,
+          height: 40,
+          fillMethod: "horizontal",
+          touchable: false,
+        },
         { ...text("title", 44, 40, "0%", 28), width: 800 },
         {
           type: "image",

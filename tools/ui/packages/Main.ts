@@ -1167,34 +1167,29 @@ const gameUI: ItemSource = {
     {
       name: "warningAni",
       items: [
-        { time: 0, target: "riskCom", type: "scale", from: [1, 1], to: [1.25, 1.25], duration: 0.18, ease: "quadOut" },
-        {
-          time: 0.18,
-          target: "riskCom",
-          type: "scale",
-          from: [1.25, 1.25],
-          to: [1, 1],
-          duration: 0.18,
-          ease: "quadIn",
-        },
-        {
-          time: 0.36,
-          target: "riskCom",
-          type: "scale",
-          from: [1, 1],
-          to: [1.25, 1.25],
-          duration: 0.18,
-          ease: "quadOut",
-        },
-        {
-          time: 0.54,
-          target: "riskCom",
-          type: "scale",
-          from: [1.25, 1.25],
-          to: [1, 1],
-          duration: 0.18,
-          ease: "quadIn",
-        },
+        ...[0, 0.36].flatMap(
+          (t0) =>
+            [
+              {
+                time: t0,
+                target: "riskCom",
+                type: "scale",
+                from: [1, 1],
+                to: [1.25, 1.25],
+                duration: 0.18,
+                ease: "quadOut",
+              },
+              {
+                time: t0 + 0.18,
+                target: "riskCom",
+                type: "scale",
+                from: [1.25, 1.25],
+                to: [1, 1],
+                duration: 0.18,
+                ease: "quadIn",
+              },
+            ] as const,
+        ),
         { time: 0, target: "hurt", type: "alpha", from: 0, to: 0.25, duration: 0.2 },
         { time: 0.2, target: "hurt", type: "alpha", from: 0.25, to: 0, duration: 0.5 },
       ],
