@@ -258,6 +258,26 @@ describe("Deer motion states", () => {
     expect(d.moveScript!.openMove).toBe(true);
   });
 
+  it("keeps a locked state against unforced requests", async () => {
+    L = await deerLevel();
+    const d = L.deer;
+    const locked = [
+      ELifeState.bs,
+      ELifeState.jump,
+      ELifeState.atted,
+      ELifeState.att,
+      ELifeState.riding,
+      ELifeState.die,
+    ];
+    for (const s of locked) {
+      d.lifeState = s;
+      expect([s, d.setMotion(ELifeState.walk), d.lifeState]).toEqual([s, false, s]);
+    }
+    d.lifeState = ELifeState.bs;
+    expect([d.setMotion(ELifeState.walk, true), d.lifeState]).toEqual([true, ELifeState.walk]);
+    expect(d.setMotion(ELifeState.walk)).toBe(false);
+  });
+
   it("requests a clip once, restarts the crazy strike, tells dancers when the dance ends", async () => {
     L = await deerLevel();
     const d = L.deer;

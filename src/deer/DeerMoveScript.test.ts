@@ -154,11 +154,12 @@ describe("DeerMoveScript steering", () => {
     expect(L.h.logs.filter((l) => l.level === "error")).toEqual([]);
   });
 
-  it("does nothing in a frame of no time and moves one clamped step in a frame of seconds", async () => {
+  it("does nothing in a frame of no (or negative) time and moves one clamped step in a frame of seconds", async () => {
     L = await deerLevel();
     const m = moves();
     L.stick.set(-100, 0, 0);
     await L.frames(1, 0);
+    await L.frames(1, -16);
     expect(m.length).toBe(0);
     expect(L.yaw()).toBeCloseTo(-90, 9);
     await L.frames(1, 5000);
