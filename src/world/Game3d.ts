@@ -355,6 +355,7 @@ export class Game3d {
     this.mechaTriggerCattle = null;
     // the level's own timers (the skin set effects), handlers and sounds end with it
     releaseOwner(this._levelOwner);
+    MesManager.instance.offAllByOwner(this._levelOwner);
     this._levelOwner = { level: "owner" };
     AudioManager.instance.pauseSound();
     this.levelTask = null;

@@ -405,6 +405,9 @@ describe("Game3d on the shipped game", () => {
       g3.cameraScript?.carView();
       g3.cameraScript?.Shake();
       AudioManager.instance.playSound(ESoundName.bsRun, 0);
+      // what belongs to no entity is owned by the level
+      MesManager.instance.on3d(EEventScene.BuildDestroy, g3.levelOwner, () => {});
+      g.h.engine.timer.loop(500, g3.levelOwner, () => {});
       for (let i = 0; i < 3; i++) EffectManager.PlayEffectById(9, 0.5, deer.transform.position);
       const b = g3.builds.find(
         (x) => (x as { bulidConfig?: { destory: number } }).bulidConfig?.destory === 1,
