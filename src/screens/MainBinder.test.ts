@@ -183,7 +183,7 @@ describe("MainBinder", () => {
     const d = mainDescriptor();
     const main = d.items.find((i) => i.name === "Main")!;
     const kids = [...main.children!];
-    (main as { children: typeof kids }).children = [...kids.slice(0, 4), ...kids.slice(4).reverse()];
+    (main as unknown as { children: typeof kids }).children = [...kids.slice(0, 4), ...kids.slice(4).reverse()];
     UIPackage.removePackage("Main");
     UIPackage.addPackageData(d, "gpk/Main");
     bindMain();
