@@ -4,13 +4,7 @@
 // <script type="application/json" id="later-parts">; the development server lists nothing.
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
-
-export const LATER_PARTS_ID = "later-parts";
-
-export interface LaterPartsList {
-  scripts: [file: string, bytes: number][];
-  wasm: number;
-}
+import { LATER_PARTS_ID, type LaterPartsList } from "../src/app/boot/laterPartsList.ts";
 
 const byteLength = (code: string | Uint8Array) =>
   typeof code === "string" ? Buffer.byteLength(code) : code.byteLength;

@@ -3,15 +3,7 @@
 // sizes in the page; they are fetched here first (counting bytes for the loading bar, and so that a
 // failed file can be fetched again, which a failed script import cannot) and imported afterwards.
 import { rapierWasm } from "../../rigid/rapierWasm";
-
-/** The element the build writes: `{ "scripts": [[file, bytes], …], "wasm": bytes }`, files relative to the page. */
-export const LATER_PARTS_ID = "later-parts";
-
-export interface LaterPartsList {
-  scripts: [file: string, bytes: number][];
-  /** Size of the physics module's binary; 0 when unknown. */
-  wasm: number;
-}
+import { LATER_PARTS_ID, type LaterPartsList } from "./laterPartsList";
 
 /** The list in the page, or an empty one (the development server lists nothing). */
 export function readLaterParts(doc: Document): LaterPartsList {
