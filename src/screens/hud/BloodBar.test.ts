@@ -138,9 +138,13 @@ describe("BloodBar", () => {
     expect([barOf(o), bar.isDisposed]).toEqual([null, true]);
   });
 
-  it("makes no bar while a cut-scene shows, and none for the deer", () => {
+  it("makes no bar while a cut-scene shows, for a thing already gone, or for the deer", () => {
     cam.enableRender = false;
     const o = new Owner(0, 0, 0);
+    o.hit(10);
+    expect(barOf(o)).toBeNull();
+    cam.enableRender = true;
+    o.displayObject.destroyed = true;
     o.hit(10);
     expect(barOf(o)).toBeNull();
     cam.enableRender = true;

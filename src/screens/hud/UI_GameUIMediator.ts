@@ -366,7 +366,8 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     }
     if (!mainCameraRenders()) return;
     const owner = sprite as BarOwner;
-    if (typeof owner.onlyId !== "number" || typeof owner.pos !== "function") return;
+    // a notice about a thing already gone (a late hit on a disposed monster) makes no bar
+    if (typeof owner.onlyId !== "number" || typeof owner.pos !== "function" || owner.displayObject?.destroyed) return;
     let bar = this._bloodBars.get(owner.onlyId);
     if (bar?.isDisposed) bar = undefined;
     if (!bar) {
