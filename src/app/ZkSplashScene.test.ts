@@ -289,17 +289,27 @@ describe("ZkSplashScene loading sequence", () => {
     expect(order).toEqual(expected);
   });
 
-  it("replaces the generated binding of a comToClass item by the program's class, after the binders", async () => {
-    class RockerBinding extends GComponent {}
-    class RockerExt extends RockerBinding {}
+  class RockerBinding extends GComponent {}
+  class RockerExt extends RockerBinding {}
+  it.each([
+    [
+      "replaces the generated binding of a comToClass item by the program's class, after the binders",
+      RockerExt,
+      RockerExt,
+    ],
+    ["keeps the generated binding of an item without a class, with a warning naming it", null, RockerBinding],
+  ])("%s", async (_what, cls, built) => {
     const saved = Const.comToClass.RockerCom;
-    Const.comToClass.RockerCom = RockerExt as never;
+    Const.comToClass.RockerCom = cls as never;
     try {
       scene = new TestSplash();
       scene.bind = () => UIObjectFactory.setExtension("ui://mntest01r0", RockerBinding);
       scene.OnEnter(null);
       await run();
-      expect(UIPackage.createObject("Main", "RockerCom")).toBeInstanceOf(RockerExt);
+      const made = UIPackage.createObject("Main", "RockerCom");
+      expect(made).toBeInstanceOf(built);
+      expect(made?.constructor).toBe(built);
+      expect(h.logs.some((l) => l.level === "warn" && l.text === "组件没有设置类 RockerCom")).toBe(cls === null);
     } finally {
       Const.comToClass.RockerCom = saved;
     }
