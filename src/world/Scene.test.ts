@@ -142,6 +142,27 @@ describe("Scene", () => {
     expect(scene.scene).not.toBe(loose);
   });
 
+  it("skips an unreadable entry with a log line naming its path and builds the rest", async () => {
+    const bad = (fields: Record<string, unknown>) => ({ ...place("x", "box"), ...fields }) as unknown as LayoutEntry;
+    const cases: [unknown, string][] = [
+      [bad({ name: "noPos", position: undefined }), "scene_1/Prop/noPos"],
+      [bad({ name: "badEuler", euler: "0,ninety,0" }), "scene_1/Prop/badEuler"],
+      [bad({ name: "shortScale", scale: "1,1" }), "scene_1/Prop/shortScale"],
+      [{ ...group("kids", null), child: "a2" }, "scene_1/Prop/kids"],
+      [bad({ name: "", prefabName: "box" }), "scene_1/Prop/#5"],
+      ["not an entry", "scene_1/Prop/#6"],
+      [bad({ name: "ghost", prefabName: "nowhere" }), "scene_1/Prop/ghost"],
+    ];
+    const layout = group("scene_1", [group("Prop", [place("ok1", "box"), ...cases.map((c) => c[0] as LayoutEntry)])]);
+    const scene = new Scene("scene_1", layout);
+    const root = await scene.buildScene();
+    expect(root).not.toBeNull();
+    expect(scene.instancesOf("box").map((n) => n.name)).toEqual(["ok1"]);
+    for (const [, path] of cases) {
+      expect(h.log.has(path, "error"), path).toBe(true);
+    }
+  });
+
   it("a scene the layout lacks logs and builds nothing", async () => {
     const scene = new Scene("scene_9", null);
     expect(await scene.buildScene()).toBeNull();

@@ -6,7 +6,7 @@ import { Node3D } from "../engine/Node3D";
 import { Loader } from "../engine/resources/Loader";
 import { GlobalUnit } from "./GlobalUnit";
 import type { LayoutEntry } from "./scene/LayoutEntry";
-import { initNode } from "./scene/LayoutEntry";
+import { entryPath, initNode, layoutProblem } from "./scene/LayoutEntry";
 
 const NO_INSTANCES: readonly Node3D[] = [];
 
@@ -88,9 +88,10 @@ export class Scene {
         }
         return;
       }
-      if (e.child) for (const c of e.child) walk(c);
+      // Entries that `_place` will skip are skipped here too (it logs them, once).
+      if (e.child) for (const c of e.child) if (layoutProblem(c) === null) walk(c);
     };
-    walk(this._sceneConfig);
+    if (layoutProblem(this._sceneConfig) === null) walk(this._sceneConfig);
     this._prefabRes = names;
     return names;
   }
@@ -145,15 +146,33 @@ export class Scene {
     const root = new Node3D(`${this.sceneName}_root`);
     GlobalUnit.s3d?.addChild(root);
     this._scene = root;
-    this._place(this._sceneConfig, root);
+    this._placeChecked(this._sceneConfig, root, "", 0);
     return root;
   }
 
-  private _place(e: LayoutEntry, parent: Node3D): void {
+  /**
+   * Places one entry of the tree when it can be read; an entry that cannot (see `layoutProblem`) or
+   * names a prefab that did not load is logged with its path and skipped, and the rest of the level
+   * is still built.
+   */
+  private _placeChecked(v: unknown, parent: Node3D, parentPath: string, index: number): void {
+    const path = entryPath(parentPath, v, index);
+    const problem = layoutProblem(v);
+    if (problem !== null) {
+      Log.error("场景配置项无效,已跳过", path, problem);
+      return;
+    }
+    this._place(v as LayoutEntry, parent, path);
+  }
+
+  private _place(e: LayoutEntry, parent: Node3D, path: string): void {
     if (e.prefabName) {
       const url = ResUrl.prefab_url(e.prefabName);
       const node = url ? ZkRes.Get<Node3D>(url) : null;
-      if (!(node instanceof Node3D)) return;
+      if (!(node instanceof Node3D)) {
+        Log.error("场景配置项的预制体不可用,已跳过", path, e.prefabName);
+        return;
+      }
       initNode(node, e);
       parent.addChild(node);
       let list = this.prefabs.get(e.prefabName);
@@ -168,7 +187,7 @@ export class Scene {
     const group = new Node3D(e.name);
     initNode(group, e);
     parent.addChild(group);
-    for (const c of e.child) this._place(c, group);
+    for (let i = 0; i < e.child.length; i++) this._placeChecked(e.child[i], group, path, i);
   }
 
   /** Destroys the root with everything under it and forgets the instances; nothing when unbuilt. */

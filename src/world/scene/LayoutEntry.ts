@@ -39,6 +39,34 @@ export function parseVec3(text: unknown, out: [number, number, number] = [0, 0, 
 }
 
 const _v: [number, number, number] = [0, 0, 0];
+const VECTORS = ["position", "euler", "scale"] as const;
+
+/**
+ * Why a layout entry of the level tree cannot be placed, or null when it can: not an object, no
+ * name, a prefab name that is not text, a child list that is not a list, or a position, rotation or
+ * scale that is missing or not three numbers. (A hand-edited or stale layout file can hold any of
+ * these; the generator never writes them.)
+ */
+export function layoutProblem(v: unknown): string | null {
+  if (!v || typeof v !== "object" || Array.isArray(v)) return "not an entry";
+  const e = v as Record<string, unknown>;
+  if (typeof e.name !== "string" || e.name === "") return "no name";
+  if (e.prefabName !== null && e.prefabName !== undefined && typeof e.prefabName !== "string") {
+    return "prefabName is not text";
+  }
+  if (e.child !== null && e.child !== undefined && !Array.isArray(e.child)) return "child is not a list";
+  for (const k of VECTORS) {
+    if (!parseVec3(e[k], _v)) return `${k} ${JSON.stringify(e[k] ?? null)} is not "x,y,z"`;
+  }
+  return null;
+}
+
+/** The path of a child entry for log lines ("scene_1/Prop/horses"); an entry without a name shows its index. */
+export function entryPath(parentPath: string, v: unknown, index: number): string {
+  const name = v && typeof v === "object" ? (v as { name?: unknown }).name : undefined;
+  const own = typeof name === "string" && name !== "" ? name : `#${index}`;
+  return parentPath ? `${parentPath}/${own}` : own;
+}
 
 /**
  * Name, local position, local Euler angles (degrees) and local scale from the entry. A vector text
