@@ -206,6 +206,17 @@ describe("UI_GameUIMediator controls", () => {
     expect(sent()).toEqual([EEventUI.MechaOffDirve]);
   });
 
+  it("does not click another page when the mecha's offer is gone before its own boarding click", async () => {
+    hud().Hide();
+    TaskManager.instance.startTask(TaskVo.byId(10));
+    hud().Show();
+    notice(EEventScene.CanMecha);
+    notice(EEventScene.NoCanMecha);
+    notice(EEventScene.CanDropWeapon);
+    await t.h.steps(100, 6);
+    expect(sent()).toEqual([EEventUI.RockerInit, EEventUI.OpenDrive]);
+  });
+
   it("drops the newest weapon after a 2 s hold; a shorter hold drops nothing and refills the ring", async () => {
     deer(1);
     notice(EEventScene.NoDropWeapon);

@@ -1004,8 +1004,14 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     this._offer(EDropOCar.canMecha, EDropOCar.carOffMecha);
     if (this._task()?.rewardType === REWARD_MECHA && !this.isInitStateMecha) {
       this.isInitStateMecha = true;
-      Engine.instance.timer.once(HUD_MS.autoMecha, this, this._onCtxClick);
+      Engine.instance.timer.once(HUD_MS.autoMecha, this, this._autoBoardMecha);
     }
+  }
+
+  /** The HUD's own click on the mecha's offer, if it still stands (not another page's action). */
+  private _autoBoardMecha(): void {
+    const ui = this._view();
+    if (ui?.m_dropOrCarCom.visible && this._ctxPage() === EDropOCar.canMecha) this._onCtxClick();
   }
 
   private _onNoCanMecha(): void {
