@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Const } from "../core/declare/Const";
 import { setPackageItemExtensions } from "../core/start/itemExtensions";
-import { UIObjectFactory, UIPackage } from "../gui";
+import { UIPackage } from "../gui";
 import { MainBinder } from "./gen/MainBinder";
 import { BloodBar } from "./hud/BloodBar";
 import { RockerView } from "./hud/RockerView";

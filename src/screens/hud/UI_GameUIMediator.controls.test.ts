@@ -286,6 +286,15 @@ describe("UI_GameUIMediator controls", () => {
     expect(sent()).toEqual([EEventUI.CarLeft, EEventUI.CarLeftNo, EEventUI.CarBack, EEventUI.CarBackNo]);
   });
 
+  it("lets go of a direction held when the level ends, so the next level's first press counts", () => {
+    fire(ui().m_rightBtn, UIEvents.TouchBegin);
+    hud().Hide();
+    hud().Show();
+    t.take();
+    fire(ui().m_rightBtn, UIEvents.TouchBegin);
+    expect(sent()).toEqual([EEventUI.CarRight]);
+  });
+
   it.each([
     [
       "A and D steer a vehicle, a repeat sends again",

@@ -247,7 +247,10 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     if (guide?.guideing) guide.abandon();
     // the bars go with the view: forget them with it
     this._bloodBars.clear();
+    // presses in progress go with the view: a direction still "held" would swallow the next
+    // level's first press of it
     this._dirHeld.clear();
+    this._leftBtnDown = this._rightBtnDown = this._backBtnDown = this._forwardBtnDown = false;
     this._attDown = false;
     this._longNeckDown = false;
     this._dropBtnDown = false;
@@ -963,11 +966,13 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     else this._noWeaponInReach();
   }
 
-  private _offer(page: EDropOCar, ridePage: EDropOCar): void {
+  /** Shows an offer's page unless the deer rides that kind or stretches its neck; true when shown. */
+  private _offer(page: EDropOCar, ridePage: EDropOCar): boolean {
     const ui = this._view();
-    if (!ui || this._ctxPage() === ridePage || this._inNeck) return;
+    if (!ui || this._ctxPage() === ridePage || this._inNeck) return false;
     ui.m_dropOrCarCom.visible = true;
     ui.m_dropOrCarCom.m_type.selectedIndex = page;
+    return true;
   }
 
   private _offerGone(ridePage: EDropOCar): void {
@@ -999,9 +1004,7 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
 
   private _onCanMecha(): void {
     this._canMecha = true;
-    const ui = this._view();
-    if (!ui || this._ctxPage() === EDropOCar.carOffMecha || this._inNeck) return;
-    this._offer(EDropOCar.canMecha, EDropOCar.carOffMecha);
+    if (!this._offer(EDropOCar.canMecha, EDropOCar.carOffMecha)) return;
     if (this._task()?.rewardType === REWARD_MECHA && !this.isInitStateMecha) {
       this.isInitStateMecha = true;
       Engine.instance.timer.once(HUD_MS.autoMecha, this, this._autoBoardMecha);
