@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import type { TestEngine } from "../../test/harness";
 import type { GButton } from "./GButton";
 import { GComponent } from "./GComponent";
 import { GGraph } from "./GGraph";
@@ -189,14 +190,23 @@ describe("GRoot", () => {
   });
 });
 
+/** Runs `fn` with a fresh test engine and a root attached to it. */
+async function onEngine(fn: (h: TestEngine, r: GRoot) => Promise<void>): Promise<void> {
+  const { createTestEngine } = await import("../../test/harness");
+  const h = await createTestEngine();
+  try {
+    resetKit();
+    const r = GRoot.create({ stage: h.engine.stage });
+    r.attachToEngine(h.engine);
+    await fn(h, r);
+  } finally {
+    h.dispose();
+  }
+}
+
 describe("GRoot on the engine", () => {
   it("advances transitions and progress runs from the engine's frames and stops tweens of disposed objects", async () => {
-    const { createTestEngine } = await import("../../test/harness");
-    const h = await createTestEngine();
-    try {
-      resetKit();
-      const r = GRoot.create({ stage: h.engine.stage });
-      r.attachToEngine(h.engine);
+    await onEngine(async (h, r) => {
       expect([r.width, r.height]).toEqual([h.engine.stage.width, h.engine.stage.height]);
       const p = UIPackage.createObject("Test", "Panel") as GComponent;
       r.getLayer("Main").addChild(p);
@@ -212,9 +222,7 @@ describe("GRoot on the engine", () => {
       await h.steps(100, 20);
       expect(done).toBe(false);
       r.dispose();
-    } finally {
-      h.dispose();
-    }
+    });
   });
 });
 
@@ -331,12 +339,7 @@ describe("GRoot full-window screens", () => {
 
 describe("GRoot in front of the engine's input", () => {
   it("takes a press on the UI and leaves a press on empty stage to the game", async () => {
-    const { createTestEngine } = await import("../../test/harness");
-    const h = await createTestEngine();
-    try {
-      resetKit();
-      const r = GRoot.create({ stage: h.engine.stage });
-      r.attachToEngine(h.engine);
+    await onEngine(async (h, r) => {
       const p = UIPackage.createObject("Test", "Panel") as GComponent;
       p.setXY(100, 100);
       r.getLayer("Main").addChild(p);
@@ -356,8 +359,6 @@ describe("GRoot in front of the engine's input", () => {
       expect(game).toEqual(["pointerdown:2", "pointerup:2"]);
       r.dispose();
       expect(h.engine.input.pointerFilter).toBeNull();
-    } finally {
-      h.dispose();
-    }
+    });
   });
 });

@@ -254,6 +254,19 @@ const pulse = (name: string, target?: string, k = 1.08): TransitionSource => ({
   ],
 });
 
+/** A child's move there and back (one loop of a pointing hand). */
+const there = (
+  target: string,
+  from: readonly [number, number],
+  to: readonly [number, number],
+  half: number,
+  out: "quadOut" | "sineInOut",
+  back: "quadIn" | "sineInOut",
+): TransitionSource["items"] => [
+  { time: 0, target, type: "xy", from, to, duration: half, ease: out },
+  { time: half, target, type: "xy", from: to, to: from, duration: half, ease: back },
+];
+
 // ---- item helpers ------------------------------------------------------------------------------
 
 const BTN_CTRL = ctrl("button", ["up", "down", "disabled"]);
@@ -880,10 +893,7 @@ const hudParts: ItemSource[] = [
     transitions: [
       {
         name: "guide",
-        items: [
-          { time: 0, target: "finger", type: "xy", from: [10, 20], to: [0, 6], duration: 0.35, ease: "quadOut" },
-          { time: 0.35, target: "finger", type: "xy", from: [0, 6], to: [10, 20], duration: 0.35, ease: "quadIn" },
-        ],
+        items: there("finger", [10, 20], [0, 6], 0.35, "quadOut", "quadIn"),
         autoPlay: true,
         autoPlayTimes: -1,
       },
@@ -905,10 +915,7 @@ const hudParts: ItemSource[] = [
     transitions: [
       {
         name: "t0",
-        items: [
-          { time: 0, target: "hand", type: "xy", from: [60, 30], to: [250, 30], duration: 0.9, ease: "sineInOut" },
-          { time: 0.9, target: "hand", type: "xy", from: [250, 30], to: [60, 30], duration: 0.9, ease: "sineInOut" },
-        ],
+        items: there("hand", [60, 30], [250, 30], 0.9, "sineInOut", "sineInOut"),
         autoPlay: true,
         autoPlayTimes: -1,
       },
