@@ -12,6 +12,7 @@ import { MesManager } from "../src/core/events/MesManager";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { CommonSaveData } from "../src/core/save/CommonSaveData";
 import { GameData } from "../src/core/save/GameData";
+import { setPackageItemExtensions } from "../src/core/start/itemExtensions";
 import { setGui } from "../src/core/ui/setGui";
 import { Deer } from "../src/deer/Deer";
 import { Camera3D } from "../src/engine/Camera3D";
@@ -22,7 +23,7 @@ import { BoxColliderShape } from "../src/engine/physics/ColliderShape";
 import { initPhysics } from "../src/engine/physics/initPhysics";
 import { PhysicsCollider } from "../src/engine/physics/PhysicsCollider";
 import { LightComponent, Loader, MeshRenderer } from "../src/engine/resources";
-import { GRoot, UIConfig, UIObjectFactory, UIPackage } from "../src/gui";
+import { GRoot, UIConfig, UIPackage } from "../src/gui";
 import { GpkEx } from "../src/kit/GpkEx";
 import { KinetManager } from "../src/physics/KinetManager";
 import { MainBinder } from "../src/screens/gen/MainBinder";
@@ -76,10 +77,7 @@ export async function startPlay(): Promise<void> {
   if (!(await UIPackage.loadPackage("../gpk/Main"))) throw new Error("Main package missing: run npm run generate");
   MainBinder.bindAll();
   fillComToClass();
-  for (const [name, cls] of Object.entries(Const.comToClass)) {
-    const url = UIPackage.getItemURL("Main", name);
-    if (url && cls) UIObjectFactory.setPackageItemExtension(url, cls as never);
-  }
+  setPackageItemExtensions();
   GRoot.create({ container: document.body, stage: engine.stage });
   GpkEx.Init(null);
   GameData.instance.guideId = 13;
