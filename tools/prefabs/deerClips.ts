@@ -8,7 +8,7 @@ import { CRAZY_FACE, DEAD_FACE, FACE_HIDDEN, FIST_AT } from "./deerModel";
 import {
   ALL_TIPS,
   bump,
-  type ClipSpec,
+  type ClipDef,
   front,
   HEAD,
   HIND_TIPS,
@@ -610,7 +610,7 @@ function bsLandPose(t: number): Pose {
 
 // ---- the clip list ----
 
-const SPECS: ClipSpec[] = [
+const CLIPS: ClipDef[] = [
   { name: "idle", length: 3, loop: true, keys: 36, pose: idlePose },
   { name: "walk", length: 0.6, loop: true, keys: 20, pose: (t) => walkPose(t), events: foot(0, 0.24, 0.3, 0.54) },
   { name: "walk_L", length: 0.6, loop: true, keys: 20, pose: (t) => walkPose(t, 1), events: foot(0, 0.24, 0.3, 0.54) },
@@ -646,9 +646,6 @@ const SPECS: ClipSpec[] = [
   { name: "die", length: 1.2, loop: false, keys: 16, pose: diePose },
 ];
 
-/** The clip specs by name (tests read the poses). */
-export const DEER_CLIP_SPECS: readonly ClipSpec[] = SPECS;
-
 export function deerClips(): ClipDesc[] {
-  return SPECS.map(sampleClip);
+  return CLIPS.map(sampleClip);
 }

@@ -237,7 +237,7 @@ export class Skeleton {
 
 const skeleton = new Skeleton();
 
-export interface ClipSpec {
+export interface ClipDef {
   name: string;
   /** Seconds. */
   length: number;
@@ -257,10 +257,10 @@ const IDENTITY_EPS = 1e-3;
  * touches y 0; poses in the air keep the root where they put it; keys with neither (a leap between
  * two footfalls) bridge the heights around them. Every key then adds its pose's hop.
  */
-export function sampleClip(spec: ClipSpec): ClipDesc {
-  const n = spec.keys;
+export function sampleClip(def: ClipDef): ClipDesc {
+  const n = def.keys;
   const ts = Array.from({ length: n + 1 }, (_, k) => k / n);
-  const poses = ts.map((t, k) => spec.pose(spec.loop && k === n ? 0 : t));
+  const poses = ts.map((t, k) => def.pose(def.loop && k === n ? 0 : t));
   // Root heights: plant the named hooves; bridge keys with no hoof down.
   // A planted pose puts its lowest hoof on the ground: a stance hoof, or a swinging one that would
   // otherwise dip below it.
@@ -275,8 +275,8 @@ export function sampleClip(spec: ClipSpec): ClipDesc {
       continue;
     }
     // Nearest known keys before and after (around the cycle for loops).
-    const prev = [...known].reverse().find((k) => k < i) ?? (spec.loop ? known[known.length - 1] - n : known[0]);
-    const next = known.find((k) => k > i) ?? (spec.loop ? known[0] + n : known[known.length - 1]);
+    const prev = [...known].reverse().find((k) => k < i) ?? (def.loop ? known[known.length - 1] - n : known[0]);
+    const next = known.find((k) => k > i) ?? (def.loop ? known[0] + n : known[known.length - 1]);
     const at = (k: number) => need[((k % n) + n) % n];
     const span = next - prev;
     const u = span > 0 ? (i - prev) / span : 0;
@@ -286,14 +286,14 @@ export function sampleClip(spec: ClipSpec): ClipDesc {
     const p = poses[i];
     p.rootPos = [p.rootPos[0], p.rootPos[1] + need[i] + p.hop, p.rootPos[2]];
   }
-  const times = ts.map((t) => r3(t * spec.length));
+  const times = ts.map((t) => r3(t * def.length));
   const tracks: TrackDesc[] = [];
   const vecTrack = (node: string, prop: TrackDesc["prop"], values: Vec3[]) => {
     const constant = values.every((v) => v.every((x, j) => Math.abs(x - values[0][j]) < IDENTITY_EPS));
     const rounded = values.map(round3);
     tracks.push(
       constant
-        ? { node, prop, times: [0, r3(spec.length)], values: [...rounded[0], ...rounded[0]] }
+        ? { node, prop, times: [0, r3(def.length)], values: [...rounded[0], ...rounded[0]] }
         : { node, prop, times, values: rounded.flat() },
     );
   };
@@ -348,7 +348,7 @@ export function sampleClip(spec: ClipSpec): ClipDesc {
       }),
     );
   }
-  const out: ClipDesc = { name: spec.name, length: r3(spec.length), loop: spec.loop, tracks };
-  if (spec.events?.length) out.events = spec.events.map((e) => ({ ...e, time: r3(e.time) }));
+  const out: ClipDesc = { name: def.name, length: r3(def.length), loop: def.loop, tracks };
+  if (def.events?.length) out.events = def.events.map((e) => ({ ...e, time: r3(e.time) }));
   return out;
 }
