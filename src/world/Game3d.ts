@@ -547,8 +547,9 @@ export class Game3d {
   }
 
   /**
-   * Drops a new weapon of a `WeaponConfig` row at a position (scattered within ±2.5 on x and z);
-   * it joins `weapons` at once and loads its model under the level root. Null for a row without one.
+   * Drops a new weapon of a `WeaponConfig` row at a position (scattered within ±2.5 on x and z): it
+   * loads its model under the level root and joins `weapons` once the model stands there (a model
+   * that fails to load, or a level cleared meanwhile, leaves nothing listed). Null for a row without one.
    */
   dropWeapon(weaponId: number, pos: Vector3, scatter = false): WorldWeapon | null {
     const row = WeaponConfig.get(weaponId);
@@ -558,13 +559,15 @@ export class Game3d {
     }
     const weapon = this.getWeaponByType(row.type);
     if (!weapon) return null;
-    this.weapons.push(weapon);
     const at = pos.clone();
     if (scatter) {
       at.x += (0.5 - MathEx.random()) * 2 * SCATTER;
       at.z += (0.5 - MathEx.random()) * 2 * SCATTER;
     }
-    weapon.initWeapon(row, null, EFaction.friendly, at);
+    void Promise.resolve(weapon.initWeapon(row, null, EFaction.friendly, at)).then(() => {
+      const node = weapon.displayObject;
+      if (node && !node.destroyed && !this.weapons.includes(weapon)) this.weapons.push(weapon);
+    });
     return weapon;
   }
 

@@ -11,8 +11,8 @@ import { groundEntries } from "./ground";
 import { FIXED, GROUPS, type Group, LEADING } from "./groups";
 import { creaturePlaceholderEntries } from "./placeholders-creatures";
 import { vehiclePlaceholderEntries } from "./placeholders-vehicles";
-import { weaponPlaceholderEntries } from "./placeholders-weapons";
 import { DEMO_DIR, showcaseEntries } from "./showcase";
+import { weaponEntries } from "./weapons";
 
 /** Every prefab the generator writes. Later content adds its list here. */
 export const ENTRY_SOURCES: CatalogueEntry[][] = [
@@ -23,7 +23,7 @@ export const ENTRY_SOURCES: CatalogueEntry[][] = [
   cityPropEntries,
   vehiclePlaceholderEntries,
   creaturePlaceholderEntries,
-  weaponPlaceholderEntries,
+  weaponEntries,
 ];
 
 export function allEntries(): CatalogueEntry[] {

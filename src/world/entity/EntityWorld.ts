@@ -13,6 +13,12 @@ export interface EntityWorld {
   readonly scene: { readonly scene: Node3D } | null;
   /** true while a police arrival cut-scene plays */
   readonly viewPoliceBorn: boolean;
+  /** the level's deer, or null */
+  readonly deer: object | null;
+  /** weapons lying on the ground */
+  readonly weapons: object[];
+  /** things the deer may grab (people, hand weapons) */
+  readonly canHandLifes: object[];
   randomDropWeapon(pos: Vector3): unknown;
   DestoryBuild(build: never): void;
   RemoveAvoidLP(entity: never): void;
