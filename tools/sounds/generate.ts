@@ -1,6 +1,8 @@
-// Writes every generated sound under public/: "res/audio/<name>.wav" and "res/url/music/<name>.mp3".
+// Writes every generated sound under public/: effects as "res/audio/<name>.wav" (PCM) and the music as
+// "res/url/music/<name>.mp3" (MP3).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { encodeMp3 } from "./mp3";
 import { MUSIC, RATE, SOUNDS, synthesise } from "./recipes";
 import { encodeWav } from "./wav";
 
@@ -8,11 +10,10 @@ export const SOUND_DIR = "res/audio";
 export const MUSIC_DIR = "res/url/music";
 
 export function generateSounds(publicDir = join(import.meta.dirname, "../../public")): void {
-  const write = (dir: string, name: string, ext: string, samples: Float32Array) => {
+  const write = (dir: string, file: string, bytes: Uint8Array) => {
     mkdirSync(join(publicDir, dir), { recursive: true });
-    writeFileSync(join(publicDir, dir, `${name}.${ext}`), encodeWav(samples, RATE));
+    writeFileSync(join(publicDir, dir, file), bytes);
   };
-  for (const [name, r] of Object.entries(SOUNDS)) write(SOUND_DIR, name, "wav", synthesise(r));
-  // Browsers sniff the bytes, so WAV data plays under the ".mp3" name the game asks for.
-  for (const [name, r] of Object.entries(MUSIC)) write(MUSIC_DIR, name, "mp3", synthesise(r));
+  for (const [name, r] of Object.entries(SOUNDS)) write(SOUND_DIR, `${name}.wav`, encodeWav(synthesise(r), RATE));
+  for (const [name, r] of Object.entries(MUSIC)) write(MUSIC_DIR, `${name}.mp3`, encodeMp3(synthesise(r), RATE));
 }
