@@ -1,0 +1,270 @@
+import { Ray, Vector3, Vector4 } from "three";
+import { Const } from "../core/declare/Const";
+import { LayerDefine } from "../core/declare/LayerDefine";
+import { Script } from "../engine/Component";
+import { Engine } from "../engine/Engine";
+import type { Node3D } from "../engine/Node3D";
+import { HitResult } from "../engine/physics/HitResult";
+import { PhysicsScene } from "../engine/physics/PhysicsScene";
+import type { GObject } from "../gui/GObject";
+import { CameraEx } from "../physics/CameraEx";
+import { EGuideType } from "../screens/guide/EGuideType";
+import { GuideManager } from "../screens/guide/GuideManager";
+import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
+import { Game3d } from "../world/Game3d";
+import { GlobalUnit } from "../world/GlobalUnit";
+
+/** What the vehicle manager offers through the cross, and the rides it knows of. */
+export interface CrossCarOffers {
+  readonly driveCar: unknown;
+  readonly horse: unknown;
+  readonly mecha: unknown;
+  readonly cattle: unknown;
+  setCanHorse(horse: unknown): void;
+  setCanDriveCar(car: unknown): void;
+  setCanMecha(mecha: unknown): void;
+  setCanCattle(cattle: unknown): void;
+}
+
+/** What the townspeople's manager offers through the cross. */
+export interface CrossPeopleOffers {
+  setContralPeople(people: unknown): void;
+}
+
+/** A vehicle class the cross tells apart (registered by the vehicles). */
+export type VehicleClass = abstract new (...args: never[]) => object;
+
+/** The kinds of the Car group the cross tells apart; anything else in the group is a car. */
+export interface CrossVehicleKinds {
+  cattle: VehicleClass | null;
+  horse: VehicleClass | null;
+  mecha: VehicleClass | null;
+}
+
+/** A car's row, read for its reach. */
+interface CarLike {
+  carConfig?: { radius?: number } | null;
+}
+
+/** What the cross aims at: every group a long neck, a gun or an offer may want. */
+const CROSS_MASK = LayerDefine.Build | LayerDefine.Car | LayerDefine.People | LayerDefine.Monster;
+/** The image moves again only for a screen point this far from the last one, on either axis. */
+const MOVE_EPS = 0.1;
+
+const _ray = new Ray();
+const _start = new Vector3();
+const _end = new Vector3();
+const _a = new Vector3();
+const _b = new Vector3();
+const _s = new Vector4();
+const _hit = new HitResult();
+
+/**
+ * The aiming cross: every frame it looks down the ray through the centre of the screen for what the
+ * deer could aim at (a building, a vehicle, a person, a monster) within 40 units, with a 2-unit box
+ * swept along it when the ray itself finds nothing. It gives the aim point `point3d` (the weapons,
+ * the neck and the long neck use it), `crossHair` (something is aimed at; the long neck needs it),
+ * moves the HUD's cross image onto what is aimed at, and offers the vehicle or person in reach to
+ * their managers.
+ *
+ * The deer adds one with the HUD's cross; the mecha adds its own (`isMecha`), which never sets
+ * `crossHair` and never hides its image.
+ */
+export class CrossUIScript extends Script {
+  /** The vehicle manager's offers and rides; none until the vehicles exist. */
+  static carOffers: CrossCarOffers | null = null;
+  /** The townspeople's manager; none until the townspeople exist. */
+  static peopleOffers: CrossPeopleOffers | null = null;
+  /** Vehicle kinds told apart in the Car group (the vehicles register their classes). */
+  static readonly vehicleKinds: CrossVehicleKinds = { cattle: null, horse: null, mecha: null };
+
+  ui: GObject | null = null;
+  farRange = Const.crossFarDis;
+  collisionMask = CROSS_MASK;
+  collisionGroup = LayerDefine.Ray;
+  /** Full sides of the box swept when the ray misses. */
+  readonly boxSize = new Vector3(Const.crossRange, Const.crossRange, Const.crossRange);
+  /** The aim point: the same vector throughout, overwritten in place. */
+  readonly point3d = new Vector3();
+  crossHair = false;
+  openCross = true;
+  isMecha = false;
+  readonly screenCenter = { x: 0, y: 0 };
+  /** This frame's search: what was hit, where, whether anything was. */
+  readonly hitResult = new HitResult();
+  /** The screen point the image was last sent to. */
+  readonly crossTarget = { x: Number.NaN, y: Number.NaN };
+
+  protected override onUpdate(): void {
+    const ui = this.ui;
+    if (GlobalUnit.gameOverOrPause || !ui || ui.isDisposed) return;
+    if (!this.openCross) {
+      this._hideAtCentre(ui);
+      return;
+    }
+    this._getNowCross();
+    this._hitSucCheck();
+    if (!this.crossHair) {
+      this._hideAtCentre(ui);
+      return;
+    }
+    const camera = GlobalUnit.camera;
+    if (!camera) return;
+    camera.worldToStage(this.point3d, _s);
+    if (!ui.visible) {
+      ui.visible = true;
+      this._toCentre(ui);
+      return;
+    }
+    const t = this.crossTarget;
+    if (Math.abs(_s.x - t.x) < MOVE_EPS && Math.abs(_s.y - t.y) < MOVE_EPS) return;
+    t.x = _s.x;
+    t.y = _s.y;
+    const tweens = Engine.instance.tweens;
+    tweens.clearAll(ui);
+    tweens.to(ui, { x: t.x, y: t.y }, Const.crossUITweenTime);
+    const hud = UI_GameUIMediator.instance;
+    const guide = GuideManager.instance;
+    if (hud.isShow && hud.ui && guide.nowGuideId === EGuideType.longNeck)
+      guide.triggerGuide(EGuideType.longNeck, hud.ui.m_longNeck);
+  }
+
+  /** Hides the image (never the mecha's) and puts it at the screen centre. */
+  private _hideAtCentre(ui: GObject): void {
+    if (!this.isMecha) ui.visible = false;
+    this._toCentre(ui);
+  }
+
+  /** The image at the screen centre, which is then where it was last sent. */
+  private _toCentre(ui: GObject): void {
+    const c = this.screenCenter;
+    Engine.instance.tweens.clearAll(ui);
+    ui.setXY(c.x, c.y);
+    this.crossTarget.x = c.x;
+    this.crossTarget.y = c.y;
+  }
+
+  /** The search down the centre ray; the result is `point3d`. */
+  _getNowCross(): Vector3 {
+    const stage = Engine.instance.stage;
+    this.screenCenter.x = stage.width / 2;
+    this.screenCenter.y = stage.height / 2;
+    const hit = this.hitResult;
+    hit.succeeded = false;
+    hit.collider = null;
+    const camera = GlobalUnit.camera;
+    const physics = PhysicsScene.current();
+    if (!camera || !physics) {
+      this.crossHair = false;
+      return this.point3d;
+    }
+    const ray = CameraEx.ScreenPosToRay(camera, this.screenCenter, _ray);
+    if (physics.raycast(ray.origin, ray.direction, this.farRange, hit, this.collisionGroup, this.collisionMask)) {
+      this.point3d.copy(hit.point);
+      this.crossHair = !this.isMecha;
+      return this.point3d;
+    }
+    this.crossHair = false;
+    _start.copy(ray.direction).add(ray.origin);
+    _end.copy(ray.direction).multiplyScalar(this.farRange).add(_start);
+    this.point3d.copy(_end);
+    if (physics.boxCast(this.boxSize, _start, _end, hit, undefined, this.collisionGroup, this.collisionMask)) {
+      this.point3d.copy(hit.point);
+      this.crossHair = !this.isMecha;
+    }
+    return this.point3d;
+  }
+
+  /** Offers what is aimed at and in reach (a vehicle or a person), or withdraws every offer. */
+  _hitSucCheck(): void {
+    const cars = CrossUIScript.carOffers;
+    if (cars && (cars.driveCar || cars.horse || cars.mecha || cars.cattle)) return;
+    const hit = this.hitResult;
+    const self = hit.collider?.collsionSelf ?? null;
+    if (hit.succeeded && self) {
+      hit.succeeded = false;
+      const group = hit.collider!.collisionGroup;
+      const dis = this._distanceToDeer(self.displayObject);
+      if (group === LayerDefine.Car) {
+        const kinds = CrossUIScript.vehicleKinds;
+        if (kinds.cattle && self instanceof kinds.cattle) {
+          if ((self as { isDead?: boolean }).isDead && dis < Const.canContralPeopleDis) return this._offerCattle(self);
+        } else if (kinds.horse && self instanceof kinds.horse) {
+          if (dis < Const.canContralPeopleDis) return this._offerHorse(self);
+        } else if (kinds.mecha && self instanceof kinds.mecha) {
+          if (dis < Const.canContralPeopleDis) return this._offerMecha(self);
+        } else if (dis < ((self as CarLike).carConfig?.radius ?? 0)) return this._offerCar(self);
+      } else if (group === LayerDefine.People && dis < Const.canContralPeopleDis) {
+        return this._offerPeople(self);
+      }
+    }
+    this._withdraw();
+  }
+
+  /** Distance between a node and the deer's node; infinite when either is missing. */
+  private _distanceToDeer(node: Node3D | null): number {
+    const deer = Game3d.instance.deer?.displayObject;
+    if (!node || node.destroyed || !deer || deer.destroyed) return Number.POSITIVE_INFINITY;
+    return node.transform.getPositionTo(_a).distanceTo(deer.transform.getPositionTo(_b));
+  }
+
+  private _offerCattle(x: unknown): void {
+    const c = CrossUIScript.carOffers;
+    CrossUIScript.peopleOffers?.setContralPeople(null);
+    c?.setCanDriveCar(null);
+    c?.setCanHorse(null);
+    c?.setCanMecha(null);
+    c?.setCanCattle(x);
+  }
+
+  private _offerHorse(x: unknown): void {
+    const c = CrossUIScript.carOffers;
+    CrossUIScript.peopleOffers?.setContralPeople(null);
+    c?.setCanDriveCar(null);
+    c?.setCanHorse(x);
+    c?.setCanMecha(null);
+    c?.setCanCattle(null);
+  }
+
+  private _offerMecha(x: unknown): void {
+    const c = CrossUIScript.carOffers;
+    CrossUIScript.peopleOffers?.setContralPeople(null);
+    c?.setCanDriveCar(null);
+    c?.setCanHorse(null);
+    c?.setCanMecha(x);
+    c?.setCanCattle(null);
+  }
+
+  private _offerCar(x: unknown): void {
+    const c = CrossUIScript.carOffers;
+    CrossUIScript.peopleOffers?.setContralPeople(null);
+    c?.setCanHorse(null);
+    c?.setCanDriveCar(x);
+    c?.setCanMecha(null);
+    c?.setCanCattle(null);
+  }
+
+  private _offerPeople(x: unknown): void {
+    const c = CrossUIScript.carOffers;
+    c?.setCanHorse(null);
+    c?.setCanDriveCar(null);
+    CrossUIScript.peopleOffers?.setContralPeople(x);
+    c?.setCanMecha(null);
+    c?.setCanCattle(null);
+  }
+
+  private _withdraw(): void {
+    const c = CrossUIScript.carOffers;
+    c?.setCanHorse(null);
+    c?.setCanDriveCar(null);
+    CrossUIScript.peopleOffers?.setContralPeople(null);
+    c?.setCanMecha(null);
+    c?.setCanCattle(null);
+  }
+
+  /** Stops the image's tween, then goes. */
+  override destroy(): void {
+    if (this.ui) Engine.instance.tweens.clearAll(this.ui);
+    super.destroy();
+  }
+}
