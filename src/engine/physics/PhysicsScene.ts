@@ -611,7 +611,11 @@ export class PhysicsScene implements FrameSystem {
     return this.castRapierShape(this.ball, from, to, _identity, out, group, mask);
   }
 
-  /** Sweeps a box of full sizes `size`, turned by `rotation`, from → to. */
+  /**
+   * Sweeps a box of full sizes `size`, turned by `rotation`, from → to. With `stopAtStart` false, a
+   * collider the box already overlaps at `from` counts only if the sweep goes deeper into it (a box
+   * starting against a wall and moving away from it passes).
+   */
   boxCast(
     size: Vec3,
     from: Vec3,
@@ -620,9 +624,10 @@ export class PhysicsScene implements FrameSystem {
     rotation: Quat = _identity,
     group = ALL_BITS,
     mask = ALL_BITS,
+    stopAtStart = true,
   ): boolean {
     if (!finite3(size) || size.x < 0 || size.y < 0 || size.z < 0) return this.badQuery(out, "boxCast size");
-    return this.castRapierShape(this.sizedCuboid(size), from, to, rotation, out, group, mask);
+    return this.castRapierShape(this.sizedCuboid(size), from, to, rotation, out, group, mask, stopAtStart);
   }
 
   /** Sweeps a collider shape (unscaled, its centre at `from`) to `to`. */
@@ -762,6 +767,7 @@ export class PhysicsScene implements FrameSystem {
     out: HitResult,
     group: number,
     mask: number,
+    stopAtStart = true,
   ): boolean {
     out.reset();
     if (!finite3(from) || !finite3(to) || !finite3(rotation) || !Number.isFinite(rotation.w))
@@ -770,7 +776,17 @@ export class PhysicsScene implements FrameSystem {
     _vel.y = to.y - from.y;
     _vel.z = to.z - from.z;
     const len = Math.hypot(_vel.x, _vel.y, _vel.z);
-    const hit = this.world.castShape(from, rotation, _vel, shape, 0, 1, true, undefined, packGroups(group, mask));
+    const hit = this.world.castShape(
+      from,
+      rotation,
+      _vel,
+      shape,
+      0,
+      1,
+      stopAtStart,
+      undefined,
+      packGroups(group, mask),
+    );
     if (!hit) return false;
     const c = this.byHandle.get(hit.collider.handle);
     if (!c) return false;

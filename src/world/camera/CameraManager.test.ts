@@ -107,6 +107,25 @@ describe("CameraManager", () => {
     expect(camDistance()).toBeLessThan(1.6);
   });
 
+  it("a wall the sweep box starts in stops the camera only when the boom points into it", async () => {
+    holdRig();
+    cam().transform.setLocalPosition(0, 0, -2);
+    const wall = root.addChild(new Node3D("wall"));
+    const c = wall.addComponent(PhysicsCollider);
+    c.colliderShape = new BoxColliderShape(0.2, 10, 10);
+    c.collisionGroup = LayerDefine.Build;
+    // the sweep box is 1 wide, so a wall face 0.2 beside the rig is inside it at the start; the boom
+    // runs along the wall
+    wall.transform.setPosition(0.3, 0.8, 0);
+    await h.steps(16, 40);
+    expect(camDistance()).toBeCloseTo(cm.getViewMaxDis(), 3);
+    // a wall across the boom, touching the rig: the camera comes in to it
+    c.colliderShape = new BoxColliderShape(10, 10, 0.2);
+    wall.transform.setPosition(0, 0.8, -0.3);
+    await h.steps(16, 40);
+    expect(camDistance()).toBeLessThan(0.6);
+  });
+
   it("drags turn the rig: 0.4° per stage pixel, smoothed; a pitch reaching ±100 drops the whole move", async () => {
     holdRig();
     send(UIEvents.TouchBegin, 1, 100, 100);

@@ -309,7 +309,11 @@ export class CameraManager extends Script {
       .add(_p);
     const physics = PhysicsScene.current();
     rig.transform.getRotationTo(_q);
-    if (physics?.boxCast(this.castShape, _p, _to, _hit, _q, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane))
+    // A wall the box already touches at the rig (the deer pressed against it) stops the sweep only
+    // when the camera would go into it, not when the boom points away from it.
+    if (
+      physics?.boxCast(this.castShape, _p, _to, _hit, _q, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane, false)
+    )
       dis = _hit.point.distanceTo(_p);
     _t.copy(_u).multiplyScalar(dis).add(_p);
     _c.sub(_t).multiplyScalar(BOOM_KEEP).add(_t);
