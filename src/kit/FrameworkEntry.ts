@@ -1,5 +1,6 @@
 import { Script } from "../engine/Component";
 import { Engine } from "../engine/Engine";
+import { type FrameworkAdService, type FrameworkEventService, FrameworkServices } from "./FrameworkServices";
 import type { ProcedureBase } from "./ProcedureBase";
 import { ProcedureGame } from "./ProcedureGame";
 
@@ -12,6 +13,16 @@ export class FrameworkEntry extends Script {
   /** Procedures are entered once per run, however many entries are made. */
   private static _entered = false;
   private _procedure: ProcedureBase | null = null;
+
+  /** The framework's ad service: rewarded videos and the contact, privacy and more-games pages. */
+  static get ad(): FrameworkAdService {
+    return FrameworkServices.ad;
+  }
+
+  /** The framework's event service (subscribe and unsubscribe a handler with its owner). */
+  static get events(): FrameworkEventService {
+    return FrameworkServices.events;
+  }
 
   /** Lets a new run (a test) enter again. */
   static reset(): void {

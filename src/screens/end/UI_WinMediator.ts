@@ -1,0 +1,106 @@
+import { GameData } from "../../core/save/GameData";
+import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { Log } from "../../engine/Log";
+import { registerSingleton } from "../../engine/Singletons";
+import { EUILayer } from "../../kit/GpkEx";
+import { Game3d } from "../../world/Game3d";
+import { LevelProxy } from "../../world/progression/LevelProxy";
+import { UI_winView } from "../gen/UI_winView";
+import { leaveLevel } from "./leaveLevel";
+
+/** Pages of the win screen's `m_type`. */
+const PAGE_GUIDE = 1;
+/** The `guideId` of the tutorial's closing hint on the win screen, and the one it moves on to. */
+const GUIDE_WIN_HINT = 11;
+const GUIDE_AFTER_WIN = 12;
+/** After this level "next" goes back to the main menu (the endless level is reached from the list). */
+export const LAST_NEXT_LEVEL = 11;
+
+/**
+ * Pays the coin set's unpaid minutes (10 coins a whole minute) and says so in the log. Both end
+ * screens call it when they show.
+ */
+export function payEndCoins(): number {
+  const n = Game3d.instance.takeSkinCoins();
+  GameData.addCoin(n);
+  Log.log(`获得${n}金币`);
+  return n;
+}
+
+/**
+ * The win screen over the finished level: the same level again, the next one, or the main menu.
+ * Each show acts on one button only, so a double tap starts one level.
+ */
+export class UI_WinMediator extends BaseUIMediator<UI_winView> {
+  private static _instance: UI_WinMediator | null = null;
+
+  static get instance(): UI_WinMediator {
+    if (!UI_WinMediator._instance) {
+      const m = new UI_WinMediator();
+      m._classDefine = UI_winView;
+      UI_WinMediator._instance = m;
+    }
+    return UI_WinMediator._instance;
+  }
+
+  static reset(): void {
+    UI_WinMediator._instance?.Hide();
+    UI_WinMediator._instance = null;
+  }
+
+  /** Coins paid at the last show. */
+  paid = 0;
+  private _leaving = false;
+
+  constructor() {
+    super();
+    this._layer = EUILayer.Panel;
+  }
+
+  protected override _OnShow(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    this._leaving = false;
+    this.paid = payEndCoins();
+    ui.m_restartBtn.onClick(this, this._onRestart);
+    ui.m_nextBtn.onClick(this, this._onNext);
+    ui.m_returnBtn.onClick(this, this._onReturn);
+    const data = GameData.instance;
+    if (data.guideId === GUIDE_WIN_HINT) {
+      ui.m_type.selectedIndex = PAGE_GUIDE;
+      data.guideId = GUIDE_AFTER_WIN;
+      GameData.SaveToDisk();
+    }
+  }
+
+  /** True for the first button of this show; every later one does nothing. */
+  private _leave(): boolean {
+    if (this._leaving) return false;
+    this._leaving = true;
+    return true;
+  }
+
+  private _onRestart(): void {
+    if (!this._leave()) return;
+    Log.log("重新开始");
+    Log.warn("Game task restart");
+    this.Hide();
+    leaveLevel.restart();
+  }
+
+  private _onNext(): void {
+    if (!this._leave()) return;
+    const next = LevelProxy.instance.nextLevelId ?? LAST_NEXT_LEVEL + 1;
+    if (next > LAST_NEXT_LEVEL) leaveLevel.toMenu();
+    else leaveLevel.play(next);
+    this.Hide();
+  }
+
+  private _onReturn(): void {
+    if (!this._leave()) return;
+    this.Hide();
+    leaveLevel.toMenu();
+  }
+}
+
+registerSingleton("UI_WinMediator", () => UI_WinMediator.reset());

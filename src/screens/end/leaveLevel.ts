@@ -1,0 +1,36 @@
+import { EEventUI } from "../../core/events/EEventUI";
+import { MesManager } from "../../core/events/MesManager";
+import { CommonSaveData } from "../../core/save/CommonSaveData";
+import { Game3d } from "../../world/Game3d";
+import { UI_MainMediator } from "../UI_MainMediator";
+
+/**
+ * Clears the level's deer before a way out of the level: its worn weapons go and any ride ends
+ * (`OffDrive`), so nothing of the level's ride outlives it. Nothing without a deer.
+ */
+export function clearDeer(): void {
+  const deer = Game3d.instance.deer as { weaponArrs?: unknown[] } | null;
+  if (!deer) return;
+  if (Array.isArray(deer.weaponArrs)) deer.weaponArrs.length = 0;
+  MesManager.instance.eventUI(EEventUI.OffDrive);
+}
+
+/** The ways out of a level the settings, win and fail screens offer. */
+export const leaveLevel = {
+  /** The level last started, again. */
+  restart(): void {
+    clearDeer();
+    void Game3d.instance.startLvGame(CommonSaveData.instance.levelId);
+  },
+  /** Another level. */
+  play(levelId: number): void {
+    clearDeer();
+    void Game3d.instance.startLvGame(levelId);
+  },
+  /** The level ends and the main menu shows. */
+  toMenu(): void {
+    clearDeer();
+    Game3d.instance.endGame();
+    UI_MainMediator.instance.Show();
+  },
+};

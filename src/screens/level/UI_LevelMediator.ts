@@ -1,0 +1,98 @@
+import { GameData } from "../../core/save/GameData";
+import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { registerSingleton } from "../../engine/Singletons";
+import type { GObject } from "../../gui/GObject";
+import { UIEvents } from "../../gui/UIEvent";
+import { EUILayer } from "../../kit/GpkEx";
+import { LevelProxy } from "../../world/progression/LevelProxy";
+import { UI_levelView } from "../gen/UI_levelView";
+import { EGuideType } from "../guide/EGuideType";
+import { GuideManager } from "../guide/GuideManager";
+import { UI_GameSkinMediator } from "../skin/UI_GameSkinMediator";
+import { UI_MainMediator } from "../UI_MainMediator";
+import { LevelItem } from "./LevelItem";
+
+/**
+ * The level list: one item per level with a task, open up to the highest task unlocked
+ * (`taskPro`), locked after it. An open item leads to the skin screen, which starts its level.
+ */
+export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
+  private static _instance: UI_LevelMediator | null = null;
+
+  static get instance(): UI_LevelMediator {
+    if (!UI_LevelMediator._instance) {
+      const m = new UI_LevelMediator();
+      m._classDefine = UI_levelView;
+      UI_LevelMediator._instance = m;
+    }
+    return UI_LevelMediator._instance;
+  }
+
+  static reset(): void {
+    UI_LevelMediator._instance?.Hide();
+    UI_LevelMediator._instance = null;
+  }
+
+  /** Set once an item or back of this show has been taken, so a second tap does nothing. */
+  private _leaving = false;
+
+  constructor() {
+    super();
+    this._layer = EUILayer.Main;
+  }
+
+  protected override _OnShow(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    this._leaving = false;
+    ui.m_backBtn.onClick(this, this._onBack);
+    const list = ui.m_list;
+    list.setItemRenderer(this, this.renderItem);
+    list.on(UIEvents.ClickItem, this, this.onItemClick);
+    const rows = LevelProxy.instance.taskLvs;
+    list.numItems = rows.length;
+    const taskPro = GameData.instance.taskPro;
+    // the level after the highest one unlocked; with every level open, the last
+    if (rows.length > 0) list.scrollToView(Math.min(taskPro, rows.length - 1));
+    const guide = GuideManager.instance;
+    if (taskPro === 1) this._guideItem(guide, EGuideType.fristLv, 0);
+    else if (taskPro === 2) this._guideItem(guide, EGuideType.twoLv, 1);
+  }
+
+  private _guideItem(guide: GuideManager, step: EGuideType, index: number): void {
+    const list = this.ui?.m_list;
+    if (!list) return;
+    const child = list.itemIndexToChildIndex(index);
+    const item = child >= 0 ? list.getChildAt(child) : null;
+    if (item) guide.triggerGuide(step, item, item);
+  }
+
+  /** Fills the item at a list index with the level of the task row there. */
+  renderItem(index: number, item: GObject): void {
+    const row = LevelProxy.instance.taskLvs[index];
+    if (!row || !(item instanceof LevelItem)) return;
+    item.setData(LevelProxy.instance.levelVoById(row.id));
+  }
+
+  /** An open item: the list closes and the skin screen opens for its level. A locked one does nothing. */
+  onItemClick(item: unknown): void {
+    if (!(item instanceof LevelItem) || !item.canPlay() || this._leaving) return;
+    this._leaving = true;
+    this.Hide();
+    const taskPro = GameData.instance.taskPro;
+    if (taskPro === 1) GuideManager.instance.finishGuide(EGuideType.fristLv);
+    else if (taskPro === 2) GuideManager.instance.finishGuide(EGuideType.twoLv);
+    UI_GameSkinMediator.instance.Show();
+    UI_GameSkinMediator._item = item;
+    UI_GameSkinMediator.isLevelModel = true;
+  }
+
+  private _onBack(): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    this.Hide();
+    UI_MainMediator.instance.Show();
+  }
+}
+
+registerSingleton("UI_LevelMediator", () => UI_LevelMediator.reset());

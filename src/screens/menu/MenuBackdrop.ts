@@ -1,0 +1,138 @@
+import * as THREE from "three";
+import { ResDefine } from "../../core/res/ResDefine";
+import { ZkRes } from "../../core/res/ZkRes";
+import { Log } from "../../engine/Log";
+import type { Node } from "../../engine/Node";
+import { Node3D } from "../../engine/Node3D";
+import { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
+import type { GComponent } from "../../gui/GComponent";
+import { GpkShow3DPrefabe } from "../preview/GpkShow3DPrefabe";
+
+/** One model of the scene: a prefab at a place on the ground (x right, z toward the camera), turned by yaw degrees. */
+interface Placement {
+  prefab: string;
+  at: [number, number];
+  yaw: number;
+  scale?: number;
+}
+
+/** The deer in front, to the right of the buttons, turned toward them. */
+const DEER: Placement = { prefab: "deer_new", at: [2.6, 0], yaw: -38, scale: 1.6 };
+/** The town behind: a car and trees near the street, a row of houses and shops, towers further back. */
+const TOWN: readonly Placement[] = [
+  { prefab: "car1", at: [-7.5, -11], yaw: 65 },
+  { prefab: "Building_24", at: [-12.5, -15], yaw: 10, scale: 0.6 },
+  { prefab: "Building_23", at: [9, -18], yaw: 30, scale: 0.55 },
+  { prefab: "Building_24", at: [-30, -34], yaw: 60 },
+  { prefab: "Building_23", at: [-8, -36], yaw: 0 },
+  { prefab: "Building_24", at: [14, -35], yaw: 20 },
+  { prefab: "Building_23", at: [34, -36], yaw: 40 },
+  { prefab: "Building_3", at: [-66, -70], yaw: 0 },
+  { prefab: "Building_8", at: [-44, -72], yaw: 0 },
+  { prefab: "Building_12", at: [-22, -74], yaw: 0 },
+  { prefab: "Building_17", at: [0, -72], yaw: 0 },
+  { prefab: "Building_20", at: [22, -74], yaw: 0 },
+  { prefab: "Building_5", at: [44, -71], yaw: 0 },
+  { prefab: "Building_2", at: [66, -73], yaw: 0 },
+  { prefab: "Building_28", at: [-54, -112], yaw: 0 },
+  { prefab: "Building_31", at: [-20, -118], yaw: 0 },
+  { prefab: "Building_33", at: [14, -115], yaw: 0 },
+  { prefab: "Building_10", at: [48, -112], yaw: 0 },
+];
+
+/** Where the scene stands in the menu: the deer's feet on screen, the distance to them and the camera. */
+const GROUND_POINT: [number, number] = [734, 705];
+const DEPTH = 6.5;
+const LOOK = {
+  fov: 38,
+  pitch: 3,
+  sunYaw: -40,
+  sunPitch: 50,
+  sun: 2.3,
+  sky: 1.45,
+  shadows: true,
+  shadowExtent: 40,
+  fog: { color: "#bfe3fb", near: 60, far: 190 },
+};
+/** Colours of the ground, the street and its markings. */
+const GRASS = "#7cc95a";
+const ROAD = "#4a505c";
+const LINE = "#f4f1e6";
+const PAVEMENT = "#d9d2c3";
+
+/**
+ * The deer in its town behind the main menu: the preview deer standing at the front on the grass,
+ * a street, trees and buildings behind, drawn between the menu's sky and its buttons. Models come
+ * from the game's own prefabs without their physics, so nothing here touches the level's world.
+ */
+export class MenuBackdrop {
+  readonly holder: GpkShow3DPrefabe;
+  /** Resolves once the models stand (or could not be had). */
+  readonly ready: Promise<void>;
+  /** The deer of the scene (null until loaded). */
+  deer: Node3D | null = null;
+  private readonly _ground: THREE.Object3D[] = [];
+
+  constructor(view: GComponent) {
+    this.holder = new GpkShow3DPrefabe(view, GROUND_POINT[0], GROUND_POINT[1], DEPTH, { ...LOOK, index: 1 });
+    this._makeGround();
+    this.ready = this._load();
+  }
+
+  private _makeGround(): void {
+    const root = this.holder.node.object3D;
+    const plane = (w: number, d: number, x: number, z: number, y: number, color: string) => {
+      const mesh = new THREE.Mesh(new THREE.PlaneGeometry(w, d), new THREE.MeshLambertMaterial({ color }));
+      mesh.rotation.x = -Math.PI / 2;
+      mesh.position.set(x, y, z);
+      mesh.receiveShadow = true;
+      root.add(mesh);
+      this._ground.push(mesh);
+    };
+    plane(400, 300, 0, -120, 0, GRASS);
+    plane(400, 16, 0, -52, 0.01, PAVEMENT);
+    plane(400, 10, 0, -52, 0.02, ROAD);
+    for (let x = -200; x <= 200; x += 9) plane(3.6, 0.4, x, -52, 0.04, LINE);
+  }
+
+  private async _load(): Promise<void> {
+    const all = [DEER, ...TOWN];
+    const urls = [...new Set(all.map((p) => ResDefine.prefabPath(p.prefab)).filter((u): u is string => !!u))];
+    await ZkRes.LoadAsync(urls);
+    if (this.holder.isDisposed) return;
+    for (const p of TOWN) this._place(p);
+    this.deer = this._place(DEER);
+  }
+
+  private _place(p: Placement): Node3D | null {
+    const url = ResDefine.prefabPath(p.prefab);
+    const model = url ? ZkRes.Get<Node3D>(url) : null;
+    if (!(model instanceof Node3D)) {
+      Log.warn("主界面模型没有加载成功", p.prefab);
+      return null;
+    }
+    stripPhysics(model);
+    const s = p.scale ?? 1;
+    model.transform.setLocalScale(s, s, s);
+    model.transform.setLocalPosition(p.at[0], 0, p.at[1]);
+    model.transform.setLocalRotationEuler(0, p.yaw, 0);
+    this.holder.node.addChild(model);
+    return model;
+  }
+
+  dispose(): void {
+    for (const m of this._ground) {
+      const mesh = m as THREE.Mesh;
+      mesh.geometry.dispose();
+      (mesh.material as THREE.Material).dispose();
+    }
+    this._ground.length = 0;
+    this.holder.dispose();
+  }
+}
+
+/** Takes every collider and body off a model before it enters a world, so it is only seen. */
+export function stripPhysics(node: Node): void {
+  for (const c of node.components.slice()) if (c instanceof PhysicsComponent) c.destroy();
+  for (const child of node.children) stripPhysics(child);
+}

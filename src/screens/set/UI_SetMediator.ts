@@ -1,0 +1,119 @@
+import { CommonSaveData } from "../../core/save/CommonSaveData";
+import { GameData } from "../../core/save/GameData";
+import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { registerSingleton } from "../../engine/Singletons";
+import { UIEvents } from "../../gui/UIEvent";
+import { EUILayer } from "../../kit/GpkEx";
+import { AudioManager } from "../../world/AudioManager";
+import { Game3d } from "../../world/Game3d";
+import { leaveLevel } from "../end/leaveLevel";
+import { UI_setView } from "../gen/UI_setView";
+import { SENSITIVITY_MAX, VIEW_ANGLE_MAX } from "../repairSave";
+
+/**
+ * The settings over a running level (the HUD's pause button): sensitivity, view distance, music and
+ * sound, and restart, return to the menu or close. The level goes on underneath.
+ */
+export class UI_SetMediator extends BaseUIMediator<UI_setView> {
+  private static _instance: UI_SetMediator | null = null;
+
+  static get instance(): UI_SetMediator {
+    if (!UI_SetMediator._instance) {
+      const m = new UI_SetMediator();
+      m._classDefine = UI_setView;
+      UI_SetMediator._instance = m;
+    }
+    return UI_SetMediator._instance;
+  }
+
+  static reset(): void {
+    UI_SetMediator._instance?.Hide();
+    UI_SetMediator._instance = null;
+  }
+
+  private _leaving = false;
+
+  constructor() {
+    super();
+    this._layer = EUILayer.Panel;
+  }
+
+  protected override _OnShow(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    this._leaving = false;
+    ui.m_restartBtn.onClick(this, this._onRestart);
+    ui.m_closeBtn.onClick(this, this._onClose);
+    ui.m_returnBtn.onClick(this, this._onReturn);
+    ui.m_musicBtn.onClick(this, this._onMusic);
+    ui.m_soundBtn.onClick(this, this._onSound);
+    const data = GameData.instance;
+    const sens = ui.m_slider;
+    sens.changeOnClick = true;
+    sens.canDrag = true;
+    sens.min = 0;
+    sens.max = SENSITIVITY_MAX;
+    sens.value = data.sensitivity;
+    sens.on(UIEvents.StateChanged, this, this._onSensitivity);
+    const view = ui.m_shiJiaoslider;
+    view.changeOnClick = true;
+    view.canDrag = true;
+    view.wholeNumbers = true;
+    view.min = 0;
+    view.max = VIEW_ANGLE_MAX;
+    view.value = data.visualangle;
+    view.on(UIEvents.StateChanged, this, this._onViewAngle);
+    const common = CommonSaveData.instance;
+    ui.m_musicBtn.selected = common.isMusicOn;
+    ui.m_soundBtn.selected = common.isSoundOn;
+  }
+
+  private _onSensitivity(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    GameData.instance.sensitivity = ui.m_slider.value;
+    GameData.SaveToDisk();
+  }
+
+  private _onViewAngle(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    GameData.instance.visualangle = Math.round(ui.m_shiJiaoslider.value);
+    Game3d.instance.cameraScript?.changeView();
+    GameData.SaveToDisk();
+  }
+
+  private _onMusic(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    AudioManager.instance.setMusicOpen(ui.m_musicBtn.selected);
+    GameData.SaveToDisk();
+  }
+
+  private _onSound(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    AudioManager.instance.setSoundOpen(ui.m_soundBtn.selected);
+    GameData.SaveToDisk();
+  }
+
+  private _onRestart(): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    this.Hide();
+    leaveLevel.restart();
+  }
+
+  private _onReturn(): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    this.Hide();
+    leaveLevel.toMenu();
+  }
+
+  private _onClose(): void {
+    this.Hide();
+  }
+}
+
+registerSingleton("UI_SetMediator", () => UI_SetMediator.reset());

@@ -1,0 +1,167 @@
+import { SkinConfig, type SkinConfigRow } from "../../core/config/Configs";
+import type { ConfigId } from "../../core/config/ConfigTable";
+import { ResDefine } from "../../core/res/ResDefine";
+import type { SaveData } from "../../core/save/SaveRecords";
+import { registerSingleton } from "../../engine/Singletons";
+
+/** The four bonus sums a skin's parts add to, in percent. */
+export type SkinSum = "skinHPBuff" | "skinSpeedBuff" | "skinWeaponBuff" | "skinNormalAttBuff";
+/** The save flags of the six parts of the set shown. */
+export type SkinFlag =
+  "isAntlerEnable" | "iscollarEnable" | "isclothesEnable" | "islegsEnable" | "isfeetEnable" | "istailEnable";
+
+/** One of the six parts of a skin set, by list index. */
+export interface SkinPart {
+  /** the row field holding the part's icon name */
+  readonly field: "antler" | "collar" | "clothes" | "legs" | "feet" | "tail";
+  /** the row field holding its bonus in percent */
+  readonly buff: "anterBuff" | "collarBuff" | "clothesBuff" | "legsBuff" | "feetBuff" | "tailBuff";
+  readonly sum: SkinSum;
+  readonly flag: SkinFlag;
+  /** picture of the part's name */
+  readonly nameIcon: string;
+  /** picture of the bonus kind (the level list's reward icon of that kind) */
+  readonly buffIcon: string;
+  /** the bonus text on the part panel */
+  buffText(n: number): string;
+  /** the part's node on the deer of set 2 and of set 3 */
+  readonly nodes: readonly [string, string];
+}
+
+export const SKIN_PARTS: readonly SkinPart[] = [
+  {
+    field: "antler",
+    buff: "anterBuff",
+    sum: "skinWeaponBuff",
+    flag: "isAntlerEnable",
+    nameIcon: "lu_01",
+    buffIcon: "3",
+    buffText: (n) => `武器攻击力提升${n}%`,
+    nodes: ["zhaocai_01", "shengdan_01"],
+  },
+  {
+    field: "collar",
+    buff: "collarBuff",
+    sum: "skinHPBuff",
+    flag: "iscollarEnable",
+    nameIcon: "lu_02",
+    buffIcon: "1",
+    buffText: (n) => `生命值提升${n}%`,
+    nodes: ["zhaocai_02", "shengdan_02"],
+  },
+  {
+    field: "clothes",
+    buff: "clothesBuff",
+    sum: "skinHPBuff",
+    flag: "isclothesEnable",
+    nameIcon: "lu_03",
+    buffIcon: "1",
+    buffText: (n) => `生命值提升${n}%`,
+    nodes: ["zhaocai_03", "shengdan_03"],
+  },
+  {
+    field: "legs",
+    buff: "legsBuff",
+    sum: "skinSpeedBuff",
+    flag: "islegsEnable",
+    nameIcon: "lu_04",
+    buffIcon: "5",
+    buffText: (n) => `速度提升${n}%`,
+    nodes: ["zhaocai_04", "shengdan_04"],
+  },
+  {
+    field: "feet",
+    buff: "feetBuff",
+    sum: "skinNormalAttBuff",
+    flag: "isfeetEnable",
+    nameIcon: "lu_05",
+    buffIcon: "2",
+    buffText: (n) => `普通攻击提升${n}%`,
+    nodes: ["zhaocai_05", "shengdan_05"],
+  },
+  {
+    field: "tail",
+    buff: "tailBuff",
+    sum: "skinSpeedBuff",
+    flag: "istailEnable",
+    nameIcon: "lu_06",
+    buffIcon: "5",
+    buffText: (n) => `速度提升${n}%`,
+    nodes: ["zhaocai_06", "shengdan_06"],
+  },
+];
+
+/** The plain set: every part counts as owned and none adds anything. */
+export const PLAIN_SKIN_ID = 1;
+/** The plain antler, shown when the set's antler part is not. */
+export const PLAIN_ANTLER = "lujiao";
+export const SKIN_SUMS: readonly SkinSum[] = ["skinHPBuff", "skinSpeedBuff", "skinWeaponBuff", "skinNormalAttBuff"];
+
+/** The icon URL of a part of a row: what `getSkinPart` holds for an owned part. */
+export function partIconUrl(row: SkinConfigRow, part: SkinPart): string {
+  return ResDefine.lvIconPath(row[part.field]);
+}
+
+/** A part is owned when its icon URL is in `getSkinPart`, or when the plain set is worn. */
+export function isPartOwned(data: SaveData, row: SkinConfigRow, part: SkinPart): boolean {
+  if (data.currentSkinId === PLAIN_SKIN_ID) return true;
+  const owned = data.getSkinPart;
+  return Array.isArray(owned) && owned.includes(partIconUrl(row, part));
+}
+
+/** A bonus as a number of percent: anything else counts as none. */
+function buffOf(row: SkinConfigRow, part: SkinPart): number {
+  const n = row[part.buff];
+  return typeof n === "number" && Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The skin sets in table order. `applySet` writes into the game record what a set gives: the four
+ * bonus sums, the six part flags and whether the whole set is owned (`isActiveEffect`).
+ */
+export class SkinProxy {
+  private static _instance: SkinProxy | null = null;
+
+  static get instance(): SkinProxy {
+    SkinProxy._instance ??= new SkinProxy();
+    return SkinProxy._instance;
+  }
+
+  static reset(): void {
+    SkinProxy._instance = null;
+  }
+
+  /** The rows in table order, read when first asked (after the tables are loaded). */
+  readonly skinDatas: readonly SkinConfigRow[] = SkinConfig.dataList.slice();
+
+  byIdGetSkinData(id: ConfigId | null | undefined): SkinConfigRow | null {
+    return this.skinDatas.find((r) => r.id === Number(id)) ?? null;
+  }
+
+  get count(): number {
+    return this.skinDatas.length;
+  }
+
+  /**
+   * Recomputes the record's sums, flags and `isActiveEffect` for a set (the owned parts of the
+   * row, with `currentSkinId` deciding the plain set) and returns how many parts are owned. A set
+   * without a row changes nothing and gives 0.
+   */
+  applySet(data: SaveData, id: number): number {
+    const row = this.byIdGetSkinData(id);
+    if (!row) return 0;
+    for (const k of SKIN_SUMS) data[k] = 0;
+    let owned = 0;
+    for (const part of SKIN_PARTS) {
+      const has = isPartOwned(data, row, part);
+      data[part.flag] = has;
+      if (!has) continue;
+      data[part.sum] += buffOf(row, part);
+      owned++;
+    }
+    data.isActiveEffect = owned === SKIN_PARTS.length;
+    return owned;
+  }
+}
+
+registerSingleton("SkinProxy", () => SkinProxy.reset());
