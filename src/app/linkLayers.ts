@@ -2,7 +2,6 @@ import { fakeAdScreens } from "../common_screens/FakeAdScreens";
 import { ZkUI } from "../common_screens/ZkUI";
 import { PlatformLink } from "../core/start/PlatformLink";
 import { FrameworkServices, WEB_PAGE_TEXT } from "../kit/FrameworkServices";
-import { FrameworkServices, WEB_PAGE_TEXT } from "../kit/FrameworkServices";
 import { DefaultPlatform } from "../platform/DefaultPlatform";
 import { PlatformUI } from "../platform/PlatformUI";
 import { ZkPlatform } from "../platform/ZkPlatform";
@@ -22,11 +21,6 @@ export function linkLayers(): void {
   DefaultPlatform.screens = fakeAdScreens;
   PlatformUI.showLoading = (text) => ZkUI.ShowLoading(text);
   PlatformUI.hideLoading = () => ZkUI.HideLoading();
-  // the framework's ad service plays the host's rewarded video (the fake one on the web) and shows its pages as a toast
-  FrameworkServices.host = {
-    playRewardedVideo: () => ZkPlatform.instance?.ShowRewardVideoAdAsync() ?? Promise.resolve(false),
-    showPage: (page) => ZkUI.Toast(WEB_PAGE_TEXT[page]),
-  };
   // the framework's ad service plays the host's rewarded video (the fake one on the web) and shows its pages as a toast
   FrameworkServices.host = {
     playRewardedVideo: () => ZkPlatform.instance?.ShowRewardVideoAdAsync() ?? Promise.resolve(false),
