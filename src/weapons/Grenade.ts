@@ -31,6 +31,12 @@ import { attacksHeld, frameMs, levelDeer, levelRoot } from "./weaponWorld";
 const BURST_MASK = LayerDefine.Build | LayerDefine.Car | LayerDefine.Monster | LayerDefine.Deer;
 /** What the flying grenade bounces on in the rigid-body world. */
 const FLIGHT_MASK = LayerDefine.Build | LayerDefine.Car | LayerDefine.Plane;
+/**
+ * Spin kept per 1/60 s while the ball rolls. The rigid-body world has no rolling resistance, so a
+ * ball on flat ground would roll on for ever; losing spin lets friction bring it to rest.
+ */
+const ROLL_KEEP = 0.9;
+const STEP_MS = 1000 / 60;
 /** Seconds the blast effect shows. */
 const BLAST_TIME = 2;
 
@@ -162,6 +168,7 @@ export class Grenade extends Collision {
   private _tick(): void {
     if (attacksHeld()) return;
     const dt = frameMs();
+    if (dt > 0) this.kinetRig?.scaleAngularVelocity(ROLL_KEEP ** (dt / STEP_MS));
     if (!this._isBoom) {
       this._fuse -= dt;
       if (this._fuse <= 0) void this._boom();

@@ -312,8 +312,17 @@ export class Weapon extends Collision {
     if (!row) return;
     if (this._withSound) AudioManager.instance.playSound(row.sound);
     this.attState = true;
+    this.keepTouching();
     this._att(this._hasAim ? this._aim : null);
     if (this.attState) Engine.instance.timer.once(row.attEndTime - row.attStartTime, this, this.stopAtt);
+  }
+
+  /**
+   * While the window of a weapon that hits by touch is open its body stays awake, so what it
+   * touches keeps being reported even when neither side moves (a resting pair reports nothing).
+   */
+  keepTouching(): void {
+    if (this.attState && this.trigger && this.rig) this.rig.wakeUp();
   }
 
   /** Ends the attack: pending windows and re-drops cancelled, the hit list emptied, the cool-down restarted. */

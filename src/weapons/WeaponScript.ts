@@ -32,6 +32,7 @@ export class WeaponScript extends Script {
   }
 
   protected override onUpdate(): void {
+    this._weapon?.keepTouching();
     if (attacksHeld()) return;
     const dt = frameMs();
     if (dt > 0 && this.attInterval > 0) this.attInterval -= dt;
