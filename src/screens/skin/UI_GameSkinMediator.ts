@@ -117,6 +117,12 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
   private _leaving = false;
   /** Shows counted: a video answered after the screen was shown anew says nothing. */
   private _shows = 0;
+  private _loading = 0;
+
+  /** True while a refresh waits for the preview model. */
+  get isLoading(): boolean {
+    return this._loading > 0;
+  }
 
   constructor() {
     super();
@@ -186,7 +192,12 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
       return;
     }
     const url = ResDefine.prefabPath(row.skinName);
-    if (url) await ZkRes.LoadAsync(url);
+    this._loading++;
+    try {
+      if (url) await ZkRes.LoadAsync(url);
+    } finally {
+      this._loading--;
+    }
     if (seq !== this._refreshes || !this.isShow || this.ui !== ui || ui.isDisposed) return;
 
     this.skinGetNum = 0;
