@@ -87,14 +87,16 @@ describe("UI_MainMediator", () => {
     });
 
     it.each([
-      [true, "bgm_ui.mp3"],
-      [false, null],
-    ])("music on = %s: the menu track plays or none, and the switch stays as saved", (on, track) => {
+      [true, ["bgm_ui.mp3"]],
+      [false, []],
+    ])("music on = %s: the menu track plays or none, and the switch stays as saved", (on, tracks) => {
       CommonSaveData.instance.isMusicOn = on;
+      const sound = SoundManager.instance as SilentSound;
+      const from = sound.records.length;
       menu().Show();
-      const music = (SoundManager.instance as SilentSound).music;
+      const music = sound.records.slice(from).filter((r) => r.kind === "music");
       expect(CommonSaveData.instance.isMusicOn).toBe(on);
-      expect(music && !music.stopped ? music.url.split("/").pop() : null).toBe(track);
+      expect(music.map((r) => r.url.split("/").pop())).toEqual(tracks);
     });
 
     it("a broken save still opens the menu, with the bad values brought back into range", () => {
