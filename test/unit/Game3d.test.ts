@@ -333,6 +333,8 @@ describe("Game3d on the shipped game", () => {
 
       plugWeapons();
       data.currentSkinId = 3;
+      // the menu shown by back() recomputed the flag from the parts owned; this test owns none
+      data.isActiveEffect = true;
       expect(await start(1)).toBe(true);
       const dropped = game().weapons.length;
       await g.h.steps(100, 601);
