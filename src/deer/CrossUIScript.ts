@@ -11,6 +11,7 @@ import { CameraEx } from "../physics/CameraEx";
 import { EGuideType } from "../screens/guide/EGuideType";
 import { GuideManager } from "../screens/guide/GuideManager";
 import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
+import type { Collision } from "../world/entity/Collision";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
 
@@ -183,22 +184,27 @@ export class CrossUIScript extends Script {
     const self = hit.collider?.collsionSelf ?? null;
     if (hit.succeeded && self) {
       hit.succeeded = false;
-      const group = hit.collider!.collisionGroup;
-      const dis = this._distanceToDeer(self.displayObject);
-      if (group === LayerDefine.Car) {
-        const kinds = CrossUIScript.vehicleKinds;
-        if (kinds.cattle && self instanceof kinds.cattle) {
-          if ((self as { isDead?: boolean }).isDead && dis < Const.canContralPeopleDis) return this._offerCattle(self);
-        } else if (kinds.horse && self instanceof kinds.horse) {
-          if (dis < Const.canContralPeopleDis) return this._offerHorse(self);
-        } else if (kinds.mecha && self instanceof kinds.mecha) {
-          if (dis < Const.canContralPeopleDis) return this._offerMecha(self);
-        } else if (dis < ((self as CarLike).carConfig?.radius ?? 0)) return this._offerCar(self);
-      } else if (group === LayerDefine.People && dis < Const.canContralPeopleDis) {
-        return this._offerPeople(self);
+      const offer = this._offerFor(self, hit.collider!.collisionGroup);
+      if (offer) {
+        offer(self);
+        return;
       }
     }
     this._withdraw();
+  }
+
+  /** The offer for a thing of a group aimed at, or null when it is none in reach. */
+  private _offerFor(self: Collision, group: number): ((x: unknown) => void) | null {
+    const dis = this._distanceToDeer(self.displayObject);
+    const reach = Const.canContralPeopleDis;
+    if (group === LayerDefine.People) return dis < reach ? this._offerPeople : null;
+    if (group !== LayerDefine.Car) return null;
+    const kinds = CrossUIScript.vehicleKinds;
+    if (kinds.cattle && self instanceof kinds.cattle)
+      return (self as { isDead?: boolean }).isDead && dis < reach ? this._offerCattle : null;
+    if (kinds.horse && self instanceof kinds.horse) return dis < reach ? this._offerHorse : null;
+    if (kinds.mecha && self instanceof kinds.mecha) return dis < reach ? this._offerMecha : null;
+    return dis < ((self as CarLike).carConfig?.radius ?? 0) ? this._offerCar : null;
   }
 
   /** Distance between a node and the deer's node; infinite when either is missing. */

@@ -205,7 +205,7 @@ describe("Deer motion states", () => {
     const seen = clips(d);
     const got = rows.map(([form, armed, last, state]) => {
       d.deerForm = form;
-      d.weaponArrs = armed ? [{ weaponType: 6 }] : [];
+      d.weaponArrs = armed ? ([{ weaponType: 6 }] as never) : [];
       d.lifeState = last;
       d.aniName = "";
       seen.length = 0;
@@ -246,7 +246,7 @@ describe("Deer motion states", () => {
       [EDeerForm.Normal, -0.08, ELifeState.runAtt],
       [EDeerForm.Crazy, 0.08, ELifeState.idle],
     ];
-    d.weaponArrs = [{ weaponType: 3 }];
+    d.weaponArrs = [{ weaponType: 3 }] as never;
     for (const [form, speed, expected] of cases) {
       d.deerForm = form;
       d.lifeState = ELifeState.att;
@@ -383,7 +383,7 @@ describe("Deer death and teardown", () => {
     const shadow = d.shadow!;
     d.dispose();
     expect(L.sounds.at(-1)).toBe("stop:bsRun");
-    expect(bus.handlerCount).toBe(handlers - 4);
+    expect(bus.handlerCount).toBe(handlers - 8);
     expect(Engine.instance.timer.count).toBe(timers);
     expect([shadow.destroyed, d.kinetRig, d.displayObject]).toEqual([true, null, null]);
     await L.frames(10, FRAME_MS);

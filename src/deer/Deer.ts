@@ -15,32 +15,62 @@ import { Engine } from "../engine/Engine";
 import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
+import type { Collision as ContactRecord } from "../engine/physics/Collision";
+import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { Animator } from "../engine/resources/Animator";
 import { ParticleEffect } from "../engine/resources/ParticleEffect";
 import { MathEx } from "../kit/MathEx";
 import { KinetManager } from "../physics/KinetManager";
 import type { KBody } from "../rigid";
+import { EGuideType } from "../screens/guide/EGuideType";
+import { GuideManager } from "../screens/guide/GuideManager";
+import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
+import type { Weapon } from "../weapons/Weapon";
 import { AudioManager, ESoundName } from "../world/AudioManager";
+import { Build } from "../world/build/Build";
 import { EEffectType, EffectManager } from "../world/EffectManager";
+import type { ColliderTrigger } from "../world/entity/ColliderTrigger";
 import { LifeAttScript } from "../world/entity/LifeAttScript";
-import { LifeSprite, type LifeWeapon } from "../world/entity/LifeSprite";
+import { LifeSprite } from "../world/entity/LifeSprite";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
+import { ETaskType } from "../world/progression/ETaskType";
 import { OtherProxy } from "../world/progression/OtherProxy";
 import { TaskManager } from "../world/progression/TaskManager";
+import { CrossUIScript } from "./CrossUIScript";
 import { DeerAniStateScirpt } from "./DeerAniStateScirpt";
-import { DeerMoveScript, EMoveType, type NeckSteer } from "./DeerMoveScript";
+import { DeerMoveScript, EMoveType } from "./DeerMoveScript";
+import { DeerNeckIK, HEAD_BONE, NECK_BONES } from "./DeerNeckIK";
 import { deerHp, deerRowFor, deerSpeedBonus, taskRaisesSpeed } from "./DeerStats";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
+import { Fight } from "./Fight";
 import { Footstep } from "./Footstep";
 import { ShadowFollow } from "./ShadowFollow";
+import { VerletDeerBone } from "./VerletDeerBone";
 
 /** A worn weapon as the deer keeps it. */
-export interface DeerWeapon {
-  weaponType: number;
+export type DeerWeapon = Weapon;
+
+/** What the deer can hold in its hand: a person or a sword. */
+export interface HeldThing {
+  displayObject: Node3D | null;
+  catch(hand: Node3D): void;
+  putDowned(): void;
+  canCatched?(): boolean;
 }
+
+/** The weapon kind's upgrade flag, by the weapon's model name. */
+const UPGRADE_FLAG: Readonly<Record<string, UpgradeFlag>> = {
+  handGun: "isHandGunUp",
+  AK: "isAKUp",
+  machine: "isMachineUp",
+  rifle: "isRifleUp",
+  sword: "isSwordUp",
+  cases: "isCasesUp",
+};
+type UpgradeFlag = "isHandGunUp" | "isAKUp" | "isMachineUp" | "isRifleUp" | "isSwordUp" | "isCasesUp";
 
 /** Nodes of the model the deer cannot do without: a direct child, or found anywhere below. */
 const REQUIRED_CHILDREN = [NodeName.attedPos, NodeName.bsRunEf];
@@ -52,6 +82,12 @@ const REQUIRED_BELOW = [
   NodeName.rightBfoot,
   NodeName.bsAttEf2,
   "shadow",
+  ...NECK_BONES,
+  HEAD_BONE,
+  "headTarget",
+  "endBone",
+  "rootcenter",
+  ...Object.keys(UPGRADE_FLAG).filter((n) => n !== "sword"),
 ];
 
 /** The box of the deer in the rigid-body world. */
@@ -62,8 +98,35 @@ const RIG_ANGULAR_DAMPING = 0.4;
 const RIG_FRICTION = 0.5;
 /** Seconds a foot effect and the special strike's effect show. */
 const EFFECT_TIME = 2;
+/** An attack lasts at least this long from its last press (ms). */
+const ATT_MIN_MS = 500;
+/** The warm-up before a bare-handed hit (ms). */
+const ATT_WARM_MS = 100;
+/** The knock-back's impulse, and how far from the body's centre it may land (each way, x and z). */
+const FLY_IMPULSE = 400;
+const FLY_POINT_SPREAD = 0.2;
+const FLY_DAMPING = 0.4;
+/** The long neck's drag speed (units a second). */
+const NECK_SPEED = 50;
+/** The ground check runs every this many frames; the rag doll lies still below this squared speed. */
+const GROUND_CHECK_FRAMES = 3;
+const REST_SPEED_SQ = 1;
+/** Clip speeds of the rag doll: flying, stretching, released, lying still. */
+const DOLL_FLY_SPEED = 2;
+const DOLL_NECK_SPEED = 3;
+const DOLL_LIE_SPEED = 0.2;
+/** ms after the first neck release before the jump button is pointed out. */
+const NECK_TO_JUMP_MS = 1500;
+/** The body hit lands this far above the deer; a hit on the deer with no place, this far above it. */
+const BODY_HIT_RISE = 1;
+const HIT_RISE = 0.5;
+/** Seconds a hit effect shows. */
+const HIT_EFFECT_TIME = 0.5;
 
 const _v = new Vector3();
+const _p = new Vector3();
+const _imp = new Vector3();
+const _at = new Vector3();
 
 /**
  * The player's deer. Made by the world owner on the level's deer node (the wrapper; its child 0 is
@@ -90,7 +153,11 @@ export class Deer extends LifeSprite {
   aniName = "";
   _attScript: LifeAttScript | null = null;
   moveScript: DeerMoveScript | null = null;
-  _neckIK: NeckSteer | null = null;
+  _neckIK: DeerNeckIK | null = null;
+  /** The aiming cross; none after `clear`. */
+  crossUi: CrossUIScript | null = null;
+  /** The stretching neck and the rag doll; none after `dispose`. */
+  verletDeerBone: VerletDeerBone | null = null;
   rig: Rigidbody3D | null = null;
   kinetRig: KBody | null = null;
   isDriving = false;
@@ -108,10 +175,12 @@ export class Deer extends LifeSprite {
   isMachineUp = false;
   isSwordUp = false;
   isRifleUp = false;
-  crazyWeapon: LifeWeapon | null = null;
-  crazyTwoWeapon: LifeWeapon | null = null;
-  catchLifeSp: LifeSprite | null = null;
+  crazyWeapon: Weapon | null = null;
+  crazyTwoWeapon: Weapon | null = null;
+  catchLifeSp: HeldThing | null = null;
   _neckToJump = false;
+  /** A stretch of the long neck was started and not yet let go. */
+  _neckStretch = false;
   isPlayBsRun = false;
   shadow: Node3D | null = null;
   /** The speed bonus of the task and the skin, in percent. */
@@ -133,6 +202,8 @@ export class Deer extends LifeSprite {
   rightBfoot: Node3D | null = null;
   bsAttEf2: Node3D | null = null;
   private _bsRunPs: ParticleEffect | null = null;
+  /** The worn weapons in ascending order of kind (the order they fire in). */
+  private readonly _byType: Weapon[] = [];
   private _disposed = false;
 
   /** The first required node the model lacks, or null when it has them all. */
@@ -171,17 +242,21 @@ export class Deer extends LifeSprite {
     model.transform.setLocalRotationEuler(e.x, e.y - 90, e.z);
     this.ani = model.getComponent(Animator);
     model.addComponent(Footstep);
+    model.addComponent(Fight).deer = this;
     for (const state of this.ani?.stateNames() ?? []) {
       const script = new DeerAniStateScirpt();
       script.deer = this;
       this.ani?.addStateScript(state, script);
     }
     this.moveScript = model.addComponent(DeerMoveScript);
+    this._neckIK = model.addComponent(DeerNeckIK);
     this.moveScript.deer = this;
     this.moveScript.setMoveType(EMoveType.character);
     this._updateDeerSpeed(Const.deerMoveSpeed);
     this._openRocker();
     this.setMotion(ELifeState.idle);
+    this.crossUi = model.addComponent(CrossUIScript);
+    this.crossUi.ui = UI_GameUIMediator.instance.crossUi();
     this.deerForm = EDeerForm.Normal;
     this.rig = model.getComponent(Rigidbody3D);
     if (this.rig) {
@@ -242,10 +317,10 @@ export class Deer extends LifeSprite {
   private async _finishAssembly(): Promise<void> {
     const row = (id: string | undefined) => (id ? WeaponConfig.get(id) : null);
     const cfg = this.deerConfig;
-    const crazy = await this.getWeapon(row(cfg?.crazyWeaponId));
+    const crazy = (await this.getWeapon(row(cfg?.crazyWeaponId))) as Weapon | null;
     if (this._keepOrDrop(crazy)) this.crazyWeapon = crazy;
     else return;
-    const special = await this.getWeapon(row(cfg?.crazyTwoWeaponId));
+    const special = (await this.getWeapon(row(cfg?.crazyTwoWeaponId))) as Weapon | null;
     if (this._keepOrDrop(special)) this.crazyTwoWeapon = special;
     else return;
     await this.setInitWeapon(row(cfg?.weaponId));
@@ -260,13 +335,13 @@ export class Deer extends LifeSprite {
   }
 
   /** True while the deer lives on; a weapon made for a deer disposed meanwhile is disposed too. */
-  private _keepOrDrop(w: LifeWeapon | null): boolean {
+  private _keepOrDrop(w: unknown): boolean {
     if (!this._disposed) return true;
     (w as { dispose?: () => void } | null)?.dispose?.();
     return false;
   }
 
-  get NeckIK(): NeckSteer | null {
+  get NeckIK(): DeerNeckIK | null {
     return this._neckIK;
   }
 
@@ -289,6 +364,10 @@ export class Deer extends LifeSprite {
 
   _onEvent(): void {
     const bus = MesManager.instance;
+    bus.onUI(EEventUI.DeerLongNeck, this, this._longNeck);
+    bus.onUI(EEventUI.StopLongNeck, this, this._stopLongNeck);
+    bus.onUI(EEventUI.DeerAtt, this, this.openAtt);
+    bus.onUI(EEventUI.DeerDisAtt, this, this.stopAtt);
     bus.onUI(EEventUI.SwitchNeckForm, this, this._switchDeerForm);
     bus.onUI(EEventUI.DeerJump, this, this._onNeckJump);
     bus.onUI(EEventUI.RockerInit, this, this._openRocker);
@@ -296,6 +375,10 @@ export class Deer extends LifeSprite {
 
   _removeEvent(): void {
     const bus = MesManager.instance;
+    bus.offUI(EEventUI.DeerLongNeck, this, this._longNeck);
+    bus.offUI(EEventUI.StopLongNeck, this, this._stopLongNeck);
+    bus.offUI(EEventUI.DeerAtt, this, this.openAtt);
+    bus.offUI(EEventUI.DeerDisAtt, this, this.stopAtt);
     bus.offUI(EEventUI.SwitchNeckForm, this, this._switchDeerForm);
     bus.offUI(EEventUI.DeerJump, this, this._onNeckJump);
     bus.offUI(EEventUI.RockerInit, this, this._openRocker);
@@ -316,8 +399,12 @@ export class Deer extends LifeSprite {
 
   // ---- forms ----
 
-  /** The form button: refused during the transformation and during a crazy strike. */
+  /**
+   * The form button: refused during the transformation and during a crazy strike, and while a rag
+   * doll is in force (a stretch or a knock-back: the HUD hides the button then).
+   */
   _switchDeerForm(): void {
+    if (this.openBuwawa) return;
     if (this.lifeState === ELifeState.bs) return;
     if (this.deerForm === EDeerForm.Crazy && this.lifeState === ELifeState.att) return;
     const target = this.deerForm === EDeerForm.Normal ? EDeerForm.Crazy : EDeerForm.Normal;
@@ -335,9 +422,12 @@ export class Deer extends LifeSprite {
       else {
         this.setMotion(ELifeState.bs, true);
         this._moveFoward();
+        const near = Game3d.instance.canHandLife as HeldThing | null;
+        if (near) this.catchLifeOrSward(near);
       }
       camera?.creazyDeerView();
     } else {
+      this.putDownLifeOrSward();
       this._normalTypeSet();
       if (this.lifeState === ELifeState.idle) this.setMotion(ELifeState.idle, true);
       else if (this.lifeState === ELifeState.jump) this.setMotion(ELifeState.jump, true);
@@ -404,18 +494,24 @@ export class Deer extends LifeSprite {
     this.moveScript?.openCharacter(false);
   }
 
-  /** The rigid body waits for a rag doll; the model stands upright at its own size. */
+  /**
+   * The neck that stretches and the rag doll: made disabled, which leaves the rigid body off and the
+   * model upright at its own size. Its follow body goes under the level root.
+   */
   _initBone(): void {
-    if (this.rig) this.rig.enabled = false;
-    const t = this.displayObject?.transform;
-    if (!t) return;
-    const e = t.localRotationEuler;
-    t.setLocalRotationEuler(0, e.y, 0);
-    t.setLocalScale(1, 1, 1);
+    const model = this.displayObject;
+    const rig = this.rig;
+    if (!model || !rig) return;
+    const root = Game3d.instance.scene?.scene ?? (this.parent?.parent as Node3D | null) ?? this.parent;
+    const scene = GlobalUnit.s3d ?? Engine.instance.scene;
+    if (root) this.verletDeerBone = new VerletDeerBone(model, scene, rig, root);
   }
 
-  /** Getting up from a rag doll: on foot again with the box and the controller. */
+  /** Getting up from a rag doll: the neck stands the deer up, on foot again with the box and the controller. */
   _stopRagDoll(): void {
+    this.verletDeerBone?.Disable();
+    this._neckStretch = false;
+    Engine.instance.timer.clear(this, this.groudCheck);
     this.startAni();
     this._openRig();
     this.openBuwawa = false;
@@ -443,6 +539,10 @@ export class Deer extends LifeSprite {
     if (this.openBuwawa) {
       if (state !== ELifeState.jump) return false;
       this._stopRagDoll();
+      // Up again: a state locked before the knock-back (a hit, a strike) must not keep the deer
+      // from moving, jumping or attacking, so a refused jump stands it up instead.
+      const jumped = this.setMotion(state, force);
+      return jumped || (!this.isDie() && this.setMotion(ELifeState.idle, true));
     }
     const s = this.lifeState;
     if (
@@ -532,7 +632,8 @@ export class Deer extends LifeSprite {
   }
 
   private _onAttedEnd(): void {
-    if (this.isDie()) return;
+    // a rag doll ends by the jump button only: the hit's end must not give the movement back
+    if (this.isDie() || this.openBuwawa) return;
     this.setMotion(ELifeState.idle, true);
     if (this.moveScript) this.moveScript.openMove = true;
   }
@@ -543,7 +644,12 @@ export class Deer extends LifeSprite {
    */
   playAni(clip: string, fade = 0.1, force = false, speed = 1): void {
     if (this.openBuwawa && !force) return;
-    if (clip === this.aniName && clip !== EDeerAniName.bsAtt1) return;
+    if (clip === this.aniName && clip !== EDeerAniName.bsAtt1) {
+      // a forced request of the clip playing keeps it and takes the new speed (the rag doll
+      // slows to lying still, a released stretch plays at its own speed)
+      if (force) this.setAniSpeed(speed);
+      return;
+    }
     if (this.aniName === EDeerAniName.dance) MesManager.instance.event3d(EEventScene.DeerStopDance);
     this.aniName = clip;
     if (!this.ani) return;
@@ -610,15 +716,355 @@ export class Deer extends LifeSprite {
 
   /** The crazy form's special strike after its first strike: the weapon of row 15 and its effect. */
   attSpecialAtt(): void {
-    (this.crazyTwoWeapon as { att?: (p: Vector3 | null) => unknown } | null)?.att?.(null);
+    this.crazyTwoWeapon?.att(null);
     const at = this.bsAttEf2?.transform;
     if (at) EffectManager.PlayEffectById(EEffectType.bsAtt2, EFFECT_TIME, at.position, at.rotation);
+  }
+
+  // ---- attacks ----
+
+  /** The engine clock's time in ms (stands still while the game is paused). */
+  private _now(): number {
+    return Engine.instance.timer.currTimer;
+  }
+
+  /** The attack button: automatic attack on. Refused in the tail of a sword strike (state `none`). */
+  openAtt(): void {
+    if (this.lifeState === ELifeState.none && this._hasSword()) return;
+    this._attScript?.startAtt();
+    this.attTime = this._now();
+  }
+
+  /** The attack button let go: the attack stops 500 ms after its last press at the earliest. */
+  stopAtt(): void {
+    const d = ATT_MIN_MS - (this._now() - this.attTime);
+    if (d > 0) Engine.instance.timer.once(d, this, this._stopAtt);
+    else this._stopAtt();
+  }
+
+  _stopAtt(): void {
+    this.attWarm = false;
+    this.atting = false;
+    Engine.instance.timer.clear(this, this._startHandAtt);
+    this._attScript?.stopAtt();
+    // written directly: the clip playing goes on, and its follow-up sees the attack is over
+    if (this.lifeState === ELifeState.att) this.lifeState = ELifeState.none;
+    if (this.moveScript) this.moveScript.alwayFowardSpeed = 0;
+    if (this.attEff) this.attEff.active = false;
+    if (this.bsAttEff) this.bsAttEff.active = false;
+    for (const w of this.weaponArrs) w.stopAtt();
+    this._neckIK?.stopTurnNeck();
+  }
+
+  /** Every frame while the attack lasts (from the attack driver). */
+  override startAtt(): void {
+    const s = this.lifeState;
+    if (
+      s === ELifeState.dying ||
+      s === ELifeState.die ||
+      s === ELifeState.bs ||
+      s === ELifeState.atted ||
+      s === ELifeState.neck
+    )
+      return;
+    if (this.deerForm === EDeerForm.Crazy) {
+      if (s === ELifeState.jump) return;
+      const sword = this.weapons.get(EWeaponType.sword);
+      if (sword) {
+        sword.att(null);
+        this.swardAtt(true);
+      } else if (this.bsAttEff) this.bsAttEff.active = true;
+      this.setMotion(ELifeState.att);
+      return;
+    }
+    if (this._getWeaponNum() === 0) {
+      if (s === ELifeState.jump) return;
+      if (!this.attWarm) {
+        this.attWarm = true;
+        Engine.instance.timer.once(ATT_WARM_MS, this, this._startHandAtt);
+      } else if (this.atting) this._startHandAtt();
+      this.setMotion(ELifeState.att);
+      return;
+    }
+    // Armed: every weapon fires at the aim, the neck turns to it; in the air too.
+    const aim = this.crossUi?.point3d ?? null;
+    if (aim) this._neckIK?.turnNeck(aim);
+    for (const w of this._byType) w.att(aim);
+    Game3d.instance.cameraScript?.Shake();
+    if (this.lifeState === ELifeState.run) this.setMotion(ELifeState.runAtt);
+    else if (this.lifeState === ELifeState.walk) this.setMotion(ELifeState.walkAtt);
+    if (this.lifeState === ELifeState.idle) this.setMotion(ELifeState.idleAtt);
+  }
+
+  /** A bare-handed hit: the fist strikes (its own cool-down decides whether it lands). */
+  _startHandAtt(): void {
+    this.attWarm = false;
+    this.atting = true;
+    if (this.attEff) this.attEff.active = true;
+    (this.initWeapon as Weapon | null)?.att(null);
+  }
+
+  /** The crazy strike, on the attack clip's event "fight". */
+  attStepOneAtt(): void {
+    this.crazyWeapon?.att(null);
+  }
+
+  // ---- worn weapons ----
+
+  /**
+   * Puts on a weapon, on `node` or on the model's mount named after the weapon's model. A second
+   * weapon of a kind replaces the first (which goes) and raises that kind's damage.
+   */
+  wearWeapon(weapon: Weapon, node: Node3D | null = null): void {
+    const model = this.displayObject;
+    if (!weapon || !model) return;
+    const type = weapon.weaponType;
+    const old = this.weapons.get(type);
+    if (old && old !== weapon) {
+      this._removeWorn(old);
+      Log.log(`${type}伤害提升`);
+      this._setUpgrade(old, true);
+      old.dispose();
+    }
+    this.weapons.set(type, weapon);
+    if (!this.weaponArrs.includes(weapon)) this.weaponArrs.push(weapon);
+    this._sortByType();
+    const name = weapon.weaponConfig?.weaponPrefabName ?? "";
+    const mount = node ?? (name ? ZkUtils.findChild<Node3D>(model, name) : null);
+    if (mount) weapon.wear(this, mount);
+    else Log.error(`鹿模型缺少武器挂点 "${name}"`);
+    MesManager.instance.event3d(EEventScene.disWeapon);
+  }
+
+  /** Takes a weapon off: it drops to the ground under the deer, its kind's upgrade goes. */
+  disWeapon(weapon: Weapon | null): Weapon | null {
+    if (!weapon) return null;
+    this._removeWorn(weapon);
+    weapon.takeOff();
+    this._setUpgrade(weapon, false);
+    MesManager.instance.event3d(EEventScene.disWeapon);
+    return weapon;
+  }
+
+  /** Takes off the weapon worn last; nothing when none is worn. */
+  disNewWeapon(): Weapon | null {
+    const arr = this.weaponArrs;
+    return arr.length > 0 ? this.disWeapon(arr[arr.length - 1]) : null;
+  }
+
+  private _removeWorn(weapon: Weapon): void {
+    if (this.weapons.get(weapon.weaponType) === weapon) this.weapons.delete(weapon.weaponType);
+    const i = this.weaponArrs.indexOf(weapon);
+    if (i >= 0) this.weaponArrs.splice(i, 1);
+    this._sortByType();
+  }
+
+  private _sortByType(): void {
+    const list = this._byType;
+    list.length = 0;
+    for (const w of this.weaponArrs) list.push(w);
+    list.sort((a, b) => a.weaponType - b.weaponType);
+  }
+
+  private _setUpgrade(weapon: Weapon, on: boolean): void {
+    const flag = UPGRADE_FLAG[weapon.weaponConfig?.weaponPrefabName ?? ""];
+    if (flag) this[flag] = on;
+  }
+
+  // ---- holding ----
+
+  /** Takes a person or a sword into the hand (on the way into the crazy form). */
+  catchLifeOrSward(thing: HeldThing | null): void {
+    const hand = this.hand;
+    if (this.catchLifeSp || !thing || !hand) return;
+    if (thing instanceof LifeSprite && !thing.canCatched()) return;
+    this.catchLifeSp = thing;
+    if (isSword(thing)) this.wearWeapon(thing, hand);
+    thing.catch(hand);
+  }
+
+  /** Lets go of what the hand holds (on the way back to the normal form). */
+  putDownLifeOrSward(): void {
+    const thing = this.catchLifeSp;
+    if (!thing) return;
+    thing.putDowned();
+    if (isSword(thing)) {
+      if (this.weaponArrs.includes(thing)) this.disWeapon(thing);
+    } else thing.displayObject?.transform.setLocalRotationEuler(0, 0, 0);
+    this.catchLifeSp = null;
+  }
+
+  // ---- contacts ----
+
+  /** The crazy body hit; the "task" trigger of a reach-the-building task. */
+  override onTriggerEnter(_relay: ColliderTrigger, other: PhysicsComponent): void {
+    this._bodyHit(other);
+    const task = TaskManager.instance.taskVo?.taskConfig;
+    if (task?.taskType === ETaskType.gotoKoalaBuild && other.node?.name === "task")
+      MesManager.instance.event3d(EEventScene.TaskChange, ETaskType.gotoKoalaBuild);
+  }
+
+  override onCollisionEnter(_relay: ColliderTrigger, c: ContactRecord): void {
+    this._bodyHit(c.other);
+  }
+
+  /** The ground under the deer tells whether it stands in water. */
+  override onCollisionStay(_relay: ColliderTrigger, c: ContactRecord): void {
+    const other = c.other;
+    if (other.collisionGroup === LayerDefine.Plane) this.onWater = !!other.node?.name.includes("swim");
+  }
+
+  /**
+   * The crazy deer hurts a living thing of the other side it runs into (not a building), unless it
+   * stands still, dances or is still turning crazy. Every new contact hits again.
+   */
+  private _bodyHit(other: PhysicsComponent | null): void {
+    if (this.deerForm !== EDeerForm.Crazy || this.lifeState === ELifeState.bs) return;
+    if (this.aniName === EDeerAniName.bsIdle || this.aniName === EDeerAniName.dance) return;
+    const life = other?.collsionSelf;
+    if (!(life instanceof LifeSprite) || life instanceof Build || life.faction === this.faction) return;
+    const node = life.displayObject;
+    const model = this.displayObject;
+    if (!node || node.destroyed || !model) return;
+    node.transform.getPositionTo(_at);
+    _at.y = model.transform.getPositionTo(_p).y + BODY_HIT_RISE;
+    life.atted(this.attNum, _at);
+  }
+
+  // ---- hits taken ----
+
+  /** A hit on the deer: the HUD flashes for every hit, even one the defence stops. */
+  override atted(att: number, pos: Vector3 | null = null): number | undefined {
+    MesManager.instance.event3d(EEventScene.DeerAttacked);
+    return super.atted(att, pos ?? this._hitPlace());
+  }
+
+  /** A melee hit on the horse the deer rides: hit points only, no change of state. */
+  mountAtted(att: number, pos: Vector3 | null = null): number {
+    MesManager.instance.event3d(EEventScene.DeerAttacked);
+    const at = pos ?? this._hitPlace();
+    if (!Number.isFinite(att) || !(Number.isFinite(at.x) && Number.isFinite(at.y) && Number.isFinite(at.z))) {
+      Log.warn("无效的攻击", att, pos);
+      return this.hp;
+    }
+    if (att <= this._dff || this.isDie()) return this.hp;
+    this.addHp(-(att - this._dff), at, att);
+    EffectManager.PlayEffectById(this.getAttackedEffID(), HIT_EFFECT_TIME, at);
+    return this.hp;
+  }
+
+  /** Where a hit given without a place lands: 0.5 above the model. */
+  private _hitPlace(): Vector3 {
+    const p = new Vector3();
+    this.displayObject?.transform.getPositionTo(p);
+    p.y += HIT_RISE;
+    return p;
+  }
+
+  /**
+   * Knocked away (a car, a laser, a blast): a rag doll thrown away from the attacker with an upward
+   * tilt, until it lies still; the jump button gets it up. Nothing while riding.
+   */
+  override flyed(attackerPos: Vector3 | null): void {
+    const rig = this.rig;
+    if (this.lifeState === ELifeState.riding || this.isDriving || !rig || !attackerPos) return;
+    if (!Number.isFinite(attackerPos.x + attackerPos.y + attackerPos.z)) return;
+    if (this._neckStretch) this._releaseNeck();
+    this.openBuwawa = true;
+    MesManager.instance.eventUI(EEventUI.HideCrazy);
+    if (this.moveScript) this.moveScript.openMove = false;
+    this.StopBsRun();
+    const dir = this.attedPos(_imp).sub(attackerPos);
+    if (dir.lengthSq() > 0) dir.normalize();
+    dir.y += 1;
+    dir.normalize().multiplyScalar(FLY_IMPULSE);
+    this._closeRig();
+    rig.enabled = true;
+    const r = MathEx.random;
+    rig.applyImpulse(dir, _at.set((0.5 - r()) * FLY_POINT_SPREAD, 0, (0.5 - r()) * FLY_POINT_SPREAD));
+    rig.linearDamping = FLY_DAMPING;
+    this.playAni(EDeerAniName.Doll_1, 0.1, true, DOLL_FLY_SPEED);
+    this.startGroundCheck();
+  }
+
+  /** Watches the rag doll every 3 frames until it lies still (a new start replaces the running one). */
+  startGroundCheck(): void {
+    Engine.instance.timer.frameLoop(GROUND_CHECK_FRAMES, this, this.groudCheck);
+  }
+
+  /** The rag doll lies still: the slow lying clip. */
+  groudCheck(): void {
+    const rig = this.rig;
+    if (!rig?.enabled || rig.getLinearVelocity(_v).lengthSq() >= REST_SPEED_SQ) return;
+    Engine.instance.timer.clear(this, this.groudCheck);
+    this.playAni(EDeerAniName.Doll_1, 0.1, true, DOLL_LIE_SPEED);
+  }
+
+  // ---- the long neck ----
+
+  /** The long neck needs something under the cross, the normal form, and the deer on foot and alive. */
+  checkCanLongNeck(): boolean {
+    return (
+      !!this.crossUi?.crossHair &&
+      this.deerForm === EDeerForm.Normal &&
+      !this.isDriving &&
+      !this.isDie() &&
+      !!this.verletDeerBone
+    );
+  }
+
+  /** The long-neck button: the head shoots to the aimed point and the body is pulled after it. */
+  _longNeck(): void {
+    const neck = this.verletDeerBone;
+    const model = this.displayObject;
+    const cross = this.crossUi;
+    if (!this.checkCanLongNeck() || !neck || !model || !cross) return;
+    this.lifeState = ELifeState.neck;
+    this.playAni(EDeerAniName.Doll_1, 0.3, false, DOLL_NECK_SPEED);
+    this.openBuwawa = true;
+    MesManager.instance.eventUI(EEventUI.HideCrazy);
+    if (this.moveScript) this.moveScript.openMove = false;
+    this._closeRig();
+    const target = cross.point3d.clone();
+    const length = target.distanceTo(model.transform.getPositionTo(_p));
+    neck.Enable();
+    void neck.Drag(target, NECK_SPEED, length);
+    this._neckStretch = true;
+    MesManager.instance.event3d(EEventScene.longNeck);
+  }
+
+  /** The long-neck button let go: the deer flies on as a rag doll; the guide moves on. */
+  _stopLongNeck(): void {
+    if (this.openBuwawa && this._neckStretch) this._releaseNeck();
+    const guide = GuideManager.instance;
+    guide.finishGuide(EGuideType.longNeck);
+    if (!this._neckToJump && guide.nowGuideId === EGuideType.neckToJump) {
+      this._neckToJump = true;
+      MesManager.instance.eventUI(EEventUI.ShowCrazy);
+      Engine.instance.timer.once(NECK_TO_JUMP_MS, this, this._guideNeckToJump);
+    }
+  }
+
+  /** Lets go of a stretch: the rag doll takes over and falls until it lies still. */
+  private _releaseNeck(): void {
+    this._neckStretch = false;
+    this.verletDeerBone?.Release();
+    if (this.rig) this.rig.linearDamping = 0;
+    this.playAni(EDeerAniName.Doll_1, 0.1, true, 1);
+    this.startGroundCheck();
+  }
+
+  private _guideNeckToJump(): void {
+    const hud = UI_GameUIMediator.instance;
+    if (hud.isShow && hud.ui) GuideManager.instance.triggerGuide(EGuideType.neckToJump, hud.ui.m_jump);
   }
 
   // ---- death and teardown ----
 
   override die(): void {
     if (this.lifeState === ELifeState.riding || this.isDriving) MesManager.instance.eventUI(EEventUI.OffDrive);
+    // a stretch ends with its owner: the body falls on as a rag doll instead of hanging there
+    if (this._neckStretch) this._releaseNeck();
     this.clear();
     super.die();
     this.lifeState = ELifeState.die;
@@ -628,11 +1074,13 @@ export class Deer extends LifeSprite {
     AudioManager.instance.playSound(`${ESoundName.deerDie}${MathEx.RandomInt(1, 8)}`);
   }
 
-  /** Ends the subscriptions and the scripts that move and attack; the crazy run's loop stops. */
+  /** Ends the subscriptions and the scripts that move, aim and attack; the crazy run's loop stops. */
   clear(): void {
     this._removeEvent();
     this.moveScript?.destroy();
     this.moveScript = null;
+    this.crossUi?.destroy();
+    this.crossUi = null;
     this._attScript?.destroy();
     this._attScript = null;
     this.StopBsRun();
@@ -642,6 +1090,9 @@ export class Deer extends LifeSprite {
     if (this._disposed) return;
     this._disposed = true;
     this.clear();
+    this._neckStretch = false;
+    this.verletDeerBone?.Destory();
+    this.verletDeerBone = null;
     if (this.kinetRig) {
       KinetManager.instance.RemoveRig(this.kinetRig);
       this.kinetRig = null;
@@ -651,4 +1102,9 @@ export class Deer extends LifeSprite {
     super.dispose(clearDis);
     releaseOwner(this);
   }
+}
+
+/** The hand's thing is a sword (a worn weapon) rather than a person. */
+function isSword(thing: HeldThing): thing is Weapon & HeldThing {
+  return !(thing instanceof LifeSprite) && (thing as Partial<Weapon>).weaponType === EWeaponType.sword;
 }

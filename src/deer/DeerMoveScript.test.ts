@@ -3,10 +3,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ELifeState } from "../core/declare/ELifeState";
 import { Utils } from "../core/utils/Utils";
 import { Engine } from "../engine/Engine";
-import type { Node3D } from "../engine/Node3D";
 import { CharacterController } from "../engine/physics/CharacterController";
 import { GlobalUnit } from "../world/GlobalUnit";
-import { DeerMoveScript, type NeckSteer } from "./DeerMoveScript";
+import { DeerMoveScript } from "./DeerMoveScript";
 import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerForm } from "./EDeerForm";
 
@@ -204,15 +203,18 @@ describe("DeerMoveScript neck look", () => {
   it("points the neck 10 units out toward the steering at head height while walking, at most 90° round", async () => {
     L = await deerLevel();
     const targets: (Vector3 | null)[] = [];
-    const head = L.deer.attedPosSp as Node3D;
-    const neck: NeckSteer = { turnNeckSub: (t) => targets.push(t?.clone() ?? null), headBone: head };
-    L.deer._neckIK = neck;
+    const head = L.deer.NeckIK!.headBone!.target;
+    let headY = 0;
+    vi.spyOn(L.deer.NeckIK!, "turnNeckSub").mockImplementation((t) => {
+      targets.push(t?.clone() ?? null);
+      headY = head.transform.position.y;
+    });
     L.stick.set(100, 0, 0); // 180° behind
     await L.frames(1);
     const look = targets.at(-1)!;
     const at = L.pos();
     expect(Math.hypot(look.x - at.x, look.z - at.z)).toBeCloseTo(10, 6);
-    expect(look.y).toBeCloseTo(head.transform.position.y, 6);
+    expect(look.y).toBeCloseTo(headY, 6);
     // 90° round from the facing (yaw −93): the heading of −3° or −183°
     const yawToLook = Utils.updateRotation(new Vector3(look.x - at.x, 0, look.z - at.z));
     expect(Math.abs(Math.abs(Utils.getIncludeAngle(yawToLook, L.yaw())) - 90)).toBeLessThan(1e-6);

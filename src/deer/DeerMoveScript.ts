@@ -39,8 +39,8 @@ export interface DeerRides {
 export interface NeckSteer {
   /** Sets (or clears, with null) the point the neck turns toward while steering. */
   turnNeckSub(target: Vector3 | null): void;
-  /** The real head bone, whose height the steering target takes. */
-  readonly headBone: Node3D | null;
+  /** The head's adapter: the steering target takes the height of its real bone (`target`). */
+  readonly headBone: { readonly target: Node3D } | null;
 }
 
 /** The joystick reports at most this far from its centre; longer vectors are read as this long. */
@@ -323,7 +323,7 @@ export class DeerMoveScript extends Script {
       .normalize()
       .multiplyScalar(NECK_LOOK_DIS)
       .add(this._model!.transform.getPositionTo(_pos));
-    const head = neck.headBone;
+    const head = neck.headBone?.target;
     if (head) look.y = head.transform.getPositionTo(_pos).y;
     neck.turnNeckSub(look);
   }

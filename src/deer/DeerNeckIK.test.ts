@@ -48,14 +48,20 @@ function jointAngles(p: Vector3[]): number[] {
 }
 
 describe("DeerNeckIK", () => {
-  it("leaves the animated neck alone without a target", async () => {
+  it("leaves the animated neck alone without a target, and lets it go back once the target is cleared", async () => {
     h = await createTestEngine();
     const plain = model(0, false);
     const solved = model(0, true);
     await h.steps(FRAME_MS, 20);
-    const a = localPose(plain.node);
-    const b = localPose(solved.node);
-    expectSamePose(a, b, 9);
+    expectSamePose(localPose(plain.node), localPose(solved.node), 9);
+    for (let i = 0; i < 10; i++) {
+      solved.neck!.turnNeck(solved.node.transform.position.add(new Vector3(5, 2, 3)));
+      await h.step(FRAME_MS);
+    }
+    expect(localPose(solved.node)[5][3]).not.toBeCloseTo(localPose(plain.node)[5][3], 3);
+    solved.neck!.stopTurnNeck();
+    await h.step(FRAME_MS);
+    expectSamePose(localPose(plain.node), localPose(solved.node), 9);
   });
 
   it("puts the goal 0.4 from the root centre toward the target, however far, and looks 4 units out", async () => {

@@ -1,4 +1,4 @@
-import { Vector3 } from "three";
+import { type Quaternion, Vector3 } from "three";
 import { Script } from "../engine/Component";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
@@ -55,6 +55,12 @@ export class DeerNeckIK extends Script {
   targetPosSub: Vector3 | null = null;
   private readonly _attack = new Vector3();
   private readonly _steer = new Vector3();
+  /**
+   * The neck and head bones with their pose as the animation left it last frame. The animation
+   * writes only the values that change, so what the aiming and the long neck write after it would
+   * stay; each frame starts again from the clip's pose.
+   */
+  private readonly _posed: { node: Node3D; pos: Vector3; rot: Quaternion }[] = [];
 
   /** Depth-first search by name: the node itself first, then each child's whole subtree in order. */
   static GetChildNode(node: Node3D | null, name: string): Node3D | null {
@@ -108,9 +114,27 @@ export class DeerNeckIK extends Script {
     const lengths: number[] = [];
     for (let j = 1; j < pos.length; j++) lengths.push(pos[j].distanceTo(pos[j - 1]));
     this.ik = new FABRIK(pos, lengths, MIN_JOINT_ANGLE, new Vector3(0, 0, -1));
+    for (const node of [...necks, head]) {
+      const o = node!.object3D;
+      this._posed.push({ node: node!, pos: o.position.clone(), rot: o.quaternion.clone() });
+    }
+  }
+
+  /** Before the animation: the bones go back to the pose it gave them. */
+  protected override onUpdate(): void {
+    for (const p of this._posed) {
+      const o = p.node.object3D;
+      o.position.copy(p.pos);
+      o.quaternion.copy(p.rot);
+    }
   }
 
   protected override onPreRender(): void {
+    for (const p of this._posed) {
+      const o = p.node.object3D;
+      p.pos.copy(o.position);
+      p.rot.copy(o.quaternion);
+    }
     const head = this.headBone;
     const ik = this.ik;
     const rc = this.rootCenter;

@@ -4,8 +4,16 @@
 import { Vector3 } from "three";
 import { vi } from "vitest";
 import { createTestEngine, FRAME_MS, type TestEngine } from "../../test/harness";
+import { useFileLoader } from "../../test/harness/files";
 import { buildDeer } from "../../tools/prefabs/deer";
-import { DeerConfig, EffectConfig, TaskConfig, type TaskConfigRow, WeaponConfig } from "../core/config/Configs";
+import {
+  DeerConfig,
+  EffectConfig,
+  GuideConfig,
+  TaskConfig,
+  type TaskConfigRow,
+  WeaponConfig,
+} from "../core/config/Configs";
 import { TaskVo } from "../core/config/vo/TaskVo";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { EEventScene } from "../core/events/EEventScene";
@@ -17,14 +25,16 @@ import { BoxColliderShape } from "../engine/physics/ColliderShape";
 import { PhysicsCollider } from "../engine/physics/PhysicsCollider";
 import { buildPrefab } from "../engine/resources/PrefabBuilder";
 import type { NodeDesc } from "../engine/resources/prefabFormat";
+import { registerWeapons } from "../weapons/registerWeapons";
 import { AudioManager } from "../world/AudioManager";
 import { EffectManager } from "../world/EffectManager";
+import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { fillShippedTables, resetTables } from "../world/progression/shippedTables";
 import { TaskManager } from "../world/progression/TaskManager";
 import { Deer } from "./Deer";
 
-const TABLES = [DeerConfig, WeaponConfig, TaskConfig, EffectConfig];
+const TABLES = [DeerConfig, WeaponConfig, TaskConfig, EffectConfig, GuideConfig];
 
 export interface DeerLevelOptions {
   /** The level task (a shipped row id, or a row of its own). */
@@ -37,6 +47,11 @@ export interface DeerLevelOptions {
   ledge?: boolean;
   /** Yaw of the level's deer node (the layout may turn it). */
   nodeYaw?: number;
+  /**
+   * The real weapons: their classes registered, models read from public/, and the level owner
+   * knowing the level root and the deer (the deer's strikes are real fists then).
+   */
+  weapons?: boolean;
 }
 
 export interface DeerLevel {
@@ -69,6 +84,10 @@ function box(root: Node3D, name: string, size: Vector3, at: Vector3): void {
 export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
   const h = await createTestEngine();
   fillShippedTables(TABLES);
+  if (o.weapons) {
+    useFileLoader();
+    registerWeapons();
+  }
   const sounds: string[] = [];
   const effects: number[] = [];
   const events: string[] = [];
@@ -111,7 +130,10 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
   const node = root.addChild(Node3D.instantiate(buildPrefab(doc, "deer")!));
   if (o.ledge) node.transform.localPosition = new Vector3(3, 3, 13);
   if (o.nodeYaw) node.transform.setLocalRotationEuler(0, o.nodeYaw, 0);
+  const game = Game3d.instance;
+  if (o.weapons) game.scene = { scene: root } as never;
   const deer = Deer.create(node);
+  if (o.weapons) game.deer = deer;
   // The controller finds the ground on its first step; let the deer settle into idle on it.
   for (let i = 0; i < 10; i++) {
     await h.step(FRAME_MS);
@@ -133,6 +155,8 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
     yaw: () => deer.displayObject!.transform.rotationEuler.y,
     dispose() {
       deer.dispose();
+      game.scene = null;
+      game.deer = null;
       Object.assign(save, saved);
       bus.offAllByOwner(events);
       vi.restoreAllMocks();
