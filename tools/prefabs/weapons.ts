@@ -32,9 +32,9 @@ const MATS: Record<string, MaterialDesc> = {
   gem: { color: "#ff4a5a", emissive: "#a01020" },
   grenade: { color: "#4f7a34" },
   grenadeDark: { color: "#34521f" },
-  glow: { color: "#ffe27a", emissive: "#ffc93c", transparent: true, opacity: 0.5, unlit: true, doubleSide: true },
-  glowSoft: { color: "#fff2b0", emissive: "#ffd75a", transparent: true, opacity: 0.16, unlit: true, doubleSide: true },
-  flash: { color: "#fff3b0", emissive: "#ffb02e", unlit: true, doubleSide: true },
+  glow: { color: "#ffe27a", emissive: "#ffc93c", transparent: true, opacity: 0.9, unlit: true },
+  glowSoft: { color: "#fff2b0", emissive: "#ffd75a", transparent: true, opacity: 0.14, unlit: true, doubleSide: true },
+  flash: { color: "#ffc83a", emissive: "#ff8a12", unlit: true, doubleSide: true },
   flashCore: { color: "#ffffff", unlit: true },
 };
 
@@ -42,21 +42,24 @@ const MATS: Record<string, MaterialDesc> = {
 const zcyl = (r: number, len: number, z: number, y: number, mat: string, segments = 8, x = 0): MeshPart =>
   cyl(r, r, len, [x, y, z], mat, segments, { r: [90, 0, 0] });
 
-/** The glow a loose weapon lies in: a bright ring on the ground and a faint column of light. */
+/** The glow a loose weapon lies in: a bright ring of segments round a faint disc, and a soft column of light. */
 function glow(radius: number, at: Vec3 = [0, 0, 0]): NodeDesc {
-  return node("guangyun", {
-    p: [at[0], at[1] - 0.08, at[2]],
-    components: [
-      mesh(
-        [
-          cyl(radius, radius, 0.03, [0, 0, 0], "glow", 20),
-          cyl(radius * 0.55, radius * 0.55, 0.032, [0, 0, 0], "glowSoft", 16),
-          cyl(radius * 0.8, radius * 0.95, 0.9, [0, 0.45, 0], "glowSoft", 16),
-        ],
-        false,
-      ),
-    ],
-  });
+  const parts: MeshPart[] = [
+    cyl(radius, radius, 0.02, [0, 0, 0], "glowSoft", 20),
+    cyl(radius * 0.55, radius * 0.9, 0.6, [0, 0.3, 0], "glowSoft", 16),
+  ];
+  const n = 16;
+  const seg = ((2 * Math.PI * radius) / n) * 0.8;
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * Math.PI * 2;
+    const deg = (a * 180) / Math.PI;
+    parts.push(
+      box([seg, 0.03, radius * 0.12], [Math.cos(a) * radius, 0.01, Math.sin(a) * radius], "glow", {
+        r: [0, -(deg + 90), 0],
+      }),
+    );
+  }
+  return node("guangyun", { p: [at[0], at[1] - 0.08, at[2]], components: [mesh(parts, false)] });
 }
 
 /** The muzzle flash (a star of flat blades and a hot core, sparks forward) at the barrel's tip. */
@@ -115,6 +118,8 @@ function shells(at: Vec3): NodeDesc {
 
 interface GunModel {
   name: string;
+  /** the model is drawn at this size (its parts and places below are at full size) */
+  k: number;
   parts: MeshPart[];
   /** the barrel's tip */
   muzzle: Vec3;
@@ -130,6 +135,7 @@ interface GunModel {
 function pistol(): GunModel {
   return {
     name: "handGun",
+    k: 0.85,
     parts: [
       box([0.075, 0.08, 0.34], [0, 0.215, 0.05], "gunmetal"),
       box([0.08, 0.02, 0.3], [0, 0.26, 0.05], "dark"),
@@ -154,6 +160,7 @@ function pistol(): GunModel {
 function assaultRifle(): GunModel {
   return {
     name: "AK",
+    k: 0.62,
     parts: [
       box([0.08, 0.1, 0.3], [0, 0.2, 0], "gunmetal"),
       box([0.082, 0.02, 0.26], [0, 0.255, 0], "dark"),
@@ -204,6 +211,7 @@ function machineGun(): GunModel {
     parts.push(box([0.03, 0.05, 0.02], [-0.04 + i * 0.01, 0.12 - i * 0.03, 0.1 + i * 0.02], "brass"));
   return {
     name: "machine",
+    k: 0.58,
     parts,
     muzzle: [0, 0.2, 0.64],
     port: [0.06, 0.22, 0.0],
@@ -217,6 +225,7 @@ function machineGun(): GunModel {
 function rifle(): GunModel {
   return {
     name: "rifle",
+    k: 0.56,
     parts: [
       box([0.07, 0.12, 0.32], [0, 0.16, -0.33], "wood", { r: [-4, 0, 0] }),
       box([0.072, 0.05, 0.2], [0, 0.23, -0.3], "woodDark", { r: [-4, 0, 0] }),
@@ -246,23 +255,31 @@ function rifle(): GunModel {
   };
 }
 
-/** A gun along +Z: the trigger box, the muzzle and attack point, the glow and the firing effects. */
+const mul = (v: Vec3, k: number): Vec3 => [v[0] * k, v[1] * k, v[2] * k];
+
+/**
+ * A gun along +Z: its model in the child "model" drawn at the gun's size, the trigger box, the
+ * muzzle and attack point, the glow and the firing effects, all at that size.
+ */
 function gunDoc(g: GunModel): PrefabDoc {
+  const { k } = g;
+  const muzzle = mul(g.muzzle, k);
   const root = node(g.name, {
-    components: [mesh(g.parts), rigidBox(g.box, { group: LayerDefine.Weapon, mask: WEAPON_MASK, offset: g.boxAt })],
+    components: [rigidBox(mul(g.box, k), { group: LayerDefine.Weapon, mask: WEAPON_MASK, offset: mul(g.boxAt, k) })],
     children: [
-      node("muzzle", { p: g.muzzle }),
-      node("weaponAttPoint", { p: g.muzzle }),
-      glow(g.glow, [0, 0, g.boxAt[2]]),
-      muzzleFlash(g.muzzle, g.flash),
-      shells(g.port),
+      node("model", { s: [k, k, k], components: [mesh(g.parts)] }),
+      node("muzzle", { p: muzzle }),
+      node("weaponAttPoint", { p: muzzle }),
+      glow(g.glow * k, [0, 0, g.boxAt[2] * k]),
+      muzzleFlash(muzzle, g.flash * k),
+      shells(mul(g.port, k)),
     ],
   });
   return doc(root, MATS);
 }
 
 /** Radius of the grenade's ball (and of the loose launcher's trigger); the burst is ten times it. */
-export const GRENADE_RADIUS = 0.25;
+export const GRENADE_RADIUS = 0.2;
 
 /** The grenade: an egg of green segments with a yellow band, a fuse cap and its pin ring. */
 function grenadeModel(): NodeDesc {
@@ -277,6 +294,9 @@ function grenadeModel(): NodeDesc {
   for (const y of [-0.55, 0.45]) parts.push(cyl(r * 0.97, r * 0.97, 0.02, [0, y * r, 0], "grenadeDark", 10));
   return node("cases", { active: false, components: [mesh(parts)] });
 }
+
+/** The launcher is drawn at this size. */
+const LAUNCHER_K = 0.62;
 
 /** The launcher: a fat tube with a warning band, a revolving drum, a grip and a stock. */
 function launcherModel(): NodeDesc {
@@ -296,7 +316,7 @@ function launcherModel(): NodeDesc {
     const a = (i / 6) * Math.PI * 2;
     parts.push(zcyl(0.025, 0.145, 0, 0.22 + Math.sin(a) * 0.075, "steel", 6, Math.cos(a) * 0.075));
   }
-  return node(WeaponNodes.launcher, { components: [mesh(parts)] });
+  return node(WeaponNodes.launcher, { s: [LAUNCHER_K, LAUNCHER_K, LAUNCHER_K], components: [mesh(parts)] });
 }
 
 /**
@@ -311,14 +331,17 @@ function casesDoc(): PrefabDoc {
       children: [
         grenadeModel(),
         launcherModel(),
-        glow(0.55, [0, 0, 0.05]),
-        node("muzzle", { p: [0, 0.24, 0.43] }),
-        node("weaponAttPoint", { p: [0, 0.24, 0.43] }),
+        glow(0.55 * LAUNCHER_K, [0, 0, 0.05 * LAUNCHER_K]),
+        node("muzzle", { p: mul([0, 0.24, 0.43], LAUNCHER_K) }),
+        node("weaponAttPoint", { p: mul([0, 0.24, 0.43], LAUNCHER_K) }),
       ],
     }),
     MATS,
   );
 }
+
+/** The sword is drawn at this size. */
+const SWORD_K = 0.62;
 
 /** A broadsword along +Z: a wide bright blade, a gold guard, a red grip and a jewelled pommel. */
 function swordDoc(): PrefabDoc {
@@ -337,13 +360,21 @@ function swordDoc(): PrefabDoc {
     sphere(0.05, [0, 0, -0.15], "gold", 6),
     sphere(0.026, [0, 0, -0.19], "gem", 6),
   ];
+  const k = SWORD_K;
   return doc(
     node("sword", {
       components: [
-        mesh(blade),
-        rigidBox([0.36, 0.1, 1.24], { group: LayerDefine.Weapon, mask: WEAPON_MASK, offset: [0, 0, 0.42] }),
+        rigidBox(mul([0.36, 0.1, 1.24], k), {
+          group: LayerDefine.Weapon,
+          mask: WEAPON_MASK,
+          offset: mul([0, 0, 0.42], k),
+        }),
       ],
-      children: [glow(0.75, [0, 0.08, 0.42]), node("weaponAttPoint", { p: [0, 0, 1.0] })],
+      children: [
+        node("model", { s: [k, k, k], components: [mesh(blade)] }),
+        glow(0.75 * k, mul([0, 0.08, 0.42], k)),
+        node("weaponAttPoint", { p: mul([0, 0, 1.0], k) }),
+      ],
     }),
     MATS,
   );
