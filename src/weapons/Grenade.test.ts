@@ -55,7 +55,7 @@ describe("Grenade", () => {
     lv.deer.displayObject!.transform.setPosition(1, 0, 0);
     const police = lv.target([3, 0, 0.5]);
     const person = lv.target([2, 0, -1], { group: LayerDefine.People, faction: EFaction.enemy });
-    const house = lv.building([2, 0, 2.6], [2, 3, 1]);
+    const house = lv.building([2.5, 0, 2.1], [2, 3, 1]);
     await lv.frames(1);
     const g = await throwAt();
     const node = g.displayObject!;
