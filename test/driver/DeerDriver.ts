@@ -155,7 +155,10 @@ export class DeerDriver {
   steer(dx: number, dz: number): void {
     const cam = GlobalUnit.camera;
     const len = Math.hypot(dx, dz);
-    if (!cam || len === 0) return this.stick(0, 0);
+    if (!cam || len === 0) {
+      this.stick(0, 0);
+      return;
+    }
     const f = cam.transform.getForward();
     // the stick's up (−z) is the camera's heading on the ground
     const yaw = Math.atan2(-f.x, -f.z);
