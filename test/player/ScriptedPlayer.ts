@@ -1,0 +1,323 @@
+// A scripted player: the shipped game started headless from its main object, played the way a
+// person plays it. It looks at what is on the screen and in the world to decide (where the deer is,
+// where the trees stand, which screen shows), and acts only through the input a person has: taps on
+// the UI, a finger on the joystick, the attack button held, keys. It never calls into the world to
+// make progress.
+import { Vector3 } from "three";
+import { MainStart } from "../../src/app/MainStart";
+import { ESceneType } from "../../src/core/declare/Enums";
+import { CommonSaveData } from "../../src/core/save/CommonSaveData";
+import { GameData } from "../../src/core/save/GameData";
+import type { SaveData } from "../../src/core/save/SaveRecords";
+import { ZkMain } from "../../src/core/start/ZkMain";
+import { Loader } from "../../src/engine/resources/Loader";
+import { GRoot } from "../../src/gui";
+import type { GObject } from "../../src/gui/GObject";
+import { FrameworkEntry } from "../../src/kit/FrameworkEntry";
+import { ROCKER_RADIUS } from "../../src/screens/hud/RockerView";
+import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
+import { EBuild } from "../../src/world/build/EBuild";
+import { Game3d } from "../../src/world/Game3d";
+import { GlobalUnit } from "../../src/world/GlobalUnit";
+import type { WorldEntity } from "../../src/world/scene/WorldTypes";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../harness";
+import { useFileLoader } from "../harness/files";
+
+/** Pointer ids of the two fingers: the left thumb steers, the right one presses buttons. */
+const LEFT_THUMB = 1;
+const RIGHT_THUMB = 2;
+/** A screen tap: how long the finger stays down. */
+const TAP_FRAMES = 2;
+/** How close the deer walks up to a tree before it strikes (from the tree's middle). */
+const STRIKE_REACH = 2.2;
+/** A tree the deer has not come closer to for this long (or not felled in this long) is given up. */
+const STUCK_SECONDS = 2;
+const FELL_SECONDS = 60;
+/** Sideways steps around what blocks the way, growing each time, before a tree is given up. */
+const MAX_DETOURS = 4;
+const DETOUR_FRAMES = 45;
+/** A strike: the attack button held for STRIKE_HOLD frames of every STRIKE_BEAT. */
+const STRIKE_BEAT = 30;
+const STRIKE_HOLD = 18;
+
+const _v = new Vector3();
+
+export interface PlayerOptions {
+  /** Fields of the game record on the device before the game starts (a returning player). */
+  save?: Partial<SaveData>;
+  /** Fields of the common record before the game starts. */
+  common?: Record<string, unknown>;
+}
+
+export class ScriptedPlayer {
+  /** What the player did, in order (for the test's messages). */
+  readonly diary: string[] = [];
+  private _steering = false;
+  private _frame = 0;
+
+  private constructor(
+    readonly h: TestEngine,
+    readonly start: MainStart,
+  ) {}
+
+  /**
+   * Starts the game from its main object on a fresh headless engine over the shipped files, with
+   * the device's save records as given, and waits for the main menu.
+   */
+  static async boot(opts: PlayerOptions = {}, timeoutMs = 30_000): Promise<ScriptedPlayer> {
+    const h = await createTestEngine();
+    if (opts.save) h.storage.setItem(GameData.key, JSON.stringify(JSON.stringify(opts.save)));
+    if (opts.common) h.storage.setItem(CommonSaveData.key, JSON.stringify(JSON.stringify(opts.common)));
+    GameData.store.unload();
+    CommonSaveData.store.unload();
+    GRoot.create({ stage: h.engine.stage });
+    useFileLoader();
+    // a new run of the framework: its procedures are entered once per run
+    FrameworkEntry.reset();
+    const main = new ZkMain(MainStart, { engine: h.engine });
+    await main.ready;
+    const start = main._mainLogic as MainStart;
+    const p = new ScriptedPlayer(h, start);
+    await p.waitFor("the main menu", () => start._currentState?.id === ESceneType.Main, timeoutMs);
+    return p;
+  }
+
+  /** Ends the game and frees what the boot set up. */
+  quit(): void {
+    Loader.setInstance(null);
+    GRoot.create();
+    this.h.dispose();
+  }
+
+  // ---- time ----
+
+  /** One frame at 60 frames a second; loads finish on Node's own schedule, so it also yields to it. */
+  async frame(): Promise<void> {
+    await this.h.step(FRAME_MS);
+    if (++this._frame % 4 === 0) await new Promise((r) => setTimeout(r, 0));
+  }
+
+  async frames(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) await this.frame();
+  }
+
+  async seconds(s: number): Promise<void> {
+    await this.frames(Math.round(s * 60));
+  }
+
+  /** Plays frames until `done` holds; fails with what was awaited after `timeoutMs` of real time. */
+  async waitFor(what: string, done: () => boolean, timeoutMs = 30_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!done()) {
+      if (Date.now() > deadline)
+        throw new Error(`waited in vain for ${what}; did: ${this.diary.slice(-8).join(" → ")}`);
+      await this.frame();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+
+  // ---- fingers ----
+
+  private _client(obj: GObject, fx = 0.5, fy = 0.5): { x: number; y: number } {
+    const p = obj.localToGlobal(obj.width * fx, obj.height * fy);
+    const k = this.h.engine.stage.scale;
+    return { x: p.x * k, y: p.y * k };
+  }
+
+  /** Taps the middle of a UI object with the right thumb. */
+  async tap(obj: GObject | null | undefined, what = obj?.name ?? "?"): Promise<void> {
+    if (!obj || obj.isDisposed) throw new Error(`nothing to tap: ${what}`);
+    const p = this._client(obj);
+    const input = this.h.engine.input;
+    this.diary.push(`tap ${what}`);
+    input.injectPointer("down", RIGHT_THUMB, p.x, p.y);
+    await this.frames(TAP_FRAMES);
+    input.injectPointer("up", RIGHT_THUMB, p.x, p.y);
+    await this.frame();
+  }
+
+  /** Puts the right thumb down on a UI object (a held button) until `release`. */
+  press(obj: GObject, what = obj.name): void {
+    const p = this._client(obj);
+    this.diary.push(`press ${what}`);
+    this.h.engine.input.injectPointer("down", RIGHT_THUMB, p.x, p.y);
+  }
+
+  release(obj: GObject): void {
+    const p = this._client(obj);
+    this.h.engine.input.injectPointer("up", RIGHT_THUMB, p.x, p.y);
+  }
+
+  private get _joystick(): GObject {
+    const stick = UI_GameUIMediator.instance.ui?.m_rockerCom;
+    if (!stick) throw new Error("no joystick on the screen");
+    return stick;
+  }
+
+  /**
+   * Steers with the left thumb on the joystick: toward a world direction (turned into the screen's
+   * terms by the camera's yaw, as the deer reads it), at a share of the full reach. Null lifts the
+   * thumb.
+   */
+  steer(worldDir: Vector3 | null, reach = 1): void {
+    if (!worldDir) {
+      this._stick(null);
+      return;
+    }
+    // the deer turns the joystick's vector by the camera's yaw: undo it for the thumb
+    const yaw = cameraYawRad();
+    _v.set(worldDir.x, 0, worldDir.z).normalize();
+    this._stick(_v.x * Math.cos(yaw) - _v.z * Math.sin(yaw), _v.x * Math.sin(yaw) + _v.z * Math.cos(yaw), reach);
+  }
+
+  /** Pushes the joystick toward a screen direction (x right, z down the screen). */
+  steerScreen(x: number, z: number, reach = 1): void {
+    const len = Math.hypot(x, z) || 1;
+    this._stick(x / len, z / len, reach);
+  }
+
+  /** The left thumb on the joystick, pushed along a unit screen direction; null lifts it. */
+  private _stick(sx: number | null, sz = 0, reach = 1): void {
+    const c = this._client(this._joystick);
+    const input = this.h.engine.input;
+    if (sx === null) {
+      if (this._steering) input.injectPointer("up", LEFT_THUMB, c.x, c.y);
+      this._steering = false;
+      return;
+    }
+    const k = this.h.engine.stage.scale * ROCKER_RADIUS * reach;
+    if (!this._steering) {
+      input.injectPointer("down", LEFT_THUMB, c.x, c.y);
+      this._steering = true;
+    }
+    input.injectPointer("move", LEFT_THUMB, c.x + sx * k, c.y + sz * k);
+  }
+
+  // ---- what the player sees ----
+
+  /** Where the deer stands (its model's world position). */
+  deerPos(out = new Vector3()): Vector3 {
+    const node = Game3d.instance.deer?.displayObject;
+    if (!node) throw new Error("no deer in the level");
+    return node.transform.getPositionTo(out);
+  }
+
+  /** The trees still standing, nearest first. */
+  standingTrees(except: ReadonlySet<WorldEntity> = new Set()): WorldEntity[] {
+    const at = this.deerPos();
+    const trees = Game3d.instance.builds.filter(
+      (b) => isTree(b) && !except.has(b) && !isDown(b) && !!b.displayObject && !b.displayObject.destroyed,
+    );
+    const d = (b: WorldEntity) => b.displayObject!.transform.position.distanceToSquared(at);
+    return trees.sort((a, b) => d(a) - d(b));
+  }
+
+  // ---- playing ----
+
+  /**
+   * Walks the deer up to a tree with the joystick and holds the attack button until it falls.
+   * Resolves true when it fell, false when the deer could not get at it in time.
+   */
+  async fellTree(tree: WorldEntity): Promise<boolean> {
+    const att = UI_GameUIMediator.instance.ui?.m_att;
+    if (!att) throw new Error("no attack button on the screen");
+    this.diary.push("walk to a tree");
+    let best = Number.POSITIVE_INFINITY;
+    let sinceCloser = 0;
+    let near = 0;
+    let detours = 0;
+    let detour = 0;
+    let pressed = false;
+    const to = new Vector3();
+    const at = new Vector3();
+    const lift = () => {
+      if (pressed) this.release(att);
+      pressed = false;
+    };
+    try {
+      for (let f = 0; !isDown(tree); f++) {
+        const node = tree.displayObject;
+        if (!node || node.destroyed) return true;
+        node.transform.getPositionTo(to);
+        to.sub(this.deerPos(at)).setY(0);
+        const dist = to.length();
+        if (detour > 0) {
+          // blocked: a few steps sideways, then on toward it
+          detour--;
+          const side = detours % 2 === 0 ? 1 : -1;
+          this.steer(to.set(-to.z * side, 0, to.x * side));
+        } else if (dist > STRIKE_REACH) {
+          // walk up to it (a strike may have pushed the deer back)
+          lift();
+          this.steer(to);
+          if (dist < best - 0.05) {
+            best = dist;
+            sinceCloser = 0;
+          } else if (++sinceCloser > STUCK_SECONDS * 60) {
+            if (++detours > MAX_DETOURS) return false;
+            detour = DETOUR_FRAMES * detours;
+            sinceCloser = 0;
+          }
+        } else {
+          // in reach and facing it: stand and strike, tap after tap
+          this.steer(null);
+          const beat = f % STRIKE_BEAT;
+          if (beat === 0 && !pressed) {
+            this.press(att, "attack");
+            pressed = true;
+          } else if (beat === STRIKE_HOLD) lift();
+          if (++near > FELL_SECONDS * 60) return false;
+        }
+        await this.frame();
+      }
+      return true;
+    } finally {
+      this.steer(null);
+      lift();
+      await this.frame();
+    }
+  }
+
+  /** Fells trees, nearest first, until `done` holds; a tree out of reach is left for another. */
+  async fellTreesUntil(done: () => boolean, timeoutMs = 120_000): Promise<number> {
+    const skipped = new Set<WorldEntity>();
+    const deadline = Date.now() + timeoutMs;
+    let felled = 0;
+    while (!done()) {
+      if (Date.now() > deadline) throw new Error(`felled ${felled} trees, then ran out of time`);
+      const tree = this.standingTrees(skipped)[0];
+      if (!tree) throw new Error(`no tree left in reach after ${felled}`);
+      if (await this.fellTree(tree)) felled++;
+      else skipped.add(tree);
+      // the debris settles and the next notice arrives
+      await this.frames(20);
+    }
+    return felled;
+  }
+
+  /** Presses a key for some frames. */
+  async key(code: string, frames = 2): Promise<void> {
+    this.diary.push(`key ${code}`);
+    this.h.engine.input.injectKey(code, true);
+    await this.frames(frames);
+    this.h.engine.input.injectKey(code, false);
+    await this.frame();
+  }
+}
+
+function isTree(b: WorldEntity): boolean {
+  return (b as { bulidConfig?: { type?: number } | null }).bulidConfig?.type === EBuild.Tree;
+}
+
+function isDown(b: WorldEntity): boolean {
+  return (b as { isDie?: () => boolean }).isDie?.() === true;
+}
+
+/** The follow camera's yaw in radians (0 while there is none). */
+export function cameraYawRad(): number {
+  const cam = GlobalUnit.camera;
+  if (!cam) return 0;
+  cam.transform.object3D.getWorldDirection(_v);
+  // the camera looks down its −Z: the view direction's heading
+  return Math.atan2(-_v.x, -_v.z);
+}
