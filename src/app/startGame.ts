@@ -1,19 +1,20 @@
 import { DeploySettings } from "../core/start/DeploySettings";
 import { ZkMain } from "../core/start/ZkMain";
 import { Engine } from "../engine/Engine";
-import { initPhysics } from "../engine/physics/initPhysics";
+import { registerPhysicsComponents } from "../engine/physics/initPhysics";
 import { GRoot } from "../gui/GRoot";
 import { MainStart } from "./MainStart";
 import { publishTestHook } from "./testHook";
 
 /**
- * Starts the game in the page: the physics module (its WebAssembly already fetched and compiled by
- * the first part), the deployment settings, the main object with the game's start class, the UI root
- * on the engine's stage (the one the loading screen is already on) and the engine's frame loop.
+ * Starts the game in the page: the physics components registered (prefabs keep their colliders; the
+ * physics module itself loads behind the main menu, src/app/boot/physicsBehindMenu.ts), the
+ * deployment settings, the main object with the game's start class, the UI root on the engine's
+ * stage (the one the loading screen is already on) and the engine's frame loop.
  */
 export async function startGame(bootRoot: GRoot | null = null): Promise<void> {
   (globalThis as { screenOrientation?: string }).screenOrientation = "landscape";
-  await initPhysics();
+  registerPhysicsComponents();
   await DeploySettings.load(async (url) => {
     const res = await fetch(url);
     return res.ok ? res.text() : null;

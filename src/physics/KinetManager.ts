@@ -54,6 +54,11 @@ export class KinetManager {
     return KinetManager._instance;
   }
 
+  /** The manager if one was made; null otherwise (nothing is made, so it is safe before physics loads). */
+  static get current(): KinetManager | null {
+    return KinetManager._instance;
+  }
+
   /** Ends the current manager: its bodies go, its world's memory is freed; the next access makes a new one. */
   static reset(): void {
     const cur = KinetManager._instance;

@@ -18,6 +18,7 @@ import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { BoxColliderShape } from "../engine/physics/ColliderShape";
+import { initPhysics, physicsReady } from "../engine/physics/initPhysics";
 import { Loader } from "../engine/resources/Loader";
 import { registerSingleton } from "../engine/Singletons";
 import { MathEx } from "../kit/MathEx";
@@ -74,6 +75,10 @@ const SCATTER = 2.5;
 const REQUIRED_PLACEMENTS = [EPrefabName.Deer, EPrefabName.plane] as const;
 /** The level started when an id names no level. */
 const FALLBACK_LEVEL = 1;
+/** Share of the loading bar the physics module fills when a start has to wait for it. */
+const PHYSICS_SHARE = 0.5;
+/** The physics module could not be loaded (the start-up's words for its scripts failing). */
+const PHYSICS_FAILED = "游戏程序加载失败,请点击重试";
 /** Buildings the police steering goes around, and their weight. */
 const AVOID_BUILDS = new Set(["Building_23", "Building_24", "Building_25"]);
 const BUILD_AVOID = 4;
@@ -232,6 +237,9 @@ export class Game3d {
     UI_LoadMediator.instance.Show();
     await Awaiters.Frames(2);
     if (this._run !== run) return false;
+    const physicsShare = physicsReady() ? 0 : PHYSICS_SHARE;
+    if (physicsShare > 0 && !(await this._awaitPhysics(lv, run))) return false;
+    GlobalUnit.initKinet();
     this.clear();
     const scene = SceneManager.instance.getSceneByLv(lv);
     if (!scene) return this._failStart(run, `不存在此关卡-- ${lv}`);
@@ -244,7 +252,9 @@ export class Game3d {
     this.levelTask = levelVo?.taskVo?.taskConfig ?? null;
     TaskManager.instance.startLevel(levelVo);
     RiskManager.instance.setRiskLv(1);
-    const root = await scene.buildScene((p) => UI_LoadMediator.instance.setPlan(p * 100));
+    const root = await scene.buildScene((p) =>
+      UI_LoadMediator.instance.setPlan((physicsShare + p * (1 - physicsShare)) * 100),
+    );
     if (this._run !== run) return false;
     if (!root) return this._failStart(run, `场景配置表 不存在 ${scene.sceneName}`);
     const missing = REQUIRED_PLACEMENTS.filter((name) => !scene.firstOf(name));
@@ -281,6 +291,27 @@ export class Game3d {
     this._showDeerPart(deer.displayObject);
     this.skinEffect();
     return true;
+  }
+
+  /**
+   * The physics module loads behind the main menu; a start that comes before it has arrived waits
+   * here, the first part of the loading bar counting its bytes. When it cannot be loaded the loading
+   * screen says so with a retry, which starts the level again (and so loads it again).
+   */
+  private async _awaitPhysics(lv: number, run: object): Promise<boolean> {
+    const load = UI_LoadMediator.instance;
+    try {
+      await initPhysics((f) => {
+        if (this._run === run) load.setPlan(f * PHYSICS_SHARE * 100);
+      });
+    } catch (e) {
+      if (this._run !== run) return false;
+      Log.error("物理模块加载失败", e);
+      this._run = null;
+      load.showRetry(PHYSICS_FAILED, () => void this.startLvGame(lv));
+      return false;
+    }
+    return this._run === run;
   }
 
   /**
@@ -348,7 +379,8 @@ export class Game3d {
     disposeAll(this.otherMonster);
     disposeAll(this._levelThings);
     GlobalUnit.cameraControl?.transform.setLocalRotationEuler(0, 180, 0);
-    if (Const.useKinet) KinetManager.instance.clearRig();
+    // (no world to clear before the physics module has loaded)
+    if (Const.useKinet) KinetManager.current?.clearRig();
     this.mechaTriggerDeer?.dispose();
     this.mechaTriggerDeer = null;
     this.mechaTriggerCattle?.dispose();

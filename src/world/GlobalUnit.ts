@@ -6,6 +6,7 @@ import { Camera3D } from "../engine/Camera3D";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
+import { physicsReady } from "../engine/physics/initPhysics";
 import { LightComponent } from "../engine/resources/LightComponent";
 import type { Scene3D } from "../engine/Scene3D";
 import { registerSingleton } from "../engine/Singletons";
@@ -53,7 +54,11 @@ export class GlobalUnit {
     return GlobalUnit.pause || GlobalUnit.gameOver;
   }
 
-  /** Builds the 3D part once: scene, camera rig placed from the layout, light, the rigid-body world. */
+  /**
+   * Builds the 3D part once: scene, camera rig placed from the layout, light, and the rigid-body
+   * world when the physics module is already loaded (else the first level start makes it, after the
+   * module has arrived).
+   */
   static InitAll(): void {
     if (GlobalUnit.s3d) return;
     if (Const.support3D) {
@@ -78,13 +83,7 @@ export class GlobalUnit {
         .applySettings({ ...SKY });
       s3d.object3D.background = new THREE.Color(SKY_COLOR);
       s3d.object3D.fog = new THREE.Fog(SKY_COLOR, FOG_NEAR, FOG_FAR);
-      if (Const.useKinet) {
-        try {
-          KinetManager.instance;
-        } catch (e) {
-          Log.error("刚体世界创建失败", e);
-        }
-      }
+      if (physicsReady()) GlobalUnit.initKinet();
       // the camera draws layer 0 only
       camera.object3D.layers.set(0);
       engine.camera = camera;
@@ -94,6 +93,16 @@ export class GlobalUnit {
     }
     MesManager.instance.onUI(EEventUI.GamePasue, GlobalUnit, GlobalUnit._onPause);
     MesManager.instance.onUI(EEventUI.GameResume, GlobalUnit, GlobalUnit._onResume);
+  }
+
+  /** Makes the rigid-body world once (the physics module must be loaded); a failure is logged. */
+  static initKinet(): void {
+    if (!Const.useKinet || KinetManager.current) return;
+    try {
+      KinetManager.instance;
+    } catch (e) {
+      Log.error("刚体世界创建失败", e);
+    }
   }
 
   /** Forgets the world (tests). */

@@ -1,8 +1,13 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Page, Route } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { closeBrowser, launch } from "./page";
 
 afterAll(closeBrowser);
+
+const SHOTS = resolve(import.meta.dirname, "../../test-results");
+mkdirSync(SHOTS, { recursive: true });
 
 const EVENTS = [
   "开始初始化启动界面",
@@ -35,7 +40,7 @@ interface Opened {
 }
 
 /** Opens the game; `routes` may hold, fail or delay files before the page asks for them. */
-async function open(routes: Record<string, (route: Route) => unknown> = {}): Promise<Opened> {
+async function open(routes: Record<string, (route: Route) => unknown> = {}, query = ""): Promise<Opened> {
   const b = await launch();
   const page = await b.newPage({ viewport: { width: 1468, height: 750 } });
   const errors: string[] = [];
@@ -47,8 +52,39 @@ async function open(routes: Record<string, (route: Route) => unknown> = {}): Pro
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript(watchBar);
   for (const [glob, handler] of Object.entries(routes)) await page.route(glob, handler);
-  await page.goto(new URL("index.html", inject("baseUrl")).href);
+  await page.goto(new URL(`index.html${query}`, inject("baseUrl")).href);
   return { page, errors, logs };
+}
+
+/** The game's modules, published with `?test`. */
+declare const deerCity: Record<string, any>;
+
+/** The level loading screen's line; it is up while a level is being started. */
+const LEVEL_LOADING = "小鹿正在伸长脖子……";
+
+/**
+ * Starts a level as a new player may: skips the menu's tutorial, taps the mode button, then the skin
+ * screen's default skin; waits for the level loading screen.
+ */
+async function startLevel(page: Page): Promise<void> {
+  await page.getByText("跳过", { exact: true }).click({ force: true });
+  await page.getByText(MAIN_MENU).first().click({ force: true });
+  const plain = page.getByText("默认皮肤", { exact: true });
+  await plain.waitFor({ timeout: 30_000 });
+  await plain.click({ force: true });
+  await page.getByText(LEVEL_LOADING).waitFor({ timeout: 30_000 });
+}
+
+/** Waits until the level runs: the start is over and the deer stands. */
+async function levelRuns(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = deerCity.Game3d.instance;
+      return !g.isStarting && g.deer !== null && g.cameraScript !== null;
+    },
+    null,
+    { timeout: 60_000 },
+  );
 }
 
 // Retry buttons are clicked with `force`: the UI kit hit-tests presses itself, under its own layers, so
@@ -87,40 +123,57 @@ describe("start-up in the page", () => {
     await page.close();
   });
 
-  it("shows the loading screen before the physics binary has arrived, then reaches the main menu", async () => {
+  it("shows the main menu while the physics binary is held back; a level started then waits for it and runs", async () => {
     let release = () => {};
     const held = new Promise<void>((r) => {
       release = r;
     });
     let asked = false;
-    const { page, errors, logs } = await open({
-      "**/*.wasm": async (route) => {
-        asked = true;
-        await held;
-        await route.continue();
+    const { page, errors, logs } = await open(
+      {
+        "**/*.wasm": async (route) => {
+          asked = true;
+          await held;
+          await route.continue();
+        },
       },
-    });
-    await page.getByText("Deer City").waitFor({ timeout: 30_000 });
-    await expect.poll(() => asked, { timeout: 30_000 }).toBe(true);
-    // the screen is up and drawn while the binary is still held back; no start-up step has run
-    await expect.poll(async () => (await barValues(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
-    expect(await page.getByText(MAIN_MENU).count()).toBe(0);
-    expect(events(logs)).toEqual([]);
-    const before = (await barValues(page)).at(-1)!;
-    expect(before).toBeLessThan(6);
-    release();
+      "?test",
+    );
     await page.getByText(MAIN_MENU).first().waitFor({ timeout: 30_000 });
     expect(events(logs)).toEqual(EVENTS);
-    expect((await barValues(page)).at(-1)).toBe(100);
+    // it is asked for behind the menu, not before it
+    await expect.poll(() => asked, { timeout: 30_000 }).toBe(true);
+    await startLevel(page);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => [deerCity.Game3d.instance.isStarting, deerCity.Game3d.instance.deer])).toEqual([
+      true,
+      null,
+    ]);
+    expect(await page.getByText(LEVEL_LOADING).isVisible()).toBe(true);
+    release();
+    await levelRuns(page);
+    expect(await page.evaluate(() => deerCity.Game3d.instance.deer.displayObject !== null)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
 
-  it.each([
-    ["the physics binary", "**/*.wasm"],
-    ["the engine's script", "**/assets/Engine-*.js"],
-  ])("shows %s failing with a retry that completes the start-up", async (_what, glob) => {
-    const { page, logs } = await open({ [glob]: failOnce() });
+  it("shows the physics binary failing at a level start with a retry that starts the level", async () => {
+    const { page } = await open({ "**/*.wasm": (route) => route.abort() }, "?test");
+    await page.getByText(MAIN_MENU).first().waitFor({ timeout: 30_000 });
+    await startLevel(page);
+    const retry = page.getByText("重试", { exact: true });
+    await retry.waitFor({ timeout: 30_000 });
+    expect(await page.getByText("游戏程序加载失败,请点击重试").isVisible()).toBe(true);
+    await page.screenshot({ path: resolve(SHOTS, "startup-physics-retry.png") });
+    await page.unroute("**/*.wasm");
+    await retry.click({ force: true });
+    await levelRuns(page);
+    expect(await page.getByText("游戏程序加载失败,请点击重试").count()).toBe(0);
+    await page.close();
+  });
+
+  it("shows the game's script failing with a retry that completes the start-up", async () => {
+    const { page, logs } = await open({ "**/assets/startGame-*.js": failOnce() });
     const retry = page.getByText("重试", { exact: true });
     await retry.waitFor({ timeout: 30_000 });
     expect(await page.getByText("游戏程序加载失败,请点击重试").isVisible()).toBe(true);

@@ -12,9 +12,13 @@ export interface BootedGame {
   start: MainStart;
 }
 
-/** A fresh headless engine running the start-up until the main state shows the menu. */
-export async function bootGame(timeoutMs = 20_000): Promise<BootedGame> {
+/**
+ * A fresh headless engine running the start-up until the main state shows the menu; `beforeStart`
+ * runs once the engine exists, before the start-up does.
+ */
+export async function bootGame(timeoutMs = 20_000, beforeStart?: (h: TestEngine) => void): Promise<BootedGame> {
   const h = await createTestEngine();
+  beforeStart?.(h);
   GRoot.create({ stage: h.engine.stage });
   Loader.setInstance(new Loader());
   const main = new ZkMain(MainStart, { engine: h.engine });

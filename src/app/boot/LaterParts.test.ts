@@ -20,7 +20,7 @@ describe("LaterParts", () => {
     expect(readLaterParts(page(text))).toEqual(list);
   });
 
-  it("counts bytes as they arrive, reports what failed and fetches only that again", async () => {
+  it("counts the scripts' bytes as they arrive, reports what failed and fetches only that again", async () => {
     const asked: string[] = [];
     let failB = true;
     vi.stubGlobal("fetch", async (url: URL) => {
@@ -30,14 +30,14 @@ describe("LaterParts", () => {
       return new Response(name === "a.js" ? "aaaa" : "bbbbbb");
     });
     const seen: number[] = [];
-    // the physics binary's own size comes from the file Node reads; list it as unknown
+    // the physics binary is listed, but loads behind the main menu: never fetched here
     const parts = new LaterParts(
       {
         scripts: [
           ["assets/a.js", 4],
           ["assets/b.js", 6],
         ],
-        wasm: 0,
+        wasm: 3000,
       },
       "http://game.test/",
       (f) => seen.push(f),

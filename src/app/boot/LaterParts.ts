@@ -1,8 +1,8 @@
 // The parts of the web build that load behind the loading screen: the scripts of the engine, the
-// physics module and the game, and the physics module's WebAssembly. The build lists them with their
-// sizes in the page; they are fetched here first (counting bytes for the loading bar, and so that a
-// failed file can be fetched again, which a failed script import cannot) and imported afterwards.
-import { rapierWasm } from "../../rigid/rapierWasm";
+// physics module's glue and the game. The build lists them with their sizes in the page; they are
+// fetched here first (counting bytes for the loading bar, and so that a failed file can be fetched
+// again, which a failed script import cannot) and imported afterwards. The physics module's
+// WebAssembly is not among them: it loads behind the main menu (physicsBehindMenu.ts).
 import { LATER_PARTS_ID, type LaterPartsList } from "./laterPartsList";
 
 /** The list in the page, or an empty one (the development server lists nothing). */
@@ -21,27 +21,24 @@ export function readLaterParts(doc: Document): LaterPartsList {
 }
 
 /**
- * Fetches the later parts with a count of the bytes received. `load` fetches whatever has not yet
+ * Fetches the later scripts with a count of the bytes received. `load` fetches whatever has not yet
  * arrived and resolves with the names of the parts that failed (none: everything is in).
  */
 export class LaterParts {
   private readonly _done = new Set<string>();
   private readonly _received = new Map<string, number>();
-  private _wasmTotal: number;
 
   constructor(
     private readonly _list: LaterPartsList,
     private readonly _base: string,
     private readonly _onProgress: (fraction: number) => void,
-  ) {
-    this._wasmTotal = _list.wasm;
-  }
+  ) {}
 
-  /** Bytes received over the bytes listed (0..1); 0 while nothing is known. */
+  /** Bytes received over the bytes listed (0..1); 1 when nothing is listed (the development server). */
   get fraction(): number {
-    let total = this._wasmTotal;
+    let total = 0;
     for (const [, bytes] of this._list.scripts) total += bytes;
-    if (!(total > 0)) return this._done.has("wasm") ? 1 : 0;
+    if (!(total > 0)) return 1;
     let got = 0;
     for (const v of this._received.values()) got += v;
     return Math.min(1, got / total);
@@ -49,7 +46,6 @@ export class LaterParts {
 
   async load(): Promise<string[]> {
     const jobs: Promise<string | null>[] = [];
-    if (!this._done.has("wasm")) jobs.push(this._wasm());
     for (const [file, bytes] of this._list.scripts) if (!this._done.has(file)) jobs.push(this._script(file, bytes));
     const failed = (await Promise.all(jobs)).filter((f): f is string => f !== null);
     return failed;
@@ -58,21 +54,6 @@ export class LaterParts {
   private _set(key: string, bytes: number): void {
     this._received.set(key, bytes);
     this._onProgress(this.fraction);
-  }
-
-  private async _wasm(): Promise<string | null> {
-    try {
-      await rapierWasm((received, total) => {
-        if (!this._list.wasm && total > 0) this._wasmTotal = total;
-        this._set("wasm", received);
-      });
-      this._done.add("wasm");
-      this._set("wasm", this._wasmTotal || (this._received.get("wasm") ?? 0));
-      return null;
-    } catch {
-      this._set("wasm", 0);
-      return "wasm";
-    }
   }
 
   private async _script(file: string, bytes: number): Promise<string | null> {

@@ -1,21 +1,22 @@
 import { Log } from "../../engine/Log";
+import { setRapierWasmSize } from "../../rigid/rapierWasm";
 import { BootScreen } from "./BootScreen";
 import { LaterParts, readLaterParts } from "./LaterParts";
 
 /**
- * The web page's start: the loading screen first, from a small first part; then the later parts
- * (engine, physics module, game) fetched behind it with their bytes in the bar's first segment, the
- * physics module's WebAssembly compiled while it streams; then the game starts and its splash state
- * takes the screen over. A part that fails shows the failure with a retry, which fetches what is
- * missing again.
+ * The web page's start: the loading screen first, from a small first part; then the later scripts
+ * (engine, game) fetched behind it with their bytes in the bar's first segment; then the game starts
+ * and its splash state takes the screen over. A part that fails shows the failure with a retry,
+ * which fetches what is missing again. The physics module's WebAssembly is not waited for here: it
+ * loads behind the main menu, and a level start waits for it (physicsBehindMenu.ts).
  */
 export class WebBoot {
   private readonly _screen = new BootScreen();
-  private readonly _parts = new LaterParts(readLaterParts(document), document.baseURI, (f) =>
-    this._screen.setCodeProgress(f),
-  );
+  private readonly _list = readLaterParts(document);
+  private readonly _parts = new LaterParts(this._list, document.baseURI, (f) => this._screen.setCodeProgress(f));
 
   run(): void {
+    setRapierWasmSize(this._list.wasm);
     void this._screen.show(() => void this._loadParts());
   }
 

@@ -1,4 +1,5 @@
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { KitPackage } from "../../core/ui/KitPackage";
 import { Engine } from "../../engine/Engine";
 import { registerSingleton } from "../../engine/Singletons";
 import { Ease } from "../../engine/Tween";
@@ -9,6 +10,9 @@ import { UI_loadView } from "../gen/UI_loadView";
 export const NECK_START = 60;
 export const NECK_END = 150;
 export const NECK_MS = 1500;
+/** The error button's title and icon when it retries. */
+const RETRY_TITLE = "重试";
+const RETRY_ICON = "icon_restart";
 
 /**
  * The level loading screen: a deer whose neck stretches while the bar fills with the build's
@@ -33,6 +37,8 @@ export class UI_LoadMediator extends BaseUIMediator<UI_loadView> {
   }
 
   private _onBack: (() => void) | null = null;
+  /** The button's own title and icon while it says "重试". */
+  private _backLook: { text: string; icon: string | null } | null = null;
 
   constructor() {
     super();
@@ -54,6 +60,7 @@ export class UI_LoadMediator extends BaseUIMediator<UI_loadView> {
       ui.m_backBtn.offClick(this, this._back);
     }
     this._onBack = null;
+    this._backLook = null;
     super._OnHide();
   }
 
@@ -74,11 +81,40 @@ export class UI_LoadMediator extends BaseUIMediator<UI_loadView> {
   showError(text: string, onBack: () => void): void {
     const ui = this._ui;
     if (!this._isShow || !ui || ui.isDisposed) return;
+    this._restoreBackTitle();
     ui.m_errorTip.text = String(text ?? "");
     ui.m_errorTip.visible = true;
     ui.m_backBtn.visible = true;
     this._onBack = typeof onBack === "function" ? onBack : null;
     ui.m_backBtn.onClick(this, this._back);
+  }
+
+  /**
+   * Tells that something the level needs could not be loaded, with the button as "重试": a press
+   * hides the message and runs `onRetry`.
+   */
+  showRetry(text: string, onRetry: () => void): void {
+    const ui = this._ui;
+    if (!this._isShow || !ui || ui.isDisposed) return;
+    this.showError(text, () => {
+      ui.m_errorTip.visible = false;
+      ui.m_backBtn.visible = false;
+      this._restoreBackTitle();
+      if (typeof onRetry === "function") onRetry();
+    });
+    const btn = ui.m_backBtn;
+    this._backLook = { text: btn.text, icon: btn.icon };
+    btn.text = RETRY_TITLE;
+    btn.icon = KitPackage.getItemURL("Main", RETRY_ICON) ?? btn.icon;
+  }
+
+  /** The button says "back" again after a retry. */
+  private _restoreBackTitle(): void {
+    const look = this._backLook;
+    this._backLook = null;
+    if (!look || !this._ui || this._ui.isDisposed) return;
+    this._ui.m_backBtn.text = look.text;
+    this._ui.m_backBtn.icon = look.icon;
   }
 
   private _back(): void {
