@@ -150,6 +150,15 @@ function bodyParts(): MeshPart[] {
     );
   }
   parts.push(blob(boneAt(NECKS[0]), [0.13, 0.12, 0.13], "fur", b1(SPINE1)));
+  // The neck's root: inside the base while the deer stands, it stretches from the chest to the
+  // first neck bone when the long neck carries the neck away from the body.
+  const root = boneAt(NECKS[0]);
+  const inChest = sub(root, NECK_STEP);
+  const rootSkin = b2(SPINE1, NECKS[0]);
+  parts.push(
+    seg(inChest, root, radius(0), radius(0), "fur", rootSkin, 9),
+    seg(add(inChest, throat), add(root, throat), radius(0) * 0.72, radius(0) * 0.72, "cream", rootSkin, 7),
+  );
   // Head: skull, snout with a cream muzzle, nose, big eyes with shine, ears, blushes.
   const head = b1(HEAD);
   parts.push(

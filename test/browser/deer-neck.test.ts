@@ -1,0 +1,373 @@
+// The deer's fights and its long neck in level 1 of the built game page: it punches a house until it
+// breaks, turns crazy and strikes another, stretches its neck to an aimed building and is pulled
+// after its head, flies on as a rag doll when let go and gets up with the jump button; its neck
+// turns toward where it steers and what it aims at. Screenshots go to test-results/deer-neck/.
+//
+// Like the deer's own browser test, this holds the page's loop and steps whole frames of 1/60 s,
+// drawing only for the screenshots. The player's input is the joystick's vector, the HUD's
+// commands and a mouse dragged on the view.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeBrowser, type OpenedPage, openPage } from "./page";
+
+afterAll(closeBrowser);
+
+const SHOTS = resolve(import.meta.dirname, "../../test-results/deer-neck");
+
+type Handle = Record<string, any>;
+declare const deerCity: Handle;
+
+interface DeerState {
+  x: number;
+  y: number;
+  z: number;
+  life: string;
+  clip: string;
+  form: number;
+  doll: boolean;
+  hp: number;
+}
+
+function deer(page: Page): Promise<DeerState> {
+  return page.evaluate(() => {
+    const d = deerCity.Game3d.instance.deer;
+    const p = d.displayObject.transform.position;
+    return {
+      x: p.x,
+      y: p.y,
+      z: p.z,
+      life: d.lifeState,
+      clip: d.aniName,
+      form: d.deerForm,
+      doll: d.openBuwawa,
+      hp: d.hp,
+    };
+  });
+}
+
+/**
+ * Runs up to n frames of 1/60 s without drawing them, stopping once `until` (an expression of the
+ * deer `d` and the level owner `g`) holds. While `steerTo` is given, the joystick points the deer
+ * at that point of the ground each frame, as the camera shows it. Returns the frames run.
+ */
+function step(page: Page, n: number, until = "", steerTo: [number, number] | null = null): Promise<number> {
+  return page.evaluate(
+    ([count, test, to]) => {
+      const e = deerCity.Engine.instance;
+      const cam = deerCity.GlobalUnit.camera;
+      const rocker = deerCity.GlobalUnit.rocker;
+      const g = deerCity.Game3d.instance;
+      const done = test ? (new Function("d", "g", `return ${test};`) as (d: unknown, g: unknown) => boolean) : null;
+      const target = to as [number, number] | null;
+      cam.enableRender = false;
+      let i = 0;
+      try {
+        while (i < (count as number)) {
+          if (target) {
+            const p = g.deer.displayObject.transform.position;
+            const f = cam.transform.getForward();
+            const yaw = Math.atan2(-f.x, -f.z);
+            const dx = target[0] - p.x;
+            const dz = target[1] - p.z;
+            const len = Math.hypot(dx, dz) || 1;
+            const c = Math.cos(yaw);
+            const s = Math.sin(yaw);
+            rocker._dire.set(((dx * c - dz * s) / len) * 100, 0, ((dx * s + dz * c) / len) * 100);
+          }
+          e.step(1000 / 60);
+          i++;
+          if (done?.(g.deer, g)) break;
+        }
+      } finally {
+        if (target) rocker._dire.set(0, 0, 0);
+        cam.enableRender = true;
+      }
+      return i;
+    },
+    [n, until, steerTo] as const,
+  );
+}
+
+/** A HUD command. */
+function command(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => deerCity.MesManager.instance.eventUI(n), name);
+}
+
+/** Draws a frame and saves it. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => deerCity.Engine.instance.step(1000 / 60));
+  await page.screenshot({ path: resolve(SHOTS, name) });
+}
+
+/**
+ * Turns the view with the mouse until the centre of the screen looks at (x, y, z): a drag on an
+ * empty part of the view, held while the camera settles, as often as it takes.
+ */
+async function aimAt(page: Page, x: number, y: number, z: number): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const need = await page.evaluate(
+      ([px, py, pz]) => {
+        const cam = deerCity.GlobalUnit.camera;
+        const stage = deerCity.Engine.instance.stage;
+        const ray = cam.screenPointToRay(stage.width / 2, stage.height / 2);
+        const d = ray.direction;
+        const to = { x: px - ray.origin.x, y: py - ray.origin.y, z: pz - ray.origin.z };
+        const len = Math.hypot(to.x, to.y, to.z);
+        const h = (v: { x: number; z: number }) => (Math.atan2(v.x, v.z) * 180) / Math.PI;
+        const dh = ((((h(to) - h(d)) % 360) + 540) % 360) - 180;
+        const de = ((Math.asin(to.y / len) - Math.asin(d.y)) * 180) / Math.PI;
+        const from = stage.toWindow(stage.width * 0.72, stage.height * 0.38, { x: 0, y: 0 });
+        const k = stage.scale;
+        return { dh, de, from, dx: (-dh / 0.4) * k, dy: (-de / 0.4) * k };
+      },
+      [x, y, z] as const,
+    );
+    if (Math.abs(need.dh) < 0.5 && Math.abs(need.de) < 0.5) return;
+    await page.mouse.move(need.from.x, need.from.y);
+    await page.mouse.down();
+    await step(page, 1);
+    await page.mouse.move(need.from.x + need.dx, need.from.y + need.dy);
+    await step(page, 40);
+    await page.mouse.up();
+    await step(page, 1);
+  }
+}
+
+/** Clicks the tutorial's skip button while the tutorial shows. */
+async function skipTutorial(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const at = await page.evaluate(() => {
+      const root = deerCity.Engine.instance.stage;
+      const find = (o: Handle): Handle | null => {
+        if (o.name === "btn_skip" && o.visibleInHierarchy) return o;
+        for (let k = 0; k < (o.numChildren ?? 0); k++) {
+          const f = find(o.getChildAt(k));
+          if (f) return f;
+        }
+        return null;
+      };
+      const gr = deerCity.GlobalUnit.rocker?.root;
+      const skip = gr ? find(gr) : null;
+      if (!skip) return null;
+      const g = skip.localToGlobal(skip.width / 2, skip.height / 2);
+      return root.toWindow(g.x, g.y, { x: 0, y: 0 });
+    });
+    if (!at) return;
+    await page.mouse.click(at.x, at.y);
+    await step(page, 2);
+  }
+}
+
+describe("the deer's fights and long neck in a level", () => {
+  let o: OpenedPage;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    o = await openPage("index.html?test", { width: 1280, height: 720 });
+    const { page } = o;
+    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
+      timeout: 60_000,
+    });
+    await page.evaluate(() => deerCity.MesManager.instance.eventUI("Start", 1));
+    await page.waitForFunction(
+      () => {
+        const g = deerCity.Game3d.instance;
+        return !g.isStarting && g.cameraScript !== null && g.deer?.lifeState === "idle";
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    await page.evaluate(() => deerCity.Engine.instance.stop());
+    await skipTutorial(page);
+  }, 120_000);
+
+  it("turns its neck toward where it steers, and toward what it aims at while it fires", async () => {
+    const { page } = o;
+    await step(page, 20);
+    // steering far round: the neck looks toward the new way before the body has turned
+    const bend = (): Promise<number> =>
+      page.evaluate(() => {
+        const d = deerCity.Game3d.instance.deer;
+        const body = d.displayObject.transform.getForward().negate();
+        const neck = d.NeckIK.bones[0].target.transform.position;
+        const head = d.NeckIK.headBone.target.transform.position;
+        const look = head.sub(neck).setY(0).normalize();
+        return (Math.acos(Math.max(-1, Math.min(1, look.dot(body.setY(0).normalize())))) * 180) / Math.PI;
+      });
+    const still = await bend();
+    await page.evaluate(() => {
+      const d = deerCity.Game3d.instance.deer;
+      const f = d.displayObject.transform.getForward().negate();
+      const cam = deerCity.GlobalUnit.camera.transform.getForward();
+      // the stick pointing 150° round from the facing, as the camera shows it
+      const a = Math.atan2(f.x, f.z) + (150 * Math.PI) / 180;
+      const wx = Math.sin(a);
+      const wz = Math.cos(a);
+      const yaw = Math.atan2(-cam.x, -cam.z);
+      const c = Math.cos(yaw);
+      const s = Math.sin(yaw);
+      deerCity.GlobalUnit.rocker._dire.set((wx * c - wz * s) * 100, 0, (wx * s + wz * c) * 100);
+    });
+    await step(page, 12);
+    const turning = await bend();
+    await shot(page, "neck-steer.png");
+    await page.evaluate(() => deerCity.GlobalUnit.rocker._dire.set(0, 0, 0));
+    expect(turning).toBeGreaterThan(still + 8);
+
+    // the assault rifle lying by the start: walk onto it and pick it up with the context button
+    const gun = await page.evaluate(() => {
+      const w = deerCity.Game3d.instance.weapons[0];
+      const p = w.displayObject.transform.position;
+      return [p.x, p.z] as [number, number];
+    });
+    await step(page, 600, "g.gameScript?.getCanDropWeapon()", gun);
+    await command(page, "PickUpWeapon");
+    await step(page, 2);
+    expect((await page.evaluate(() => deerCity.Game3d.instance.deer.weaponArrs.length)) as number).toBe(1);
+    // aim well to the side of the deer and fire: the head turns to the aim
+    const aimSide = await page.evaluate(() => {
+      const d = deerCity.Game3d.instance.deer;
+      const p = d.displayObject.transform.position;
+      const f = d.displayObject.transform.getForward().negate();
+      const side = { x: f.z, z: -f.x };
+      return [p.x + (f.x + side.x) * 12, p.y + 2, p.z + (f.z + side.z) * 12] as [number, number, number];
+    });
+    await aimAt(page, ...aimSide);
+    const toAim = (): Promise<number> =>
+      page.evaluate(() => {
+        const d = deerCity.Game3d.instance.deer;
+        const head = d.NeckIK.headBone.target.transform;
+        const from = head.position;
+        const aim = d.crossUi.point3d.clone().sub(from).setY(0).normalize();
+        const neck = from.clone().sub(d.NeckIK.bones[0].target.transform.position).setY(0).normalize();
+        return (Math.acos(Math.max(-1, Math.min(1, aim.dot(neck)))) * 180) / Math.PI;
+      });
+    const before = await toAim();
+    await command(page, "DeerAtt");
+    await step(page, 20);
+    const firing = await toAim();
+    await shot(page, "neck-aim.png");
+    await command(page, "DeerDisAtt");
+    await step(page, 40);
+    expect(firing).toBeLessThan(before - 10);
+    await command(page, "TurnOffWeapon");
+    await step(page, 2);
+    expect((await page.evaluate(() => deerCity.Game3d.instance.deer.weaponArrs.length)) as number).toBe(0);
+  }, 120_000);
+
+  it("punches a house until it breaks", async () => {
+    const { page } = o;
+    await step(
+      page,
+      1500,
+      "Math.hypot(d.displayObject.transform.position.x + 25.5, d.displayObject.transform.position.z - 84) < 1",
+      [-25.5, 84],
+    );
+    await step(page, 60, "", [-32, 84]);
+    await aimAt(page, -33, 2, 84);
+    const house = "g.builds.find((b) => b.displayObject?.name === 'Building_4')";
+    const hp = (): Promise<number> =>
+      page.evaluate((h) => new Function("g", `return ${h}?.hp ?? 0;`)(deerCity.Game3d.instance), house);
+    const seen: number[] = [];
+    for (let i = 0; i < 30 && (await hp()) > 0; i++) {
+      await command(page, "DeerAtt");
+      await step(page, 3);
+      await command(page, "DeerDisAtt");
+      await step(page, 40);
+      seen.push(await hp());
+      if (i === 4) await shot(page, "punch.png");
+    }
+    await step(page, 6);
+    await shot(page, "house-broken.png");
+    expect(seen.at(-1)).toBe(0);
+    expect(seen.slice(0, 3)).toEqual([91, 82, 73]);
+  }, 120_000);
+
+  it("turns crazy and strikes another building until it breaks", async () => {
+    const { page } = o;
+    await command(page, "SwitchNeckForm");
+    await step(page, 90, "d.lifeState === 'idle'");
+    expect((await deer(page)).form).toBe(1);
+    // round to the shop's north wall, then into it
+    await step(
+      page,
+      400,
+      "Math.hypot(d.displayObject.transform.position.x + 32.5, d.displayObject.transform.position.z - 76) < 1",
+      [-32.5, 76],
+    );
+    await step(page, 40, "", [-32.5, 68]);
+    await aimAt(page, -32.5, 3, 68);
+    const shop = "g.builds.find((b) => b.displayObject?.name === 'Building_12 (1)')";
+    const hp = (): Promise<number> =>
+      page.evaluate((h) => new Function("g", `return ${h}?.hp ?? 0;`)(deerCity.Game3d.instance), shop);
+    await command(page, "DeerAtt");
+    const seen: number[] = [];
+    for (let i = 0; i < 40 && (await hp()) > 0; i++) {
+      await step(page, 15);
+      seen.push(await hp());
+      if (i === 3) await shot(page, "crazy-strike.png");
+    }
+    await command(page, "DeerDisAtt");
+    await step(page, 6);
+    await shot(page, "shop-broken.png");
+    expect(seen.at(-1)).toBe(0);
+    await step(page, 120, "d.lifeState === 'idle'");
+    await command(page, "SwitchNeckForm");
+    await step(page, 30);
+    expect((await deer(page)).form).toBe(0);
+  }, 120_000);
+
+  it("stretches its neck to an aimed building, is pulled after its head, flies on as a rag doll and gets up", async () => {
+    const { page } = o;
+    await step(
+      page,
+      600,
+      "Math.hypot(d.displayObject.transform.position.x + 38, d.displayObject.transform.position.z - 90) < 1",
+      [-38, 90],
+    );
+    await step(page, 10);
+    const wall: [number, number, number] = [-38, 4, 103.4];
+    await aimAt(page, ...wall);
+    const cross = await page.evaluate(() => ({ hit: deerCity.Game3d.instance.deer.crossUi.crossHair }));
+    expect(cross.hit).toBe(true);
+    await shot(page, "neck-aim-wall.png");
+    const start = await deer(page);
+    const reach = (): Promise<number> =>
+      page.evaluate(() => {
+        const d = deerCity.Game3d.instance.deer;
+        return d.NeckIK.headBone.target.transform.position.distanceTo(d.displayObject.transform.position);
+      });
+    const stretchedAtRest = await reach();
+    await command(page, "DeerLongNeck");
+    await step(page, 9);
+    const stretched = await reach();
+    await shot(page, "stretch.png");
+    expect((await deer(page)).life).toBe("neck");
+    expect(stretched).toBeGreaterThan(stretchedAtRest + 4);
+    let nearest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 40; i++) {
+      await step(page, 1);
+      const d = await deer(page);
+      nearest = Math.min(nearest, Math.hypot(d.x - wall[0], d.y - wall[1], d.z - wall[2]));
+      if (i === 14) await shot(page, "pulled.png");
+    }
+    expect(nearest).toBeLessThan(Math.hypot(start.x - wall[0], start.y - wall[1], start.z - wall[2]) - 8);
+    await command(page, "StopLongNeck");
+    await step(page, 12);
+    await shot(page, "ragdoll.png");
+    const flying = await page.evaluate(() => {
+      const d = deerCity.Game3d.instance.deer;
+      return { doll: d.openBuwawa, rig: d.rig.enabled };
+    });
+    expect(flying).toEqual({ doll: true, rig: true });
+    await step(page, 600, "d.aniSpeed === 0.2");
+    await shot(page, "lying.png");
+    await command(page, "DeerJump");
+    await step(page, 45);
+    const up = await deer(page);
+    await shot(page, "up.png");
+    expect([up.doll, ["idle", "jump"].includes(up.life)]).toEqual([false, true]);
+    expect(o.errors).toEqual([]);
+  }, 120_000);
+});
