@@ -32,6 +32,9 @@ export class BulletScript extends Script {
   /** ms since the last course change */
   randomTimer = 0;
   rig: Rigidbody3D | null = null;
+  /** the velocity last handed to the body */
+  private readonly _vel = new Vector3();
+  private _hasVel = false;
 
   /** The row and the bullet; the node's place now is the launch point. */
   setData(row: WeaponConfigRow, bullet: Bullet): void {
@@ -78,17 +81,24 @@ export class BulletScript extends Script {
     if (node.transform.getPositionTo(_pos).distanceTo(this.startPos) > Const.bulletRange) this.weapon?.dispose();
   }
 
-  /** The body's velocity now: along the course at the row's speed, or none while attacks are held. */
+  /**
+   * The body's velocity now: along the course at the row's speed, or none while attacks are held.
+   * Nothing else changes a flying trigger's velocity, so it is handed to the body only when it
+   * differs from the one last given (the course turned, the game paused or went on).
+   */
   private _fly(): void {
     const rig = this.rig;
     if (!rig) return;
-    if (attacksHeld()) {
-      rig.linearVelocity = _vel.set(0, 0, 0);
-      return;
+    if (attacksHeld()) _vel.set(0, 0, 0);
+    else {
+      _vel.copy(this._dire);
+      if (this._offsetDire) _vel.add(this._offsetDire).normalize();
+      _vel.multiplyScalar(Engine.instance.timer.scale * (this.weaponConfig?.speed ?? 0));
     }
-    _vel.copy(this._dire);
-    if (this._offsetDire) _vel.add(this._offsetDire).normalize();
-    rig.linearVelocity = _vel.multiplyScalar(Engine.instance.timer.scale * (this.weaponConfig?.speed ?? 0));
+    if (this._hasVel && _vel.equals(this._vel)) return;
+    this._vel.copy(_vel);
+    this._hasVel = true;
+    rig.linearVelocity = _vel;
   }
 
   /** A copy of a flying bullet's node starts with no flight. */

@@ -1,0 +1,218 @@
+// A firefight, headless with the real physics and the generated bullet model: 200 bullets kept in
+// flight between a ring of shooters and a ring of targets, each hit bursting and handing its node
+// back to the pool, new shots taking nodes from it. Prints the cost of a frame (median and p99 ms),
+// what a frame allocates, and what a bullet allocates in flight, per shot and per hit once the pool
+// is warm, with the nodes the pool had to copy.
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { Vector3 } from "three";
+import { EffectConfig, TaskConfig, WeaponConfig } from "../src/core/config/Configs";
+import { EFaction } from "../src/core/declare/Enums";
+import { LayerDefine } from "../src/core/declare/LayerDefine";
+import { ResUrl } from "../src/core/res/ResUrl";
+import { ZkRes } from "../src/core/res/ZkRes";
+import { Camera3D } from "../src/engine/Camera3D";
+import { Node3D } from "../src/engine/Node3D";
+import { BoxColliderShape } from "../src/engine/physics/ColliderShape";
+import { PhysicsCollider } from "../src/engine/physics/PhysicsCollider";
+import { Bullet } from "../src/weapons/Bullet";
+import { registerWeapons } from "../src/weapons/registerWeapons";
+import { LifeSprite } from "../src/world/entity/LifeSprite";
+import { Game3d } from "../src/world/Game3d";
+import { GlobalUnit } from "../src/world/GlobalUnit";
+import { fillShippedTables } from "../src/world/progression/shippedTables";
+import { createTestEngine, FRAME_MS } from "../test/harness";
+import { useFileLoader } from "../test/harness/files";
+
+const IN_FLIGHT = 200;
+/** Targets stand this far from the centre: a shot flies about 17 frames. */
+const RING = 18;
+/** A closed ring of targets: every shot hits one. */
+const TARGETS = 40;
+const WARM_UP = 240;
+const MEASURED = 900;
+/** Frames per heap reading: few enough that no young-generation collection runs inside most batches. */
+const BATCH = 5;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+const median = (xs: number[]) =>
+  percentile(
+    [...xs].sort((a, b) => a - b),
+    0.5,
+  );
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+
+async function main(): Promise<void> {
+  setFlagsFromString("--expose_gc");
+  const gc = runInNewContext("gc") as () => void;
+  const h = await createTestEngine();
+  // the game's log lines (each hit sends a logged notice) are kept from the console, and dropped
+  const quiet = () => {
+    h.log.lines.length = 0;
+  };
+  useFileLoader();
+  fillShippedTables([WeaponConfig, TaskConfig, EffectConfig]);
+  registerWeapons();
+  await ZkRes.LoadAsync([ResUrl.prefab_url("bullet")]);
+  const engine = h.engine;
+  const camera = engine.scene.addChild(new Camera3D("camera"));
+  GlobalUnit.camera = camera;
+  const root = engine.scene.addChild(new Node3D("level"));
+  const game = Game3d.instance;
+  game.scene = { scene: root } as never;
+
+  const thing = (name: string, at: Vector3, side: EFaction, group: number): LifeSprite => {
+    const n = root.addChild(new Node3D(name));
+    n.transform.setPosition(at.x, at.y, at.z);
+    const body = n.addChild(new Node3D("body"));
+    body.transform.setLocalPosition(0, 1, 0);
+    const c = body.addComponent(PhysicsCollider);
+    c.colliderShape = new BoxColliderShape(3.2, 2, 1.5);
+    const t = new LifeSprite();
+    t._collisionGroup = group;
+    t.faction = side;
+    t.initDisplay(n);
+    t.initHp(1e12);
+    return t;
+  };
+  game.deer = thing("deer", new Vector3(0, 0, 0), EFaction.friendly, LayerDefine.Deer);
+  for (let i = 0; i < TARGETS; i++) {
+    const a = (i / TARGETS) * Math.PI * 2;
+    const t = thing(
+      "target",
+      new Vector3(Math.cos(a) * RING, 0, Math.sin(a) * RING),
+      EFaction.enemy,
+      LayerDefine.Monster,
+    );
+    t.displayObject!.transform.setLocalRotationEuler(0, (-a * 180) / Math.PI + 90, 0);
+  }
+  await h.steps(FRAME_MS, 2);
+
+  const row = WeaponConfig.get(6)!;
+  const live: Bullet[] = [];
+  const from = new Vector3();
+  const dir = new Vector3();
+  let shot = 0;
+  /** Fires until IN_FLIGHT bullets fly, from a small ring round the centre toward the targets. */
+  const topUp = () => {
+    for (let i = live.length - 1; i >= 0; i--) if (!live[i].displayObject) live.splice(i, 1);
+    while (live.length < IN_FLIGHT) {
+      const a = (shot++ * 0.6180339887 * Math.PI * 2) % (Math.PI * 2);
+      from.set(Math.cos(a) * 2, 1, Math.sin(a) * 2);
+      dir.set(Math.cos(a), 0, Math.sin(a));
+      const b = new Bullet(row, EFaction.friendly);
+      void b.startAtt(from, dir);
+      live.push(b);
+    }
+  };
+
+  // bullet nodes copied (from the pool's sample or the model) rather than taken from the pool
+  let copies = 0;
+  const instantiate = Node3D.instantiate;
+  Node3D.instantiate = ((n: Node3D) => {
+    if (n.name === "bullet") copies++;
+    return instantiate.call(Node3D, n);
+  }) as typeof Node3D.instantiate;
+
+  for (let f = 0; f < WARM_UP; f++) {
+    topUp();
+    await h.step(FRAME_MS);
+    quiet();
+  }
+  const copiesWarm = copies;
+  const shotsWarm = shot;
+
+  // frame cost: top up the fire, then one frame
+  const frames: number[] = [];
+  for (let f = 0; f < MEASURED; f++) {
+    const t0 = performance.now();
+    topUp();
+    engine.step(FRAME_MS);
+    frames.push(performance.now() - t0);
+    quiet();
+    await h.flush();
+  }
+  const shotsMeasured = shot - shotsWarm;
+  const sorted = [...frames].sort((a, b) => a - b);
+  console.log(
+    `firefight: ${IN_FLIGHT} bullets in flight, ${(shotsMeasured / MEASURED).toFixed(1)} shots and hits a frame, ${TARGETS} targets`,
+  );
+  console.log(
+    `frame (fire + step)                      median ${ms(percentile(sorted, 0.5))}   p99 ${ms(percentile(sorted, 0.99))}`,
+  );
+  console.log(`bullet nodes made after the warm-up: ${copies - copiesWarm} (every other shot took a pooled node)`);
+
+  // allocation per frame of the firefight, in batches between heap readings
+  const perFrame: number[] = [];
+  for (let k = 0; k < 60; k++) {
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let f = 0; f < BATCH; f++) {
+      topUp();
+      engine.step(FRAME_MS);
+    }
+    const after = process.memoryUsage().heapUsed;
+    quiet();
+    await h.flush();
+    if (after >= before) perFrame.push((after - before) / BATCH);
+  }
+  console.log(
+    `firefight allocation: ${(median(perFrame) / 1024).toFixed(1)} KiB a frame (median of ${perFrame.length} batches)`,
+  );
+
+  // in flight only: let the fire die down, then launch 200 bullets into the open sky; the first 50
+  // take the nodes the pool kept, between two heap readings: what one shot allocates
+  for (let f = 0; f < 60; f++) {
+    await h.step(FRAME_MS);
+    quiet();
+  }
+  live.length = 0;
+  const launch = (i: number) => {
+    const a = (i / IN_FLIGHT) * Math.PI * 2;
+    const b = new Bullet(row, EFaction.friendly);
+    void b.startAtt(
+      from.set(Math.cos(a), 3, Math.sin(a)),
+      dir.set(Math.cos(a) * 0.2, 1, Math.sin(a) * 0.2).normalize(),
+    );
+    live.push(b);
+  };
+  gc();
+  const beforeShots = process.memoryUsage().heapUsed;
+  for (let i = 0; i < 50; i++) launch(i);
+  const perShot = (process.memoryUsage().heapUsed - beforeShots) / 50;
+  for (let i = 50; i < IN_FLIGHT; i++) launch(i);
+  await h.steps(FRAME_MS, 3);
+  console.log(
+    `one shot from a warm pool allocates ${(perShot / 1024).toFixed(1)} KiB (the bullet, its flight script and relay)`,
+  );
+  const flight = (label: string) => {
+    const bytes: number[] = [];
+    const times: number[] = [];
+    for (let k = 0; k < 20; k++) {
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      const t0 = performance.now();
+      for (let f = 0; f < BATCH; f++) engine.step(FRAME_MS);
+      times.push((performance.now() - t0) / BATCH);
+      const after = process.memoryUsage().heapUsed;
+      if (after >= before) bytes.push((after - before) / BATCH / IN_FLIGHT);
+    }
+    console.log(`${label.padEnd(41)}${ms(median(times))} a frame, ${median(bytes).toFixed(0)} bytes a bullet a frame`);
+  };
+  flight("200 bullets flying, no hits:");
+  // the same bodies with the flight scripts off: what the physics scene itself costs
+  for (const b of live) if (b._flyScripte) b._flyScripte.enabled = false;
+  flight("  of which the physics scene (no flight):");
+  Node3D.instantiate = instantiate;
+  h.dispose();
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
