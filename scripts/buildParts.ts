@@ -2,7 +2,7 @@
 // the start-up needs before any sub-package), the seven sub-packages of the host project file
 // ("res", "gpk", "Prefabs", "Prefabs1" to "Prefabs4", each under its own root folder) and the physics
 // module's WebAssembly as a package of its own ("physics": 3 MB that the main package's 4 MB could
-// not hold beside the code; the page loads it behind the loading screen, before the physics starts),
+// not hold beside the code; the page loads it behind the main menu, before the first level starts),
 // with the first screen (what the page needs to draw its loading screen) inside the main package.
 // Used by `npm run size` and the start-up benchmark.
 import { readdirSync, readFileSync, statSync } from "node:fs";
