@@ -226,6 +226,12 @@ export class Grenade extends Collision {
     this._hasAttedLife.push(life);
   }
 
+  /** Stops listening to the trigger and ends the fuse and the linger. */
+  override offEvent(): void {
+    super.offEvent();
+    Engine.instance.timer.clearAll(this);
+  }
+
   /** Ends the grenade: the ball, the relays, the node, its timers; safe to call again. */
   override dispose(): void {
     if (this._disposed) return;
