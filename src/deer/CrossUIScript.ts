@@ -47,6 +47,28 @@ interface CarLike {
   carConfig?: { radius?: number } | null;
 }
 
+type Setter = "setCanHorse" | "setCanDriveCar" | "setContralPeople" | "setCanMecha" | "setCanCattle";
+type OfferKind = "cattle" | "horse" | "mecha" | "car" | "people" | "none";
+
+/** The order each offer calls the five setters in (the HUD's context button follows the last word). */
+const OFFER_ORDER: Record<OfferKind, readonly Setter[]> = {
+  cattle: ["setContralPeople", "setCanDriveCar", "setCanHorse", "setCanMecha", "setCanCattle"],
+  horse: ["setContralPeople", "setCanDriveCar", "setCanHorse", "setCanMecha", "setCanCattle"],
+  mecha: ["setContralPeople", "setCanDriveCar", "setCanHorse", "setCanMecha", "setCanCattle"],
+  car: ["setContralPeople", "setCanHorse", "setCanDriveCar", "setCanMecha", "setCanCattle"],
+  people: ["setCanHorse", "setCanDriveCar", "setContralPeople", "setCanMecha", "setCanCattle"],
+  none: ["setCanHorse", "setCanDriveCar", "setContralPeople", "setCanMecha", "setCanCattle"],
+};
+/** The setter that gets the offered thing; the others get none. */
+const OFFERED: Record<OfferKind, Setter | null> = {
+  cattle: "setCanCattle",
+  horse: "setCanHorse",
+  mecha: "setCanMecha",
+  car: "setCanDriveCar",
+  people: "setContralPeople",
+  none: null,
+};
+
 /** What the cross aims at: every group a long neck, a gun or an offer may want. */
 const CROSS_MASK = LayerDefine.Build | LayerDefine.Car | LayerDefine.People | LayerDefine.Monster;
 /** The image moves again only for a screen point this far from the last one, on either axis. */
@@ -184,27 +206,27 @@ export class CrossUIScript extends Script {
     const self = hit.collider?.collsionSelf ?? null;
     if (hit.succeeded && self) {
       hit.succeeded = false;
-      const offer = this._offerFor(self, hit.collider!.collisionGroup);
-      if (offer) {
-        offer(self);
+      const kind = this._offerFor(self, hit.collider!.collisionGroup);
+      if (kind) {
+        CrossUIScript._offer(kind, self);
         return;
       }
     }
-    this._withdraw();
+    CrossUIScript._offer("none", null);
   }
 
   /** The offer for a thing of a group aimed at, or null when it is none in reach. */
-  private _offerFor(self: Collision, group: number): ((x: unknown) => void) | null {
+  private _offerFor(self: Collision, group: number): OfferKind | null {
     const dis = this._distanceToDeer(self.displayObject);
     const reach = Const.canContralPeopleDis;
-    if (group === LayerDefine.People) return dis < reach ? this._offerPeople : null;
+    if (group === LayerDefine.People) return dis < reach ? "people" : null;
     if (group !== LayerDefine.Car) return null;
     const kinds = CrossUIScript.vehicleKinds;
     if (kinds.cattle && self instanceof kinds.cattle)
-      return (self as { isDead?: boolean }).isDead && dis < reach ? this._offerCattle : null;
-    if (kinds.horse && self instanceof kinds.horse) return dis < reach ? this._offerHorse : null;
-    if (kinds.mecha && self instanceof kinds.mecha) return dis < reach ? this._offerMecha : null;
-    return dis < ((self as CarLike).carConfig?.radius ?? 0) ? this._offerCar : null;
+      return (self as { isDead?: boolean }).isDead && dis < reach ? "cattle" : null;
+    if (kinds.horse && self instanceof kinds.horse) return dis < reach ? "horse" : null;
+    if (kinds.mecha && self instanceof kinds.mecha) return dis < reach ? "mecha" : null;
+    return dis < ((self as CarLike).carConfig?.radius ?? 0) ? "car" : null;
   }
 
   /** Distance between a node and the deer's node; infinite when either is missing. */
@@ -214,58 +236,15 @@ export class CrossUIScript extends Script {
     return node.transform.getPositionTo(_a).distanceTo(deer.transform.getPositionTo(_b));
   }
 
-  private _offerCattle(x: unknown): void {
-    const c = CrossUIScript.carOffers;
-    CrossUIScript.peopleOffers?.setContralPeople(null);
-    c?.setCanDriveCar(null);
-    c?.setCanHorse(null);
-    c?.setCanMecha(null);
-    c?.setCanCattle(x);
-  }
-
-  private _offerHorse(x: unknown): void {
-    const c = CrossUIScript.carOffers;
-    CrossUIScript.peopleOffers?.setContralPeople(null);
-    c?.setCanDriveCar(null);
-    c?.setCanHorse(x);
-    c?.setCanMecha(null);
-    c?.setCanCattle(null);
-  }
-
-  private _offerMecha(x: unknown): void {
-    const c = CrossUIScript.carOffers;
-    CrossUIScript.peopleOffers?.setContralPeople(null);
-    c?.setCanDriveCar(null);
-    c?.setCanHorse(null);
-    c?.setCanMecha(x);
-    c?.setCanCattle(null);
-  }
-
-  private _offerCar(x: unknown): void {
-    const c = CrossUIScript.carOffers;
-    CrossUIScript.peopleOffers?.setContralPeople(null);
-    c?.setCanHorse(null);
-    c?.setCanDriveCar(x);
-    c?.setCanMecha(null);
-    c?.setCanCattle(null);
-  }
-
-  private _offerPeople(x: unknown): void {
-    const c = CrossUIScript.carOffers;
-    c?.setCanHorse(null);
-    c?.setCanDriveCar(null);
-    CrossUIScript.peopleOffers?.setContralPeople(x);
-    c?.setCanMecha(null);
-    c?.setCanCattle(null);
-  }
-
-  private _withdraw(): void {
-    const c = CrossUIScript.carOffers;
-    c?.setCanHorse(null);
-    c?.setCanDriveCar(null);
-    CrossUIScript.peopleOffers?.setContralPeople(null);
-    c?.setCanMecha(null);
-    c?.setCanCattle(null);
+  /** Calls the five setters in the order of the offer, the offered thing to its own setter. */
+  private static _offer(kind: OfferKind, x: unknown): void {
+    const cars = CrossUIScript.carOffers;
+    const people = CrossUIScript.peopleOffers;
+    for (const setter of OFFER_ORDER[kind]) {
+      const value = setter === OFFERED[kind] ? x : null;
+      if (setter === "setContralPeople") people?.setContralPeople(value);
+      else cars?.[setter](value);
+    }
   }
 
   /** Stops the image's tween, then goes. */
