@@ -202,8 +202,6 @@ export class Deer extends LifeSprite {
   rightBfoot: Node3D | null = null;
   bsAttEf2: Node3D | null = null;
   private _bsRunPs: ParticleEffect | null = null;
-  /** The worn weapons in ascending order of kind (the order they fire in). */
-  private readonly _byType: Weapon[] = [];
   private _disposed = false;
 
   /** The first required node the model lacks, or null when it has them all. */
@@ -789,7 +787,9 @@ export class Deer extends LifeSprite {
     // Armed: every weapon fires at the aim, the neck turns to it; in the air too.
     const aim = this.crossUi?.point3d ?? null;
     if (aim) this._neckIK?.turnNeck(aim);
-    for (const w of this._byType) w.att(aim);
+    const arr = this.weaponArrs;
+    for (let kind = EWeaponType.None; kind <= EWeaponType.bullet; kind++)
+      for (let i = 0; i < arr.length; i++) if (arr[i].weaponType === kind) arr[i].att(aim);
     Game3d.instance.cameraScript?.Shake();
     if (this.lifeState === ELifeState.run) this.setMotion(ELifeState.runAtt);
     else if (this.lifeState === ELifeState.walk) this.setMotion(ELifeState.walkAtt);
@@ -828,7 +828,6 @@ export class Deer extends LifeSprite {
     }
     this.weapons.set(type, weapon);
     if (!this.weaponArrs.includes(weapon)) this.weaponArrs.push(weapon);
-    this._sortByType();
     const name = weapon.weaponConfig?.weaponPrefabName ?? "";
     const mount = node ?? (name ? ZkUtils.findChild<Node3D>(model, name) : null);
     if (mount) weapon.wear(this, mount);
@@ -856,14 +855,6 @@ export class Deer extends LifeSprite {
     if (this.weapons.get(weapon.weaponType) === weapon) this.weapons.delete(weapon.weaponType);
     const i = this.weaponArrs.indexOf(weapon);
     if (i >= 0) this.weaponArrs.splice(i, 1);
-    this._sortByType();
-  }
-
-  private _sortByType(): void {
-    const list = this._byType;
-    list.length = 0;
-    for (const w of this.weaponArrs) list.push(w);
-    list.sort((a, b) => a.weaponType - b.weaponType);
   }
 
   private _setUpgrade(weapon: Weapon, on: boolean): void {
