@@ -4,12 +4,10 @@ import { type EFaction, EWeaponType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { Awaiters } from "../core/mono/Awaiters";
 import { ZkObjPool } from "../core/pool/ZkObjPool";
-import { ResDefine } from "../core/res/ResDefine";
-import { ZkRes } from "../core/res/ZkRes";
 import { Utils } from "../core/utils/Utils";
 import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
-import { Node3D } from "../engine/Node3D";
+import type { Node3D } from "../engine/Node3D";
 import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { AudioManager, ESoundName } from "../world/AudioManager";
@@ -22,7 +20,7 @@ import { BulletScript } from "./BulletScript";
 import { bulletDamage } from "./Damage";
 import { EBulletType } from "./EBulletType";
 import { EPoolName } from "./EPoolName";
-import { attacksHeld, levelDeer, levelRoot } from "./weaponWorld";
+import { attacksHeld, levelDeer, levelModel, levelRoot } from "./weaponWorld";
 
 /** What a bullet flies into. */
 const BULLET_MASK =
@@ -77,15 +75,12 @@ export class Bullet extends Collision {
     let node = pool.GetObj(EPoolName.bullet);
     if (node) clearFlight(node);
     else {
-      const url = ResDefine.prefabPath(this._weaponConfig.prefabName);
-      const loaded = !!url && (await ZkRes.LoadAsync(url));
-      if (this._disposed || levelRoot() !== level) return false;
-      const inst = loaded ? ZkRes.Get<Node3D>(url) : null;
-      if (!(inst instanceof Node3D)) {
-        Log.error("子弹模型不存在", this._weaponConfig.prefabName);
+      const made = await levelModel(this._weaponConfig.prefabName, level, () => this._disposed);
+      if (!made) {
+        if (made === null) Log.error("子弹模型不存在", this._weaponConfig.prefabName);
         return this._drop();
       }
-      node = inst;
+      node = made;
     }
     pool.InitObjPool(EPoolName.bullet, node);
     node.transform.setPosition(launch.x, launch.y, launch.z);

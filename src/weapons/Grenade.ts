@@ -5,12 +5,10 @@ import { type EFaction, EWeaponType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { NodeName } from "../core/declare/NodeName";
 import { Awaiters } from "../core/mono/Awaiters";
-import { ResDefine } from "../core/res/ResDefine";
-import { ZkRes } from "../core/res/ZkRes";
 import { Utils } from "../core/utils/Utils";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
-import { Node3D } from "../engine/Node3D";
+import type { Node3D } from "../engine/Node3D";
 import { SphereColliderShape } from "../engine/physics/ColliderShape";
 import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
@@ -25,7 +23,7 @@ import { LifeSprite } from "../world/entity/LifeSprite";
 import { grenadeDamage } from "./Damage";
 import { DisposeWithNode } from "./DisposeWithNode";
 import { WeaponNodes } from "./WeaponNodes";
-import { attacksHeld, frameMs, levelDeer, levelRoot } from "./weaponWorld";
+import { attacksHeld, frameMs, levelDeer, levelModel, levelRoot } from "./weaponWorld";
 
 /** What the burst reaches (townspeople are left out). */
 const BURST_MASK = LayerDefine.Build | LayerDefine.Car | LayerDefine.Monster | LayerDefine.Deer;
@@ -105,13 +103,10 @@ export class Grenade extends Collision {
     const from = pos.clone();
     const d = dir.clone();
     const level = levelRoot();
-    const url = ResDefine.prefabPath(this._weaponConfig.prefabName);
-    const loaded = !!level && !!url && (await ZkRes.LoadAsync(url));
-    if (this._disposed) return false;
-    if (!level || levelRoot() !== level) return this._drop();
-    const node = loaded ? ZkRes.Get<Node3D>(url) : null;
-    if (!(node instanceof Node3D)) {
-      Log.error("手榴弹模型不存在", this._weaponConfig.prefabName);
+    if (!level) return this._drop();
+    const node = await levelModel(this._weaponConfig.prefabName, level, () => this._disposed);
+    if (!node) {
+      if (node === null) Log.error("手榴弹模型不存在", this._weaponConfig.prefabName);
       return this._drop();
     }
     node.transform.setPosition(from.x, from.y, from.z);

@@ -41,14 +41,22 @@ export class Gun extends Weapon {
   }
 
   override _att(aimPos: Vector3 | null): void {
-    const from = this.muzzlePos(_launch);
-    if (!from) {
-      Log.error("不存在枪口位置");
-      return;
-    }
-    const dir = aimDirection(from, aimPos, this.displayObject, _dir);
-    void this._createBullet().startAtt(from, dir);
+    if (!this._fireLine(aimPos, _launch, _dir)) return;
+    void this._createBullet().startAtt(_launch, _dir);
     this._showFlash(true);
+  }
+
+  /**
+   * The line a shot takes: from the muzzle (into `from`) toward the aim (into `dir`). False, with the
+   * error line, for a gun without a muzzle.
+   */
+  protected _fireLine(aimPos: Vector3 | null, from: Vector3, dir: Vector3): boolean {
+    if (!this.muzzlePos(from)) {
+      Log.error("不存在枪口位置");
+      return false;
+    }
+    aimDirection(from, aimPos, this.displayObject, dir);
+    return true;
   }
 
   override wear(holder: LifeSprite, node: Node3D): void {

@@ -105,6 +105,14 @@ describe("Weapon set-up", () => {
     expect(w.displayObject).toBeNull();
     expect(w.att(new Vector3())).toBeUndefined();
   });
+
+  it("a gun on a node without a muzzle says so and fires nothing", async () => {
+    const gun = lv.hold<HandGun>(3, EFaction.enemy);
+    expect(gun.att(new Vector3(0, 1, 9))).toBe(true);
+    await lv.frames(2);
+    expect(lv.h.log.has("不存在枪口位置", "error")).toBe(true);
+    expect(lv.root.children.some((n) => n.name === "bullet")).toBe(false);
+  });
 });
 
 describe("attack window and cool-down", () => {

@@ -5,13 +5,11 @@ import { LayerDefine } from "../core/declare/LayerDefine";
 import { NodeName } from "../core/declare/NodeName";
 import { EEventScene } from "../core/events/EEventScene";
 import { MesManager } from "../core/events/MesManager";
-import { ResUrl } from "../core/res/ResUrl";
-import { ZkRes } from "../core/res/ZkRes";
 import { Utils } from "../core/utils/Utils";
 import { ZkUtils } from "../core/utils/ZkUtils";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
-import { Node3D } from "../engine/Node3D";
+import type { Node3D } from "../engine/Node3D";
 import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { AudioManager } from "../world/AudioManager";
@@ -21,7 +19,17 @@ import { Collision, type TriggerList } from "../world/entity/Collision";
 import { LifeSprite } from "../world/entity/LifeSprite";
 import { meleeDamage } from "./Damage";
 import { WeaponScript } from "./WeaponScript";
-import { attacksHeld, groundWeapons, handLifes, levelDeer, levelRoot, listIn, listOut, rayHit } from "./weaponWorld";
+import {
+  attacksHeld,
+  groundWeapons,
+  handLifes,
+  levelDeer,
+  levelModel,
+  levelRoot,
+  listIn,
+  listOut,
+  rayHit,
+} from "./weaponWorld";
 
 /** The things a weapon hits: everything that lives or breaks, the deer included. */
 const MASK_ALL = LayerDefine.People | LayerDefine.Monster | LayerDefine.Build | LayerDefine.Car | LayerDefine.Deer;
@@ -112,14 +120,13 @@ export class Weapon extends Collision {
       if (faction === EFaction.friendly) mask = this._canCollideWithDeer;
     } else if (row.weaponPrefabName) {
       const level = pos ? levelRoot() : null;
-      node = await this._loadModel(row.weaponPrefabName);
-      if (node && (this._disposed || (pos && (!level || levelRoot() !== level)))) {
+      const made = pos && !level ? false : await levelModel(row.weaponPrefabName, level, () => this._disposed);
+      if (made === false) {
         // disposed, or the level it was dropped into went, while the model loaded
-        node.destroy();
-        node = null;
         this.dispose();
         return false;
       }
+      node = made;
     }
     if (!node || node.destroyed) {
       Log.warn("没有武器资源 需要解决", row.id);
@@ -155,14 +162,6 @@ export class Weapon extends Collision {
     if (row.putInHand && this.isLoose) listIn(handLifes(), this);
     this.initData();
     return true;
-  }
-
-  /** A fresh copy of a weapon model, or null (logged) when it cannot be loaded. */
-  private async _loadModel(name: string): Promise<Node3D | null> {
-    const url = ResUrl.prefab_url(name);
-    if (!url || !(await ZkRes.LoadAsync(url))) return null;
-    const inst = ZkRes.Get<Node3D>(url);
-    return inst instanceof Node3D ? inst : null;
   }
 
   /** Shows or hides the weapon's model. */

@@ -1,6 +1,8 @@
 import type { Vector3 } from "three";
+import { ResUrl } from "../core/res/ResUrl";
+import { ZkRes } from "../core/res/ZkRes";
 import { Engine } from "../engine/Engine";
-import type { Node3D } from "../engine/Node3D";
+import { Node3D } from "../engine/Node3D";
 import { HitResult } from "../engine/physics/HitResult";
 import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import { entityWorld } from "../world/entity/EntityWorld";
@@ -75,4 +77,21 @@ export function rayHit(from: Vector3, to: Vector3, group: number, mask: number):
   const scene = PhysicsScene.current();
   if (!scene) return null;
   return scene.raycastFromTo(from, to, _hit, group, mask) ? _hit : null;
+}
+
+/**
+ * A fresh copy of the prefab `name`, loaded when needed, for the level whose root is `level` (any
+ * level when null): the node; null when the prefab cannot be had; false when the level went, or
+ * `gone()` came true, while it loaded (the copy is not made).
+ */
+export async function levelModel(
+  name: string,
+  level: Node3D | null,
+  gone: () => boolean,
+): Promise<Node3D | null | false> {
+  const url = ResUrl.prefab_url(name);
+  const loaded = !!url && (await ZkRes.LoadAsync(url));
+  if (gone() || (level && levelRoot() !== level)) return false;
+  const inst = loaded ? ZkRes.Get<Node3D>(url) : null;
+  return inst instanceof Node3D ? inst : null;
 }
