@@ -79,7 +79,7 @@ describe("Deer assembly", () => {
   });
 
   it("refuses a model that lacks a required node: an error naming it, no deer built", async () => {
-    for (const name of ["attedPos", "bsRunEf", "hand", "Bip001 L Toe0Nub", "bsAttEf2", "shadow"]) {
+    for (const name of ["attedPos", "bsRunEf", "hand", "Bip001 L Toe0Nub", "bsAttEf2", "shadow", "rootcenter", "AK"]) {
       L = await deerLevel({ editModel: without(name) });
       expect(L.deer.displayObject).toBeNull();
       expect(L.h.logs.filter((l) => l.level === "error").map((l) => l.text)).toEqual([
