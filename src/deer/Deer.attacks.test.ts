@@ -1,13 +1,19 @@
 import type { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FRAME_MS } from "../../test/harness";
+import { BuildConfig } from "../core/config/Configs";
 import { ELifeState } from "../core/declare/ELifeState";
 import { EWeaponType } from "../core/declare/Enums";
 import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
+import { Node3D } from "../engine/Node3D";
+import { BoxColliderShape } from "../engine/physics/ColliderShape";
+import { PhysicsCollider } from "../engine/physics/PhysicsCollider";
 import type { Weapon } from "../weapons/Weapon";
+import { Build } from "../world/build/Build";
 import type { CameraManager } from "../world/camera/CameraManager";
 import { Game3d } from "../world/Game3d";
+import { fillShippedTables, resetTables } from "../world/progression/shippedTables";
 import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
@@ -120,6 +126,37 @@ describe("Deer attack frames", () => {
       true,
       0.01,
     ]);
+  });
+
+  it("punches a house with its real fist while the button is held, and while it is tapped", async () => {
+    L = await deerLevel({ weapons: true });
+    fillShippedTables([BuildConfig]);
+    try {
+      // a house right in front of the deer's fist (the deer faces −x)
+      const n = L.root.addChild(new Node3D("Building_5"));
+      n.transform.setPosition(L.pos().x - 2.6, 0, L.pos().z);
+      const shape = new BoxColliderShape(4, 6, 4);
+      shape.localOffset.set(0, 3, 0);
+      n.addComponent(PhysicsCollider).colliderShape = shape;
+      const house = Build.create(n);
+      house.setBuildConfig({ ...BuildConfig.get(5)!, hp: 1000, dff: 0 });
+      await L.frames(2);
+      press();
+      await L.frames(120);
+      const held = 1000 - house.hp;
+      release();
+      await L.frames(60);
+      for (let i = 0; i < 4; i++) {
+        press();
+        await L.frames(3);
+        release();
+        await L.frames(40);
+      }
+      expect(held).toBeGreaterThanOrEqual(40); // a hit (a third of 30 on a building) every ~133 ms
+      expect(1000 - house.hp - held).toBeGreaterThanOrEqual(40);
+    } finally {
+      resetTables([BuildConfig]);
+    }
   });
 
   it("armed, fires every weapon at the aim in order of kind, turns the neck to it and shakes the camera, in the air too", async () => {

@@ -290,13 +290,16 @@ export class Weapon extends Collision {
 
   /**
    * Starts an attack toward `aimPos` (none for melee): refused (false) while the window is open or
-   * the cool-down runs, nothing without a node. The window opens `attStartTime` ms later (at once
-   * for 0, in the call) with the row's sound, and closes `attEndTime` ms after the start.
+   * about to open, or the cool-down runs, nothing without a node. The window opens `attStartTime` ms
+   * later (at once for 0, in the call) with the row's sound, and closes `attEndTime` ms after the
+   * start. (A cool-down shorter than the wait — the deer's fist — must not push the window back for
+   * ever while the attack is held.)
    */
   att(aimPos: Vector3 | null = null, sound = true): boolean | undefined {
     const node = this.displayObject;
     if (!node || node.destroyed || !this.weaponConfig) return undefined;
-    if (this.attState || !this._weaponScript?.checkCanAtt()) return false;
+    if (this.attState || Engine.instance.timer.has(this, this._openWindow) || !this._weaponScript?.checkCanAtt())
+      return false;
     this._hasAddLife.length = 0;
     this._weaponScript.resetAttInterVal();
     this._hasAim = !!aimPos;
