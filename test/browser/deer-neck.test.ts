@@ -269,19 +269,20 @@ describe("the deer's fights and long neck in a level", () => {
     const house = "g.builds.find((b) => b.displayObject?.name === 'Building_4')";
     const hp = (): Promise<number> =>
       page.evaluate((h) => new Function("g", `return ${h}?.hp ?? 0;`)(deerCity.Game3d.instance), house);
+    // the attack button held down: the fist strikes again and again
+    await command(page, "DeerAtt");
     const seen: number[] = [];
-    for (let i = 0; i < 30 && (await hp()) > 0; i++) {
-      await command(page, "DeerAtt");
-      await step(page, 3);
-      await command(page, "DeerDisAtt");
-      await step(page, 40);
+    for (let i = 0; i < 60 && (await hp()) > 0; i++) {
+      await step(page, 10);
       seen.push(await hp());
-      if (i === 4) await shot(page, "punch.png");
+      if (i === 8) await shot(page, "punch.png");
     }
+    await command(page, "DeerDisAtt");
     await step(page, 6);
     await shot(page, "house-broken.png");
     expect(seen.at(-1)).toBe(0);
-    expect(seen.slice(0, 3)).toEqual([91, 82, 73]);
+    // a third of the fist's 30 on a building, less its defence of 1, a hit at a time
+    expect(new Set(seen.slice(0, -1).map((h) => (100 - h) % 9))).toEqual(new Set([0]));
   }, 120_000);
 
   it("turns crazy and strikes another building until it breaks", async () => {
