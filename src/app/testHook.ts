@@ -1,5 +1,14 @@
 import { MesManager } from "../core/events/MesManager";
+import { CommonSaveData } from "../core/save/CommonSaveData";
+import { GameData } from "../core/save/GameData";
 import { Engine } from "../engine/Engine";
+import { GRoot } from "../gui";
+import { UI_GameFailMediator } from "../screens/end/UI_GameFailMediator";
+import { UI_WinMediator } from "../screens/end/UI_WinMediator";
+import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
+import { UI_LevelMediator } from "../screens/level/UI_LevelMediator";
+import { UI_SetMediator } from "../screens/set/UI_SetMediator";
+import { UI_GameSkinMediator } from "../screens/skin/UI_GameSkinMediator";
 import { UI_MainMediator } from "../screens/UI_MainMediator";
 import { AudioManager } from "../world/AudioManager";
 import { EffectManager } from "../world/EffectManager";
@@ -23,5 +32,15 @@ export function publishTestHook(search = globalThis.location?.search ?? ""): voi
     UI_MainMediator,
     AudioManager,
     EffectManager,
+    // the game loop's screens and the save records (test/browser/gameloop.test.ts)
+    GRoot,
+    GameData,
+    CommonSaveData,
+    UI_GameUIMediator,
+    UI_LevelMediator,
+    UI_GameSkinMediator,
+    UI_SetMediator,
+    UI_WinMediator,
+    UI_GameFailMediator,
   };
 }

@@ -13,6 +13,7 @@ import { UI_GameFailMediator } from "./end/UI_GameFailMediator";
 import { UI_WinMediator } from "./end/UI_WinMediator";
 import { UI_GuideMediator } from "./guide/UI_GuideMediator";
 import { UI_LevelMediator } from "./level/UI_LevelMediator";
+import { UI_LoadMediator } from "./load/UI_LoadMediator";
 import { UI_GameSkinMediator } from "./skin/UI_GameSkinMediator";
 import { createLoopTest, type LoopTest } from "./testGameLoop";
 import { UI_MainMediator } from "./UI_MainMediator";
@@ -75,6 +76,17 @@ describe("UI_MainMediator", () => {
       expect(UI_GuideMediator.instance.isShow).toBe(true);
       t.tapObj(UI_GuideMediator.instance.copy);
       expect([UI_LevelMediator.instance.isShow, GameData.instance.guideId]).toEqual([true, 2]);
+    });
+
+    it("a level started past the tutorial's step on the menu takes the step off the screen, uncounted", () => {
+      GameData.instance.guideId = 1;
+      menu().Show();
+      expect(UI_GuideMediator.instance.isShow).toBe(true);
+      // the level loading screen takes the menu's place on the Main layer
+      UI_LoadMediator.instance.Show();
+      expect([UI_GuideMediator.instance.isShow, GameData.instance.guideId]).toEqual([false, 1]);
+      menu().Show();
+      expect(UI_GuideMediator.instance.isShow).toBe(true);
     });
 
     it("at the tutorial's closing step shows its hint page once and moves on", () => {

@@ -23,6 +23,12 @@ import { repairSave } from "./repairSave";
 import { UI_SetMediator } from "./set/UI_SetMediator";
 import { UI_GameSkinMediator } from "./skin/UI_GameSkinMediator";
 
+/** Takes a tutorial step off the screen, uncounted, when it is the one showing. */
+export function dropGuideStep(...steps: EGuideType[]): void {
+  const guide = GuideManager.current;
+  if (guide?.guideing && steps.includes(guide.nowGuideId)) guide.abandon();
+}
+
 /** Pages of the menu's `m_type`. */
 const PAGE_GUIDE = 1;
 /** The `guideId` at which the menu shows its closing tutorial hint, and the one it moves on to. */
@@ -99,6 +105,9 @@ export class UI_MainMediator extends BaseUIMediator<UI_Main> {
   protected override _OnHide(): void {
     this._backdrop?.dispose();
     this._backdrop = null;
+    // a tutorial step on the menu's button goes with the menu (a level started another way);
+    // it is not counted, so it comes again at the next show
+    dropGuideStep(EGuideType.guanqiaanniu);
   }
 
   /** The deer and its town behind the menu (null while hidden). */

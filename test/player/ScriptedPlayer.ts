@@ -33,6 +33,12 @@ const STRIKE_REACH = 2.2;
 /** A tree the deer has not come closer to for this long (or not felled in this long) is given up. */
 const STUCK_SECONDS = 2;
 const FELL_SECONDS = 60;
+/** Turned farther than this from the tree (radians), the deer is turned to it before it strikes. */
+const FACE_TOLERANCE = 0.35;
+const TURN_REACH = 0.3;
+/** Strikes that hurt nothing this long: a step back and a new approach. */
+const MISS_SECONDS = 3;
+const BACK_OFF_FRAMES = 30;
 /** Sideways steps around what blocks the way, growing each time, before a tree is given up. */
 const MAX_DETOURS = 4;
 const DETOUR_FRAMES = 45;
@@ -222,14 +228,19 @@ export class ScriptedPlayer {
     const att = UI_GameUIMediator.instance.ui?.m_att;
     if (!att) throw new Error("no attack button on the screen");
     this.diary.push("walk to a tree");
+    const hpOf = () => (tree as { hp?: number }).hp ?? 0;
     let best = Number.POSITIVE_INFINITY;
     let sinceCloser = 0;
-    let near = 0;
     let detours = 0;
     let detour = 0;
+    let backOff = 0;
+    let near = 0;
+    let hp = hpOf();
+    let sinceHurt = 0;
     let pressed = false;
     const to = new Vector3();
     const at = new Vector3();
+    const face = new Vector3();
     const lift = () => {
       if (pressed) this.release(att);
       pressed = false;
@@ -241,11 +252,20 @@ export class ScriptedPlayer {
         node.transform.getPositionTo(to);
         to.sub(this.deerPos(at)).setY(0);
         const dist = to.length();
-        if (detour > 0) {
+        if (hpOf() < hp) {
+          hp = hpOf();
+          sinceHurt = 0;
+        }
+        if (backOff > 0) {
+          // strikes that miss: a step back, then up to it again
+          backOff--;
+          lift();
+          this.steer(face.copy(to).negate());
+        } else if (detour > 0) {
           // blocked: a few steps sideways, then on toward it
           detour--;
           const side = detours % 2 === 0 ? 1 : -1;
-          this.steer(to.set(-to.z * side, 0, to.x * side));
+          this.steer(face.set(-to.z * side, 0, to.x * side));
         } else if (dist > STRIKE_REACH) {
           // walk up to it (a strike may have pushed the deer back)
           lift();
@@ -258,6 +278,10 @@ export class ScriptedPlayer {
             detour = DETOUR_FRAMES * detours;
             sinceCloser = 0;
           }
+        } else if (this.deerFacing(face).angleTo(to) > FACE_TOLERANCE) {
+          // in reach but looking past it: a light push on the joystick turns the deer to it
+          lift();
+          this.steer(to, TURN_REACH);
         } else {
           // in reach and facing it: stand and strike, tap after tap
           this.steer(null);
@@ -266,8 +290,13 @@ export class ScriptedPlayer {
             this.press(att, "attack");
             pressed = true;
           } else if (beat === STRIKE_HOLD) lift();
-          if (++near > FELL_SECONDS * 60) return false;
+          if (++sinceHurt > MISS_SECONDS * 60) {
+            sinceHurt = 0;
+            backOff = BACK_OFF_FRAMES;
+            best = Number.POSITIVE_INFINITY;
+          }
         }
+        if (++near > FELL_SECONDS * 60) return false;
         await this.frame();
       }
       return true;
@@ -276,6 +305,14 @@ export class ScriptedPlayer {
       lift();
       await this.frame();
     }
+  }
+
+  /** The way the deer looks, on the ground. */
+  deerFacing(out = new Vector3()): Vector3 {
+    const node = Game3d.instance.deer?.displayObject;
+    if (!node) return out.set(0, 0, 1);
+    // the model faces its +Z
+    return node.transform.getForward(out).negate().setY(0);
   }
 
   /** Fells trees, nearest first, until `done` holds; a tree out of reach is left for another. */

@@ -3,13 +3,27 @@
 // through to the win screen and on to the next level, with the save checked after each step.
 import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
+import { MathEx } from "../../src/kit/MathEx";
+import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
 import { UI_GuideMediator } from "../../src/screens/guide/UI_GuideMediator";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import type { LevelItem } from "../../src/screens/level/LevelItem";
 import { UI_LevelMediator } from "../../src/screens/level/UI_LevelMediator";
-import { UI_GameSkinMediator } from "../../src/screens/skin/UI_GameSkinMediator";
+import { partIconUrl, SKIN_PARTS, SkinProxy } from "../../src/screens/skin/SkinProxy";
+import { SKIN_PART_PRICE, UI_GameSkinMediator } from "../../src/screens/skin/UI_GameSkinMediator";
+import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
 import { Game3d } from "../../src/world/Game3d";
+import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
+
+/** A repeatable stand-in for the run's random numbers (the rag doll's spin, weapon drops). */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
 
 /** What the save holds that the game loop moves on. */
 function saved() {
@@ -27,7 +41,10 @@ function saved() {
 
 describe("ScriptedPlayer", () => {
   let p: ScriptedPlayer;
-  afterEach(() => p?.quit());
+  afterEach(() => {
+    MathEx.random = Math.random;
+    p?.quit();
+  });
 
   const levelItem = (taskId: number) =>
     UI_LevelMediator.instance.ui?.m_list.children.find(
@@ -63,4 +80,62 @@ describe("ScriptedPlayer", () => {
     p.steer(null);
     await p.waitFor("the joystick step done", () => GameData.instance.guideId === 4);
   }, 120_000);
+
+  it("fells ten trees in the tree level, wins, and takes the next level", async () => {
+    MathEx.random = seeded(3);
+    p = await ScriptedPlayer.boot({ save: { taskPro: 3, guideId: 13 } });
+    await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+    await p.tap(levelItem(3), "the tree level");
+    await p.waitFor("the skin screen", skinReady);
+    // a part for the road: the collar of the fortune set, with coins
+    const skin = UI_GameSkinMediator.instance.ui!;
+    await p.tap(skin.m_list.getChildAt(1), "the collar");
+    await p.tap(skin.m_getPartCmp.m_coinLock, "buy with coins");
+    await p.waitFor("the part worn", () => skinReady() && skin.m_getSkinNum.text === "(1/6)");
+    const collar = partIconUrl(SkinProxy.instance.byIdGetSkinData(2)!, SKIN_PARTS[1]!);
+    expect(GameData.instance.getSkinPart).toEqual([collar]);
+    expect(saved()).toMatchObject({ coins: 10000 - SKIN_PART_PRICE, skin: 2, parts: 1, hpBuff: 5 });
+
+    await p.tap(skin.m_startBtn, "start");
+    await p.waitFor("the tree level running", levelRunning);
+    expect(saved()).toMatchObject({ levelId: 4, taskPro: 3, hpBuff: 5 });
+
+    const standing = p.standingTrees().length;
+    await p.fellTreesUntil(() => UI_WinMediator.instance.isShow);
+    expect(standing - p.standingTrees().length).toBeGreaterThanOrEqual(10);
+    expect(saved()).toMatchObject({ taskPro: 4, levelId: 4, guideId: 13, coins: 10000 - SKIN_PART_PRICE, parts: 1 });
+
+    await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
+    await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 5);
+    expect(UI_WinMediator.instance.isShow).toBe(false);
+    expect(saved()).toMatchObject({ taskPro: 4, levelId: 5, guideId: 13, parts: 1 });
+  }, 300_000);
+
+  it("climbs the panda tower with the long neck, wins, and takes the next level", async () => {
+    MathEx.random = seeded(7);
+    p = await ScriptedPlayer.boot({ save: { taskPro: 7, guideId: 13, coinCount: 500 } });
+    await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+    await p.tap(levelItem(7), "the tower level");
+    await p.waitFor("the skin screen", skinReady);
+    // too few coins for a part: the panel stays and nothing is paid
+    const skin = UI_GameSkinMediator.instance.ui!;
+    await p.tap(skin.m_list.getChildAt(0), "the antlers");
+    await p.tap(skin.m_getPartCmp.m_coinLock, "buy with coins");
+    expect([skin.m_getPartCmp.visible, saved().coins, saved().parts]).toEqual([true, 500, 0]);
+    await p.tap(skin.m_getPartCmp.m_closeBtn, "close the part");
+    await p.tap(skin.m_startBtn, "start");
+    await p.waitFor("the tower level running", levelRunning);
+    expect(saved()).toMatchObject({ levelId: 8, taskPro: 7 });
+
+    // the climb is the deer's own driver's: to the tower's foot, the long neck up its wall, onto the roof
+    expect(await climbPandaTower(new DeerDriver(p.h))).toBe(true);
+    await p.waitFor("the win screen", () => UI_WinMediator.instance.isShow, 10_000);
+    expect(saved()).toMatchObject({ taskPro: 8, levelId: 8, guideId: 13, coins: 500, parts: 0 });
+
+    await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
+    await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 9);
+    expect(saved()).toMatchObject({ taskPro: 8, levelId: 9, guideId: 13 });
+  }, 300_000);
 });

@@ -9,7 +9,7 @@ import { UI_levelView } from "../gen/UI_levelView";
 import { EGuideType } from "../guide/EGuideType";
 import { GuideManager } from "../guide/GuideManager";
 import { UI_GameSkinMediator } from "../skin/UI_GameSkinMediator";
-import { UI_MainMediator } from "../UI_MainMediator";
+import { dropGuideStep, UI_MainMediator } from "../UI_MainMediator";
 import { LevelItem } from "./LevelItem";
 
 /**
@@ -78,13 +78,18 @@ export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
   onItemClick(item: unknown): void {
     if (!(item instanceof LevelItem) || !item.canPlay() || this._leaving) return;
     this._leaving = true;
-    this.Hide();
     const taskPro = GameData.instance.taskPro;
     if (taskPro === 1) GuideManager.instance.finishGuide(EGuideType.fristLv);
     else if (taskPro === 2) GuideManager.instance.finishGuide(EGuideType.twoLv);
+    this.Hide();
     UI_GameSkinMediator.instance.Show();
     UI_GameSkinMediator._item = item;
     UI_GameSkinMediator.isLevelModel = true;
+  }
+
+  protected override _OnHide(): void {
+    // a tutorial step on an item goes with the list; it comes again at the next show
+    dropGuideStep(EGuideType.fristLv, EGuideType.twoLv);
   }
 
   private _onBack(): void {
