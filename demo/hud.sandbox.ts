@@ -237,7 +237,7 @@ function showScreen(name: string): void {
     const ui = UI_GameUIMediator.instance.ui!;
     const step = GameData.instance.guideId;
     const target =
-      step === 5
+      step === 5 || step === 7
         ? ui.m_jump
         : step === 8
           ? ui.m_bs

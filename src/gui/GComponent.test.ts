@@ -92,6 +92,72 @@ describe("GComponent", () => {
     expect(root.hitTestStage(300, 300)).toBe(under);
   });
 
+  it.each([
+    ["a square", (g: GGraph) => g.drawRect(0, "", "#fff"), false, "inset(100px 1218px 550px 100px)"],
+    [
+      "a rounded box",
+      (g: GGraph) => g.drawRect(0, "", "#fff", 12),
+      false,
+      "inset(100px 1218px 550px 100px round 12px / 12px)",
+    ],
+    ["an ellipse", (g: GGraph) => g.drawEllipse(0, "", "#fff"), false, "ellipse(75px 50px at 175px 150px)"],
+    ["a square hole", (g: GGraph) => g.drawRect(0, "", "#fff"), true, "M100 100h150v100h-150Z"],
+    [
+      "a rounded hole",
+      (g: GGraph) => g.drawRect(0, "", "#fff", 12),
+      true,
+      "M112 100h126a12 12 0 0 1 12 12v76a12 12 0 0 1 -12 12h-126a12 12 0 0 1 -12 -12v-76a12 12 0 0 1 12 -12Z",
+    ],
+    [
+      "an elliptic hole",
+      (g: GGraph) => g.drawEllipse(0, "", "#fff"),
+      true,
+      "M100 150a75 50 0 1 0 150 0a75 50 0 1 0 -150 0Z",
+    ],
+  ] as const)("draws a mask of %s as a clip of the component, the mask itself unseen", (_l, shape, reversed, clip) => {
+    const root = GRoot.create();
+    const guide = root.getLayer("Popup").addChild(new GComponent());
+    guide.setSize(root.width, root.height);
+    const hole = guide.addChild(new GGraph());
+    shape(hole);
+    hole.setXY(100, 100);
+    hole.setSize(150, 100);
+    guide.mask = hole;
+    guide.reversedMask = reversed;
+    UIClock.update(16);
+    const style = guide.displayObject!.style.clipPath;
+    if (reversed) expect(style).toBe(`path(evenodd, "M0 0H${root.width}V${root.height}H0Z ${clip}")`);
+    else expect(style).toBe(clip);
+    expect(hole.displayObject!.style.visibility).toBe("hidden");
+    root.dispose();
+  });
+
+  it("keeps the clip on the mask as it moves, scales or stops being the mask", () => {
+    const root = GRoot.create();
+    const guide = root.getLayer("Popup").addChild(new GComponent());
+    guide.setSize(400, 300);
+    const hole = guide.addChild(new GGraph());
+    hole.setSize(40, 20);
+    guide.mask = hole;
+    guide.reversedMask = true;
+    const clip = () => {
+      UIClock.update(16);
+      return guide.displayObject!.style.clipPath;
+    };
+    expect(clip()).toContain("M0 0h40v20h-40Z");
+    hole.setXY(30, 50);
+    expect(clip()).toContain("M30 50h40v20h-40Z");
+    // a centred pivot used as the anchor, scaled twice: the box grows around the anchor
+    hole.setPivot(0.5, 0.5, true);
+    hole.setScale(2, 2);
+    expect(clip()).toContain("M-10 30h80v40h-80Z");
+    guide.setSize(500, 300);
+    expect(clip()).toContain("M0 0H500V300H0Z");
+    guide.mask = null;
+    expect([clip(), hole.displayObject!.style.visibility]).toEqual(["", ""]);
+    root.dispose();
+  });
+
   it("disposes recursively through each descendant's own dispose, once", () => {
     const log: string[] = [];
     class Tracked extends GButton {

@@ -205,6 +205,12 @@ export class GComponent extends GObject {
   protected onControllerChanged(_c: Controller): void {}
 
   // ---- mask ----
+  /**
+   * A child whose box (an ellipse for an elliptic graph, with a graph's rounded corners) shows the
+   * rest of the component: only what lies inside it, or with `reversedMask` everything but it (a
+   * hole). The mask itself is never drawn, and the clip follows it when it moves, resizes or changes
+   * shape. Touches follow its box: outside it (inside it when reversed) they pass through.
+   */
   get mask(): GObject | null {
     return this._mask;
   }
@@ -356,15 +362,7 @@ export class GComponent extends GObject {
     if (dirty & DIRTY_CONTENT) {
       const host = this._container ?? el;
       const m = this._mask;
-      if (!m) host.style.clipPath = "";
-      else {
-        const x = m.x - (m.pivotAsAnchor ? m.pivotX * m.width : 0);
-        const y = m.y - (m.pivotAsAnchor ? m.pivotY * m.height : 0);
-        if (this._reversedMask)
-          host.style.clipPath = `path(evenodd, "M0 0H${this._width}V${this._height}H0Z M${x} ${y}h${m.width}v${m.height}h${-m.width}Z")`;
-        else
-          host.style.clipPath = `inset(${y}px ${this._width - x - m.width}px ${this._height - y - m.height}px ${x}px)`;
-      }
+      host.style.clipPath = m ? maskClipPath(m, this._width, this._height, this._reversedMask) : "";
     }
   }
   protected override handleSizeChanged(): void {
@@ -380,4 +378,50 @@ export class GComponent extends GObject {
     for (const c of this._controllers) c.dispose();
     super.dispose();
   }
+}
+
+/** Radius of a mask's rounded corners, or -1 for an ellipse. */
+function maskCorner(m: GObject): number {
+  const shaped = m as GObject & { shape?: string; cornerRadius?: number };
+  if (shaped.shape === "ellipse") return -1;
+  const r = shaped.cornerRadius;
+  return typeof r === "number" && r > 0 ? r : 0;
+}
+
+const n2 = (v: number) => Math.round(v * 100) / 100;
+
+/** The CSS clip of a component of size w × h masked by its child `m` (reversed: a hole). */
+function maskClipPath(m: GObject, w: number, h: number, reversed: boolean): string {
+  // the mask's box in the component (scale and pivot included; a turned mask clips by its bounds)
+  const a = m.localToParent(0, 0, scratch);
+  let x0 = a.x;
+  let y0 = a.y;
+  const b = m.localToParent(m.width, m.height, scratch);
+  const x1 = n2(Math.max(x0, b.x));
+  const y1 = n2(Math.max(y0, b.y));
+  x0 = n2(Math.min(x0, b.x));
+  y0 = n2(Math.min(y0, b.y));
+  const mw = n2(x1 - x0);
+  const mh = n2(y1 - y0);
+  const corner = maskCorner(m);
+  const rx = corner < 0 ? mw / 2 : Math.min(corner * Math.abs(m.scaleX), mw / 2);
+  const ry = corner < 0 ? mh / 2 : Math.min(corner * Math.abs(m.scaleY), mh / 2);
+  if (!reversed) {
+    if (corner < 0) return `ellipse(${n2(rx)}px ${n2(ry)}px at ${n2(x0 + rx)}px ${n2(y0 + ry)}px)`;
+    const inset = `inset(${y0}px ${n2(w - x1)}px ${n2(h - y1)}px ${x0}px`;
+    return corner > 0 ? `${inset} round ${n2(rx)}px / ${n2(ry)}px)` : `${inset})`;
+  }
+  // the whole box, then the hole drawn inside it; even-odd filling leaves the hole out
+  const outer = `M0 0H${n2(w)}V${n2(h)}H0Z`;
+  let hole: string;
+  if (corner < 0) hole = `M${x0} ${n2(y0 + ry)}a${n2(rx)} ${n2(ry)} 0 1 0 ${mw} 0a${n2(rx)} ${n2(ry)} 0 1 0 ${-mw} 0Z`;
+  else if (corner > 0) {
+    const [r, s] = [n2(rx), n2(ry)];
+    const hw = n2(mw - 2 * rx);
+    const hh = n2(mh - 2 * ry);
+    hole =
+      `M${n2(x0 + rx)} ${y0}h${hw}a${r} ${s} 0 0 1 ${r} ${s}v${hh}a${r} ${s} 0 0 1 ${-r} ${s}` +
+      `h${-hw}a${r} ${s} 0 0 1 ${-r} ${-s}v${-hh}a${r} ${s} 0 0 1 ${r} ${-s}Z`;
+  } else hole = `M${x0} ${y0}h${mw}v${mh}h${-mw}Z`;
+  return `path(evenodd, "${outer} ${hole}")`;
 }

@@ -12,6 +12,14 @@ export class GGraph extends GObject {
   get shape(): "rect" | "ellipse" {
     return this._shape;
   }
+  /** Width of the outline (0: none). */
+  get lineSize(): number {
+    return this._lineSize;
+  }
+  /** Radius of the rectangle's corners (0: square). */
+  get cornerRadius(): number {
+    return this._corner;
+  }
   get color(): string {
     return this._fillColor;
   }

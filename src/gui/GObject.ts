@@ -520,6 +520,9 @@ export class GObject {
     if (this._disposed) return;
     this._dirty |= bits;
     UIClock.markDirty(this);
+    // a parent masked by this object clips anew when it moves, resizes or changes shape
+    const p = this._parent;
+    if (p && p.mask === this && bits & (DIRTY_TRANSFORM | DIRTY_SIZE | DIRTY_CONTENT)) p.markDirty(DIRTY_CONTENT);
   }
   flushDom(): void {
     const el = this._displayObject;

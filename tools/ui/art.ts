@@ -346,6 +346,34 @@ export function bubbleArt(
   );
 }
 
+/**
+ * A speech bubble's body that keeps its corners and outline at any size: the document has no size
+ * of its own, so a picture of any width draws it anew instead of stretching it (the hints whose width
+ * follows their text).
+ */
+export function stretchBubbleArt(face: Face = "yellow", r = 22): string {
+  const c = FACE[face];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg"><defs>${grad("f", c)}<clipPath id="c"><rect width="100%" height="100%" rx="${r}"/></clipPath></defs>` +
+    `<rect width="100%" height="100%" rx="${r}" fill="url(#f)" stroke="${INK}" stroke-width="8" clip-path="url(#c)"/>` +
+    `<rect x="4%" y="12%" width="92%" height="16%" rx="6" fill="#ffffff" opacity="0.35"/></svg>`
+  );
+}
+
+/**
+ * A bubble's tail pointing down, drawn to overlap the bubble's edge by `lap` pixels so that it hides
+ * the outline where it joins (turn the picture for the other sides).
+ */
+export function bubbleTailArt(w: number, h: number, face: Face = "yellow", lap = 6): string {
+  const c = FACE[face];
+  const tip = `M2 0 L${esc(w / 2)} ${h - 3} L${w - 2} 0`;
+  return svg(
+    w,
+    h,
+    `<path d="${tip} Z" fill="${c[1]}"/><path d="${tip}" fill="none" stroke="${INK}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/><rect x="4" y="0" width="${w - 8}" height="${lap}" fill="${c[1]}"/>`,
+  );
+}
+
 /** A card (level items, skin parts): a rounded panel with a coloured top band. */
 export function cardArt(w: number, h: number, face: Face, band = 0.62): string {
   const c = FACE[face];

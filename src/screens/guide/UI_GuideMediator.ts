@@ -1,25 +1,60 @@
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { ZkUtils } from "../../core/utils/ZkUtils";
+import { Engine } from "../../engine/Engine";
 import { Log } from "../../engine/Log";
 import { registerSingleton } from "../../engine/Singletons";
-import type { GComponent } from "../../gui/GComponent";
-import type { GObject } from "../../gui/GObject";
+import { GButton } from "../../gui/GButton";
+import { GComponent } from "../../gui/GComponent";
+import type { GGraph } from "../../gui/GGraph";
+import { GLoader } from "../../gui/GLoader";
+import { GObject, type Point } from "../../gui/GObject";
+import { GLayer, GRoot } from "../../gui/GRoot";
+import { GTextField } from "../../gui/GTextField";
 import { UIEvent, UIEvents } from "../../gui/UIEvent";
-import { EUILayer } from "../../kit/GpkEx";
+import { EUILayer, GpkEx } from "../../kit/GpkEx";
+import { UI_figerCom } from "../gen/UI_figerCom";
 import { UI_guideView } from "../gen/UI_guideView";
 import { EGuideType } from "./EGuideType";
+import {
+  designHint,
+  type Focus,
+  focusBox,
+  HAND,
+  HINT,
+  type HintPlace,
+  hintWidth,
+  type Obstacle,
+  placeGuide,
+  type Rect,
+} from "./GuideLayout";
 import { GuideManager } from "./GuideManager";
 
 /** Pixels the window reaches past the target on each side. */
 const WINDOW_MARGIN = 10;
 /** The window is this much wider than the target's shorter side. */
 const WINDOW_EXTRA = 20;
+/** Gap between the highlight and its ring (the ring's and the glow's widths come from the package). */
+const RING_GAP = 3;
+/** Gap between the ring's glow and the fingertip or the hint. */
+const GAP = 10;
+/** What covering a pixel of the screen's buttons, or of its texts, costs the hand and the hint. */
+const BUTTON_WEIGHT = 10;
+const TEXT_WEIGHT = 2;
+/** Margin kept from the safe area's edges. */
+const EDGE = 8;
+
+const scratch: Point = { x: 0, y: 0 };
 
 /**
  * The tutorial's overlay (open data [target, step, copied control]). With a control to copy it is
  * opaque and shows a copy of the control in place, whose click is passed to the real one (copy
- * mode); otherwise it dims everything but a square window over the target, through which the target
- * is used (window mode). The step `slideScreen` takes no touches at all, so the view can be dragged.
+ * mode); otherwise it dims everything but a round window over the target, through which the target
+ * is used (window mode). A ring marks the highlight, the page's hand points at it from the side with
+ * room, and the hint stands next to it with its tail towards it, clear of the screen's other buttons.
+ * The step `slideScreen` takes no touches at all, so the view can be dragged.
+ *
+ * The overlay belongs to the screen of its target (or, without one, the main screen shown when it
+ * opened): when that screen goes, the step is abandoned (it comes again; the saved step is kept).
  */
 export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
   private static _instance: UI_GuideMediator | null = null;
@@ -41,6 +76,14 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
   /** The control shown as a copy (hidden while the copy stands in for it). */
   private _real: GObject | null = null;
   private _copy: GComponent | null = null;
+  /** The control the step points at (the target, or the copied control). */
+  private _target: GObject | null = null;
+  /** The screen the step belongs to. */
+  private _screen: GObject | null = null;
+  /** Where the target and the overlay were at the last layout (left, top, right, bottom, width, height). */
+  private readonly _laidOut = [0, 0, 0, 0, 0, 0];
+  /** The hint's designed distance from the safe area's top (where it stands without a target). */
+  private _hintTop = 0;
 
   constructor() {
     super();
@@ -52,18 +95,34 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     return this._copy;
   }
 
+  /** The screen whose going ends the step (null while hidden). */
+  get screen(): GObject | null {
+    return this._screen;
+  }
+
   protected override _OnShow(): void {
     super._OnShow();
     const ui = this._ui!;
     const [btn, type, mask] = UI_GuideMediator._openData(this._openParam);
     ui.m_type.selectedIndex = type - 1;
+    // the window is only ever the mask: never drawn by itself
+    ui.m_window.visible = false;
+    this._hintTop = ui.m_tip.y - ui.safeInsets.top;
+    this._target = mask ?? btn;
+    this._screen = UI_GuideMediator._screenOf(this._target) ?? UI_GuideMediator._mainScreen();
+    // the rings sit just above the dim (a copy goes right above it, below them)
+    for (const r of [ui.m_ringBox, ui.m_glowBox, ui.m_ring, ui.m_glow])
+      ui.setChildIndex(r, ui.getChildIndex(ui.m_bg) + 1);
     if (mask) this._copyMode(ui, mask);
-    else this._windowMode(ui, btn);
+    else this._windowMode(ui);
     ui.touchable = type !== EGuideType.slideScreen;
     ui.m_btn_skip.onClick(this, this._onSkip);
+    this._layout();
+    Engine.instance.timer.frameLoop(1, this, this._watch);
   }
 
   protected override _OnHide(): void {
+    Engine.instance.timer.clear(this, this._watch);
     const ui = this._ui;
     ui?.m_btn_skip.offClick(this, this._onSkip);
     // the real control comes back (it matters when the tutorial is skipped on its screen)
@@ -71,6 +130,8 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     if (real && !real.isDisposed) real.visible = true;
     this._real = null;
     this._copy = null;
+    this._target = null;
+    this._screen = null;
     super._OnHide();
   }
 
@@ -79,11 +140,10 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     ui.mask = null;
     const copy = ZkUtils.copyGpkCom(mask as GComponent);
     if (!copy) return;
-    const g = mask.localToGlobal(0, 0);
-    const p = ui.globalToLocal(g.x, g.y);
+    // the package copy has the item's defaults: it takes the control's present look too (the level
+    // list's item shows its own level's title, task, reward and lock)
+    copyLook(mask, copy);
     copy.setPivot(mask.pivotX, mask.pivotY, mask.pivotAsAnchor);
-    copy.setScale(mask.scaleX, mask.scaleY);
-    copy.setXY(p.x, p.y);
     ui.addChildAt(copy, ui.getChildIndex(ui.m_bg) + 1);
     copy.onClick(this, this._onCopyClick);
     mask.visible = false;
@@ -91,22 +151,216 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     this._copy = copy;
   }
 
-  private _windowMode(ui: UI_guideView, btn: GObject | null): void {
+  private _windowMode(ui: UI_guideView): void {
     ui.opaque = false;
-    const win = ui.m_window;
-    if (btn && !btn.isDisposed) {
-      const w = Math.min(btn.width, btn.height) + WINDOW_EXTRA;
-      // the target's top-left corner in the overlay (the HUD and the overlay both cover the stage)
-      const g = btn.localToGlobal(
-        btn.pivotAsAnchor ? -btn.pivotX * btn.width : 0,
-        btn.pivotAsAnchor ? -btn.pivotY * btn.height : 0,
-      );
+    ui.mask = ui.m_window;
+    ui.reversedMask = true;
+  }
+
+  /** Puts the window, the ring, the hand and the hint where the target is now. */
+  private _layout(): void {
+    const ui = this._ui;
+    if (!ui || ui.isDisposed) return;
+    const target = this._target && !this._target.isDisposed ? this._target : null;
+    this._remember(target, ui);
+    const copy = this._copy;
+    const copyMode = !!copy;
+    if (target && copy) {
+      // the copy stands where the control is (its pivot point, as the control is placed)
+      const g = target.localToGlobal(0, 0);
       const p = ui.globalToLocal(g.x, g.y);
+      copy.setScale(target.scaleX, target.scaleY);
+      copy.setXY(p.x, p.y);
+    } else if (target) {
+      const win = ui.m_window;
+      const w = Math.min(target.width, target.height) + WINDOW_EXTRA;
+      // the target's top-left corner in the overlay (the target's screen and the overlay both cover the stage)
+      const p = this._corner(target, ui, 0, 0);
       win.setSize(w, w);
       win.setXY(p.x + w / 2 - WINDOW_MARGIN, p.y + w / 2 - WINDOW_MARGIN);
     }
-    ui.mask = win;
-    ui.reversedMask = true;
+    const focus = this._focus(ui, target, copyMode);
+    this._placeRings(ui, focus, copyMode);
+    const ins = ui.safeInsets;
+    const bounds: Rect = {
+      x: ins.left + EDGE,
+      y: ins.top + EDGE,
+      w: ui.width - ins.left - ins.right - 2 * EDGE,
+      h: ui.height - ins.top - ins.bottom - 2 * EDGE,
+    };
+    // the page's hand (each page shows at most one)
+    let hand: UI_figerCom | null = null;
+    for (const c of ui.children) {
+      if (!(c instanceof UI_figerCom) || !c.internalVisible) continue;
+      if (hand || !target) c.visible = false;
+      else hand = c;
+    }
+    const text = ui.m_tipText;
+    const w = hintWidth(text.text, text.fontSize);
+    let hint: HintPlace;
+    if (target && focus) {
+      const room = this._ringRoom(ui, copyMode) + GAP;
+      const place = placeGuide(focus, room, w, bounds, this._obstacles(ui, target), !!hand);
+      if (hand) {
+        hand.setPivot(HAND.tipX / HAND.w, HAND.tipY / HAND.h, true);
+        hand.setXY(place.finger.x, place.finger.y);
+        hand.rotation = place.finger.rotation;
+      }
+      hint = place.hint;
+    } else {
+      // without a control: centred at the top, where the package has it
+      hint = designHint(focus, w, bounds, { x: (ui.width - w + HINT.badgeOut) / 2, y: ins.top + this._hintTop });
+    }
+    this._placeHint(ui, hint);
+  }
+
+  /** The highlight in the overlay: the window (round), or the copy's box. */
+  private _focus(ui: UI_guideView, target: GObject | null, copyMode: boolean): Focus | null {
+    if (!copyMode) {
+      const win = ui.m_window;
+      return { cx: win.x, cy: win.y, hw: win.width / 2, hh: win.height / 2, round: true };
+    }
+    if (!target) return null;
+    const r = this._boundsIn(target, ui);
+    return { cx: r.x + r.w / 2, cy: r.y + r.h / 2, hw: r.w / 2, hh: r.h / 2, round: false };
+  }
+
+  /** The ring and its glow of a mode. */
+  private _rings(ui: UI_guideView, copyMode: boolean): [GGraph, GGraph] {
+    return copyMode ? [ui.m_ringBox, ui.m_glowBox] : [ui.m_ring, ui.m_glow];
+  }
+
+  /** Room the ring and its glow take around the highlight. */
+  private _ringRoom(ui: UI_guideView, copyMode: boolean): number {
+    const [ring, glow] = this._rings(ui, copyMode);
+    return RING_GAP + ring.lineSize + glow.lineSize;
+  }
+
+  private _placeRings(ui: UI_guideView, f: Focus | null, copyMode: boolean): void {
+    const [ring, glow] = this._rings(ui, copyMode);
+    for (const r of [ui.m_ring, ui.m_glow, ui.m_ringBox, ui.m_glowBox]) r.visible = !!f && (r === ring || r === glow);
+    if (!f) return;
+    const inner = RING_GAP + ring.lineSize;
+    const outer = inner + glow.lineSize;
+    for (const [g, pad] of [
+      [ring, inner],
+      [glow, outer],
+    ] as const) {
+      const b = focusBox(f, pad);
+      g.setSize(b.w, b.h);
+      g.setXY(b.x, b.y);
+    }
+  }
+
+  /** Moves the hint's parts (bubble, text, badge, tail) to a place; its width fits the page's text. */
+  private _placeHint(ui: UI_guideView, place: HintPlace): void {
+    const text = ui.m_tipText;
+    const w = place.w;
+    const { x, y } = place;
+    ui.m_tip.setXY(x, y);
+    ui.m_tip.setSize(w, HINT.h);
+    text.setXY(place.badgeRight ? x + HINT.padEnd : x + HINT.padBadge, y + (HINT.h - text.height) / 2);
+    text.setSize(w - HINT.padBadge - HINT.padEnd, text.height);
+    const bx = place.badgeRight ? x + w + HINT.badgeOut - HINT.badge : x - HINT.badgeOut;
+    const by = y - HINT.badgeUp;
+    ui.m_tipBadge.setXY(bx, by);
+    ui.m_tipIcon.setXY(bx + (HINT.badge - ui.m_tipIcon.width) / 2, by + (HINT.badge - ui.m_tipIcon.height) / 2 - 6);
+    const tail = ui.m_tipTail;
+    tail.visible = !!place.tail;
+    if (place.tail) {
+      tail.setXY(place.tail.x - tail.width / 2, place.tail.y - tail.height / 2);
+      tail.rotation = place.tail.rotation;
+    }
+  }
+
+  /**
+   * What the hand and the hint should not cover: the skip button, and the buttons and texts the
+   * player can see on the target's screen (the target itself aside).
+   */
+  private _obstacles(ui: UI_guideView, target: GObject): Obstacle[] {
+    const out: Obstacle[] = [];
+    const add = (o: GObject, weight: number) => {
+      const r = this._boundsIn(o, ui) as Obstacle;
+      r.weight = weight;
+      out.push(r);
+    };
+    add(ui.m_btn_skip, BUTTON_WEIGHT);
+    const screen = this._screen;
+    if (!screen || screen.isDisposed) return out;
+    const walk = (o: GObject) => {
+      if (!o.internalVisible || o === target || o === this._real) return;
+      if (o instanceof GButton) {
+        if (!o.isAncestorOf(target)) add(o, BUTTON_WEIGHT);
+      } else if (o instanceof GTextField) {
+        if (o.text) add(o, TEXT_WEIGHT);
+      } else if (o instanceof GComponent) for (const c of o.children) walk(c);
+    };
+    walk(screen);
+    return out;
+  }
+
+  /** A point of an object (top-left based) in the overlay's coordinates. */
+  private _corner(o: GObject, ui: GObject, lx: number, ly: number): Point {
+    scratch.x = lx;
+    scratch.y = ly;
+    o.toGlobalInto(scratch);
+    ui.fromGlobalInto(scratch);
+    return scratch;
+  }
+
+  /** An object's box in the overlay's coordinates. */
+  private _boundsIn(o: GObject, ui: GObject): Rect {
+    const a = this._corner(o, ui, 0, 0);
+    const x0 = a.x;
+    const y0 = a.y;
+    const b = this._corner(o, ui, o.width, o.height);
+    return { x: Math.min(x0, b.x), y: Math.min(y0, b.y), w: Math.abs(b.x - x0), h: Math.abs(b.y - y0) };
+  }
+
+  /** Records where the target and the overlay are, for `_watch` to see when they change. */
+  private _remember(target: GObject | null, ui: GObject): boolean {
+    const m = this._laidOut;
+    let changed = m[4] !== ui.width || m[5] !== ui.height;
+    m[4] = ui.width;
+    m[5] = ui.height;
+    if (target) {
+      const a = this._corner(target, ui, 0, 0);
+      changed ||= m[0] !== a.x || m[1] !== a.y;
+      m[0] = a.x;
+      m[1] = a.y;
+      const b = this._corner(target, ui, target.width, target.height);
+      changed ||= m[2] !== b.x || m[3] !== b.y;
+      m[2] = b.x;
+      m[3] = b.y;
+    }
+    return changed;
+  }
+
+  /**
+   * Every frame while shown: abandons the step once its screen has left the stage, and lays the
+   * overlay out again when the window or the target moved.
+   */
+  private _watch(): void {
+    const ui = this._ui;
+    if (!ui || ui.isDisposed) return;
+    const screen = this._screen;
+    if (screen && !UI_GuideMediator._onStage(screen)) {
+      GuideManager.current?.abandon();
+      return;
+    }
+    const target = this._target && !this._target.isDisposed ? this._target : null;
+    if (this._remember(target, ui)) this._layout();
+  }
+
+  /** A screen of the step is disposed: the step goes with it. */
+  static _onDispose(o: GObject): void {
+    const m = UI_GuideMediator._instance;
+    const screen = m?._screen;
+    if (!m || !screen || !m.isShow) return;
+    if (o === screen || o === m._target) {
+      m._screen = null;
+      GuideManager.current?.abandon();
+    }
   }
 
   /** A click on the copy is a click on the real control: its own handlers (and its list's) run. */
@@ -123,6 +377,25 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     GuideManager.instance.skip();
   }
 
+  /** The screen (a child of a UI layer) an object is on, or null. */
+  private static _screenOf(o: GObject | null): GObject | null {
+    while (o) {
+      if (o.parent instanceof GLayer) return o;
+      o = o.parent;
+    }
+    return null;
+  }
+
+  /** The screen shown last on the Main layer. */
+  private static _mainScreen(): GObject | null {
+    const layer = GpkEx.layerOf(EUILayer.Main);
+    return layer.numChildren > 0 ? layer.getChildAt(layer.numChildren - 1) : null;
+  }
+
+  private static _onStage(o: GObject): boolean {
+    return !o.isDisposed && o.root instanceof GRoot;
+  }
+
   private static _openData(d: unknown): [GObject | null, number, GObject | null] {
     if (!Array.isArray(d)) {
       Log.warn("引导界面缺少参数", d);
@@ -134,4 +407,26 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
   }
 }
 
+/**
+ * Gives a copy made from the same package item the look of the original: controller pages, texts,
+ * loader pictures, shown, enabled and greyed flags, child by child at every depth.
+ */
+export function copyLook(from: GObject, to: GObject): void {
+  if (from instanceof GComponent && to instanceof GComponent) {
+    const nc = Math.min(from.controllers.length, to.controllers.length);
+    for (let i = 0; i < nc; i++) to.getControllerAt(i)!.selectedIndex = from.getControllerAt(i)!.selectedIndex;
+    const n = Math.min(from.numChildren, to.numChildren);
+    for (let i = 0; i < n; i++) {
+      const a = from.getChildAt(i)!;
+      const b = to.getChildAt(i)!;
+      b.visible = a.visible;
+      b.enabled = a.enabled;
+      b.grayed = a.grayed;
+      copyLook(a, b);
+    }
+  } else if (from instanceof GTextField && to instanceof GTextField) to.text = from.text;
+  else if (from instanceof GLoader && to instanceof GLoader) to.url = from.url;
+}
+
+GObject.disposeHooks.push((o) => UI_GuideMediator._onDispose(o));
 registerSingleton("UI_GuideMediator", () => UI_GuideMediator.reset());

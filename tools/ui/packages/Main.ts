@@ -9,6 +9,7 @@ import {
   artItem,
   barArt,
   bubbleArt,
+  bubbleTailArt,
   burstArt,
   cardArt,
   crossArt,
@@ -24,6 +25,7 @@ import {
   ringArt,
   roundFace,
   skyArt,
+  stretchBubbleArt,
   troughArt,
 } from "../art";
 import type { ChildSource, ControllerSource, ItemSource, Relation, TransitionSource } from "../schema";
@@ -1232,7 +1234,10 @@ const GUIDE_PAGES = 13;
 const guidePage = (...steps: number[]): ChildSource["gears"] => ({
   display: { controller: "type", pages: steps.map((s) => s - 1) },
 });
-/** A finger over a control (outside its window, which the overlay leaves clear), pointing down at it. */
+/**
+ * A pointing hand of a page, drawn above its control pointing down at it; the overlay turns it to the
+ * control it shows at the time (from outside the window, which the overlay leaves clear).
+ */
 const finger = (cx: number, cy: number, r: number, rel: Relation, steps: number[]): ChildSource =>
   comp("", "figerCom", cx - 60, cy - r - 24 - 140, {
     relation: rel,
@@ -1241,6 +1246,26 @@ const finger = (cx: number, cy: number, r: number, rel: Relation, steps: number[
     rotation: 180,
     gears: guidePage(...steps),
   });
+/** A ring around the highlighted control (the overlay shows the one fitting its mode and sizes it). */
+const ring = (name: string, shape: "rect" | "ellipse", lineSize: number, lineColor: string): ChildSource => ({
+  type: "graph",
+  name,
+  width: 200,
+  height: 200,
+  pivot: [0.5, 0.5],
+  shape,
+  cornerRadius: shape === "rect" ? 36 : undefined,
+  fillColor: "#00000000",
+  lineColor,
+  lineSize,
+  touchable: false,
+  visible: false,
+});
+/**
+ * The hint's parts as designed: at the top, under the HUD's task panel (the overlay moves them as one
+ * beside the highlighted control when there is one).
+ */
+const TIP = { x: 354, y: 150, w: 760, h: 102 };
 
 const guideView: ItemSource = {
   id: "xyl16r",
@@ -1266,6 +1291,7 @@ const guideView: ItemSource = {
         touchable: false,
         gears: guidePage(4),
       }),
+      // the pass-through window: only ever the overlay's (reversed) mask, never drawn
       10: {
         type: "graph",
         name: "window",
@@ -1275,14 +1301,18 @@ const guideView: ItemSource = {
         height: 220,
         pivot: [0.5, 0.5],
         pivotAsAnchor: true,
+        shape: "ellipse",
         fillColor: "#ffffff",
-        cornerRadius: 24,
         relation: MC,
         touchable: false,
       },
-      11: { ...img(pic("guide_bubble", 760, 120, bubbleArt(760, 120, "yellow")), 354, 116, 760, 120), relation: TC },
+      11: {
+        ...img(pic("guide_tip", TIP.w, TIP.h, stretchBubbleArt("yellow")), TIP.x, TIP.y, TIP.w, TIP.h),
+        name: "tip",
+        relation: TC,
+      },
       12: {
-        ...ink("", 474, 118, 620, 96, "", 32),
+        ...ink("tipText", TIP.x + 120, TIP.y + 3, TIP.w - 140, 96, "", 32),
         relation: TC,
         gears: {
           text: {
@@ -1291,18 +1321,59 @@ const guideView: ItemSource = {
           },
         },
       },
-      13: { ...imgAt(round(132, "yellow"), 380, 166, 132, 132), relation: TC },
-      14: { ...imgAt(ICON.deer, 380, 160, 104, 104), relation: TC },
+      13: { ...imgAt(round(132, "yellow"), TIP.x + 26, TIP.y + 50, 132, 132), name: "tipBadge", relation: TC },
+      14: { ...imgAt(ICON.deer, TIP.x + 26, TIP.y + 44, 104, 104), name: "tipIcon", relation: TC },
       15: finger(734, 606, 50, BC, [1]),
       16: finger(190, 390, 220, ML, [2]),
       17: finger(518, 390, 220, ML, [12]),
+      18: {
+        ...img(pic("guide_tip_tail", 40, 28, bubbleTailArt(40, 28, "yellow")), W / 2 - 20, TIP.y + TIP.h - 6, 40, 28),
+        name: "tipTail",
+        pivot: [0.5, 0.5],
+        relation: TC,
+        visible: false,
+      },
+      19: ring("glow", "ellipse", 12, "#ffd23fc0"),
+      20: ring("ring", "ellipse", 6, "#ffffff"),
+      21: ring("glowBox", "rect", 12, "#ffd23fc0"),
+      22: ring("ringBox", "rect", 6, "#ffffff"),
       38: comp("btn_skip", "btn_skip", W - 220, 18, { relation: TR }),
     },
     39,
   ),
-  transitions: Array.from({ length: 8 }, (_, i) =>
-    pulse(`t${i + 1}`, ["att", "longNeck", "jump", "bs", "rocker", "changeDeerBtn", "halloBtn", "danceBtn"][i]),
-  ),
+  transitions: [
+    ...Array.from({ length: 8 }, (_, i) =>
+      pulse(`t${i + 1}`, ["att", "longNeck", "jump", "bs", "rocker", "changeDeerBtn", "halloBtn", "danceBtn"][i]),
+    ),
+    {
+      name: "ringPulse",
+      autoPlay: true,
+      autoPlayTimes: -1,
+      items: (["glow", "ring", "glowBox", "ringBox"] as const).flatMap((target) => {
+        const k = target.startsWith("glow") ? 1.1 : 1.04;
+        return [
+          {
+            time: 0,
+            target,
+            type: "scale" as const,
+            from: [1, 1] as const,
+            to: [k, k] as const,
+            duration: 0.45,
+            ease: "sineInOut" as const,
+          },
+          {
+            time: 0.45,
+            target,
+            type: "scale" as const,
+            from: [k, k] as const,
+            to: [1, 1] as const,
+            duration: 0.45,
+            ease: "sineInOut" as const,
+          },
+        ];
+      }),
+    },
+  ],
 };
 
 // ---- the level loading screen ----------------------------------------------------------------------
