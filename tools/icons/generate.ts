@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { glyph } from "./font";
 import { drawPicture } from "./pictures";
 import { encodePng } from "./png";
+import { drawSkinPicture } from "./skinPictures";
 
 export const ICON_DIR = "res/icon/levelIcon";
 
@@ -81,7 +82,7 @@ export function drawIcon(label: string, color: string, size = 96): Uint8Array {
 export function generateIcons(publicDir = join(import.meta.dirname, "../../public")): void {
   const dir = join(publicDir, ICON_DIR);
   mkdirSync(dir, { recursive: true });
-  // a drawn picture where there is one (levels, rewards, skin parts), else the labelled tile
+  // a drawn picture where there is one (levels, rewards, skin parts, the skin screen's plates), else the labelled tile
   for (const { name, color } of ICONS)
-    writeFileSync(join(dir, `${name}.png`), drawPicture(name) ?? drawIcon(name, color));
+    writeFileSync(join(dir, `${name}.png`), drawPicture(name) ?? drawSkinPicture(name) ?? drawIcon(name, color));
 }

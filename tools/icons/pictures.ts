@@ -3,7 +3,7 @@
 // and the skin parts. Drawn with the shared anti-aliased rasteriser in a 100-wide design box.
 import { Raster } from "../ui/raster";
 
-const INK = "#1e2a44";
+export const INK = "#1e2a44";
 const W = 6; // outline width in design units
 
 type Draw = (r: Raster) => void;
@@ -39,7 +39,7 @@ const car = (r: Raster, x: number, y: number, s: number, color: string) => {
   r.circle(x + 9 * s, y + 18 * s, 4.5 * s, "#2b2b2b", INK, 1.5);
   r.circle(x + 29 * s, y + 18 * s, 4.5 * s, "#2b2b2b", INK, 1.5);
 };
-const tree = (r: Raster, x: number, y: number, s: number) => {
+export const tree = (r: Raster, x: number, y: number, s: number) => {
   r.rect(x - 2 * s, y + 14 * s, 4 * s, 10 * s, 1, "#9b5b2c", INK, 1.5);
   r.poly([x, y - 8 * s, x + 12 * s, y + 16 * s, x - 12 * s, y + 16 * s], "#5cbf3a", INK, 2);
   r.poly([x, y - 16 * s, x + 9 * s, y + 2 * s, x - 9 * s, y + 2 * s], "#7ed957", INK, 2);
@@ -121,7 +121,7 @@ const cow = (r: Raster, cx: number, cy: number, s: number) => {
   r.circle(cx + 3 * s, cy + 6 * s, 1.2 * s, INK);
   r.circle(cx - 4 * s, cy - 1 * s, 1.5 * s, INK);
 };
-const sword = (r: Raster, cx: number, cy: number, s: number) => {
+export const sword = (r: Raster, cx: number, cy: number, s: number) => {
   r.poly(
     [
       cx + 12 * s,
@@ -152,7 +152,7 @@ const sword = (r: Raster, cx: number, cy: number, s: number) => {
     1.8,
   );
 };
-const star = (r: Raster, cx: number, cy: number, rad: number, color = "#ffd23f") => {
+export const star = (r: Raster, cx: number, cy: number, rad: number, color = "#ffd23f") => {
   const pts: number[] = [];
   for (let i = 0; i < 10; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
@@ -161,12 +161,12 @@ const star = (r: Raster, cx: number, cy: number, rad: number, color = "#ffd23f")
   }
   r.poly(pts, color, INK, 2);
 };
-const heart = (r: Raster, cx: number, cy: number, s: number, color = "#ff6b6b") => {
+export const heart = (r: Raster, cx: number, cy: number, s: number, color = "#ff6b6b") => {
   r.circle(cx - 6 * s, cy - 3 * s, 7 * s, color);
   r.circle(cx + 6 * s, cy - 3 * s, 7 * s, color);
   r.poly([cx - 12.6 * s, cy, cx + 12.6 * s, cy, cx, cy + 14 * s], color);
 };
-const fist = (r: Raster, cx: number, cy: number, s: number) => {
+export const fist = (r: Raster, cx: number, cy: number, s: number) => {
   r.rect(cx - 11 * s, cy - 9 * s, 22 * s, 20 * s, 6 * s, "#ffd9b0", INK, 2);
   for (let i = 0; i < 3; i++) r.rect(cx - 10 * s + i * 7 * s, cy - 9 * s, 1.2 * s, 7 * s, 0.5, INK);
   r.rect(cx - 14 * s, cy - 2 * s, 8 * s, 9 * s, 3 * s, "#ffd9b0", INK, 1.8);
@@ -196,7 +196,7 @@ const gun = (r: Raster, cx: number, cy: number, s: number) => {
     2,
   );
 };
-const bolt = (r: Raster, cx: number, cy: number, s: number) => {
+export const bolt = (r: Raster, cx: number, cy: number, s: number) => {
   r.poly(
     [
       cx + 3 * s,

@@ -33,7 +33,7 @@ const MENU_LEVEL = 1;
 const PREVIEW_DEPTH = 10;
 const PREVIEW_LOOK = { fov: 13, pitch: 6, sunYaw: -30, sunPitch: 45 };
 const PREVIEW_YAW = -28;
-const PREVIEW_SCALE = 1.25;
+const PREVIEW_SCALE = 1;
 /** Pages of a part item's `m_c1`. */
 const PART_LOCKED = 0;
 const PART_OWNED = 1;
@@ -41,8 +41,9 @@ const VIDEO_NAME = "UnlockSkin";
 const SKIPPED = "跳过广告无法获得奖励";
 const NO_COINS = "金币不足";
 
-/** The six parts stand in two rows of three. */
+/** The six parts stand in two rows of three, a little smaller than drawn, above the set's texts. */
 const PART_COLUMNS = 3;
+const PART_SCALE = 0.78;
 
 /**
  * Lays the part items out in rows of three across the list (the kit's lists run along one axis).
@@ -56,8 +57,8 @@ function layoutPartGrid(list: GList): void {
   if (n === 0) return;
   const first = list.getChildAt(0);
   if (!first) return;
-  const w = first.width;
-  const h = first.height;
+  const w = first.width * PART_SCALE;
+  const h = first.height * PART_SCALE;
   const rowW = PART_COLUMNS * w + (PART_COLUMNS - 1) * list.columnGap;
   const left = Math.max(0, (viewW - rowW) / 2);
   list.setSize(Math.max(viewW, n * (w + list.columnGap)), list.height);
@@ -65,6 +66,7 @@ function layoutPartGrid(list: GList): void {
     const item = list.getChildAt(i);
     const col = i % PART_COLUMNS;
     const row = Math.floor(i / PART_COLUMNS);
+    item?.setScale(PART_SCALE, PART_SCALE);
     item?.setXY(left + col * (w + list.columnGap), row * (h + list.lineGap));
   }
 }
