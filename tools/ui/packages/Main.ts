@@ -1767,7 +1767,7 @@ const menuScreens: ItemSource[] = [
       13: { ...ink("", 510, 272, 160, 56, "音效", 32, { align: "left" }), relation: MC },
       14: { ...ink("", 420, 362, 200, 60, "灵敏度", 32, { align: "left" }), relation: MC },
       15: { ...ink("", 420, 448, 200, 60, "视角距离", 32, { align: "left" }), relation: MC },
-      16: { ...ink("", 640, 414, 380, 30, "近            中            远", 20), relation: MC },
+      16: { ...ink("", 640, 500, 380, 30, "近            中            远", 20), relation: MC },
     }),
   },
 ];
