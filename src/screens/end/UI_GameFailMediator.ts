@@ -2,7 +2,7 @@ import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { registerSingleton } from "../../engine/Singletons";
 import { EUILayer } from "../../kit/GpkEx";
 import { UI_failView } from "../gen/UI_failView";
-import { leaveLevel } from "./leaveLevel";
+import { leaveLevel, WayOut } from "./leaveLevel";
 import { payEndCoins } from "./UI_WinMediator";
 
 /** The page shown when the open data names none: the deer fell. */
@@ -32,7 +32,7 @@ export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
 
   /** Coins paid at the last show. */
   paid = 0;
-  private _leaving = false;
+  private readonly _out = new WayOut();
 
   constructor() {
     super();
@@ -42,7 +42,7 @@ export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
-    this._leaving = false;
+    this._out.open();
     this.paid = payEndCoins();
     ui.m_restartBtn.onClick(this, this._onRestart);
     ui.m_returnBtn.onClick(this, this._onReturn);
@@ -51,17 +51,11 @@ export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
   }
 
   private _onRestart(): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    this.Hide();
-    leaveLevel.restart();
+    this._out.take(this, leaveLevel.restart);
   }
 
   private _onReturn(): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    this.Hide();
-    leaveLevel.toMenu();
+    this._out.take(this, leaveLevel.toMenu);
   }
 }
 

@@ -6,7 +6,7 @@ import { EUILayer } from "../../kit/GpkEx";
 import { Game3d } from "../../world/Game3d";
 import { LevelProxy } from "../../world/progression/LevelProxy";
 import { UI_winView } from "../gen/UI_winView";
-import { leaveLevel } from "./leaveLevel";
+import { leaveLevel, WayOut } from "./leaveLevel";
 
 /** Pages of the win screen's `m_type`. */
 const PAGE_GUIDE = 1;
@@ -50,7 +50,7 @@ export class UI_WinMediator extends BaseUIMediator<UI_winView> {
 
   /** Coins paid at the last show. */
   paid = 0;
-  private _leaving = false;
+  private readonly _out = new WayOut();
 
   constructor() {
     super();
@@ -60,7 +60,7 @@ export class UI_WinMediator extends BaseUIMediator<UI_winView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
-    this._leaving = false;
+    this._out.open();
     this.paid = payEndCoins();
     ui.m_restartBtn.onClick(this, this._onRestart);
     ui.m_nextBtn.onClick(this, this._onNext);
@@ -73,33 +73,24 @@ export class UI_WinMediator extends BaseUIMediator<UI_winView> {
     }
   }
 
-  /** True for the first button of this show; every later one does nothing. */
-  private _leave(): boolean {
-    if (this._leaving) return false;
-    this._leaving = true;
-    return true;
-  }
-
   private _onRestart(): void {
-    if (!this._leave()) return;
-    Log.log("重新开始");
-    Log.warn("Game task restart");
-    this.Hide();
-    leaveLevel.restart();
+    this._out.take(this, () => {
+      Log.log("重新开始");
+      Log.warn("Game task restart");
+      leaveLevel.restart();
+    });
   }
 
   private _onNext(): void {
-    if (!this._leave()) return;
-    const next = LevelProxy.instance.nextLevelId ?? LAST_NEXT_LEVEL + 1;
-    if (next > LAST_NEXT_LEVEL) leaveLevel.toMenu();
-    else leaveLevel.play(next);
-    this.Hide();
+    this._out.take(this, () => {
+      const next = LevelProxy.instance.nextLevelId ?? LAST_NEXT_LEVEL + 1;
+      if (next > LAST_NEXT_LEVEL) leaveLevel.toMenu();
+      else leaveLevel.play(next);
+    });
   }
 
   private _onReturn(): void {
-    if (!this._leave()) return;
-    this.Hide();
-    leaveLevel.toMenu();
+    this._out.take(this, leaveLevel.toMenu);
   }
 }
 

@@ -34,3 +34,23 @@ export const leaveLevel = {
     UI_MainMediator.instance.Show();
   },
 };
+
+/**
+ * The ways out of one show of a screen: the first taken hides the screen and runs on; any later one
+ * in the same show (a double tap) does nothing.
+ */
+export class WayOut {
+  private _taken = false;
+
+  /** A new show: the ways are open again. */
+  open(): void {
+    this._taken = false;
+  }
+
+  take(screen: { Hide(): void }, then: () => void): void {
+    if (this._taken) return;
+    this._taken = true;
+    screen.Hide();
+    then();
+  }
+}

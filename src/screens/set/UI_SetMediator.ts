@@ -6,7 +6,7 @@ import { UIEvents } from "../../gui/UIEvent";
 import { EUILayer } from "../../kit/GpkEx";
 import { AudioManager } from "../../world/AudioManager";
 import { Game3d } from "../../world/Game3d";
-import { leaveLevel } from "../end/leaveLevel";
+import { leaveLevel, WayOut } from "../end/leaveLevel";
 import { UI_setView } from "../gen/UI_setView";
 import { SENSITIVITY_MAX, VIEW_ANGLE_MAX } from "../repairSave";
 
@@ -31,7 +31,7 @@ export class UI_SetMediator extends BaseUIMediator<UI_setView> {
     UI_SetMediator._instance = null;
   }
 
-  private _leaving = false;
+  private readonly _out = new WayOut();
 
   constructor() {
     super();
@@ -41,7 +41,7 @@ export class UI_SetMediator extends BaseUIMediator<UI_setView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
-    this._leaving = false;
+    this._out.open();
     ui.m_restartBtn.onClick(this, this._onRestart);
     ui.m_closeBtn.onClick(this, this._onClose);
     ui.m_returnBtn.onClick(this, this._onReturn);
@@ -98,17 +98,11 @@ export class UI_SetMediator extends BaseUIMediator<UI_setView> {
   }
 
   private _onRestart(): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    this.Hide();
-    leaveLevel.restart();
+    this._out.take(this, leaveLevel.restart);
   }
 
   private _onReturn(): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    this.Hide();
-    leaveLevel.toMenu();
+    this._out.take(this, leaveLevel.toMenu);
   }
 
   private _onClose(): void {

@@ -15,6 +15,7 @@ import { FrameworkEntry } from "../../kit/FrameworkEntry";
 import { BuiltinConstantEvent, RewardedVideoRequest } from "../../kit/FrameworkServices";
 import { EUILayer } from "../../kit/GpkEx";
 import { Game3d } from "../../world/Game3d";
+import { WayOut } from "../end/leaveLevel";
 import { UI_parts } from "../gen/UI_parts";
 import { UI_skinShow } from "../gen/UI_skinShow";
 import type { LevelItem } from "../level/LevelItem";
@@ -115,8 +116,8 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
   /** Counts refreshes: a refresh whose load ends after a later one began does nothing. */
   private _refreshes = 0;
   private _offer: OfferedPart | null = null;
-  /** Set once a start or close of this show has run, so a second tap does nothing. */
-  private _leaving = false;
+  /** A start or close runs once per show, so a second tap does nothing. */
+  private readonly _out = new WayOut();
   /** Shows counted: a video answered after the screen was shown anew says nothing. */
   private _shows = 0;
   private _loading = 0;
@@ -134,7 +135,7 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
-    this._leaving = false;
+    this._out.open();
     this._offer = null;
     this._shows++;
     FrameworkEntry.events.Subscribe(BuiltinConstantEvent.Ad_Builtin_OnRewardVideoAdSuccess, this, this.onUnlockSkin);
@@ -373,35 +374,32 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
   }
 
   private _onClose(): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    this.Hide();
-    if (UI_GameSkinMediator.isLevelModel) UI_LevelMediator.instance.Show();
-    else UI_MainMediator.instance.Show();
+    this._out.take(this, () => {
+      if (UI_GameSkinMediator.isLevelModel) UI_LevelMediator.instance.Show();
+      else UI_MainMediator.instance.Show();
+    });
   }
 
   private _onStart(): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    this.Hide();
-    Log.log("装备当前穿戴部件进行游戏");
-    // the sums, flags and set effect always belong to the set worn, even when a refresh was still loading
-    const data = GameData.instance;
-    SkinProxy.instance.applySet(data, data.currentSkinId);
-    GameData.SaveToDisk();
-    this._startLevel();
+    this._out.take(this, () => {
+      Log.log("装备当前穿戴部件进行游戏");
+      // the sums, flags and set effect always belong to the set worn, even when a refresh was still loading
+      const data = GameData.instance;
+      SkinProxy.instance.applySet(data, data.currentSkinId);
+      GameData.SaveToDisk();
+      this._startLevel();
+    });
   }
 
   private _onDefaultStart(): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    this.Hide();
-    Log.log("使用默认皮肤进行游戏");
-    const data = GameData.instance;
-    data.currentSkinId = PLAIN_SKIN_ID;
-    for (const k of SKIN_SUMS) data[k] = 0;
-    GameData.SaveToDisk();
-    this._startLevel();
+    this._out.take(this, () => {
+      Log.log("使用默认皮肤进行游戏");
+      const data = GameData.instance;
+      data.currentSkinId = PLAIN_SKIN_ID;
+      for (const k of SKIN_SUMS) data[k] = 0;
+      GameData.SaveToDisk();
+      this._startLevel();
+    });
   }
 
   /** The chosen level of the list, or the main menu's level. */
