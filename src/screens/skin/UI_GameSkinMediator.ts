@@ -34,7 +34,6 @@ const MENU_LEVEL = 1;
 const PREVIEW_DEPTH = 10;
 const PREVIEW_LOOK = { fov: 13, pitch: 6, sunYaw: -30, sunPitch: 45 };
 const PREVIEW_YAW = -28;
-const PREVIEW_SCALE = 1;
 /** Pages of a part item's `m_c1`. */
 const PART_LOCKED = 0;
 const PART_OWNED = 1;
@@ -116,6 +115,8 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
   /** Counts refreshes: a refresh whose load ends after a later one began does nothing. */
   private _refreshes = 0;
   private _offer: OfferedPart | null = null;
+  /** The row the part list shows. */
+  private _row: SkinConfigRow | null = null;
   /** A start or close runs once per show, so a second tap does nothing. */
   private readonly _out = new WayOut();
   /** Shows counted: a video answered after the screen was shown anew says nothing. */
@@ -224,9 +225,6 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
     buff.m_normalText.text = `${data.skinNormalAttBuff}%`;
   }
 
-  /** The row the list shows. */
-  private _row: SkinConfigRow | null = null;
-
   /** A fresh copy of the preview model on the turntable, its plain antler and every part hidden. */
   private _showDeer(url: string | null): void {
     const holder = this.show3D;
@@ -238,7 +236,6 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
       Log.warn("皮肤模型没有加载成功", url);
       return;
     }
-    deer.transform.setLocalScale(PREVIEW_SCALE, PREVIEW_SCALE, PREVIEW_SCALE);
     holder.node.addChild(deer);
     this.deerModel = deer;
     this._part(PLAIN_ANTLER, false);
