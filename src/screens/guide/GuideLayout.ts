@@ -72,6 +72,11 @@ export function overlap(a: Rect, b: Rect): number {
   return w > 0 && h > 0 ? w * h : 0;
 }
 
+/** Distance from a point to a rectangle (0 inside). */
+export function distanceTo(x: number, y: number, r: Rect): number {
+  return Math.hypot(Math.max(r.x - x, 0, x - r.x - r.w), Math.max(r.y - y, 0, y - r.y - r.h));
+}
+
 /** Area of `r` outside `bounds`. */
 export function outside(r: Rect, bounds: Rect): number {
   return r.w * r.h - overlap(r, bounds);
@@ -81,6 +86,8 @@ export function outside(r: Rect, bounds: Rect): number {
 export function focusBox(f: Focus, pad = 0): Rect {
   return { x: f.cx - f.hw - pad, y: f.cy - f.hh - pad, w: 2 * (f.hw + pad), h: 2 * (f.hh + pad) };
 }
+
+const grown = (f: Focus, pad: number): Focus => ({ ...f, hw: f.hw + pad, hh: f.hh + pad });
 
 /** Distance from the focus's centre to its edge along a unit direction. */
 function reach(f: Focus, dx: number, dy: number): number {
@@ -116,6 +123,12 @@ const OVER_HAND = 20;
 const OVER_FOCUS = 50;
 /** Cost of a hand that does not point outwards from the middle of the screen (times 1 − cos of the angle). */
 const TURN = 3000;
+/**
+ * The fingertip should be nearer the focus than anything else it could seem to point at: other
+ * controls within this much more than the tip's own gap cost (the square of the shortfall) this much.
+ */
+const TIP_CLEAR = 14;
+const NEAR_TIP = 10;
 /** Cost of a hint beside the focus rather than below or above it (a wide hint reads best there). */
 const SIDEWAYS = 30000;
 
@@ -125,8 +138,8 @@ export interface GuidePlace {
 }
 
 /**
- * Where the hand and the hint go around a focus: the hand points at it from outside with its tip
- * `gap` pixels off (`handed` false: no hand), the hint stands next to it with its tail towards it.
+ * Where the hand and the hint go around a focus: the hand points at its centre from outside with its
+ * tip `gap` pixels off its edge (`handed` false: no hand), the hint stands next to it with its tail towards it.
  * Both stay inside `bounds`, the hint off the hand, and together they cover the least of the
  * obstacles; the hand comes, where it can, from the middle of the screen, the hint sits below or
  * above rather than beside.
@@ -170,24 +183,30 @@ const covered = (box: Rect, obstacles: readonly Obstacle[]) => {
   return c;
 };
 
-/** The hand turned to each of eight directions, with what each costs. */
+/** The hand turned to each of sixteen directions, with what each costs. */
 function fingerCandidates(f: Focus, gap: number, bounds: Rect, obstacles: readonly Obstacle[]) {
   const out: [FingerPlace, number][] = [];
   const mx = f.cx - (bounds.x + bounds.w / 2);
   const my = f.cy - (bounds.y + bounds.h / 2);
   const ml = Math.hypot(mx, my);
   const [px, py] = ml > 1 ? [mx / ml, my / ml] : [0, 1];
-  for (let i = 0; i < 8; i++) {
-    const rotation = i * 45;
+  for (let i = 0; i < 16; i++) {
+    const rotation = i * 22.5;
     const r = (rotation * Math.PI) / 180;
     // the direction the finger points in (towards the focus)
     const dx = Math.sin(r);
     const dy = -Math.cos(r);
-    const d = reach(f, -dx, -dy) + gap;
+    // the tip keeps `gap` off the focus's edge (a box: grown by the gap on every side)
+    const d = f.round ? reach(f, -dx, -dy) + gap : reach(grown(f, gap), -dx, -dy);
     const x = f.cx - dx * d;
     const y = f.cy - dy * d;
     const box = handBox(x, y, r);
-    const cost = outside(box, bounds) * OFF_SCREEN + (1 - (dx * px + dy * py)) * TURN + covered(box, obstacles);
+    let cost = outside(box, bounds) * OFF_SCREEN + (1 - (dx * px + dy * py)) * TURN + covered(box, obstacles);
+    // a fingertip next to another control would seem to point at that one
+    for (const o of obstacles) {
+      const short = gap + TIP_CLEAR - distanceTo(x, y, o);
+      if (short > 0) cost += short * short * o.weight * NEAR_TIP;
+    }
     out.push([{ x, y, rotation, box }, cost]);
   }
   return out;

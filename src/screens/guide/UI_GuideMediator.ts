@@ -274,7 +274,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
   }
 
   /**
-   * What the hand and the hint should not cover: the skip button, and the buttons and texts the
+   * What the hand and the hint should not cover: the skip button, and the controls and texts the
    * player can see on the target's screen (the target itself aside).
    */
   private _obstacles(ui: UI_guideView, target: GObject): Obstacle[] {
@@ -287,9 +287,12 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     add(ui.m_btn_skip, BUTTON_WEIGHT);
     const screen = this._screen;
     if (!screen || screen.isDisposed) return out;
+    const area = ui.width * ui.height;
     const walk = (o: GObject) => {
       if (!o.internalVisible || o === target || o === this._real) return;
-      if (o instanceof GButton) {
+      // a control: a button, or anything a tap or a press reaches (not a full-screen touch area)
+      const control = o instanceof GButton || o.hasListener(UIEvents.Click) || o.hasListener(UIEvents.TouchBegin);
+      if (control && o.width * o.height < area / 2) {
         if (!o.isAncestorOf(target)) add(o, BUTTON_WEIGHT);
       } else if (o instanceof GTextField) {
         if (o.text) add(o, TEXT_WEIGHT);
