@@ -1,3 +1,4 @@
+import { UI_FakeRewardADMediator } from "../common_screens/UI_FakeRewardADMediator";
 import { MesManager } from "../core/events/MesManager";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { GameData } from "../core/save/GameData";
@@ -42,5 +43,6 @@ export function publishTestHook(search = globalThis.location?.search ?? ""): voi
     UI_SetMediator,
     UI_WinMediator,
     UI_GameFailMediator,
+    UI_FakeRewardADMediator,
   };
 }

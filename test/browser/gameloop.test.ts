@@ -243,6 +243,20 @@ describe("the game loop in the game page", () => {
     await click(page, "UI_GameSkinMediator.instance.ui.m_getPartCmp.m_coinLock");
     await waitFor(page, "deerCity.UI_GameSkinMediator.instance.ui.m_getSkinNum.text === '(1/6)'");
     expect(await saved(page)).toMatchObject({ coins: 9000, skin: 2, parts: 1 });
+    // the tail through the web's rewarded video: skipped first (nothing), then watched to its end
+    await click(page, "UI_GameSkinMediator.instance.ui.m_list._children.5");
+    await click(page, "UI_GameSkinMediator.instance.ui.m_getPartCmp.m_adLock");
+    await waitFor(page, "deerCity.UI_FakeRewardADMediator.instance.isShow");
+    await page.waitForTimeout(300);
+    await shot("04b-video");
+    await click(page, "UI_FakeRewardADMediator.instance.ui.m_btn_skip");
+    await waitFor(page, "!deerCity.UI_FakeRewardADMediator.instance.isShow");
+    expect(await saved(page)).toMatchObject({ parts: 1 });
+    await click(page, "UI_GameSkinMediator.instance.ui.m_getPartCmp.m_adLock");
+    await waitFor(page, "deerCity.UI_FakeRewardADMediator.instance.isShow");
+    await click(page, "UI_FakeRewardADMediator.instance.ui.m_btn_reward");
+    await waitFor(page, "deerCity.UI_GameSkinMediator.instance.ui.m_getSkinNum.text === '(2/6)'");
+    expect(await saved(page)).toMatchObject({ coins: 9000, parts: 2 });
 
     await click(page, "UI_GameSkinMediator.instance.ui.m_startBtn");
     await waitFor(page, "deerCity.UI_GameUIMediator.instance.isShow && deerCity.Game3d.instance.deer", 60_000);
@@ -277,7 +291,7 @@ describe("the game loop in the game page", () => {
     await waitFor(page, "deerCity.UI_WinMediator.instance.isShow");
     await page.waitForTimeout(800);
     await shot("07-win");
-    expect(await saved(page)).toMatchObject({ taskPro: 4, levelId: 4, guideId: 13, coins: 9000, parts: 1 });
+    expect(await saved(page)).toMatchObject({ taskPro: 4, levelId: 4, guideId: 13, coins: 9000, parts: 2 });
 
     await click(page, "UI_WinMediator.instance.ui.m_nextBtn");
     await waitFor(
@@ -296,7 +310,7 @@ describe("the game loop in the game page", () => {
     await shot("09-fail");
     await click(page, "UI_GameFailMediator.instance.ui.m_returnBtn");
     await waitFor(page, "deerCity.UI_MainMediator.instance.isShow");
-    expect(await saved(page)).toMatchObject({ taskPro: 4, levelId: 5, parts: 1 });
+    expect(await saved(page)).toMatchObject({ taskPro: 4, levelId: 5, parts: 2 });
     expect(errors).toEqual([]);
   }, 420_000);
 });
