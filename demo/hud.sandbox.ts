@@ -28,6 +28,7 @@ import { type Controller, type GComponent, type GList, GRoot, UIConfig, UIObject
 import { EUILayer, GpkEx } from "../src/kit/GpkEx";
 import { MainBinder } from "../src/screens/gen/MainBinder";
 import { GuideManager } from "../src/screens/guide/GuideManager";
+import { UI_GuideMediator } from "../src/screens/guide/UI_GuideMediator";
 import { EDropOCar, HudPage } from "../src/screens/hud/HudPages";
 import { UI_GameUIMediator } from "../src/screens/hud/UI_GameUIMediator";
 import type { LevelItem } from "../src/screens/level/LevelItem";
@@ -215,10 +216,33 @@ async function main(): Promise<void> {
       hit,
       building,
       deer,
-      guide: GuideManager.instance,
+      // (a step started by guideStep makes a new manager)
+      get guide() {
+        return GuideManager.instance;
+      },
+      guideStep: showGuideStep,
       bus,
     },
   });
+}
+
+/** Starts a tutorial step of the HUD as the game asks for it (its control as the target). */
+function showGuideStep(step: number): void {
+  GameData.instance.guideId = step;
+  UI_GuideMediator.instance.Hide();
+  GuideManager.reset();
+  const ui = UI_GameUIMediator.instance.ui!;
+  const target =
+    step === 5 || step === 7
+      ? ui.m_jump
+      : step === 8
+        ? ui.m_bs
+        : step === 9
+          ? ui.m_att
+          : step === 6
+            ? ui.m_longNeck
+            : ui.m_rockerCom;
+  GuideManager.instance.triggerGuide(step, step === 4 || step === 10 ? null : target);
 }
 
 /**
@@ -232,21 +256,7 @@ function showScreen(name: string): void {
     return;
   }
   if (name === "guide") {
-    GameData.instance.guideId = Number(q.get("step") ?? 3);
-    GuideManager.reset();
-    const ui = UI_GameUIMediator.instance.ui!;
-    const step = GameData.instance.guideId;
-    const target =
-      step === 5 || step === 7
-        ? ui.m_jump
-        : step === 8
-          ? ui.m_bs
-          : step === 9
-            ? ui.m_att
-            : step === 6
-              ? ui.m_longNeck
-              : ui.m_rockerCom;
-    GuideManager.instance.triggerGuide(step, step === 4 || step === 10 ? null : target);
+    showGuideStep(Number(q.get("step") ?? 3));
     return;
   }
   const view = UIPackage.createObject("Main", name) as GComponent | null;

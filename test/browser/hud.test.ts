@@ -19,12 +19,24 @@ interface HudPage {
   sent: string[];
   hit(att?: number): void;
   guide: { nowGuideId: number; guideing: boolean };
+  root: any;
+  /** Starts a tutorial step with its HUD control. */
+  guideStep(step: number): void;
 }
 declare global {
   interface Window {
     hud?: HudPage;
   }
+  // the game page's modules (index.html?test)
+  var deerCity: any;
 }
+
+const GUIDE_VIEW = "ui://kk7g5mmmxyl16r";
+const HAND = "ui://kk7g5mmmopto7v";
+const SIZES = [
+  [1468, 750],
+  [844, 390],
+] as const;
 
 let opened: OpenedPage | null = null;
 
@@ -121,6 +133,122 @@ describe("HUD in Chromium", () => {
     const jump = await at(page, "m_jump");
     await page.mouse.click(jump.x, jump.y);
     expect(await step()).toEqual([6, false]);
+  });
+
+  it.each(SIZES)("draws each HUD step of the tutorial around its control at %i × %i", async (width, height) => {
+    const page = await open("task=4", { width, height });
+    mkdirSync(SHOTS, { recursive: true });
+    for (const step of [3, 4, 5, 6, 7, 8, 9, 10]) {
+      await page.evaluate((n) => window.hud!.guideStep(n), step);
+      await page.waitForTimeout(250);
+      const look = await page.evaluate(
+        ([viewUrl, handUrl]) => {
+          const h = window.hud!;
+          const view = h.root.getLayer("Panel").children.find((c: any) => c.resourceURL === viewUrl);
+          const box = (o: any) => {
+            const a = o.localToGlobal(0, 0);
+            return { x: a.x, y: a.y, w: o.width, h: o.height };
+          };
+          const tip = box(view.m_tip);
+          const stage = h.engine.stage as unknown as { width: number; height: number };
+          return {
+            // the overlay is clipped with a hole; the window itself is not drawn
+            clip: getComputedStyle(view.displayObject).clipPath.slice(0, 13),
+            window: getComputedStyle(view.m_window.displayObject).display,
+            ring: view.m_ring.visible,
+            hands: view.children.filter((c: any) => c.resourceURL === handUrl && c.internalVisible).length,
+            hintOnScreen: tip.x >= 0 && tip.y >= 0 && tip.x + tip.w <= stage.width && tip.y + tip.h <= stage.height,
+            text: view.m_tipText.text,
+          };
+        },
+        [GUIDE_VIEW, HAND] as const,
+      );
+      const withHand = step !== 4 && step !== 10;
+      expect([step, look]).toEqual([
+        step,
+        {
+          clip: "path(evenodd,",
+          window: "none",
+          ring: true,
+          hands: withHand ? 1 : 0,
+          hintOnScreen: true,
+          text: expect.any(String),
+        },
+      ]);
+      await page.screenshot({ path: resolve(SHOTS, `guide-${step}-${width}x${height}.png`) });
+    }
+  });
+
+  it.each(SIZES)("leads a new player from the menu to the level list at %i × %i", async (width, height) => {
+    opened = await openPage("index.html?test", { width, height });
+    const page = opened.page;
+    await page.waitForFunction(() => globalThis.deerCity?.UI_MainMediator.instance.isShow, null, { timeout: 60_000 });
+    const menuStep = await page.evaluate(
+      ([viewUrl, handUrl]) => {
+        const menu = deerCity.UI_MainMediator.instance.ui;
+        const view = deerCity.GRoot.inst.getLayer("Panel").children.find((c: any) => c.resourceURL === viewUrl);
+        const hand = view.children.find((c: any) => c.resourceURL === handUrl && c.internalVisible);
+        const centre = (o: any) => o.localToGlobal(o.width / 2, o.height / 2);
+        const tip = hand.localToGlobal(0, 0);
+        const far = (o: any) => Math.hypot(centre(o).x - tip.x, centre(o).y - tip.y);
+        const box = (o: any) => {
+          const a = o.localToGlobal(0, 0);
+          return { x: a.x, y: a.y, w: o.width, h: o.height };
+        };
+        const a = box(view.m_tip);
+        const b = box(menu.m_bg);
+        const over = a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+        return {
+          copied: view.getChildAt(1).resourceURL === menu.m_lvBtn.resourceURL,
+          pointsAtLevels: far(menu.m_lvBtn) < far(menu.m_startBtn),
+          titleSeen: !over,
+          clip: getComputedStyle(view.displayObject).clipPath,
+        };
+      },
+      [GUIDE_VIEW, HAND] as const,
+    );
+    expect(menuStep).toEqual({ copied: true, pointsAtLevels: true, titleSeen: true, clip: "none" });
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: resolve(SHOTS, `guide-1-${width}x${height}.png`) });
+    const p = await page.evaluate(() => {
+      const b = deerCity.UI_MainMediator.instance.ui.m_lvBtn;
+      const g = b.localToGlobal(b.width / 2, b.height / 2);
+      const k = deerCity.Engine.instance.stage.scale;
+      return { x: g.x * k, y: g.y * k };
+    });
+    await page.mouse.click(p.x, p.y);
+    await page.waitForFunction(
+      () => deerCity.UI_LevelMediator.instance.isShow && deerCity.GameData.instance.guideId === 2,
+      null,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(SHOTS, `guide-2-${width}x${height}.png`) });
+  });
+
+  it("never leaves the menu's step over a level started while it shows", async () => {
+    opened = await openPage("index.html?test");
+    const page = opened.page;
+    await page.waitForFunction(() => globalThis.deerCity?.UI_MainMediator.instance.isShow, null, { timeout: 60_000 });
+    const panel = (url: string) =>
+      page.evaluate(
+        (u) => deerCity.GRoot.inst.getLayer("Panel").children.filter((c: any) => c.resourceURL === u).length,
+        url,
+      );
+    expect(await panel(GUIDE_VIEW)).toBe(1);
+    await page.evaluate(() => deerCity.MesManager.instance.eventUI("Start", 1));
+    await page.waitForFunction(() => deerCity.UI_GameUIMediator.instance.isShow, null, { timeout: 60_000 });
+    expect(await panel(GUIDE_VIEW)).toBe(0);
+    // the step comes again on the next menu; a drag in the middle reaches the level's view
+    const state = await page.evaluate(() => {
+      const hud = deerCity.UI_GameUIMediator.instance.ui;
+      const root = deerCity.GRoot.inst;
+      return {
+        guideId: deerCity.GameData.instance.guideId,
+        view: root.hitTestStage(root.width / 2, root.height / 2 - 60) === hud.m_touchView,
+      };
+    });
+    expect(state).toEqual({ guideId: 1, view: true });
   });
 
   it("shows a floating bar over a hit building and lays the HUD out on a phone", async () => {
