@@ -8,6 +8,7 @@ import { LevelProxy } from "../../world/progression/LevelProxy";
 import { UI_levelView } from "../gen/UI_levelView";
 import { EGuideType } from "../guide/EGuideType";
 import { GuideManager } from "../guide/GuideManager";
+import { MenuBackdrop } from "../menu/MenuBackdrop";
 import { UI_GameSkinMediator } from "../skin/UI_GameSkinMediator";
 import { dropGuideStep, UI_MainMediator } from "../UI_MainMediator";
 import { LevelItem } from "./LevelItem";
@@ -35,6 +36,7 @@ export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
 
   /** Set once an item or back of this show has been taken, so a second tap does nothing. */
   private _leaving = false;
+  private _backdrop: MenuBackdrop | null = null;
 
   constructor() {
     super();
@@ -45,6 +47,8 @@ export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
     const ui = this.ui;
     if (!ui) return;
     this._leaving = false;
+    // the town behind the cards, below everything of the list
+    this._backdrop = new MenuBackdrop(ui, 0, false);
     ui.m_backBtn.onClick(this, this._onBack);
     const list = ui.m_list;
     list.setItemRenderer(this, this.renderItem);
@@ -88,6 +92,8 @@ export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
   }
 
   protected override _OnHide(): void {
+    this._backdrop?.dispose();
+    this._backdrop = null;
     // a tutorial step on an item goes with the list; it comes again at the next show
     dropGuideStep(EGuideType.fristLv, EGuideType.twoLv);
   }

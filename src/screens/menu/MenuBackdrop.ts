@@ -73,10 +73,14 @@ export class MenuBackdrop {
   deer: Node3D | null = null;
   private readonly _ground: THREE.Object3D[] = [];
 
-  constructor(view: GComponent) {
-    this.holder = new GpkShow3DPrefabe(view, GROUND_POINT[0], GROUND_POINT[1], DEPTH, { ...LOOK, index: 1 });
+  /**
+   * `index`: the view's child it is drawn at (the menu's sky is its child 0); `withDeer` false shows
+   * the town alone (behind the level list's cards).
+   */
+  constructor(view: GComponent, index = 1, withDeer = true) {
+    this.holder = new GpkShow3DPrefabe(view, GROUND_POINT[0], GROUND_POINT[1], DEPTH, { ...LOOK, index });
     this._makeGround();
-    this.ready = this._load();
+    this.ready = this._load(withDeer);
   }
 
   private _makeGround(): void {
@@ -95,13 +99,13 @@ export class MenuBackdrop {
     for (let x = -200; x <= 200; x += 9) plane(3.6, 0.4, x, -52, 0.04, LINE);
   }
 
-  private async _load(): Promise<void> {
-    const all = [DEER, ...TOWN];
+  private async _load(withDeer: boolean): Promise<void> {
+    const all = withDeer ? [DEER, ...TOWN] : TOWN;
     const urls = [...new Set(all.map((p) => ResDefine.prefabPath(p.prefab)).filter((u): u is string => !!u))];
     await ZkRes.LoadAsync(urls);
     if (this.holder.isDisposed) return;
     for (const p of TOWN) this._place(p);
-    this.deer = this._place(DEER);
+    if (withDeer) this.deer = this._place(DEER);
   }
 
   private _place(p: Placement): Node3D | null {
