@@ -56,6 +56,15 @@ describe("UI_GuideMediator", () => {
     GameData.instance.guideId = guideId;
     GuideManager.reset();
   };
+  /** A step of the HUD over one of its controls (none: a step without one). */
+  const hudStep = (step: number, field?: "m_rockerCom" | "m_jump" | "m_att" | "m_longNeck" | "m_bs") => {
+    start(step);
+    UI_GameUIMediator.instance.Show();
+    const hud = UI_GameUIMediator.instance.ui!;
+    const target = field ? hud[field] : null;
+    GuideManager.instance.triggerGuide(step, target);
+    return { hud, target: target!, ui: overlay().ui! };
+  };
 
   beforeEach(async () => {
     t = await createHudTest();
@@ -92,12 +101,7 @@ describe("UI_GuideMediator", () => {
     ["the jump button (140 × 140)", EGuideType.jump, "m_jump", 160],
     ["the attack button (190 × 190)", EGuideType.att, "m_att", 210],
   ] as const)("opens a window over %s that the control is used through", (_l, step, field, side) => {
-    start(step);
-    UI_GameUIMediator.instance.Show();
-    const hud = UI_GameUIMediator.instance.ui!;
-    const target = hud[field];
-    GuideManager.instance.triggerGuide(step, target);
-    const ui = overlay().ui!;
+    const { target, ui } = hudStep(step, field);
     const win = ui.m_window;
     const corner = target.localToGlobal(0, 0);
     expect([ui.opaque, ui.mask, ui.reversedMask]).toEqual([false, win, true]);
@@ -119,12 +123,7 @@ describe("UI_GuideMediator", () => {
     ["the crazy-form button", EGuideType.bs, "m_bs"],
     ["the attack button", EGuideType.att, "m_att"],
   ] as const)("rings %s, points the page's hand at it and sets the hint beside it", (_l, step, field) => {
-    start(step);
-    UI_GameUIMediator.instance.Show();
-    const hud = UI_GameUIMediator.instance.ui!;
-    const target = hud[field];
-    GuideManager.instance.triggerGuide(step, target);
-    const ui = overlay().ui!;
+    const { hud, target, ui } = hudStep(step, field);
     const win = stageBox(ui.m_window);
     // the window is the mask only; the round ring sits around it
     expect([ui.m_window.visible, ui.m_ring.visible, ui.m_glow.visible, ui.m_ringBox.visible]).toEqual([
@@ -194,11 +193,7 @@ describe("UI_GuideMediator", () => {
   });
 
   it("follows its target when the window changes shape", async () => {
-    start(EGuideType.jump);
-    UI_GameUIMediator.instance.Show();
-    const jump = UI_GameUIMediator.instance.ui!.m_jump;
-    GuideManager.instance.triggerGuide(EGuideType.jump, jump);
-    const ui = overlay().ui!;
+    const { target: jump, ui } = hudStep(EGuideType.jump, "m_jump");
     const before = centre(stageBox(ui.m_window));
     t.h.engine.stage.resize(844, 390);
     await t.h.steps(16, 3);
@@ -211,10 +206,7 @@ describe("UI_GuideMediator", () => {
   });
 
   it("takes no touches while the player drags the view, and shows each step's page", () => {
-    start(EGuideType.slideScreen);
-    UI_GameUIMediator.instance.Show();
-    GuideManager.instance.triggerGuide(EGuideType.slideScreen);
-    const ui = overlay().ui!;
+    const { ui } = hudStep(EGuideType.slideScreen);
     expect([ui.touchable, ui.m_type.selectedIndex]).toEqual([false, EGuideType.slideScreen - 1]);
     expect(t.root.hitTestStage(700, 400)).toBe(UI_GameUIMediator.instance.ui!.m_touchView);
   });
@@ -251,9 +243,7 @@ describe("UI_GuideMediator", () => {
     });
 
     it("the HUD's step when a level ends and the HUD goes", () => {
-      start(EGuideType.jump);
-      UI_GameUIMediator.instance.Show();
-      GuideManager.instance.triggerGuide(EGuideType.jump, UI_GameUIMediator.instance.ui!.m_jump);
+      hudStep(EGuideType.jump, "m_jump");
       t.take();
       UI_GameUIMediator.instance.Hide();
       gone();
@@ -261,10 +251,8 @@ describe("UI_GuideMediator", () => {
     });
 
     it("a step without a control with the main screen it opened over, its timed end dropped", async () => {
-      start(EGuideType.slideScreen);
-      UI_GameUIMediator.instance.Show();
-      GuideManager.instance.triggerGuide(EGuideType.slideScreen);
-      expect(overlay().screen).toBe(UI_GameUIMediator.instance.ui);
+      const { hud } = hudStep(EGuideType.slideScreen);
+      expect(overlay().screen).toBe(hud);
       t.take();
       UI_GameUIMediator.instance.Hide();
       gone();
@@ -274,9 +262,7 @@ describe("UI_GuideMediator", () => {
     });
 
     it("stays while other screens come and go over it", () => {
-      start(EGuideType.jump);
-      UI_GameUIMediator.instance.Show();
-      GuideManager.instance.triggerGuide(EGuideType.jump, UI_GameUIMediator.instance.ui!.m_jump);
+      hudStep(EGuideType.jump, "m_jump");
       const popup = UIPackage.createObject("Main", "setView") as GComponent;
       t.root.getLayer("Popup").addChild(popup);
       popup.dispose();
