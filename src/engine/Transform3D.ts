@@ -11,6 +11,8 @@ const _m = new THREE.Matrix4();
 const _e = new THREE.Euler(0, 0, 0, "YXZ");
 const _s = new THREE.Vector3();
 const _up = new THREE.Vector3(0, 1, 0);
+/** Where the number-taking setters put their arguments (see `setPosition`). */
+const _in = new THREE.Vector3();
 // Scratch reserved for the world-rotation setter, whose input may be one of the objects above.
 const _pv = new THREE.Vector3();
 const _pq = new THREE.Quaternion();
@@ -63,15 +65,24 @@ export class Transform3D {
     return this.getPositionTo(new THREE.Vector3());
   }
   set position(v: THREE.Vector3) {
-    this.setPosition(v.x, v.y, v.z);
+    this.setWorldPosition(v);
   }
   getPositionTo<T extends THREE.Vector3>(out: T): T {
     out.setFromMatrixPosition(this.updateWorld());
     return out;
   }
+  /**
+   * The number-taking setters are kept tiny so the optimiser inlines them into their callers: their
+   * arguments then go straight into a scratch vector, and the real work is called with an object.
+   * A computed number passed to a call that is not inlined is boxed on the heap (16 bytes each), which
+   * for a setter called per piece per frame was most of a frame's garbage.
+   */
   setPosition(x: number, y: number, z: number): void {
-    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return;
-    _v.set(x, y, z);
+    this.setWorldPosition(_in.set(x, y, z));
+  }
+  private setWorldPosition(p: { x: number; y: number; z: number }): void {
+    if (!finite3(p)) return;
+    _v.set(p.x, p.y, p.z);
     const pw = this.parentWorld();
     if (pw) _v.applyMatrix4(_m.copy(pw).invert());
     this.object3D.position.copy(_v);
@@ -248,14 +259,14 @@ export class Transform3D {
     out.copy(this.object3D.quaternion);
     return out;
   }
+  // Tiny on purpose, like `setPosition`: the vector forms do the work.
   setLocalPosition(x: number, y: number, z: number): void {
-    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z)) this.object3D.position.set(x, y, z);
+    this.localPosition = _in.set(x, y, z);
   }
   setLocalRotationEuler(x: number, y: number, z: number): void {
-    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z))
-      this.object3D.rotation.set(x * DEG, y * DEG, z * DEG, "YXZ");
+    this.localRotationEuler = _in.set(x, y, z);
   }
   setLocalScale(x: number, y: number, z: number): void {
-    if (Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z)) this.object3D.scale.set(x, y, z);
+    this.localScale = _in.set(x, y, z);
   }
 }

@@ -3,6 +3,7 @@ import type { CollisionSelf } from "./collisionSelf";
 import type { KinetWorld } from "./KinetWorld";
 import type { KJoint } from "./KJoint";
 import type { KShape } from "./KShape";
+import { applyImpulse, setAngvel, setLinvel } from "./leanWorld";
 import { rigidError } from "./log";
 import { eulerDegToQuat, finite3, finite4, type QuatLike, type Vec3Like } from "./math";
 import { RAPIER } from "./rapierInit";
@@ -124,10 +125,8 @@ export class KBody {
   getPosition<T extends Vec3Like>(out: T): T {
     const b = this._raw;
     if (!b) return zero3(out);
-    const t = b.translation();
-    out.x = t.x;
-    out.y = t.y;
-    out.z = t.z;
+    // The library fills a target in place (without one it makes a new object per read).
+    b.translation(out);
     return out;
   }
 
@@ -137,11 +136,7 @@ export class KBody {
       zero3(out).w = 1;
       return out;
     }
-    const r = b.rotation();
-    out.x = r.x;
-    out.y = r.y;
-    out.z = r.z;
-    out.w = r.w;
+    b.rotation(out);
     return out;
   }
 
@@ -184,10 +179,7 @@ export class KBody {
   getLinearVelocity<T extends Vec3Like>(out: T): T {
     const b = this._raw;
     if (!b) return zero3(out);
-    const v = b.linvel();
-    out.x = v.x;
-    out.y = v.y;
-    out.z = v.z;
+    b.linvel(out);
     return out;
   }
 
@@ -195,7 +187,7 @@ export class KBody {
     const b = this._raw;
     if (!b) return false;
     if (!finite3(v)) return this.refuse("linear velocity", v);
-    b.setLinvel(v, true);
+    setLinvel(b, v, true);
     return true;
   }
 
@@ -224,10 +216,7 @@ export class KBody {
   getAngularVelocity<T extends Vec3Like>(out: T): T {
     const b = this._raw;
     if (!b) return zero3(out);
-    const v = b.angvel();
-    out.x = v.x;
-    out.y = v.y;
-    out.z = v.z;
+    b.angvel(out);
     return out;
   }
 
@@ -235,7 +224,7 @@ export class KBody {
     const b = this._raw;
     if (!b) return false;
     if (!finite3(v)) return this.refuse("angular velocity", v);
-    b.setAngvel(v, true);
+    setAngvel(b, v, true);
     return true;
   }
 
@@ -266,9 +255,9 @@ export class KBody {
     if (!finite3(impulse)) return this.refuse("impulse", impulse);
     if (worldPoint) {
       if (!finite3(worldPoint)) return this.refuse("impulse point", worldPoint);
-      b.applyImpulseAtPoint(impulse, worldPoint, true);
+      applyImpulse(b, impulse, true, worldPoint);
     } else {
-      b.applyImpulse(impulse, true);
+      applyImpulse(b, impulse, true);
     }
     return true;
   }

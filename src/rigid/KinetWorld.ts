@@ -2,6 +2,7 @@ import { ALL_BITS } from "./interactionGroups";
 import { KBody, type KMotion } from "./KBody";
 import { KJoint } from "./KJoint";
 import { KShape, type KShapeType } from "./KShape";
+import { removeRigidBody, WorldStepper } from "./leanWorld";
 import { rigidError } from "./log";
 import { eulerDegToQuat, finite3, type QuatLike, readVec3, type Vec3Input, type Vec3Like } from "./math";
 import { RAPIER, rapierReady } from "./rapierInit";
@@ -78,6 +79,7 @@ export class KinetWorld {
   /** Seconds advanced by the next `step()`; set it before each step. */
   timeStep: number;
   private _raw: RAPIER.World | null;
+  private _stepper: WorldStepper | null = null;
   private readonly _bodies = new Set<KBody>();
   private readonly _joints = new Set<KJoint>();
 
@@ -92,6 +94,7 @@ export class KinetWorld {
     const g = opts.gravity ?? { x: 0, y: -9.8, z: 0 };
     this._raw = new RAPIER.World({ x: g.x, y: g.y, z: g.z });
     this._raw.numSolverIterations = opts.solverIterations ?? 8;
+    this._stepper = new WorldStepper(this._raw);
   }
 
   /** The Rapier world (for debug views); null after `dispose`. */
@@ -143,7 +146,7 @@ export class KinetWorld {
     const w = this._raw;
     if (!w || !(dt > 0) || !Number.isFinite(dt)) return false;
     w.timestep = dt;
-    w.step();
+    this._stepper?.step();
     return true;
   }
 
@@ -263,7 +266,7 @@ export class KinetWorld {
     // Rapier drops the attached joints with the body; forget our wrappers first.
     for (const j of [...body.joints]) this.forgetJoint(j);
     const raw = body.raw;
-    if (raw?.isValid()) this._raw?.removeRigidBody(raw);
+    if (raw?.isValid() && this._raw) removeRigidBody(this._raw, raw);
     this._bodies.delete(body);
     body.detach();
   }
@@ -277,6 +280,8 @@ export class KinetWorld {
   /** Clears the world and frees Rapier's memory; the world is unusable afterwards. */
   dispose(): void {
     this.clear();
+    this._stepper?.free();
+    this._stepper = null;
     this._raw?.free();
     this._raw = null;
   }

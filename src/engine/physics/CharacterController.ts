@@ -13,6 +13,7 @@ const SKIN = 0.02;
 const _desired = { x: 0, y: 0, z: 0 };
 const _moved = { x: 0, y: 0, z: 0 };
 const _next = { x: 0, y: 0, z: 0 };
+const _at = { x: 0, y: 0, z: 0 };
 
 function finite3(v: Vec3): boolean {
   return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
@@ -201,7 +202,7 @@ export class CharacterController extends PhysicsComponent {
     _desired.z = this._move.z;
     kcc.computeColliderMovement(collider, _desired, R.QueryFilterFlags.EXCLUDE_SENSORS, this._packedGroups());
     const m = kcc.computedMovement(_moved as RAPIER.Vector);
-    const t = body.translation();
+    const t = body.translation(_at);
     _next.x = t.x + m.x;
     _next.y = t.y + m.y;
     _next.z = t.z + m.z;

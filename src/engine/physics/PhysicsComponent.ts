@@ -7,7 +7,7 @@ import { Log } from "../Log";
 import type { Node3D } from "../Node3D";
 import { type ColliderShape, shapeFromSettings } from "./ColliderShape";
 import type { ContactPair } from "./ContactTracker";
-import { PhysicsScene } from "./PhysicsScene";
+import { PhysicsScene, type SpareCollider } from "./PhysicsScene";
 
 /** How the scene drives a component's body. */
 export type BodyKind = "static" | "kinematic" | "dynamic" | "controller";
@@ -45,6 +45,8 @@ export abstract class PhysicsComponent extends Component {
   readonly _pos = new THREE.Vector3();
   readonly _rot = new THREE.Quaternion();
   readonly _scale = new THREE.Vector3(1, 1, 1);
+  /** @internal the world scale the collider's shape was built at. */
+  readonly _builtScale = new THREE.Vector3(1, 1, 1);
   /** @internal the body's pose after the last step (dynamic bodies and controllers). */
   readonly _bodyPos = new THREE.Vector3();
   readonly _bodyRot = new THREE.Quaternion();
@@ -62,6 +64,18 @@ export abstract class PhysicsComponent extends Component {
   _resting = false;
   _shapeVersion = -1;
   _builtShape: ColliderShape | null = null;
+  /**
+   * @internal the body and collider kept, disabled, while the component is out of the world (its
+   * node left the scene or went inactive), to be taken up again when it comes back.
+   */
+  _keptBody: RAPIER.RigidBody | null = null;
+  _keptCollider: RAPIER.Collider | null = null;
+  _keptBy: PhysicsScene | null = null;
+  /** @internal a second, disabled collider on the kept body (see `PhysicsScene.takeUp`). */
+  _spare: SpareCollider | null = null;
+  /** @internal index in the keeping scene's list, and the world's step count when it was kept. */
+  _keptIndex = -1;
+  _keptAt = -1;
 
   protected _group = DEFAULT_COLLISION_GROUP;
   protected _mask = ALL_BITS;
@@ -230,12 +244,15 @@ export abstract class PhysicsComponent extends Component {
     scene.add(this);
   }
 
+  /** Out of the world: the body is kept aside (disabled) for a cheap return. */
   protected override onDisable(): void {
-    this._scene?.remove(this);
+    this._scene?.remove(this, true);
   }
 
+  /** Destroyed: the body goes for good, kept or not. */
   protected override onDestroy(): void {
-    this._scene?.remove(this);
+    this._scene?.remove(this, false);
+    this._keptBy?.discard(this);
   }
 
   /** Copies settings (not the Rapier objects, not `collsionSelf`). */

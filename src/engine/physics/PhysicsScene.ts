@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { ALL_BITS, packGroups } from "../../rigid/interactionGroups";
+import { removeRigidBody, WorldStepper } from "../../rigid/leanWorld";
 import { RAPIER, rapierReady } from "../../rigid/rapierInit";
 import { Engine, type FrameSystem } from "../Engine";
 import { Log } from "../Log";
@@ -90,10 +91,50 @@ function contactTypes(c: PhysicsComponent): number {
   return c.isTrigger ? types | T.FIXED_FIXED : types;
 }
 
+function rapierType(kind: BodyKind): RAPIER.RigidBodyType {
+  const T = RAPIER.RigidBodyType;
+  return kind === "static" ? T.Fixed : kind === "dynamic" ? T.Dynamic : T.KinematicPositionBased;
+}
+
 /** The node's world pose and (positive) scale, read in one go. */
 export function readNodePose(node: Node3D, pos: THREE.Vector3, quat: THREE.Quaternion, scale: THREE.Vector3): void {
   node.transform.worldMatrix.decompose(pos, quat, scale);
   scale.set(Math.abs(scale.x), Math.abs(scale.y), Math.abs(scale.z));
+}
+
+/**
+ * The second collider of a body (see `PhysicsScene.takeUp`): disabled, with the shape it was
+ * built with and the world's step count when it was set aside.
+ */
+export class SpareCollider {
+  collider!: RAPIER.Collider;
+  shape: ColliderShape | null = null;
+  version = -1;
+  readonly scale = new THREE.Vector3(1, 1, 1);
+  at = -1;
+
+  /** Takes the component's current collider (just disabled) and its build record. */
+  hold(c: PhysicsComponent, collider: RAPIER.Collider, step: number): this {
+    this.collider = collider;
+    this.shape = c._builtShape;
+    this.version = c._shapeVersion;
+    this.scale.copy(c._builtScale);
+    this.at = step;
+    return this;
+  }
+
+  /** Trades places with the component's collider (just disabled): returns the one it now uses. */
+  swap(c: PhysicsComponent, current: RAPIER.Collider, step: number): RAPIER.Collider {
+    const next = this.collider;
+    const shape = this.shape;
+    const version = this.version;
+    _scale.copy(this.scale);
+    this.hold(c, current, step);
+    c._builtShape = shape;
+    c._shapeVersion = version;
+    c._builtScale.copy(_scale);
+    return next;
+  }
 }
 
 /**
@@ -120,6 +161,7 @@ export class PhysicsScene implements FrameSystem {
   readonly hitResult = new HitResult();
 
   private readonly events: RAPIER.EventQueue;
+  private readonly stepper: WorldStepper;
   private readonly watch = new TransformWatch();
   /** A body was placed directly this frame: colliders need their poses before the controllers sweep. */
   private placed = false;
@@ -132,6 +174,7 @@ export class PhysicsScene implements FrameSystem {
   };
   private readonly ray: RAPIER.Ray;
   private rayHit: RAPIER.RayColliderIntersection | null = null;
+  private shapeHit: RAPIER.ColliderShapeCastHit | null = null;
   private readonly ball: RAPIER.Ball;
   private readonly cuboid: RAPIER.Cuboid;
   private readonly shapeCache = new WeakMap<ColliderShape, { version: number; shape: RAPIER.Shape }>();
@@ -144,6 +187,15 @@ export class PhysicsScene implements FrameSystem {
   private queryDirty = false;
   /** Kinematic bodies whose node moved this frame. */
   private readonly movedKinematic: PhysicsComponent[] = [];
+  /** Components out of the world whose bodies are kept (disabled) for their return. */
+  private readonly kept: PhysicsComponent[] = [];
+  /** Steps the world has taken, steps of no time included. */
+  private worldSteps = 0;
+  /**
+   * Most bodies kept aside at once; past it the body kept longest ago is let go (a node that went
+   * out of the scene and never came back should not hold its body forever).
+   */
+  maxKept = 1024;
 
   /** The scene of the running engine, made on first use; null until Rapier is loaded. */
   static current(): PhysicsScene | null {
@@ -165,6 +217,7 @@ export class PhysicsScene implements FrameSystem {
     this.engine = engine;
     this.world = new RAPIER.World({ x: 0, y: -9.8, z: 0 });
     this.events = new RAPIER.EventQueue(true);
+    this.stepper = new WorldStepper(this.world);
     this.ray = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
     this.ball = new RAPIER.Ball(0.5);
     this.cuboid = new RAPIER.Cuboid(0.5, 0.5, 0.5);
@@ -232,10 +285,11 @@ export class PhysicsScene implements FrameSystem {
     if (this.placed && controller.length > 0 && n > 0) this.world.propagateModifiedBodyPositionsToColliders();
     if (n === 0 && (this.placed || this.queryDirty)) {
       // No step this frame: a step of no time still puts new and moved colliders into the query
-      // structures (nothing moves; kinematic targets wait for the next real step).
-      this.world.timestep = 0;
-      this.world.step(this.events);
-      this.events.drainCollisionEvents(this.onCollisionEvent);
+      // structures (nothing moves; kinematic targets wait for the next real step). After a body was
+      // placed, the library's first step of no time leaves the query structures empty until its
+      // next step (every ray and overlap misses), so a second one follows.
+      this.stepWorld(0);
+      if (this.placed) this.stepWorld(0);
     }
     this.placed = false;
     this.queryDirty = false;
@@ -244,9 +298,7 @@ export class PhysicsScene implements FrameSystem {
       if (n > 1) for (let i = 0; i < moved.length; i++) this.kinematicSubTarget(moved[i], (k + 1) / n);
       for (let i = 0; i < dynamic.length; i++) dynamic[i]._preStep(step, n - k);
       for (let i = 0; i < controller.length; i++) controller[i]._preStep(step, n - k);
-      this.world.timestep = step;
-      this.world.step(this.events);
-      this.events.drainCollisionEvents(this.onCollisionEvent);
+      this.stepWorld(step);
     }
     // Where the moved kinematic bodies stood at the last step (a frame without a step keeps the old).
     if (n > 0) {
@@ -270,6 +322,14 @@ export class PhysicsScene implements FrameSystem {
     }
     this.contacts.dispatch();
     if (this.debugView) this.debugView.update(this.world);
+  }
+
+  /** One step of the world of `dt` seconds; its contact events go to the tracker. */
+  private stepWorld(dt: number): void {
+    this.world.timestep = dt;
+    this.stepper.step(this.events);
+    this.worldSteps++;
+    this.events.drainCollisionEvents(this.onCollisionEvent);
   }
 
   /** Frame time not yet simulated, in seconds: how far drawn poses run ahead of the last step (under one step). */
@@ -360,12 +420,9 @@ export class PhysicsScene implements FrameSystem {
     } else {
       c._resting = false;
     }
-    const t = body.translation();
-    c._bodyPos.set(t.x, t.y, t.z);
-    if (withRotation) {
-      const r = body.rotation();
-      c._bodyRot.set(r.x, r.y, r.z, r.w);
-    }
+    // Read into the component's own vectors: the library's reads make a new object without a target.
+    body.translation(c._bodyPos);
+    if (withRotation) body.rotation(c._bodyRot);
   }
 
   /**
@@ -389,7 +446,7 @@ export class PhysicsScene implements FrameSystem {
     const node = c.node;
     let wrote = false;
     if (!near(_pos, c._pos)) {
-      node.transform.setPosition(_pos.x, _pos.y, _pos.z);
+      node.transform.position = _pos;
       c._pos.copy(_pos);
       wrote = true;
     }
@@ -404,7 +461,10 @@ export class PhysicsScene implements FrameSystem {
 
   // ---- membership ----
 
-  /** @internal puts a component's body and collider into the world. */
+  /**
+   * @internal puts a component's body and collider into the world: the ones kept from its last time
+   * in the world when there are, else new ones.
+   */
   add(c: PhysicsComponent): void {
     if (this.disposed || c._scene) return;
     const node = c.owner;
@@ -430,19 +490,50 @@ export class PhysicsScene implements FrameSystem {
     c._predict = false;
     c._velRead = true;
     c._resting = false;
+    c._refreshListeners();
+    let body: RAPIER.RigidBody | null = null;
+    let collider: RAPIER.Collider | null = null;
+    if (c._keptBy === this && c._keptBody?.isValid()) {
+      body = c._keptBody;
+      this.unkeep(c);
+      collider = this.takeUp(c, body, shape);
+    } else if (c._keptBy) {
+      c._keptBy.discard(c);
+    }
+    if (!body) {
+      const desc =
+        kind === "static"
+          ? RAPIER.RigidBodyDesc.fixed()
+          : kind === "dynamic"
+            ? RAPIER.RigidBodyDesc.dynamic()
+            : RAPIER.RigidBodyDesc.kinematicPositionBased();
+      desc.setTranslation(c._pos.x, c._pos.y, c._pos.z).setRotation(c._rot);
+      body = this.world.createRigidBody(desc);
+    }
+    if (!collider) {
+      collider = this.makeCollider(c, body, shape);
+      if (!collider) {
+        this.dropBody(c, body);
+        return;
+      }
+    }
+    c._scene = this;
+    c._body = body;
+    c._collider = collider;
+    this.byHandle.set(collider.handle, c);
+    this.queryDirty = true;
+    const list = this.lists[kind];
+    c._index = list.length;
+    list.push(c);
+    c._onBodyCreated(body, collider);
+  }
+
+  /** A new collider on `body` with the component's shape, groups, surface and contact flags. */
+  private makeCollider(c: PhysicsComponent, body: RAPIER.RigidBody, shape: ColliderShape): RAPIER.Collider | null {
     const rShape = shape.toRapier(c._scale);
-    if (!rShape) return;
-    const desc =
-      kind === "static"
-        ? RAPIER.RigidBodyDesc.fixed()
-        : kind === "dynamic"
-          ? RAPIER.RigidBodyDesc.dynamic()
-          : RAPIER.RigidBodyDesc.kinematicPositionBased();
-    desc.setTranslation(c._pos.x, c._pos.y, c._pos.z).setRotation(c._rot);
-    const body = this.world.createRigidBody(desc);
+    if (!rShape) return null;
     _off.copy(shape.localOffset).multiply(c._scale);
     const packed = c._packedGroups();
-    c._refreshListeners();
     const cd = new RAPIER.ColliderDesc(rShape)
       .setTranslation(_off.x, _off.y, _off.z)
       .setSensor(c.isTrigger)
@@ -453,17 +544,64 @@ export class PhysicsScene implements FrameSystem {
       .setActiveCollisionTypes(contactTypes(c))
       .setActiveEvents(c._listen !== 0 ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
     const collider = this.world.createCollider(cd, body);
-    c._scene = this;
-    c._body = body;
-    c._collider = collider;
     c._builtShape = shape;
     c._shapeVersion = shape.version;
-    this.byHandle.set(collider.handle, c);
-    this.queryDirty = true;
-    const list = this.lists[kind];
-    c._index = list.length;
-    list.push(c);
-    c._onBodyCreated(body, collider);
+    c._builtScale.copy(c._scale);
+    return collider;
+  }
+
+  /**
+   * A kept body comes back: enabled again at the node's pose, with the component's kind, and the
+   * collider to use with its shape, groups, surface and contact flags as they are now (the
+   * component's own body settings follow in `_onBodyCreated`); null when a new collider must be made.
+   *
+   * When the world has stepped since the body left, its collider is fresh to the library: its old
+   * contacts ended at that step. When it has not (out and back between two steps, as a pooled node
+   * often is), the library never saw it leave and would carry its old contacts on unreported, with
+   * no enter for what it touches now. Then the collider is set aside, disabled, and the one set aside
+   * the last time such a thing happened (when the world has stepped since) takes its place: every
+   * kept body holds at most two colliders and, once both exist, comes back without making anything.
+   */
+  private takeUp(c: PhysicsComponent, body: RAPIER.RigidBody, shape: ColliderShape): RAPIER.Collider | null {
+    const kind = c.bodyKind;
+    if (body.bodyType() !== rapierType(kind)) body.setBodyType(rapierType(kind), false);
+    body.setTranslation(c._pos, false);
+    body.setRotation(c._rot, false);
+    if (kind !== "static") body.wakeUp();
+    this.placed = true;
+    let collider = c._keptCollider;
+    c._keptCollider = null;
+    if (!collider?.isValid()) return null;
+    if (c._keptAt === this.worldSteps) {
+      const spare = c._spare;
+      if (spare && spare.at !== this.worldSteps && spare.collider.isValid()) {
+        collider = spare.swap(c, collider, this.worldSteps);
+      } else {
+        if (spare?.collider.isValid()) this.world.removeCollider(spare.collider, false);
+        c._spare = (spare ?? new SpareCollider()).hold(c, collider, this.worldSteps);
+        return null;
+      }
+    }
+    collider.setEnabled(true);
+    if (c._builtShape !== shape || c._shapeVersion !== shape.version || !near(c._builtScale, c._scale)) {
+      const rShape = shape.toRapier(c._scale);
+      if (!rShape) return collider;
+      collider.setShape(rShape);
+      _off.copy(shape.localOffset).multiply(c._scale);
+      collider.setTranslationWrtParent(_off);
+      c._builtShape = shape;
+      c._shapeVersion = shape.version;
+      c._builtScale.copy(c._scale);
+    }
+    const packed = c._packedGroups();
+    collider.setSensor(c.isTrigger);
+    collider.setFriction(c.friction);
+    collider.setRestitution(c.restitution);
+    collider.setCollisionGroups(packed);
+    collider.setSolverGroups(packed);
+    collider.setActiveCollisionTypes(contactTypes(c));
+    collider.setActiveEvents(c._listen !== 0 ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
+    return collider;
   }
 
   /** @internal the node's contact listeners came or went: report this collider's contacts or not. */
@@ -474,25 +612,85 @@ export class PhysicsScene implements FrameSystem {
     collider.setActiveEvents(c._listen !== 0 ? RAPIER.ActiveEvents.COLLISION_EVENTS : RAPIER.ActiveEvents.NONE);
     // Touching the collider's placement makes the narrow phase look at its pairs again (new flags
     // alone do not), so a pair that already overlaps starts with an enter.
-    const t = collider.translationWrtParent();
-    if (t) collider.setTranslationWrtParent(t);
+    const shape = c._builtShape;
+    if (shape) collider.setTranslationWrtParent(_off.copy(shape.localOffset).multiply(c._builtScale));
     if (c._listen === 0) this.contacts.dropUnheard(c);
   }
 
-  /** @internal takes a component's body out of the world; its pairs end. */
-  remove(c: PhysicsComponent): void {
+  /**
+   * @internal takes a component's body out of the world; its pairs end. With `keep`, the body and
+   * its collider stay in the library's world, disabled, until the component comes back (`add`) or is
+   * destroyed (`discard`); character controllers are never kept.
+   */
+  remove(c: PhysicsComponent, keep = false): void {
     if (c._scene !== this) return;
     this.contacts.drop(c);
     const collider = c._collider;
     const body = c._body;
     if (collider) this.byHandle.delete(collider.handle);
     c._onBodyRemoved();
-    if (body?.isValid()) this.world.removeRigidBody(body);
     this.unlist(c);
     c._scene = null;
     c._body = null;
     c._collider = null;
+    if (!body?.isValid()) return;
+    if (keep && collider && c.bodyKind !== "controller" && !this.disposed) this.keep(c, body, collider);
+    else this.dropBody(c, body);
+  }
+
+  /** @internal lets a kept body go for good (its component was destroyed). */
+  discard(c: PhysicsComponent): void {
+    if (c._keptBy !== this) return;
+    const body = c._keptBody;
+    this.unkeep(c);
+    if (body?.isValid()) this.dropBody(c, body);
+  }
+
+  /** Bodies kept aside for components out of the world. */
+  get keptCount(): number {
+    return this.kept.length;
+  }
+
+  /** Removes a component's body with every collider on it. */
+  private dropBody(c: PhysicsComponent, body: RAPIER.RigidBody): void {
+    removeRigidBody(this.world, body);
+    c._keptCollider = null;
+    c._spare = null;
     c._builtShape = null;
+  }
+
+  /**
+   * Sets a body aside: its collider disabled (the library drops it from its pairs and query
+   * structures at its next step, of no time on a frame without a step) and the body made fixed, so
+   * the world spends nothing on it. The body itself stays enabled: a body the library disabled and
+   * enabled again has no mass until its next step, so an impulse given on its return would be lost.
+   */
+  private keep(c: PhysicsComponent, body: RAPIER.RigidBody, collider: RAPIER.Collider): void {
+    collider.setEnabled(false);
+    if (body.bodyType() !== RAPIER.RigidBodyType.Fixed) body.setBodyType(RAPIER.RigidBodyType.Fixed, false);
+    this.placed = true;
+    c._keptBody = body;
+    c._keptCollider = collider;
+    c._keptBy = this;
+    c._keptAt = this.worldSteps;
+    c._keptIndex = this.kept.length;
+    this.kept.push(c);
+    if (this.kept.length > this.maxKept) this.discard(this.kept[0]);
+  }
+
+  private unkeep(c: PhysicsComponent): void {
+    const list = this.kept;
+    const i = c._keptIndex;
+    if (list[i] === c) {
+      const last = list.pop() as PhysicsComponent;
+      if (last !== c) {
+        list[i] = last;
+        last._keptIndex = i;
+      }
+    }
+    c._keptIndex = -1;
+    c._keptBody = null;
+    c._keptBy = null;
   }
 
   /** @internal the component's body kind changed (say, a rigid body made kinematic). */
@@ -502,13 +700,7 @@ export class PhysicsScene implements FrameSystem {
     if (list[c._index] !== c) return;
     this.unlistFrom(c, list);
     const kind = c.bodyKind;
-    const type =
-      kind === "static"
-        ? RAPIER.RigidBodyType.Fixed
-        : kind === "dynamic"
-          ? RAPIER.RigidBodyType.Dynamic
-          : RAPIER.RigidBodyType.KinematicPositionBased;
-    c._body.setBodyType(type, true);
+    c._body.setBodyType(rapierType(kind), true);
     const to = this.lists[kind];
     c._index = to.length;
     to.push(c);
@@ -532,6 +724,7 @@ export class PhysicsScene implements FrameSystem {
     collider.setTranslationWrtParent(_off);
     c._builtShape = shape;
     c._shapeVersion = shape.version;
+    c._builtScale.copy(c._scale);
     this.queryDirty = true;
     c._onShapeRebuilt();
   }
@@ -694,8 +887,9 @@ export class PhysicsScene implements FrameSystem {
     if (!usableRay(origin, dir, maxDistance)) return this.badQuery(out, "ray");
     if (!this.aimRay(origin, dir)) return false;
     const w = this.world;
+    const groups = packGroups(group, mask);
     // The broad phase's form fills a result object we keep, so a ray allocates nothing on our side.
-    const hit = w.broadPhase.castRayAndGetNormal(
+    let hit = w.broadPhase.castRayAndGetNormal(
       w.narrowPhase,
       w.bodies,
       w.colliders,
@@ -703,7 +897,7 @@ export class PhysicsScene implements FrameSystem {
       maxDistance,
       true,
       undefined,
-      packGroups(group, mask),
+      groups,
       undefined,
       undefined,
       undefined,
@@ -711,8 +905,28 @@ export class PhysicsScene implements FrameSystem {
     );
     if (!hit) return false;
     this.rayHit = hit;
-    const c = this.byHandle.get(hit.collider.handle);
-    if (!c) return false;
+    let c = this.byHandle.get(hit.collider.handle);
+    if (!c) {
+      // A body that left the world this frame is still in the library's structures until its next
+      // step: look again past it (rare, so the filter's closure is made only here).
+      hit = w.broadPhase.castRayAndGetNormal(
+        w.narrowPhase,
+        w.bodies,
+        w.colliders,
+        this.ray,
+        maxDistance,
+        true,
+        undefined,
+        groups,
+        undefined,
+        undefined,
+        this.inWorldCollider,
+        this.rayHit ?? undefined,
+      );
+      if (!hit) return false;
+      c = this.byHandle.get(hit.collider.handle);
+      if (!c) return false;
+    }
     writeRayHit(out, origin, dir, hit, c);
     return true;
   }
@@ -776,7 +990,39 @@ export class PhysicsScene implements FrameSystem {
     _vel.y = to.y - from.y;
     _vel.z = to.z - from.z;
     const len = Math.hypot(_vel.x, _vel.y, _vel.z);
-    const hit = this.world.castShape(
+    const groups = packGroups(group, mask);
+    let hit = this.castShapeOnce(shape, from, rotation, stopAtStart, groups, undefined);
+    if (!hit) return false;
+    let c = this.byHandle.get(hit.collider.handle);
+    if (!c) {
+      // past a body that left the world this frame (see castRay)
+      hit = this.castShapeOnce(shape, from, rotation, stopAtStart, groups, this.inWorldCollider);
+      if (!hit) return false;
+      c = this.byHandle.get(hit.collider.handle);
+      if (!c) return false;
+    }
+    out.succeeded = true;
+    out.distance = hit.time_of_impact * len;
+    out.point.set(hit.witness1.x, hit.witness1.y, hit.witness1.z);
+    out.normal.set(hit.normal1.x, hit.normal1.y, hit.normal1.z);
+    out.collider = c;
+    return true;
+  }
+
+  /** One sweep of `shape` along `_vel` from `from`, into the kept hit record (the broad phase's own form). */
+  private castShapeOnce(
+    shape: RAPIER.Shape,
+    from: Vec3,
+    rotation: Quat,
+    stopAtStart: boolean,
+    groups: number,
+    filter: ((handle: number) => boolean) | undefined,
+  ): RAPIER.ColliderShapeCastHit | null {
+    const w = this.world;
+    const hit = w.broadPhase.castShape(
+      w.narrowPhase,
+      w.bodies,
+      w.colliders,
       from,
       rotation,
       _vel,
@@ -785,17 +1031,14 @@ export class PhysicsScene implements FrameSystem {
       1,
       stopAtStart,
       undefined,
-      packGroups(group, mask),
+      groups,
+      undefined,
+      undefined,
+      filter,
+      this.shapeHit ?? undefined,
     );
-    if (!hit) return false;
-    const c = this.byHandle.get(hit.collider.handle);
-    if (!c) return false;
-    out.succeeded = true;
-    out.distance = hit.time_of_impact * len;
-    out.point.set(hit.witness1.x, hit.witness1.y, hit.witness1.z);
-    out.normal.set(hit.normal1.x, hit.normal1.y, hit.normal1.z);
-    out.collider = c;
-    return true;
+    if (hit) this.shapeHit = hit;
+    return hit;
   }
 
   /** Points the query ray from `origin` along `dir` (normalised in place); false for a zero direction. */
@@ -835,6 +1078,9 @@ export class PhysicsScene implements FrameSystem {
     this.overlapOut = [];
     return out.length;
   }
+
+  /** Query filter: colliders of components in the world. */
+  private readonly inWorldCollider = (handle: number): boolean => this.byHandle.has(handle);
 
   private readonly collectOverlap = (collider: RAPIER.Collider): boolean => {
     const c = this.byHandle.get(collider.handle);
@@ -886,11 +1132,13 @@ export class PhysicsScene implements FrameSystem {
       const list = this.lists[kind];
       while (list.length > 0) this.remove(list[list.length - 1]);
     }
+    while (this.kept.length > 0) this.discard(this.kept[this.kept.length - 1]);
     this.contacts.clear();
     this.debugDraw = false;
     this.engine.removeSystem("physics", this);
     this.disposed = true;
     this.events.free();
+    this.stepper.free();
     this.world.free();
     scenes.delete(this.engine);
   }

@@ -1,5 +1,6 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
+import { addForce, applyImpulse, applyTorqueImpulse, setAngvel, setLinvel } from "../../rigid/leanWorld";
 import { Log } from "../Log";
 import { BoxColliderShape, type ColliderShape } from "./ColliderShape";
 import { type BodyKind, PhysicsComponent } from "./PhysicsComponent";
@@ -163,15 +164,12 @@ export class Rigidbody3D extends PhysicsComponent {
       return;
     }
     this._linVel.set(v.x, v.y, v.z);
-    this._body?.setLinvel(v, true);
+    if (this._body) setLinvel(this._body, v, true);
   }
   getLinearVelocity<T extends Vec3>(out: T): T {
     const b = this._body;
     if (b) {
-      const l = b.linvel();
-      out.x = l.x;
-      out.y = l.y;
-      out.z = l.z;
+      b.linvel(out);
     } else {
       out.x = this._linVel.x;
       out.y = this._linVel.y;
@@ -189,15 +187,12 @@ export class Rigidbody3D extends PhysicsComponent {
       return;
     }
     this._angVel.set(v.x, v.y, v.z);
-    this._body?.setAngvel(v, true);
+    if (this._body) setAngvel(this._body, v, true);
   }
   getAngularVelocity<T extends Vec3>(out: T): T {
     const b = this._body;
     if (b) {
-      const a = b.angvel();
-      out.x = a.x;
-      out.y = a.y;
-      out.z = a.z;
+      b.angvel(out);
     } else {
       out.x = this._angVel.x;
       out.y = this._angVel.y;
@@ -215,11 +210,11 @@ export class Rigidbody3D extends PhysicsComponent {
     }
     if (!b || this._kinematic) return;
     if (localPoint) {
-      const t = b.translation();
-      _v.set(t.x + localPoint.x, t.y + localPoint.y, t.z + localPoint.z);
-      b.applyImpulseAtPoint(impulse, _v, true);
+      b.translation(_v);
+      _v.set(_v.x + localPoint.x, _v.y + localPoint.y, _v.z + localPoint.z);
+      applyImpulse(b, impulse, true, _v);
     } else {
-      b.applyImpulse(impulse, true);
+      applyImpulse(b, impulse, true);
     }
   }
 
@@ -228,7 +223,7 @@ export class Rigidbody3D extends PhysicsComponent {
       Log.error("Rigidbody3D: refused non-finite torque impulse");
       return;
     }
-    if (this._body && !this._kinematic) this._body.applyTorqueImpulse(torque, true);
+    if (this._body && !this._kinematic) applyTorqueImpulse(this._body, torque, true);
   }
 
   /**
@@ -302,8 +297,8 @@ export class Rigidbody3D extends PhysicsComponent {
     body.setEnabledTranslations(lf.x !== 0, lf.y !== 0, lf.z !== 0, false);
     body.setEnabledRotations(af.x !== 0, af.y !== 0, af.z !== 0, false);
     if (!this._kinematic) {
-      body.setLinvel(this._linVel, false);
-      body.setAngvel(this._angVel, false);
+      setLinvel(body, this._linVel, false);
+      setAngvel(body, this._angVel, false);
     }
     this._onGravityChanged();
     if (this._startAsleep) body.sleep();
@@ -313,10 +308,8 @@ export class Rigidbody3D extends PhysicsComponent {
   override _onBodyRemoved(): void {
     const b = this._body;
     if (!b) return;
-    const l = b.linvel();
-    const a = b.angvel();
-    this._linVel.set(l.x, l.y, l.z);
-    this._angVel.set(a.x, a.y, a.z);
+    b.linvel(this._linVel);
+    b.angvel(this._angVel);
     this._startAsleep = false;
   }
 
@@ -367,7 +360,7 @@ export class Rigidbody3D extends PhysicsComponent {
       imp.x -= _f.x;
       imp.y -= _f.y;
       imp.z -= _f.z;
-      if (!this._kinematic) b.applyImpulse(_f, true);
+      if (!this._kinematic) applyImpulse(b, _f, true);
     }
     const g = this._gravity;
     const sg = this._scene?.world.gravity;
@@ -379,7 +372,7 @@ export class Rigidbody3D extends PhysicsComponent {
       _f.x = g.x * this._mass;
       _f.y = g.y * this._mass;
       _f.z = g.z * this._mass;
-      b.addForce(_f, true);
+      addForce(b, _f, true);
     }
     this._forceApplied = gravityForce;
   }
@@ -388,10 +381,8 @@ export class Rigidbody3D extends PhysicsComponent {
   override _readVelocity(vel: THREE.Vector3, angVel: THREE.Vector3): boolean {
     const b = this._body;
     if (!b || this._kinematic) return false;
-    const l = b.linvel();
-    const a = b.angvel();
-    vel.set(l.x, l.y, l.z);
-    angVel.set(a.x, a.y, a.z);
-    return l.x !== 0 || l.y !== 0 || l.z !== 0 || a.x !== 0 || a.y !== 0 || a.z !== 0;
+    b.linvel(vel);
+    b.angvel(angVel);
+    return vel.x !== 0 || vel.y !== 0 || vel.z !== 0 || angVel.x !== 0 || angVel.y !== 0 || angVel.z !== 0;
   }
 }

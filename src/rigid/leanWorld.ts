@@ -1,0 +1,183 @@
+import type RAPIER from "@dimforge/rapier3d-compat";
+import { RAPIER as R } from "./rapierInit";
+
+// Two operations on a Rapier world done without the walk over every handle that the installed
+// library (0.21) does after them: its `World.step` and `World.removeRigidBody`.
+
+type Vec3 = { x: number; y: number; z: number };
+type RawVector = ReturnType<typeof RAPIER.VectorOps.intoRaw>;
+
+/**
+ * Steps a Rapier world through its physics pipeline directly.
+ *
+ * `World.step` of the installed library (0.21) follows every step with a walk over all bodies and
+ * colliders, made through a JavaScript callback per handle and a filtered copy of each handle map,
+ * to pick up soft-body pieces made or torn inside the step. That walk costs about 0.8 KB of garbage
+ * and a few microseconds per body per step, whether anything moved or not. Our worlds make no soft
+ * bodies and add and remove bodies and colliders only through the world's own methods, which keep
+ * those maps current themselves, so the walk never finds anything: this stepper leaves it out, and
+ * keeps one library vector for the gravity instead of making one per step.
+ */
+export class WorldStepper {
+  private readonly world: RAPIER.World;
+  private gravity: RawVector | null = null;
+  private readonly seen: Vec3 = { x: Number.NaN, y: Number.NaN, z: Number.NaN };
+
+  constructor(world: RAPIER.World) {
+    this.world = world;
+  }
+
+  /** One step of the world's `timestep`, its contact events (if any are asked for) into `events`. */
+  step(events?: RAPIER.EventQueue): void {
+    const w = this.world;
+    const pipeline = w.physicsPipeline.raw;
+    const g = this.rawGravity(w.gravity);
+    if (events) {
+      pipeline.stepWithEvents(
+        g,
+        w.integrationParameters.raw,
+        w.islands.raw,
+        w.broadPhase.raw,
+        w.narrowPhase.raw,
+        w.bodies.raw,
+        w.colliders.raw,
+        w.softBodies.raw,
+        w.impulseJoints.raw,
+        w.multibodyJoints.raw,
+        w.ccdSolver.raw,
+        events.raw,
+        // no physics hooks: the same arguments the library's own step passes without them
+        undefined as never,
+        null as never,
+        null as never,
+      );
+    } else {
+      pipeline.step(
+        g,
+        w.integrationParameters.raw,
+        w.islands.raw,
+        w.broadPhase.raw,
+        w.narrowPhase.raw,
+        w.bodies.raw,
+        w.colliders.raw,
+        w.softBodies.raw,
+        w.impulseJoints.raw,
+        w.multibodyJoints.raw,
+        w.ccdSolver.raw,
+      );
+    }
+  }
+
+  /** Frees the library vector it keeps (the world itself is the caller's). */
+  free(): void {
+    this.gravity?.free();
+    this.gravity = null;
+  }
+
+  /** The world's gravity as a library vector, made again only when the gravity changed. */
+  private rawGravity(g: Vec3): RawVector {
+    const s = this.seen;
+    if (this.gravity && g.x === s.x && g.y === s.y && g.z === s.z) return this.gravity;
+    this.gravity?.free();
+    this.gravity = R.VectorOps.intoRaw(g);
+    s.x = g.x;
+    s.y = g.y;
+    s.z = g.z;
+    return this.gravity;
+  }
+}
+
+/** The handle maps the library keeps beside its sets (not part of its typed surface). */
+interface HandleMap {
+  delete(handle: number): void;
+}
+
+/**
+ * Removes a body and everything attached to it (colliders, joints), as `World.removeRigidBody` does,
+ * but without that call's final walk over every collider of the world (a JavaScript call per
+ * collider and a filtered copy of the collider map) to forget the ones removed: the body's own
+ * colliders and joints are forgotten by handle first, which is all that walk could find. Removing
+ * the bodies of a level one by one was quadratic in the number of colliders.
+ */
+export function removeRigidBody(world: RAPIER.World, body: RAPIER.RigidBody): void {
+  const bodies = world.bodies;
+  const raw = bodies.raw;
+  const h = body.handle;
+  if (!raw.contains(h)) return;
+  const n = raw.rbNumColliders(h);
+  for (let i = 0; i < n; i++) world.colliders.unmap(raw.rbCollider(h, i));
+  const impulse = world.impulseJoints;
+  const multibody = world.multibodyJoints;
+  if (impulse.len() > 0) impulse.forEachJointHandleAttachedToRigidBody(h, (j) => impulse.unmap(j));
+  if (multibody.len() > 0) multibody.forEachJointHandleAttachedToRigidBody(h, (j) => multibody.unmap(j));
+  raw.remove(h, world.islands.raw, world.colliders.raw, world.softBodies.raw, impulse.raw, multibody.raw);
+  (bodies as unknown as { map: HandleMap }).map.delete(h);
+}
+
+// ---- vector writes ----
+//
+// The library's body methods that take a vector (`setLinvel`, `applyImpulse`, `addForce`…) make a
+// library vector for every call and free it after: a JavaScript wrapper and a finalisation record
+// each time, on paths that scripts call every frame. These write through two library vectors kept
+// for the purpose instead.
+
+type RawBodies = RAPIER.World["bodies"]["raw"];
+/** What a library body holds of its set (not part of its typed surface). */
+interface BodyInternals {
+  readonly rawSet: RawBodies;
+  readonly handle: number;
+}
+
+let scratchA: RawVector | null = null;
+let scratchB: RawVector | null = null;
+
+function rawA(v: Vec3): RawVector {
+  scratchA ??= R.VectorOps.intoRaw(v);
+  scratchA.x = v.x;
+  scratchA.y = v.y;
+  scratchA.z = v.z;
+  return scratchA;
+}
+
+function rawB(v: Vec3): RawVector {
+  scratchB ??= R.VectorOps.intoRaw(v);
+  scratchB.x = v.x;
+  scratchB.y = v.y;
+  scratchB.z = v.z;
+  return scratchB;
+}
+
+function inner(body: RAPIER.RigidBody): BodyInternals {
+  return body as unknown as BodyInternals;
+}
+
+/** `body.setLinvel(v, wake)` without a new library vector. */
+export function setLinvel(body: RAPIER.RigidBody, v: Vec3, wake: boolean): void {
+  const b = inner(body);
+  b.rawSet.rbSetLinvel(b.handle, rawA(v), wake);
+}
+
+/** `body.setAngvel(v, wake)` without a new library vector. */
+export function setAngvel(body: RAPIER.RigidBody, v: Vec3, wake: boolean): void {
+  const b = inner(body);
+  b.rawSet.rbSetAngvel(b.handle, rawA(v), wake);
+}
+
+/** `body.applyImpulse(impulse, wake)`, or at a world point, without new library vectors. */
+export function applyImpulse(body: RAPIER.RigidBody, impulse: Vec3, wake: boolean, point?: Vec3 | null): void {
+  const b = inner(body);
+  if (point) b.rawSet.rbApplyImpulseAtPoint(b.handle, rawA(impulse), rawB(point), wake);
+  else b.rawSet.rbApplyImpulse(b.handle, rawA(impulse), wake);
+}
+
+/** `body.applyTorqueImpulse(torque, wake)` without a new library vector. */
+export function applyTorqueImpulse(body: RAPIER.RigidBody, torque: Vec3, wake: boolean): void {
+  const b = inner(body);
+  b.rawSet.rbApplyTorqueImpulse(b.handle, rawA(torque), wake);
+}
+
+/** `body.addForce(force, wake)` without a new library vector. */
+export function addForce(body: RAPIER.RigidBody, force: Vec3, wake: boolean): void {
+  const b = inner(body);
+  b.rawSet.rbAddForce(b.handle, rawA(force), wake);
+}
