@@ -130,7 +130,12 @@ describe("Transform3D world values", () => {
     n.transform.position = v(Number.NaN, 0, 0);
     n.transform.localRotationEuler = v(0, Number.POSITIVE_INFINITY, 0);
     n.transform.lookAt(v(Number.NaN, 1, 1));
+    n.transform.setPosition(1, Number.NaN, 0);
+    n.transform.setLocalPosition(Number.POSITIVE_INFINITY, 0, 0);
+    n.transform.setLocalRotationEuler(0, 0, Number.NaN);
+    n.transform.setLocalScale(2, 2, Number.NaN);
     close(n.transform.position, v(0, 0, 0));
     close(n.transform.localRotationEuler, v(0, 0, 0));
+    close(n.transform.localScale, v(1, 1, 1));
   });
 });

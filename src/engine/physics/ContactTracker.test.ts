@@ -246,6 +246,37 @@ describe("contact callbacks", () => {
     expect(b.rec.events.at(-1)).toBe("triggerEnter:A");
   });
 
+  // A pooled node leaves and comes back: its kept body must start its contacts afresh, whether the
+  // world stepped while it was away or not (the library alone would carry an unbroken pair on
+  // without a word), and must not bring back a contact from where it was before. Three rounds: the
+  // later ones take up what the first one set aside.
+  it.each([
+    ["back in the same frame, same place", 0, 0, "Exit Enter", "Enter"],
+    ["back a frame later, same place", 1, 0, "Exit Enter", "Enter"],
+    ["back in the same frame, far away", 0, 20, "Exit", ""],
+    ["back a frame later, far away", 1, 20, "Exit", ""],
+  ])("a collider %s starts its contacts afresh", async (_label, away, x, bHeard, aHeard) => {
+    const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1]);
+    const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], (r) => {
+      r.isTrigger = true;
+      r.useGravity = false;
+    });
+    await h.steps(FRAME_MS, 2);
+    for (let round = 0; round < 3; round++) {
+      a.rec.events.length = 0;
+      b.rec.events.length = 0;
+      a.node.removeSelf();
+      await h.steps(FRAME_MS, away);
+      a.node.transform.setPosition(x, 0, 0);
+      h.engine.scene.addChild(a.node);
+      await h.step(FRAME_MS);
+      expect([heard(b.rec, "A"), heard(a.rec, "B")]).toEqual([bHeard, aHeard]);
+      a.node.transform.setPosition(0, 0, 0);
+      await h.steps(FRAME_MS, 2);
+      expect(heard(a.rec, "B")).toMatch(/^Enter Stay(×2)?$/);
+    }
+  });
+
   it("tolerates a node destroyed inside its own enter callback", async () => {
     const b = physicsNode(h.engine, "B", PhysicsCollider, [0, 0, 0], [1, 1, 1], trigger);
     const a = physicsNode(h.engine, "A", Rigidbody3D, [0, 0, 0], [1, 1, 1], kinematic);

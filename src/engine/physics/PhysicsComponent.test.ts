@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
 import { ALL_BITS } from "../../rigid/interactionGroups";
+import { RAPIER } from "../../rigid/rapierInit";
 import { getComponentType } from "../ComponentRegistry";
 import { Node3D } from "../Node3D";
+import { CharacterController } from "./CharacterController";
 import { BoxColliderShape, SphereColliderShape } from "./ColliderShape";
 import { PhysicsCollider } from "./PhysicsCollider";
 import { PhysicsScene } from "./PhysicsScene";
@@ -80,6 +82,94 @@ describe("physics components in and out of the world", () => {
     body.enabled = true;
     node.destroy();
     expect([body.inWorld, scene().colliderCount]).toEqual([false, 0]);
+  });
+
+  // Leaving the world keeps the Rapier body aside (a pooled node coming back costs no new body);
+  // whatever changed on the component meanwhile is what the body comes back with.
+  it.each([
+    ["removed from the scene", (n: Node3D) => n.removeSelf(), (n: Node3D) => h.engine.scene.addChild(n)],
+    [
+      "made inactive",
+      (n: Node3D) => {
+        n.active = false;
+      },
+      (n: Node3D) => {
+        n.active = true;
+      },
+    ],
+    [
+      "with the component disabled",
+      (n: Node3D) => {
+        (n.getComponent(Rigidbody3D) as Rigidbody3D).enabled = false;
+      },
+      (n: Node3D) => {
+        (n.getComponent(Rigidbody3D) as Rigidbody3D).enabled = true;
+      },
+    ],
+  ])("keep their body while %s and come back with what changed meanwhile", async (_label, leave, back) => {
+    const { node, body } = physicsNode(
+      h.engine,
+      "bullet",
+      Rigidbody3D,
+      [0, 5, 0],
+      new SphereColliderShape(0.12),
+      (b) => {
+        b.useGravity = false;
+        b.linearVelocity = { x: 0, y: 0, z: -30 };
+      },
+    );
+    await h.steps(FRAME_MS, 3);
+    const handle = body.collider?.parent()?.handle;
+    const bodies = scene().world.bodies.len();
+    leave(node);
+    expect([body.inWorld, scene().colliderCount, scene().keptCount]).toEqual([false, 0, 1]);
+    await h.step(FRAME_MS);
+    // while away: new groups, trigger, size, velocity and place
+    body.collisionGroup = WEAPON;
+    body.canCollideWith = CAR;
+    body.isTrigger = true;
+    (body.colliderShape as SphereColliderShape).radius = 0.5;
+    body.linearVelocity = { x: 6, y: 0, z: 0 };
+    node.transform.setPosition(10, 1, 0);
+    back(node);
+    const c = body.collider;
+    expect([body.inWorld, scene().colliderCount, scene().keptCount]).toEqual([true, 1, 0]);
+    expect([c?.parent()?.handle, scene().world.bodies.len()]).toEqual([handle, bodies]);
+    expect([c?.collisionGroups(), c?.isSensor(), c?.radius(), c?.isEnabled()]).toEqual([
+      (WEAPON << 16) | CAR,
+      true,
+      0.5,
+      true,
+    ]);
+    expect(c?.parent()?.bodyType()).toBe(RAPIER.RigidBodyType.Dynamic);
+    await h.step(FRAME_MS);
+    const p = node.transform.position;
+    expect([p.x, p.y, p.z].map((x) => +x.toFixed(3))).toEqual([10.1, 1, 0]);
+    expect(body.linearVelocity.toArray()).toEqual([6, 0, 0]);
+  });
+
+  it("let a kept body go when destroyed, and keep neither controllers nor more than maxKept bodies", async () => {
+    const world = scene().world;
+    const bodies = world.bodies.len();
+    const nodes = [0, 1, 2].map((i) => physicsNode(h.engine, `box${i}`, Rigidbody3D, [i * 3, 0, 0]).node);
+    const walker = physicsNode(h.engine, "walker", CharacterController, [0, 0, 5]).node;
+    await h.step(FRAME_MS);
+    scene().maxKept = 2;
+    for (const n of nodes) n.removeSelf();
+    walker.removeSelf();
+    expect([scene().keptCount, world.bodies.len()]).toEqual([2, bodies + 2]);
+    // the one let go past the limit still comes back, with a body of its own again
+    h.engine.scene.addChild(nodes[0]);
+    expect(nodes[0].getComponent(Rigidbody3D)?.inWorld).toBe(true);
+    expect([scene().keptCount, world.bodies.len()]).toEqual([2, bodies + 3]);
+    nodes[1].destroy();
+    expect([scene().keptCount, world.bodies.len()]).toEqual([1, bodies + 2]);
+    h.engine.scene.addChild(walker);
+    expect(walker.getComponent(CharacterController)?.inWorld).toBe(true);
+    nodes[2].removeSelf();
+    const s = scene();
+    h.engine.dispose();
+    expect([s.keptCount, s.colliderCount]).toEqual([0, 0]);
   });
 
   it("follow their node when it or a parent moves", async () => {

@@ -84,13 +84,22 @@ describe("ray casts", () => {
     expect(scene.raycastAllFromTo(v(10, 20, 0), v(-1, 20, 0), hits, RAY, ALL_BITS)).toBe(0);
   });
 
-  it("ignore colliders out of the world", async () => {
+  // The wall's body is kept aside, and the library drops it from its query structures only at its
+  // next step: until then queries look past it.
+  it.each([
+    ["a ray", () => scene.raycastFromTo(v(0, 2, 0), v(10, 2, 0), undefined, RAY, ALL_BITS)],
+    ["a sphere cast", () => scene.sphereCast(0.1, v(0, 2, 0), v(10, 2, 0), undefined, RAY, ALL_BITS)],
+    ["a box cast", () => scene.boxCast(v(0.2, 0.2, 0.2), v(0, 2, 0), v(10, 2, 0), undefined, undefined, RAY)],
+  ])("%s ignores colliders out of the world", async (_label, query) => {
     const w = physicsNode(h.engine, "wall", PhysicsCollider, [2, 2, 0], [0.2, 4, 4], (c) => {
       c.canCollideWith = RAY;
     });
     await h.step(FRAME_MS);
     w.node.active = false;
-    scene.raycastFromTo(v(0, 2, 0), v(10, 2, 0), undefined, RAY, ALL_BITS);
+    expect(query()).toBe(true);
+    expect(scene.hitResult.node?.name).toBe("building");
+    await h.step(FRAME_MS);
+    expect(query()).toBe(true);
     expect(scene.hitResult.node?.name).toBe("building");
   });
 
@@ -219,6 +228,29 @@ describe("the step", () => {
     await h.step(1000 / 240);
     expect(scene.raycastFromTo(v(-8, 10, 0), v(-8, -1, 0), undefined, RAY, BUILD)).toBe(true);
     expect(scene.hitResult.node?.name).toBe("post");
+  });
+
+  // Above 60 frames a second some frames run no step; the step of no time that refreshes the query
+  // structures then must not leave them empty for the next frame (the library's first one after a
+  // body moved does).
+  it.each([
+    ["a static collider moved", (n: PhysicsComponent) => n.node.transform.setPosition(-8, 2, 1)],
+    ["a collider taken out", (n: PhysicsComponent) => n.node.removeSelf()],
+    [
+      "a collider put back",
+      (n: PhysicsComponent) => {
+        n.node.removeSelf();
+        h.engine.scene.addChild(n.node);
+      },
+    ],
+  ])("%s on a frame without a step leaves every query whole", async (_label, change) => {
+    const { body } = physicsNode(h.engine, "post", PhysicsCollider, [-8, 2, 0], [1, 4, 1]);
+    await h.step(FRAME_MS);
+    for (let f = 0; f < 8; f++) {
+      if (f === 1) change(body);
+      await h.step(1000 / 240);
+      expect(scene.raycastFromTo(v(0, 10, 0), v(0, -1, 0), undefined, RAY, PLANE)).toBe(true);
+    }
   });
 
   it("goes with the engine: dispose frees the world and a disposed engine gets no new scene", async () => {
