@@ -8,6 +8,7 @@ import type { Node3D } from "../Node3D";
 import { type ColliderShape, shapeFromSettings } from "./ColliderShape";
 import type { ContactPair } from "./ContactTracker";
 import { PhysicsScene, type SpareCollider } from "./PhysicsScene";
+import type { WatchChain } from "./TransformWatch";
 
 /** How the scene drives a component's body. */
 export type BodyKind = "static" | "kinematic" | "dynamic" | "controller";
@@ -37,6 +38,8 @@ export abstract class PhysicsComponent extends Component {
   /** @internal */ _collider: RAPIER.Collider | null = null;
   /** @internal index in the scene's list of its kind. */
   _index = -1;
+  /** @internal depth of the node in its tree, while the scene orders a write-back. */
+  _depth = 0;
   /** @internal contact hooks (`ContactHook` bits) overridden by the components on this node. */
   _listen = 0;
   /** @internal contact pairs this component is in. */
@@ -45,6 +48,8 @@ export abstract class PhysicsComponent extends Component {
   readonly _pos = new THREE.Vector3();
   readonly _rot = new THREE.Quaternion();
   readonly _scale = new THREE.Vector3(1, 1, 1);
+  /** @internal the node's and its ancestors' snapshots, for the scene's change watch. */
+  readonly _watch: WatchChain = [];
   /** @internal the world scale the collider's shape was built at. */
   readonly _builtScale = new THREE.Vector3(1, 1, 1);
   /** @internal the body's pose after the last step (dynamic bodies and controllers). */

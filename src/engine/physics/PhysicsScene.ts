@@ -31,6 +31,8 @@ const _quat = new THREE.Quaternion();
 const _scale = new THREE.Vector3();
 const _off = new THREE.Vector3();
 const _dir = new THREE.Vector3();
+const _pv = new THREE.Vector3();
+const _ps = new THREE.Vector3();
 const _identity = { x: 0, y: 0, z: 0, w: 1 };
 const _vel = { x: 0, y: 0, z: 0 };
 
@@ -100,6 +102,20 @@ function rapierType(kind: BodyKind): RAPIER.RigidBodyType {
 export function readNodePose(node: Node3D, pos: THREE.Vector3, quat: THREE.Quaternion, scale: THREE.Vector3): void {
   node.transform.worldMatrix.decompose(pos, quat, scale);
   scale.set(Math.abs(scale.x), Math.abs(scale.y), Math.abs(scale.z));
+}
+
+/** A parent's world pose as inverse matrix and rotation; `still` as found in write-back `checked`. */
+class ParentPose {
+  checked = -1;
+  still = true;
+  readonly inverse = new THREE.Matrix4();
+  readonly rotationInverse = new THREE.Quaternion();
+}
+
+function depthOf(o: THREE.Object3D): number {
+  let d = 0;
+  for (let p = o.parent; p; p = p.parent) d++;
+  return d;
 }
 
 /**
@@ -187,6 +203,13 @@ export class PhysicsScene implements FrameSystem {
   private queryDirty = false;
   /** Kinematic bodies whose node moved this frame. */
   private readonly movedKinematic: PhysicsComponent[] = [];
+  /** Bodies of this frame's write-back under a node the simulation moves (see `drawNested`). */
+  private readonly nested: PhysicsComponent[] = [];
+  /** Nodes the simulation moves (of dynamic bodies and controllers), with how many bodies move each. */
+  private readonly driven = new Map<THREE.Object3D, number>();
+  /** Parents' world poses for the write-back (see `parentPose`), and the write-back's count. */
+  private readonly parentPoses = new WeakMap<THREE.Object3D, ParentPose>();
+  private drawFrame = 0;
   /** Components out of the world whose bodies are kept (disabled) for their return. */
   private readonly kept: PhysicsComponent[] = [];
   /** Steps the world has taken, steps of no time included. */
@@ -310,16 +333,21 @@ export class PhysicsScene implements FrameSystem {
     }
     moved.length = 0;
     const ahead = this.interpolate ? this.acc : 0;
+    this.drawFrame++;
+    const nested = this.nested;
     for (let i = 0; i < dynamic.length; i++) {
       const c = dynamic[i];
       if (n > 0) this.readBody(c, true);
-      this.drawNode(c, true, ahead);
+      if (this.parentPose(c.node.object3D.parent)?.still === false) nested.push(c);
+      else this.drawNode(c, true, ahead);
     }
     for (let i = 0; i < controller.length; i++) {
       const c = controller[i];
       if (n > 0) this.readBody(c, false);
-      this.drawNode(c, false, ahead);
+      if (this.parentPose(c.node.object3D.parent)?.still === false) nested.push(c);
+      else this.drawNode(c, false, ahead);
     }
+    if (nested.length > 0) this.drawNested(ahead);
     this.contacts.dispatch();
     if (this.debugView) this.debugView.update(this.world);
   }
@@ -348,7 +376,7 @@ export class PhysicsScene implements FrameSystem {
     const body = c._body;
     if (!body) return;
     const shapeChanged = c._builtShape?.version !== c._shapeVersion;
-    if (!this.watch.changed(c.node.object3D) && !shapeChanged) return;
+    if (!this.watch.changed(c.node.object3D, c._watch) && !shapeChanged) return;
     readNodePose(c.node, _pos, _quat, _scale);
     if (!near(_scale, c._scale) || shapeChanged) {
       c._scale.copy(_scale);
@@ -383,7 +411,7 @@ export class PhysicsScene implements FrameSystem {
     const body = c._body;
     if (!body) return;
     const shapeChanged = c._builtShape?.version !== c._shapeVersion;
-    if (!this.watch.changed(c.node.object3D) && !shapeChanged) return;
+    if (!this.watch.changed(c.node.object3D, c._watch) && !shapeChanged) return;
     readNodePose(c.node, _pos, _quat, _scale);
     if (!near(_scale, c._scale) || shapeChanged) {
       c._scale.copy(_scale);
@@ -443,20 +471,78 @@ export class PhysicsScene implements FrameSystem {
       _pos.copy(c._bodyPos);
       if (withRotation) _quat.copy(c._bodyRot);
     }
-    const node = c.node;
-    let wrote = false;
-    if (!near(_pos, c._pos)) {
-      node.transform.position = _pos;
+    const movePos = !near(_pos, c._pos);
+    const turn = withRotation && !nearQ(_quat, c._rot);
+    if (!movePos && !turn) return;
+    const o = c.node.object3D;
+    const parent = this.parentPose(o.parent);
+    if (movePos) {
       c._pos.copy(_pos);
-      wrote = true;
+      if (parent) _pos.applyMatrix4(parent.inverse);
+      o.position.copy(_pos);
     }
-    if (withRotation && !nearQ(_quat, c._rot)) {
-      node.transform.rotation = _quat;
+    if (turn) {
       c._rot.copy(_quat);
-      wrote = true;
+      if (parent) _quat.premultiply(parent.rotationInverse).normalize();
+      else _quat.normalize();
+      o.quaternion.copy(_quat);
     }
     // Our own write is not a script move.
-    if (wrote) this.watch.record(node.object3D);
+    this.watch.record(o, c._watch);
+  }
+
+  /**
+   * Bodies under a node the simulation moves itself, written after the others and outermost first,
+   * so each one's parent already stands where it ends up this frame.
+   */
+  private drawNested(ahead: number): void {
+    const list = this.nested;
+    for (let i = 0; i < list.length; i++) list[i]._depth = depthOf(list[i].node.object3D);
+    for (let i = 1; i < list.length; i++) {
+      const c = list[i];
+      let j = i - 1;
+      while (j >= 0 && list[j]._depth > c._depth) {
+        list[j + 1] = list[j];
+        j--;
+      }
+      list[j + 1] = c;
+    }
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      this.drawNode(c, c.bodyKind !== "controller", ahead);
+    }
+    list.length = 0;
+  }
+
+  /**
+   * The world pose of a parent of bodies being written back, to turn their world poses into local
+   * ones (as the node's transform setters do). Taken once a frame for a parent with no body-driven
+   * node above it (`still`: nothing else moves while the bodies are written); else anew every time.
+   */
+  private parentPose(p: THREE.Object3D | null): ParentPose | null {
+    if (!p) return null;
+    let pose = this.parentPoses.get(p);
+    if (!pose) {
+      pose = new ParentPose();
+      this.parentPoses.set(p, pose);
+    }
+    if (pose.checked !== this.drawFrame) {
+      pose.checked = this.drawFrame;
+      pose.still = true;
+      for (let a: THREE.Object3D | null = p; a; a = a.parent) {
+        if (this.driven.has(a)) {
+          pose.still = false;
+          break;
+        }
+      }
+    } else if (pose.still) {
+      return pose;
+    }
+    p.updateWorldMatrix(true, false);
+    pose.inverse.copy(p.matrixWorld).invert();
+    p.matrixWorld.decompose(_pv, pose.rotationInverse, _ps);
+    pose.rotationInverse.invert();
+    return pose;
   }
 
   // ---- membership ----
@@ -522,9 +608,7 @@ export class PhysicsScene implements FrameSystem {
     c._collider = collider;
     this.byHandle.set(collider.handle, c);
     this.queryDirty = true;
-    const list = this.lists[kind];
-    c._index = list.length;
-    list.push(c);
+    this.listIn(c, kind);
     c._onBodyCreated(body, collider);
   }
 
@@ -701,9 +785,7 @@ export class PhysicsScene implements FrameSystem {
     this.unlistFrom(c, list);
     const kind = c.bodyKind;
     c._body.setBodyType(rapierType(kind), true);
-    const to = this.lists[kind];
-    c._index = to.length;
-    to.push(c);
+    this.listIn(c, kind);
     c._onKindChanged();
   }
 
@@ -739,7 +821,23 @@ export class PhysicsScene implements FrameSystem {
     }
   }
 
+  private listIn(c: PhysicsComponent, kind: BodyKind): void {
+    const list = this.lists[kind];
+    c._index = list.length;
+    list.push(c);
+    if (kind === "dynamic" || kind === "controller") {
+      const o = c.node.object3D;
+      this.driven.set(o, (this.driven.get(o) ?? 0) + 1);
+    }
+  }
+
   private unlistFrom(c: PhysicsComponent, list: PhysicsComponent[]): void {
+    if (list === this.lists.dynamic || list === this.lists.controller) {
+      const o = c.node.object3D;
+      const n = (this.driven.get(o) ?? 1) - 1;
+      if (n > 0) this.driven.set(o, n);
+      else this.driven.delete(o);
+    }
     const last = list.pop() as PhysicsComponent;
     if (last !== c) {
       list[c._index] = last;

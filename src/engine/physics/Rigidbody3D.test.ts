@@ -39,6 +39,53 @@ describe("Rigidbody3D dynamic bodies", () => {
     expect(pos(node).z).toBeCloseTo(0.8, 1);
   });
 
+  // The write-back takes a parent's world pose once a frame, except under a node the simulation
+  // moves itself: a body riding on a spinning body must follow it within the same frame.
+  it("write the world pose under a turned, scaled parent and under another moving body", async () => {
+    const parent = new Node3D("parent");
+    parent.transform.setPosition(3, 0, 0);
+    parent.transform.setLocalRotationEuler(0, 90, 0);
+    parent.transform.setLocalScale(2, 2, 2);
+    h.engine.scene.addChild(parent);
+    const spin = (b: Rigidbody3D) => {
+      b.useGravity = false;
+      b.angularVelocity = { x: 0, y: 2, z: 0 };
+      b.linearVelocity = { x: 1, y: 0, z: 0 };
+    };
+    const carrier = physicsNode(h.engine, "carrier", Rigidbody3D, [0, 0, 0], [1, 1, 1], spin);
+    const riders = [0, 1].map((i) => physicsNode(h.engine, `rider${i}`, Rigidbody3D, [0, 0, 0], [1, 1, 1], spin));
+    const loose = physicsNode(h.engine, "loose", Rigidbody3D, [0, 0, 0], [1, 1, 1], spin);
+    const passenger = physicsNode(h.engine, "passenger", Rigidbody3D, [0, 0, 0], [1, 1, 1], spin);
+    parent.addChild(carrier.node);
+    for (const r of riders) carrier.node.addChild(r.node);
+    riders[0].node.addChild(passenger.node);
+    parent.addChild(loose.node);
+    carrier.node.transform.setPosition(3, 0, 0);
+    riders[0].node.transform.setPosition(3, 0, 4);
+    riders[1].node.transform.setPosition(3, 0, -4);
+    passenger.node.transform.setPosition(7, 0, 4);
+    loose.node.transform.setPosition(3, 8, 0);
+    // Bodies are written back in their list's order, which going out and in again shuffles: this
+    // leaves rider1, passenger, carrier, loose, rider0 (the passenger before the rider it sits on).
+    for (const b of [passenger, riders[0], carrier, riders[1], riders[0]]) {
+      b.body.enabled = false;
+      b.body.enabled = true;
+    }
+    for (let f = 0; f < 30; f++) {
+      await h.step(FRAME_MS);
+      for (const { node, body } of [carrier, ...riders, passenger, loose]) {
+        const t = body.collider?.parent()?.translation();
+        const r = body.collider?.parent()?.rotation() ?? { x: 0, y: 0, z: 0, w: 0 };
+        const p = node.transform.position;
+        const q = node.transform.rotation;
+        expect([p.x, p.y, p.z].map((x) => +x.toFixed(4) + 0)).toEqual(
+          [t?.x, t?.y, t?.z].map((x) => +(x ?? 0).toFixed(4) + 0),
+        );
+        expect(Math.abs(q.x * r.x + q.y * r.y + q.z * r.z + q.w * r.w)).toBeCloseTo(1, 5);
+      }
+    }
+  });
+
   it("follow their node when a script moves it", async () => {
     const { node, body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
       b.useGravity = false;
