@@ -147,6 +147,24 @@ describe("KinetManager offsets and syncs", () => {
     expectNear(t.position, 0, 0, 0);
   });
 
+  it("writes a node only when its body moved: a body at rest leaves it alone until it moves or is set", () => {
+    const t = node();
+    const b = km.CreateBoxFromObj(km.kinetWorld, t, box(1, 1, 1, up()), false);
+    km.updateAllTrans();
+    t.setPosition(9, 9, 9);
+    km.kinetWorld.step(0.016);
+    km.updateAllTrans();
+    expectNear(t.position, 9, 9, 9);
+    b?.setPosition(new Vector3(2, 0.5, 0));
+    km.updateAllTrans();
+    expectNear(t.position, 2, 0, 0);
+    km.setCanMove(b, true);
+    t.setPosition(9, 9, 9);
+    km.kinetWorld.step(0.016);
+    km.updateAllTrans();
+    expect(t.position.y).toBeLessThan(0.1);
+  });
+
   it("turns the offset with the node: 90° about z puts the centre at (-0.5, 0, 0), and the reverse sync keeps it", () => {
     const t = node([0, 0, 0], [0, 0, 90]);
     const b = km.CreateBoxFromObj(km.kinetWorld, t, box(1, 1, 1, up()), false, false, true);

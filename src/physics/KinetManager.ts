@@ -285,8 +285,9 @@ export class KinetManager {
     this._kinetRigDicR.forEach(this.syncOneReverse);
   }
 
+  /** A body that has not moved since the last frame (at rest, or static and not set) leaves its node as it is. */
   private readonly syncOne = (body: KBody, id: string): void => {
-    this.UpdateTrans(this._transformDic.get(id), body, this._kinetOffset.get(id));
+    if (body.takeMoved()) this.UpdateTrans(this._transformDic.get(id), body, this._kinetOffset.get(id));
   };
 
   private readonly syncOneReverse = (body: KBody, id: string): void => {

@@ -183,3 +183,47 @@ describe("KBody after removal", () => {
     other.dispose();
   });
 });
+
+describe("KBody.takeMoved", () => {
+  // What the per-frame sync that follows a body is told, frame by frame.
+  const takes = (b: KBody, frames: number, each?: (f: number) => void): boolean[] => {
+    const out: boolean[] = [];
+    for (let f = 0; f < frames; f++) {
+      each?.(f);
+      world.step(1 / 60);
+      out.push(b.takeMoved());
+    }
+    return out;
+  };
+
+  it("a static body: moved on the first call and after its pose is set, never else", () => {
+    const b = box(3, { move: false });
+    expect(takes(b, 3)).toEqual([true, false, false]);
+    b.setPosition(v(1, 3, 0));
+    expect(takes(b, 2)).toEqual([true, false]);
+    b.setRotationDeg(v(0, 45, 0));
+    b.motion = "static";
+    expect(takes(b, 2)).toEqual([true, false]);
+  });
+
+  it("a falling body: moved while awake, once more after it falls asleep, then not until woken", () => {
+    const b = box(2);
+    const seen = takes(b, 600);
+    const firstRest = seen.indexOf(false);
+    expect(firstRest).toBeGreaterThan(10);
+    expect(b.sleeping).toBe(true);
+    expect(seen.slice(0, firstRest).every(Boolean)).toBe(true);
+    expect(seen.slice(firstRest).some(Boolean)).toBe(false);
+    b.applyImpulse(v(0, 30, 0));
+    expect(takes(b, 2)).toEqual([true, true]);
+  });
+
+  it("a kinematic body: moved when placed, at rest when left alone", () => {
+    const b = box(3, { kinematic: true });
+    expect(takes(b, 3, (f) => f === 0 && b.setPosition(v(1, 3, 0)))).toEqual([true, true, true]);
+    expect(takes(b, 400).slice(-3)).toEqual([false, false, false]);
+    expect(takes(b, 1, () => b.setPosition(v(2, 3, 0)))).toEqual([true]);
+    b.dispose();
+    expect(b.takeMoved()).toBe(false);
+  });
+});

@@ -60,6 +60,9 @@ export class KBody {
   private _world: KinetWorld | null;
   private _motion: KMotion;
   private readonly _mass: number;
+  /** What `takeMoved` saw last: a first call always reports a move. */
+  private _setSinceTake = true;
+  private _awakeAtTake = false;
   /** @internal Joints attached to this body. */
   readonly joints = new Set<KJoint>();
 
@@ -110,7 +113,24 @@ export class KBody {
       return;
     }
     this._motion = m;
+    this._setSinceTake = true;
     this._raw?.setBodyType(toRapierType(m), true);
+  }
+
+  /**
+   * Whether the body may have moved since the previous call, for the one per-frame sync that makes
+   * a node follow this body: true while it is awake (a static body never is), once more on the call
+   * after it fell asleep (the step that put it to sleep may still have moved it), and after its pose
+   * or kind was set. A body at rest is then never read or written back, frame after frame.
+   */
+  takeMoved(): boolean {
+    const b = this._raw;
+    if (!b) return false;
+    const awake = this._motion !== "static" && !b.isSleeping();
+    const moved = awake || this._awakeAtTake || this._setSinceTake;
+    this._awakeAtTake = awake;
+    this._setSinceTake = false;
+    return moved;
   }
   get isDynamic(): boolean {
     return this._motion === "dynamic";
@@ -157,6 +177,7 @@ export class KBody {
     if (!finite3(p)) return this.refuse("position", p);
     if (this._motion === "kinematic") b.setNextKinematicTranslation(p);
     else b.setTranslation(p, true);
+    this._setSinceTake = true;
     return true;
   }
 
@@ -166,6 +187,7 @@ export class KBody {
     if (!finite4(q)) return this.refuse("orientation", q);
     if (this._motion === "kinematic") b.setNextKinematicRotation(q);
     else b.setRotation(q, true);
+    this._setSinceTake = true;
     return true;
   }
 
