@@ -16,6 +16,7 @@ import type { PhysicsComponent } from "../src/engine/physics/PhysicsComponent";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
 import { Rigidbody3D } from "../src/engine/physics/Rigidbody3D";
 import { packGroups } from "../src/rigid/interactionGroups";
+import { WorldStepper } from "../src/rigid/leanWorld";
 import { RAPIER } from "../src/rigid/rapierInit";
 
 const STATICS = 300;
@@ -118,8 +119,14 @@ class Listener extends Script {
   }
 }
 
-function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
+/**
+ * The raw world, stepped by the library's own `World.step`, or (`lean`) through the stepper the
+ * adapters use (src/rigid/leanWorld.ts), which leaves out the library's walk over every handle after
+ * each step: the second run shows what the adapters cost beyond that difference.
+ */
+function rawRun(L: Layout, lean = false): { times: FrameTime[]; touching: number } {
   const world = new RAPIER.World({ x: 0, y: -9.8, z: 0 });
+  const stepper = lean ? new WorldStepper(world) : null;
   const events = new RAPIER.EventQueue(true);
   const T = RAPIER.ActiveCollisionTypes;
   const heard = T.DEFAULT | T.KINEMATIC_FIXED | T.KINEMATIC_KINEMATIC;
@@ -211,7 +218,8 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
       for (let k = 0; k < c.kcc.numComputedCollisions(); k++) c.kcc.computedCollision(k);
     }
     world.timestep = DT;
-    world.step(events);
+    if (stepper) stepper.step(events);
+    else world.step(events);
     events.drainCollisionEvents((_a, _b, started) => {
       active += started ? 1 : -1;
     });
@@ -233,6 +241,7 @@ function rawRun(L: Layout): { times: FrameTime[]; touching: number } {
     const t2 = performance.now();
     if (f >= WARMUP) times.push({ step: t1 - t0, rays: t2 - t1 });
   }
+  stepper?.free();
   world.free();
   return { times, touching: active };
 }
@@ -327,6 +336,7 @@ await initPhysics();
 const L = layout();
 // Alternate the two a few times so neither gets all the warm JIT or the cold caches.
 const raw: FrameTime[] = [];
+const rawLean: FrameTime[] = [];
 const ours: FrameTime[] = [];
 let contacts = 0;
 let touching = 0;
@@ -334,6 +344,7 @@ for (let round = 0; round < 3; round++) {
   const w = rawRun(L);
   raw.push(...w.times);
   touching = w.touching;
+  rawLean.push(...rawRun(L, true).times);
   const r = adapterRun(L);
   ours.push(...r.times);
   contacts = r.contacts;
@@ -347,6 +358,9 @@ console.log(
     `${CONTROLLERS} character controllers, ${RAYS} ray casts per frame; ${FRAMES} frames × 3 rounds`,
 );
 console.log(`raw Rapier     ${fmt(raw)}   (pairs touching at the end: ${touching})`);
+console.log(`  lean step    ${fmt(rawLean)}`);
 console.log(`our adapters   ${fmt(ours)}   (contact pairs at the end: ${contacts})`);
 const ratio = median(total(ours)) / median(total(raw));
+const leanRatio = median(total(ours)) / median(total(rawLean));
 console.log(`ratio (adapters / raw, total medians): ${ratio.toFixed(2)}×   target ≤ 1.10×; whole step target < 2 ms`);
+console.log(`ratio (adapters / raw with the same lean step): ${leanRatio.toFixed(2)}×`);

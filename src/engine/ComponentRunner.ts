@@ -2,8 +2,8 @@ import { type Component, FrameHook, frameHookBits } from "./Component";
 
 type FrameHookName = "onUpdate" | "onLateUpdate" | "onPreRender";
 
-/** Inserts `c` into `list`, kept in global order. */
-function insertByOrder(list: Component[], c: Component): void {
+/** Where `c` is or would go in `list`, kept in global order (orders are unique). */
+function slotOf(list: Component[], c: Component): number {
   const order = c.order;
   let lo = 0;
   let hi = list.length;
@@ -12,13 +12,20 @@ function insertByOrder(list: Component[], c: Component): void {
     if (list[mid].order < order) lo = mid + 1;
     else hi = mid;
   }
-  if (list[lo] === c) return;
-  list.splice(lo, 0, c);
+  return lo;
 }
 
+/** Inserts `c` into `list`, kept in global order. */
+function insertByOrder(list: Component[], c: Component): void {
+  const i = slotOf(list, c);
+  if (list[i] === c) return;
+  list.splice(i, 0, c);
+}
+
+/** Takes `c` out of `list` (found by its order, not by a scan of thousands of components). */
 function removeFrom(list: Component[], c: Component): void {
-  const i = list.indexOf(c);
-  if (i >= 0) list.splice(i, 1);
+  const i = slotOf(list, c);
+  if (list[i] === c) list.splice(i, 1);
 }
 
 /**
