@@ -67,6 +67,8 @@ export abstract class PhysicsComponent extends Component {
   _velRead = true;
   /** @internal asleep, and its resting pose already written. */
   _resting = false;
+  /** @internal a trigger's angular velocity was not zero at its last read (see `PhysicsScene.readBody`). */
+  _spun = true;
   _shapeVersion = -1;
   _builtShape: ColliderShape | null = null;
   /**

@@ -35,6 +35,7 @@ const _pv = new THREE.Vector3();
 const _ps = new THREE.Vector3();
 const _identity = { x: 0, y: 0, z: 0, w: 1 };
 const _vel = { x: 0, y: 0, z: 0 };
+const _w = { x: 0, y: 0, z: 0 };
 
 function near(a: Vec3, b: Vec3): boolean {
   return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
@@ -450,7 +451,22 @@ export class PhysicsScene implements FrameSystem {
     }
     // Read into the component's own vectors: the library's reads make a new object without a target.
     body.translation(c._bodyPos);
-    if (withRotation) body.rotation(c._bodyRot);
+    if (withRotation && this.mayHaveTurned(c, body)) body.rotation(c._bodyRot);
+  }
+
+  /**
+   * Whether a dynamic body may have turned since its last read. A trigger takes no contact forces,
+   * so it turns only with an angular velocity: one with none now and at the last read has kept its
+   * orientation (a flying bullet's rotation is then not read, frame after frame). Any other body may
+   * have been turned by a contact.
+   */
+  private mayHaveTurned(c: PhysicsComponent, body: RAPIER.RigidBody): boolean {
+    if (!c.isTrigger) return true;
+    body.angvel(_w);
+    const spinning = _w.x !== 0 || _w.y !== 0 || _w.z !== 0;
+    const turned = spinning || c._spun;
+    c._spun = spinning;
+    return turned;
   }
 
   /**
@@ -576,6 +592,7 @@ export class PhysicsScene implements FrameSystem {
     c._predict = false;
     c._velRead = true;
     c._resting = false;
+    c._spun = true;
     c._refreshListeners();
     let body: RAPIER.RigidBody | null = null;
     let collider: RAPIER.Collider | null = null;
@@ -785,6 +802,7 @@ export class PhysicsScene implements FrameSystem {
     this.unlistFrom(c, list);
     const kind = c.bodyKind;
     c._body.setBodyType(rapierType(kind), true);
+    c._spun = true;
     this.listIn(c, kind);
     c._onKindChanged();
   }

@@ -86,6 +86,31 @@ describe("Rigidbody3D dynamic bodies", () => {
     }
   });
 
+  it("keep a trigger's node turned as its body, through spinning, stopping and a kinematic turn", async () => {
+    const { node, body } = physicsNode(h.engine, "spark", Rigidbody3D, [0, 2, 0], [1, 1, 1], (b) => {
+      b.isTrigger = true;
+      b.useGravity = false;
+      b.angularVelocity = { x: 0, y: 3, z: 1 };
+    });
+    const same = () => {
+      const r = body.collider?.parent()?.rotation() ?? { x: 0, y: 0, z: 0, w: 0 };
+      const q = node.transform.rotation;
+      expect(Math.abs(q.x * r.x + q.y * r.y + q.z * r.z + q.w * r.w)).toBeCloseTo(1, 5);
+    };
+    await h.steps(FRAME_MS, 10);
+    same();
+    body.angularVelocity = { x: 0, y: 0, z: 0 };
+    await h.steps(FRAME_MS, 3);
+    same();
+    body.isKinematic = true;
+    node.transform.setLocalRotationEuler(0, 40, 0);
+    await h.steps(FRAME_MS, 2);
+    body.isKinematic = false;
+    await h.steps(FRAME_MS, 2);
+    same();
+    expect(node.transform.rotationEuler.y).toBeCloseTo(40, 3);
+  });
+
   it("follow their node when a script moves it", async () => {
     const { node, body } = physicsNode(h.engine, "box", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
       b.useGravity = false;
