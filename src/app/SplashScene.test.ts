@@ -8,7 +8,6 @@ import { ZkMain } from "../core/start/ZkMain";
 import { Loader } from "../engine/resources/Loader";
 import { GRoot, UIPackage } from "../gui";
 import { ConstantData } from "../kit/ConstantData";
-import { FrameworkEntry } from "../kit/FrameworkEntry";
 import { EUILayer, GpkEx } from "../kit/GpkEx";
 import { ZkPlatform } from "../platform/ZkPlatform";
 import { ZkSDK } from "../platform/ZkSDK";
@@ -34,7 +33,6 @@ describe("SplashScene on the shipped files", () => {
       EffectManager.reset,
     ])
       reset();
-    FrameworkEntry.reset();
     ConfigManager._configList.length = 0;
     UIPackage.removeAll();
     ConstantData._mainLogic = null;

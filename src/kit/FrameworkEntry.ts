@@ -1,5 +1,6 @@
 import { Script } from "../engine/Component";
 import { Engine } from "../engine/Engine";
+import { registerSingleton } from "../engine/Singletons";
 import { type FrameworkAdService, type FrameworkEventService, FrameworkServices } from "./FrameworkServices";
 import type { ProcedureBase } from "./ProcedureBase";
 import { ProcedureGame } from "./ProcedureGame";
@@ -24,7 +25,7 @@ export class FrameworkEntry extends Script {
     return FrameworkServices.events;
   }
 
-  /** Lets a new run (a test) enter again. */
+  /** Lets a new run enter again (registered with the engine's singletons, so a reset of them does it). */
   static reset(): void {
     FrameworkEntry._entered = false;
   }
@@ -52,3 +53,5 @@ export class FrameworkEntry extends Script {
     this._procedure = null;
   }
 }
+
+registerSingleton("FrameworkEntry", () => FrameworkEntry.reset());

@@ -13,7 +13,6 @@ import { ZkMain } from "../../src/core/start/ZkMain";
 import { Loader } from "../../src/engine/resources/Loader";
 import { GRoot } from "../../src/gui";
 import type { GObject } from "../../src/gui/GObject";
-import { FrameworkEntry } from "../../src/kit/FrameworkEntry";
 import { ROCKER_RADIUS } from "../../src/screens/hud/RockerView";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { EBuild } from "../../src/world/build/EBuild";
@@ -78,8 +77,6 @@ export class ScriptedPlayer {
     CommonSaveData.store.unload();
     GRoot.create({ stage: h.engine.stage });
     useFileLoader();
-    // a new run of the framework: its procedures are entered once per run
-    FrameworkEntry.reset();
     const main = new ZkMain(MainStart, { engine: h.engine });
     await main.ready;
     const start = main._mainLogic as MainStart;

@@ -1,6 +1,5 @@
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import { ConstantData } from "../../kit/ConstantData";
-import { FrameworkEntry } from "../../kit/FrameworkEntry";
 import { ProcedureGame } from "../../kit/ProcedureGame";
 import { EScreenOrientation } from "./EScreenOrientation";
 import { ZkMain } from "./ZkMain";
@@ -37,7 +36,6 @@ describe("ZkMain, FrameworkEntry and ProcedureGame", () => {
   beforeEach(async () => {
     h = await createTestEngine();
     FakeStart.made = [];
-    FrameworkEntry.reset();
     ConstantData._mainLogic = null;
   });
   afterEach(() => h.dispose());
@@ -54,6 +52,19 @@ describe("ZkMain, FrameworkEntry and ProcedureGame", () => {
     expect(FakeStart.made[0].started).toBe(1);
     const lines = h.logs.map((l) => l.text);
     expect(lines).toEqual(["welcome to GF world,you are in ProcedureGame state", "go go go!!!"]);
+  });
+
+  it("enters the game procedure once per run; a new run (the singletons reset) enters it again", async () => {
+    for (let i = 0; i < 2; i++) {
+      await new ZkMain(FakeStart, { engine: h.engine }).ready;
+      await h.steps(16, 3);
+    }
+    expect(FakeStart.made.map((s) => s.started)).toEqual([1, 0]);
+    h.dispose();
+    h = await createTestEngine();
+    await new ZkMain(FakeStart, { engine: h.engine }).ready;
+    await h.steps(16, 3);
+    expect(FakeStart.made[2].started).toBe(1);
   });
 
   it.each([
