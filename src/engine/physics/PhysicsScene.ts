@@ -652,8 +652,8 @@ export class PhysicsScene implements FrameSystem {
   }
 
   /**
-   * A kept body comes back: enabled again at the node's pose, with the component's kind, and the
-   * collider to use with its shape, groups, surface and contact flags as they are now (the
+   * A kept body comes back: of the component's kind again, at the node's pose, and with the collider
+   * to use, enabled, with its shape, groups, surface and contact flags as they are now (the
    * component's own body settings follow in `_onBodyCreated`); null when a new collider must be made.
    *
    * When the world has stepped since the body left, its collider is fresh to the library: its old
@@ -734,6 +734,8 @@ export class PhysicsScene implements FrameSystem {
     c._scene = null;
     c._body = null;
     c._collider = null;
+    // the snapshots of its old ancestors go too (it may come back under others)
+    c._watch.length = 0;
     if (!body?.isValid()) return;
     if (keep && collider && c.bodyKind !== "controller" && !this.disposed) this.keep(c, body, collider);
     else this.dropBody(c, body);
@@ -776,7 +778,15 @@ export class PhysicsScene implements FrameSystem {
     c._keptAt = this.worldSteps;
     c._keptIndex = this.kept.length;
     this.kept.push(c);
-    if (this.kept.length > this.maxKept) this.discard(this.kept[0]);
+    if (this.kept.length > this.maxKept) this.discard(this.keptLongest());
+  }
+
+  /** The component whose body has been kept the longest. */
+  private keptLongest(): PhysicsComponent {
+    const list = this.kept;
+    let oldest = list[0];
+    for (let i = 1; i < list.length; i++) if (list[i]._keptAt < oldest._keptAt) oldest = list[i];
+    return oldest;
   }
 
   private unkeep(c: PhysicsComponent): void {
