@@ -128,23 +128,19 @@ interface BodyInternals {
   readonly handle: number;
 }
 
-let scratchA: RawVector | null = null;
-let scratchB: RawVector | null = null;
+const scratch: [RawVector | null, RawVector | null] = [null, null];
 
-function rawA(v: Vec3): RawVector {
-  scratchA ??= R.VectorOps.intoRaw(v);
-  scratchA.x = v.x;
-  scratchA.y = v.y;
-  scratchA.z = v.z;
-  return scratchA;
-}
-
-function rawB(v: Vec3): RawVector {
-  scratchB ??= R.VectorOps.intoRaw(v);
-  scratchB.x = v.x;
-  scratchB.y = v.y;
-  scratchB.z = v.z;
-  return scratchB;
+/** `v` in kept library vector `slot` (two, for the calls that take two vectors). */
+function raw(v: Vec3, slot: 0 | 1): RawVector {
+  let r = scratch[slot];
+  if (!r) {
+    r = R.VectorOps.intoRaw(v);
+    scratch[slot] = r;
+  }
+  r.x = v.x;
+  r.y = v.y;
+  r.z = v.z;
+  return r;
 }
 
 function inner(body: RAPIER.RigidBody): BodyInternals {
@@ -154,30 +150,30 @@ function inner(body: RAPIER.RigidBody): BodyInternals {
 /** `body.setLinvel(v, wake)` without a new library vector. */
 export function setLinvel(body: RAPIER.RigidBody, v: Vec3, wake: boolean): void {
   const b = inner(body);
-  b.rawSet.rbSetLinvel(b.handle, rawA(v), wake);
+  b.rawSet.rbSetLinvel(b.handle, raw(v, 0), wake);
 }
 
 /** `body.setAngvel(v, wake)` without a new library vector. */
 export function setAngvel(body: RAPIER.RigidBody, v: Vec3, wake: boolean): void {
   const b = inner(body);
-  b.rawSet.rbSetAngvel(b.handle, rawA(v), wake);
+  b.rawSet.rbSetAngvel(b.handle, raw(v, 0), wake);
 }
 
 /** `body.applyImpulse(impulse, wake)`, or at a world point, without new library vectors. */
 export function applyImpulse(body: RAPIER.RigidBody, impulse: Vec3, wake: boolean, point?: Vec3 | null): void {
   const b = inner(body);
-  if (point) b.rawSet.rbApplyImpulseAtPoint(b.handle, rawA(impulse), rawB(point), wake);
-  else b.rawSet.rbApplyImpulse(b.handle, rawA(impulse), wake);
+  if (point) b.rawSet.rbApplyImpulseAtPoint(b.handle, raw(impulse, 0), raw(point, 1), wake);
+  else b.rawSet.rbApplyImpulse(b.handle, raw(impulse, 0), wake);
 }
 
 /** `body.applyTorqueImpulse(torque, wake)` without a new library vector. */
 export function applyTorqueImpulse(body: RAPIER.RigidBody, torque: Vec3, wake: boolean): void {
   const b = inner(body);
-  b.rawSet.rbApplyTorqueImpulse(b.handle, rawA(torque), wake);
+  b.rawSet.rbApplyTorqueImpulse(b.handle, raw(torque, 0), wake);
 }
 
 /** `body.addForce(force, wake)` without a new library vector. */
 export function addForce(body: RAPIER.RigidBody, force: Vec3, wake: boolean): void {
   const b = inner(body);
-  b.rawSet.rbAddForce(b.handle, rawA(force), wake);
+  b.rawSet.rbAddForce(b.handle, raw(force, 0), wake);
 }

@@ -1012,43 +1012,14 @@ export class PhysicsScene implements FrameSystem {
     out.reset();
     if (!usableRay(origin, dir, maxDistance)) return this.badQuery(out, "ray");
     if (!this.aimRay(origin, dir)) return false;
-    const w = this.world;
     const groups = packGroups(group, mask);
-    // The broad phase's form fills a result object we keep, so a ray allocates nothing on our side.
-    let hit = w.broadPhase.castRayAndGetNormal(
-      w.narrowPhase,
-      w.bodies,
-      w.colliders,
-      this.ray,
-      maxDistance,
-      true,
-      undefined,
-      groups,
-      undefined,
-      undefined,
-      undefined,
-      this.rayHit ?? undefined,
-    );
+    let hit = this.castRayOnce(maxDistance, groups, undefined);
     if (!hit) return false;
-    this.rayHit = hit;
     let c = this.byHandle.get(hit.collider.handle);
     if (!c) {
       // A body that left the world this frame is still in the library's structures until its next
       // step: look again past it (rare, so the filter's closure is made only here).
-      hit = w.broadPhase.castRayAndGetNormal(
-        w.narrowPhase,
-        w.bodies,
-        w.colliders,
-        this.ray,
-        maxDistance,
-        true,
-        undefined,
-        groups,
-        undefined,
-        undefined,
-        this.inWorldCollider,
-        this.rayHit ?? undefined,
-      );
+      hit = this.castRayOnce(maxDistance, groups, this.inWorldCollider);
       if (!hit) return false;
       c = this.byHandle.get(hit.collider.handle);
       if (!c) return false;
@@ -1133,6 +1104,34 @@ export class PhysicsScene implements FrameSystem {
     out.normal.set(hit.normal1.x, hit.normal1.y, hit.normal1.z);
     out.collider = c;
     return true;
+  }
+
+  /**
+   * The closest hit of the query ray, into the kept hit record: the broad phase's own form fills a
+   * result object we keep, so a ray allocates nothing on our side.
+   */
+  private castRayOnce(
+    maxDistance: number,
+    groups: number,
+    filter: ((handle: number) => boolean) | undefined,
+  ): RAPIER.RayColliderIntersection | null {
+    const w = this.world;
+    const hit = w.broadPhase.castRayAndGetNormal(
+      w.narrowPhase,
+      w.bodies,
+      w.colliders,
+      this.ray,
+      maxDistance,
+      true,
+      undefined,
+      groups,
+      undefined,
+      undefined,
+      filter,
+      this.rayHit ?? undefined,
+    );
+    if (hit) this.rayHit = hit;
+    return hit;
   }
 
   /** One sweep of `shape` along `_vel` from `from`, into the kept hit record (the broad phase's own form). */
