@@ -2,7 +2,7 @@ import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { registerSingleton } from "../../engine/Singletons";
 import { EUILayer } from "../../kit/GpkEx";
 import { UI_failView } from "../gen/UI_failView";
-import { leaveLevel, WayOut } from "./leaveLevel";
+import { WayOut } from "./leaveLevel";
 import { payEndCoins } from "./UI_WinMediator";
 
 /** The page shown when the open data names none: the deer fell. */
@@ -42,20 +42,10 @@ export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
-    this._out.open();
+    this._out.openLevelExits(this, ui);
     this.paid = payEndCoins();
-    ui.m_restartBtn.onClick(this, this._onRestart);
-    ui.m_returnBtn.onClick(this, this._onReturn);
     const mode = (this._openParam as { mode?: unknown } | null)?.mode;
     ui.m_type.selectedPage = typeof mode === "string" && MODES.includes(mode) ? mode : FREE_MODE;
-  }
-
-  private _onRestart(): void {
-    this._out.take(this, leaveLevel.restart);
-  }
-
-  private _onReturn(): void {
-    this._out.take(this, leaveLevel.toMenu);
   }
 }
 

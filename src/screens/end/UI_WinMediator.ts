@@ -27,6 +27,13 @@ export function payEndCoins(): number {
   return n;
 }
 
+/** The win screen's restart says so in the log. */
+function restartLevel(): void {
+  Log.log("重新开始");
+  Log.warn("Game task restart");
+  leaveLevel.restart();
+}
+
 /**
  * The win screen over the finished level: the same level again, the next one, or the main menu.
  * Each show acts on one button only, so a double tap starts one level.
@@ -60,11 +67,9 @@ export class UI_WinMediator extends BaseUIMediator<UI_winView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
-    this._out.open();
+    this._out.openLevelExits(this, ui, restartLevel);
     this.paid = payEndCoins();
-    ui.m_restartBtn.onClick(this, this._onRestart);
     ui.m_nextBtn.onClick(this, this._onNext);
-    ui.m_returnBtn.onClick(this, this._onReturn);
     const data = GameData.instance;
     if (data.guideId === GUIDE_WIN_HINT) {
       ui.m_type.selectedIndex = PAGE_GUIDE;
@@ -73,24 +78,12 @@ export class UI_WinMediator extends BaseUIMediator<UI_winView> {
     }
   }
 
-  private _onRestart(): void {
-    this._out.take(this, () => {
-      Log.log("重新开始");
-      Log.warn("Game task restart");
-      leaveLevel.restart();
-    });
-  }
-
   private _onNext(): void {
     this._out.take(this, () => {
       const next = LevelProxy.instance.nextLevelId ?? LAST_NEXT_LEVEL + 1;
       if (next > LAST_NEXT_LEVEL) leaveLevel.toMenu();
       else leaveLevel.play(next);
     });
-  }
-
-  private _onReturn(): void {
-    this._out.take(this, leaveLevel.toMenu);
   }
 }
 

@@ -1,6 +1,7 @@
 import { EEventUI } from "../../core/events/EEventUI";
 import { MesManager } from "../../core/events/MesManager";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
+import type { GObject } from "../../gui/GObject";
 import { Game3d } from "../../world/Game3d";
 import { UI_MainMediator } from "../UI_MainMediator";
 
@@ -35,6 +36,12 @@ export const leaveLevel = {
   },
 };
 
+/** The two buttons every screen over a level has. */
+export interface LevelExitButtons {
+  readonly m_restartBtn: GObject;
+  readonly m_returnBtn: GObject;
+}
+
 /**
  * The ways out of one show of a screen: the first taken hides the screen and runs on; any later one
  * in the same show (a double tap) does nothing.
@@ -45,6 +52,17 @@ export class WayOut {
   /** A new show: the ways are open again. */
   open(): void {
     this._taken = false;
+  }
+
+  /**
+   * A new show of a screen over a level (settings, win, fail): the ways are open again, its restart
+   * button plays the level again (`restart`, by default `leaveLevel.restart`) and its return button
+   * ends the level for the main menu.
+   */
+  openLevelExits(screen: { Hide(): void }, ui: LevelExitButtons, restart: () => void = leaveLevel.restart): void {
+    this.open();
+    ui.m_restartBtn.onClick(screen, () => this.take(screen, restart));
+    ui.m_returnBtn.onClick(screen, () => this.take(screen, leaveLevel.toMenu));
   }
 
   take(screen: { Hide(): void }, then: () => void): void {

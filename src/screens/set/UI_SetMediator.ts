@@ -6,7 +6,7 @@ import { UIEvents } from "../../gui/UIEvent";
 import { EUILayer } from "../../kit/GpkEx";
 import { AudioManager } from "../../world/AudioManager";
 import { Game3d } from "../../world/Game3d";
-import { leaveLevel, WayOut } from "../end/leaveLevel";
+import { WayOut } from "../end/leaveLevel";
 import { UI_setView } from "../gen/UI_setView";
 import { SENSITIVITY_MAX, VIEW_ANGLE_MAX } from "../repairSave";
 
@@ -41,10 +41,8 @@ export class UI_SetMediator extends BaseUIMediator<UI_setView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
-    this._out.open();
-    ui.m_restartBtn.onClick(this, this._onRestart);
+    this._out.openLevelExits(this, ui);
     ui.m_closeBtn.onClick(this, this._onClose);
-    ui.m_returnBtn.onClick(this, this._onReturn);
     ui.m_musicBtn.onClick(this, this._onMusic);
     ui.m_soundBtn.onClick(this, this._onSound);
     const data = GameData.instance;
@@ -95,14 +93,6 @@ export class UI_SetMediator extends BaseUIMediator<UI_setView> {
     if (!ui) return;
     AudioManager.instance.setSoundOpen(ui.m_soundBtn.selected);
     GameData.SaveToDisk();
-  }
-
-  private _onRestart(): void {
-    this._out.take(this, leaveLevel.restart);
-  }
-
-  private _onReturn(): void {
-    this._out.take(this, leaveLevel.toMenu);
   }
 
   private _onClose(): void {
