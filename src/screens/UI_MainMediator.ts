@@ -3,11 +3,9 @@ import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { GameData } from "../core/save/GameData";
-import { BaseUIMediator } from "../core/ui/BaseUIMediator";
 import { Log } from "../engine/Log";
 import { registerSingleton } from "../engine/Singletons";
 import { FrameworkEntry } from "../kit/FrameworkEntry";
-import { EUILayer } from "../kit/GpkEx";
 import { AudioManager, ESoundName } from "../world/AudioManager";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { TaskManager } from "../world/progression/TaskManager";
@@ -19,15 +17,10 @@ import { GuideManager } from "./guide/GuideManager";
 import { UI_GameUIMediator } from "./hud/UI_GameUIMediator";
 import { UI_LevelMediator } from "./level/UI_LevelMediator";
 import { MenuBackdrop } from "./menu/MenuBackdrop";
+import { MenuScreen } from "./menu/MenuScreen";
 import { repairSave } from "./repairSave";
 import { UI_SetMediator } from "./set/UI_SetMediator";
 import { UI_GameSkinMediator } from "./skin/UI_GameSkinMediator";
-
-/** Takes a tutorial step off the screen, uncounted, when it is the one showing. */
-export function dropGuideStep(...steps: EGuideType[]): void {
-  const guide = GuideManager.current;
-  if (guide?.guideing && steps.includes(guide.nowGuideId)) guide.abandon();
-}
 
 /** Pages of the menu's `m_type`. */
 const PAGE_GUIDE = 1;
@@ -44,7 +37,7 @@ const GUIDE_DONE = 13;
  * also while the menu is hidden. The first end notice of a level counts; any later one (the deer
  * falling after the task was done, a second finish) changes nothing.
  */
-export class UI_MainMediator extends BaseUIMediator<UI_Main> {
+export class UI_MainMediator extends MenuScreen<UI_Main> {
   private static _instance: UI_MainMediator | null = null;
 
   static get instance(): UI_MainMediator {
@@ -65,12 +58,7 @@ export class UI_MainMediator extends BaseUIMediator<UI_Main> {
   }
 
   private _endHandlersOn = false;
-  private _backdrop: MenuBackdrop | null = null;
-
-  constructor() {
-    super();
-    this._layer = EUILayer.Main;
-  }
+  protected readonly _guideSteps = [EGuideType.guanqiaanniu];
 
   protected override _OnShow(): void {
     const ui = this.ui;
@@ -100,19 +88,6 @@ export class UI_MainMediator extends BaseUIMediator<UI_Main> {
       GameData.SaveToDisk();
     }
     this._backdrop = new MenuBackdrop(ui);
-  }
-
-  protected override _OnHide(): void {
-    this._backdrop?.dispose();
-    this._backdrop = null;
-    // a tutorial step on the menu's button goes with the menu (a level started another way);
-    // it is not counted, so it comes again at the next show
-    dropGuideStep(EGuideType.guanqiaanniu);
-  }
-
-  /** The deer and its town behind the menu (null while hidden). */
-  get backdrop(): MenuBackdrop | null {
-    return this._backdrop;
   }
 
   private _onStart(): void {

@@ -1,23 +1,22 @@
 import { GameData } from "../../core/save/GameData";
-import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { registerSingleton } from "../../engine/Singletons";
 import type { GObject } from "../../gui/GObject";
 import { UIEvents } from "../../gui/UIEvent";
-import { EUILayer } from "../../kit/GpkEx";
 import { LevelProxy } from "../../world/progression/LevelProxy";
 import { UI_levelView } from "../gen/UI_levelView";
 import { EGuideType } from "../guide/EGuideType";
 import { GuideManager } from "../guide/GuideManager";
 import { MenuBackdrop } from "../menu/MenuBackdrop";
+import { MenuScreen } from "../menu/MenuScreen";
 import { UI_GameSkinMediator } from "../skin/UI_GameSkinMediator";
-import { dropGuideStep, UI_MainMediator } from "../UI_MainMediator";
+import { UI_MainMediator } from "../UI_MainMediator";
 import { LevelItem } from "./LevelItem";
 
 /**
  * The level list: one item per level with a task, open up to the highest task unlocked
  * (`taskPro`), locked after it. An open item leads to the skin screen, which starts its level.
  */
-export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
+export class UI_LevelMediator extends MenuScreen<UI_levelView> {
   private static _instance: UI_LevelMediator | null = null;
 
   static get instance(): UI_LevelMediator {
@@ -36,12 +35,7 @@ export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
 
   /** Set once an item or back of this show has been taken, so a second tap does nothing. */
   private _leaving = false;
-  private _backdrop: MenuBackdrop | null = null;
-
-  constructor() {
-    super();
-    this._layer = EUILayer.Main;
-  }
+  protected readonly _guideSteps = [EGuideType.fristLv, EGuideType.twoLv];
 
   protected override _OnShow(): void {
     const ui = this.ui;
@@ -89,13 +83,6 @@ export class UI_LevelMediator extends BaseUIMediator<UI_levelView> {
     UI_GameSkinMediator.instance.Show();
     UI_GameSkinMediator._item = item;
     UI_GameSkinMediator.isLevelModel = true;
-  }
-
-  protected override _OnHide(): void {
-    this._backdrop?.dispose();
-    this._backdrop = null;
-    // a tutorial step on an item goes with the list; it comes again at the next show
-    dropGuideStep(EGuideType.fristLv, EGuideType.twoLv);
   }
 
   private _onBack(): void {
