@@ -1,26 +1,23 @@
 import { Quaternion, Vector3 } from "three";
-import type { WeaponConfigRow } from "../core/config/Configs";
-import { type EFaction, EWeaponType } from "../core/declare/Enums";
+import { EWeaponType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { Awaiters } from "../core/mono/Awaiters";
 import { ZkObjPool } from "../core/pool/ZkObjPool";
 import { Utils } from "../core/utils/Utils";
 import { releaseOwner } from "../engine/Lifetime";
-import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
-import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { AudioManager, ESoundName } from "../world/AudioManager";
 import { EEffectType, EffectManager } from "../world/EffectManager";
 import { ColliderTrigger } from "../world/entity/ColliderTrigger";
-import { Collision } from "../world/entity/Collision";
 import { LifeSprite } from "../world/entity/LifeSprite";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { BulletScript } from "./BulletScript";
 import { bulletDamage } from "./Damage";
 import { EBulletType } from "./EBulletType";
 import { EPoolName } from "./EPoolName";
-import { attacksHeld, levelDeer, levelModel, levelRoot } from "./weaponWorld";
+import { Shot } from "./Shot";
+import { attacksHeld, levelDeer, levelRoot } from "./weaponWorld";
 
 /** What a bullet flies into. */
 const BULLET_MASK =
@@ -41,24 +38,14 @@ const _deer = new Vector3();
  * burst shows and sounds, and one frame later the node goes back to the pool. Things of its own side
  * are flown through. Made with the firing weapon's row and side, then `startAtt`.
  */
-export class Bullet extends Collision {
-  _weaponConfig: WeaponConfigRow;
-  faction: EFaction;
+export class Bullet extends Shot {
   /** the kind a car records as the last that touched it */
   readonly weaponType = EWeaponType.bullet;
   readonly _bulletType = EBulletType.LINE;
   /** the unit flight direction */
   readonly _dire = new Vector3();
   _flyScripte: BulletScript | null = null;
-  _rig: Rigidbody3D | null = null;
   private _hit = false;
-  private _disposed = false;
-
-  constructor(row: WeaponConfigRow, faction: EFaction) {
-    super();
-    this._weaponConfig = row;
-    this.faction = faction;
-  }
 
   /**
    * Launches the bullet from `pos` along the unit direction `dir` (`wobble`: its course changes
@@ -75,11 +62,8 @@ export class Bullet extends Collision {
     let node = pool.GetObj(EPoolName.bullet);
     if (node) clearFlight(node);
     else {
-      const made = await levelModel(this._weaponConfig.prefabName, level, () => this._disposed);
-      if (!made) {
-        if (made === null) Log.error("子弹模型不存在", this._weaponConfig.prefabName);
-        return this._drop();
-      }
+      const made = await this._loadNode(level, "子弹模型不存在");
+      if (!made) return this._drop();
       node = made;
     }
     pool.InitObjPool(EPoolName.bullet, node);
@@ -88,32 +72,14 @@ export class Bullet extends Collision {
     this.initDisplay(node);
     const camera = GlobalUnit.camera;
     if (camera) node.transform.rotation = camera.transform.getRotationTo(_q);
-    const rig = node.getComponent(Rigidbody3D);
-    this._rig = rig;
-    if (rig) {
-      rig.collisionGroup = LayerDefine.Weapon;
-      rig.canCollideWith = BULLET_MASK;
-      rig.useGravity = false;
-      rig.isKinematic = false;
-      rig.collsionSelf = this;
-    }
+    const rig = this._claimRig(node, BULLET_MASK);
+    if (rig) rig.isKinematic = false;
     const script = node.addComponent(BulletScript);
     this._flyScripte = script;
     script.setData(this._weaponConfig, this);
     script.setDire(this._dire);
     if (wobble) script.randomOffset();
     return true;
-  }
-
-  /** Nothing flies: the bullet is done. */
-  private _drop(): false {
-    this.dispose();
-    return false;
-  }
-
-  /** The bullet's own node carries its trigger. */
-  override getModel(): Node3D | null {
-    return this.displayObject;
   }
 
   /**
@@ -160,8 +126,7 @@ export class Bullet extends Collision {
     this.offEvent();
     this.clearTrigger();
     this.clearFly();
-    if (this._rig?.collsionSelf === this) this._rig.collsionSelf = null;
-    this._rig = null;
+    this._releaseRig();
     const node = this.displayObject;
     this.displayObject = null;
     this._model = null;

@@ -1,7 +1,6 @@
 import { Vector3 } from "three";
-import type { WeaponConfigRow } from "../core/config/Configs";
 import { Const } from "../core/declare/Const";
-import { type EFaction, EWeaponType } from "../core/declare/Enums";
+import { EWeaponType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { NodeName } from "../core/declare/NodeName";
 import { Awaiters } from "../core/mono/Awaiters";
@@ -11,19 +10,18 @@ import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import { SphereColliderShape } from "../engine/physics/ColliderShape";
 import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
-import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { getLinearVelocity } from "../physics/Ballistic";
 import { KinetManager } from "../physics/KinetManager";
 import type { KBody } from "../rigid";
 import { AudioManager, ESoundName } from "../world/AudioManager";
 import { EEffectType, EffectManager } from "../world/EffectManager";
 import type { ColliderTrigger } from "../world/entity/ColliderTrigger";
-import { Collision } from "../world/entity/Collision";
 import { LifeSprite } from "../world/entity/LifeSprite";
 import { grenadeDamage } from "./Damage";
 import { DisposeWithNode } from "./DisposeWithNode";
+import { Shot } from "./Shot";
 import { WeaponNodes } from "./WeaponNodes";
-import { attacksHeld, frameMs, levelDeer, levelModel, levelRoot } from "./weaponWorld";
+import { attacksHeld, frameMs, levelDeer, levelRoot } from "./weaponWorld";
 
 /** What the burst reaches (townspeople are left out). */
 const BURST_MASK = LayerDefine.Build | LayerDefine.Car | LayerDefine.Monster | LayerDefine.Deer;
@@ -69,9 +67,7 @@ export function grenadeArc(from: Vector3, dir: Vector3): GrenadeArc {
  * each; it lingers 1 s and goes. The fuse and the linger stand still while the game is over or
  * paused; a grenade whose level is cleared ends with it and never bursts.
  */
-export class Grenade extends Collision {
-  _weaponConfig: WeaponConfigRow;
-  faction: EFaction;
+export class Grenade extends Shot {
   readonly weaponType = EWeaponType.cases;
   _isBoom = false;
   readonly _hasAttedLife: LifeSprite[] = [];
@@ -80,20 +76,11 @@ export class Grenade extends Collision {
   _guangyunEff: Node3D | null = null;
   /** the grenade's visible model */
   viewObj: Node3D | null = null;
-  /** the burst's trigger */
-  _rig: Rigidbody3D | null = null;
   /** the ball in the rigid-body world while it flies */
   kinetRig: KBody | null = null;
   /** ms of fuse left, then ms of linger left after the burst */
   private _fuse = 0;
   private _linger = -1;
-  private _disposed = false;
-
-  constructor(row: WeaponConfigRow, faction: EFaction) {
-    super();
-    this._weaponConfig = row;
-    this.faction = faction;
-  }
 
   /**
    * Throws the grenade from `pos` along the unit direction `dir`. Resolves false when nothing is
@@ -104,11 +91,8 @@ export class Grenade extends Collision {
     const d = dir.clone();
     const level = levelRoot();
     if (!level) return this._drop();
-    const node = await levelModel(this._weaponConfig.prefabName, level, () => this._disposed);
-    if (!node) {
-      if (node === null) Log.error("手榴弹模型不存在", this._weaponConfig.prefabName);
-      return this._drop();
-    }
+    const node = await this._loadNode(level, "手榴弹模型不存在");
+    if (!node) return this._drop();
     node.transform.setPosition(from.x, from.y, from.z);
     this._guangyunEff = node.getChildByName(NodeName.guangyunEff);
     if (this._guangyunEff) this._guangyunEff.active = false;
@@ -122,15 +106,11 @@ export class Grenade extends Collision {
     node.addComponent(DisposeWithNode).target = this;
     this.initDisplay(node);
     node.transform.setWorldLossyScale(ONE);
-    const rig = node.getComponent(Rigidbody3D);
-    this._rig = rig;
+    // the burst's trigger, asleep until the burst
+    const rig = this._claimRig(node, BURST_MASK);
     if (rig) {
-      rig.collisionGroup = LayerDefine.Weapon;
-      rig.canCollideWith = BURST_MASK;
-      rig.useGravity = false;
       rig.isTrigger = true;
       rig.isKinematic = true;
-      rig.collsionSelf = this;
       rig.enabled = false;
     }
     const shape = rig?.colliderShape;
@@ -147,16 +127,6 @@ export class Grenade extends Collision {
     this._fuse = Const.casesBoomTime * 1000;
     Engine.instance.timer.frameLoop(1, this, this._tick);
     return true;
-  }
-
-  private _drop(): false {
-    this.dispose();
-    return false;
-  }
-
-  /** The grenade's own node carries its trigger. */
-  override getModel(): Node3D | null {
-    return this.displayObject;
   }
 
   /** The fuse, then the linger, counted in frames that run (not while the game is over or paused). */
@@ -232,8 +202,7 @@ export class Grenade extends Collision {
     if (this._disposed) return;
     this._disposed = true;
     this._removeBall();
-    if (this._rig?.collsionSelf === this) this._rig.collsionSelf = null;
-    this._rig = null;
+    this._releaseRig();
     this._hasAttedLife.length = 0;
     this._isBoom = false;
     super.dispose(true);
