@@ -14,11 +14,10 @@ import { CommonSaveData } from "../src/core/save/CommonSaveData";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
-import { Node3D } from "../src/engine/Node3D";
 import { HitResult } from "../src/engine/physics/HitResult";
 import { initPhysics } from "../src/engine/physics/initPhysics";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
-import { LightComponent, Loader } from "../src/engine/resources";
+import { Loader } from "../src/engine/resources";
 import { BreakScript } from "../src/world/build/BreakScript";
 import { Build } from "../src/world/build/Build";
 import { EBuild } from "../src/world/build/EBuild";
@@ -28,6 +27,7 @@ import { ETaskType } from "../src/world/progression/ETaskType";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { TaskManager } from "../src/world/progression/TaskManager";
 import { SceneManager } from "../src/world/SceneManager";
+import { addDaylight } from "./daylight";
 
 /** Hit strength of a tap: two taps bring a building's 100 hit points (defence 1) down. */
 const TAP = 51;
@@ -41,20 +41,7 @@ const scene = engine.scene;
 scene.object3D.background = new THREE.Color("#9cc7ea");
 scene.object3D.fog = new THREE.Fog("#9cc7ea", 260, 620);
 
-const sunNode = scene.addChild(new Node3D("sun"));
-sunNode.addComponent(LightComponent).applySettings({
-  kind: "directional",
-  intensity: 2.5,
-  color: "#fff4e0",
-  castShadow: true,
-  shadowExtent: 170,
-  shadowMapSize: 4096,
-});
-sunNode.transform.localRotationEuler = v(-55, -150, 0);
-scene
-  .addChild(new Node3D("sky"))
-  .addComponent(LightComponent)
-  .applySettings({ kind: "hemisphere", color: "#e4f1ff", ground: "#6f8f55", intensity: 1.35 });
+addDaylight(scene, { shadowExtent: 170, shadowMapSize: 4096, sun: 2.5, sky: "#e4f1ff", skyLight: 1.35 });
 
 const cam = scene.addChild(new Camera3D("camera"));
 cam.farPlane = 1400;

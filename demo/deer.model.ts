@@ -7,40 +7,18 @@ import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
 import { Node3D } from "../src/engine/Node3D";
-import { Animator, LightComponent, Loader } from "../src/engine/resources";
+import { Animator, Loader } from "../src/engine/resources";
+import { addDaylight, findNode } from "./daylight";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
-
-/** The first node of that name under `root` (breadth first). */
-function find(root: Node3D, name: string): Node3D | null {
-  const q: Node3D[] = [root];
-  for (let i = 0; i < q.length; i++) {
-    if (q[i].name === name) return q[i];
-    for (const c of q[i].children) q.push(c as Node3D);
-  }
-  return null;
-}
 
 export async function startModelView(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
   const scene = engine.scene;
   scene.object3D.background = new THREE.Color("#9cc7ea");
-  const sun = scene.addChild(new Node3D("sun"));
-  sun.addComponent(LightComponent).applySettings({
-    kind: "directional",
-    intensity: 2.6,
-    color: "#fff4e0",
-    castShadow: true,
-    shadowExtent: 12,
-    shadowMapSize: 2048,
-  });
-  sun.transform.localRotationEuler = v(-55, -150, 0);
-  scene
-    .addChild(new Node3D("sky"))
-    .addComponent(LightComponent)
-    .applySettings({ kind: "hemisphere", color: "#dfefff", ground: "#6f8f55", intensity: 1.3 });
+  addDaylight(scene, { shadowExtent: 12, shadowMapSize: 2048 });
   const cam = scene.addChild(new Camera3D("camera"));
   cam.farPlane = 500;
   engine.camera = cam;
@@ -99,10 +77,10 @@ export async function startModelView(): Promise<void> {
   const skin = Number(params.get("skin") ?? 0);
   if (skin === 2 || skin === 3) {
     const set = skin === 2 ? "zhaocai" : "shengdan";
-    const antlers = find(model, "lujiao");
+    const antlers = findNode(model, "lujiao");
     if (antlers) antlers.active = false;
     for (let i = 1; i <= 6; i++) {
-      const part = find(model, `${set}_0${i}`);
+      const part = findNode(model, `${set}_0${i}`);
       if (part) part.active = true;
     }
   }

@@ -22,7 +22,7 @@ import { Node3D } from "../src/engine/Node3D";
 import { BoxColliderShape } from "../src/engine/physics/ColliderShape";
 import { initPhysics } from "../src/engine/physics/initPhysics";
 import { PhysicsCollider } from "../src/engine/physics/PhysicsCollider";
-import { LightComponent, Loader, MeshRenderer } from "../src/engine/resources";
+import { Loader, MeshRenderer } from "../src/engine/resources";
 import { GRoot, UIConfig, UIPackage } from "../src/gui";
 import { GpkEx } from "../src/kit/GpkEx";
 import { KinetManager } from "../src/physics/KinetManager";
@@ -34,6 +34,7 @@ import { CameraManager } from "../src/world/camera/CameraManager";
 import { EffectManager } from "../src/world/EffectManager";
 import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
+import { addDaylight } from "./daylight";
 
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 /** The stone platform: top at this height, ahead of the deer (which faces −x) and to its left. */
@@ -95,15 +96,7 @@ export async function startPlay(): Promise<void> {
   engine.camera = camera;
   GlobalUnit.cameraControl = rig;
   GlobalUnit.camera = camera;
-  const sun = s3d.addChild(new Node3D("sun"));
-  sun
-    .addComponent(LightComponent)
-    .applySettings({ kind: "directional", intensity: 2.6, color: "#fff4e0", castShadow: true, shadowExtent: 40 });
-  sun.transform.localRotationEuler = v(-55, -150, 0);
-  s3d
-    .addChild(new Node3D("sky"))
-    .addComponent(LightComponent)
-    .applySettings({ kind: "hemisphere", color: "#dfefff", ground: "#6f8f55", intensity: 1.2 });
+  addDaylight(s3d, { shadowExtent: 40, skyLight: 1.2 });
   KinetManager.instance;
   void EffectManager.instance;
 

@@ -17,6 +17,7 @@ import { materialCounts } from "../src/engine/render/materials";
 import { textureCounts } from "../src/engine/render/textures";
 import { LightComponent, Loader, lookCount, MeshRenderer } from "../src/engine/resources";
 import { initNode, type LayoutEntry } from "../src/world/scene/LayoutEntry";
+import { addDaylight } from "./daylight";
 
 const params = new URLSearchParams(location.search);
 DrawBatches.enabled = params.get("batch") !== "0";
@@ -38,21 +39,8 @@ const BREAKS = KINDS.map((_, i) => `Building_break_${i + 1}`);
 const EFFECTS = ["buildBoom", "SL_baozha", "shazi"];
 
 // Sun and sky.
-const sunNode = scene.addChild(new Node3D("sun"));
-sunNode.addComponent(LightComponent).applySettings({
-  kind: "directional",
-  intensity: 2.6,
-  color: "#fff4e0",
-  castShadow: true,
-  shadowExtent: 260,
-  shadowMapSize: 4096,
-});
-sunNode.transform.localRotationEuler = v(-50, -150, 0);
+const sunNode = addDaylight(scene, { shadowExtent: 260, shadowMapSize: 4096, sunPitch: -50 });
 const sun = sunNode.getComponent(LightComponent)!.light as THREE.DirectionalLight;
-scene
-  .addChild(new Node3D("sky"))
-  .addComponent(LightComponent)
-  .applySettings({ kind: "hemisphere", color: "#dfefff", ground: "#6f8f55", intensity: 1.3 });
 
 const cam = scene.addChild(new Camera3D("camera"));
 cam.farPlane = 1200;

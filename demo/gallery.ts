@@ -9,8 +9,9 @@ import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { initPhysics } from "../src/engine/physics/initPhysics";
-import { Animator, LightComponent, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
+import { Animator, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
 import { EFFECT_NAMES } from "../tools/prefabs/effects";
+import { addDaylight } from "./daylight";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
@@ -35,21 +36,7 @@ function place(template: Node3D | null, p: THREE.Vector3, yaw = 0): Node3D | nul
   return n;
 }
 
-// Sun and sky light.
-const sun = scene.addChild(new Node3D("sun"));
-sun.addComponent(LightComponent).applySettings({
-  kind: "directional",
-  intensity: 2.6,
-  color: "#fff4e0",
-  castShadow: true,
-  shadowExtent: 130,
-  shadowMapSize: 4096,
-});
-sun.transform.localRotationEuler = v(-50, -150, 0);
-scene
-  .addChild(new Node3D("sky"))
-  .addComponent(LightComponent)
-  .applySettings({ kind: "hemisphere", color: "#dfefff", ground: "#6f8f55", intensity: 1.3 });
+addDaylight(scene, { shadowExtent: 130, shadowMapSize: 4096, sunPitch: -50 });
 
 const cam = scene.addChild(new Camera3D("camera"));
 cam.farPlane = 1000;

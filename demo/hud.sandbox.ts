@@ -23,7 +23,7 @@ import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { initPhysics } from "../src/engine/physics/initPhysics";
-import { LightComponent, Loader } from "../src/engine/resources";
+import { Loader } from "../src/engine/resources";
 import { type Controller, type GComponent, type GList, GRoot, UIConfig, UIObjectFactory, UIPackage } from "../src/gui";
 import { EUILayer, GpkEx } from "../src/kit/GpkEx";
 import { MainBinder } from "../src/screens/gen/MainBinder";
@@ -39,6 +39,7 @@ import { GlobalUnit } from "../src/world/GlobalUnit";
 import { LevelProxy } from "../src/world/progression/LevelProxy";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { TaskManager } from "../src/world/progression/TaskManager";
+import { addDaylight } from "./daylight";
 
 const q = new URLSearchParams(location.search);
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
@@ -88,15 +89,7 @@ async function main(): Promise<void> {
     place(`Building_${((i + 4) % 8) + 1}`, v(16, 0, 10 + i * 14), -90);
   }
   const deer = place("deer", v(0, 0, 4), 0);
-  const sun = scene.addChild(new Node3D("sun"));
-  sun
-    .addComponent(LightComponent)
-    .applySettings({ kind: "directional", intensity: 2.6, color: "#fff4e0", castShadow: true, shadowExtent: 60 });
-  sun.transform.localRotationEuler = v(-55, -150, 0);
-  scene
-    .addChild(new Node3D("sky"))
-    .addComponent(LightComponent)
-    .applySettings({ kind: "hemisphere", color: "#dfefff", ground: "#6f8f55", intensity: 1.2 });
+  addDaylight(scene, { shadowExtent: 60, skyLight: 1.2 });
   const cam = scene.addChild(new Camera3D("camera"));
   cam.fieldOfView = 50;
   cam.farPlane = 400;

@@ -7,8 +7,9 @@ import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
 import { Node3D } from "../src/engine/Node3D";
-import { LightComponent, Loader } from "../src/engine/resources";
+import { Loader } from "../src/engine/resources";
 import { WeaponNodes } from "../src/weapons/WeaponNodes";
+import { addDaylight, findNode } from "./daylight";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
@@ -16,35 +17,12 @@ const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 const GUNS = ["handGun", "AK", "machine", "rifle"] as const;
 const ALL = [...GUNS, "cases", "sword", "bullet", "bulletMecha", "deer_new", "plane"] as const;
 
-/** The first node of that name under `root` (breadth first). */
-function find(root: Node3D, name: string): Node3D | null {
-  const q: Node3D[] = [root];
-  for (let i = 0; i < q.length; i++) {
-    if (q[i].name === name) return q[i];
-    for (const c of q[i].children) q.push(c as Node3D);
-  }
-  return null;
-}
-
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
   const scene = engine.scene;
   scene.object3D.background = new THREE.Color("#9cc7ea");
-  const sun = scene.addChild(new Node3D("sun"));
-  sun.addComponent(LightComponent).applySettings({
-    kind: "directional",
-    intensity: 2.6,
-    color: "#fff4e0",
-    castShadow: true,
-    shadowExtent: 10,
-    shadowMapSize: 2048,
-  });
-  sun.transform.localRotationEuler = v(-55, -150, 0);
-  scene
-    .addChild(new Node3D("sky"))
-    .addComponent(LightComponent)
-    .applySettings({ kind: "hemisphere", color: "#dfefff", ground: "#6f8f55", intensity: 1.3 });
+  addDaylight(scene, { shadowExtent: 10, shadowMapSize: 2048 });
   const cam = scene.addChild(new Camera3D("camera"));
   cam.farPlane = 500;
   cam.fieldOfView = 40;
@@ -111,7 +89,7 @@ async function main(): Promise<void> {
   const deer = make("deer_new", 12.2, 0, 0.2, -20);
   if (deer) {
     const wear = (weapon: (typeof ALL)[number], mount: string) => {
-      const at = find(deer, mount);
+      const at = findNode(deer, mount);
       const w = make(weapon, 0, 0, 0);
       if (!at || !w) return;
       at.addChild(w);
