@@ -28,67 +28,37 @@ export interface SkinPart {
   readonly nodes: readonly [string, string];
 }
 
+/** What each bonus sum looks like on the part panel: the bonus kind's picture and its text. */
+const SUM_LOOK: Record<SkinSum, { icon: string; text: (n: number) => string }> = {
+  skinHPBuff: { icon: "1", text: (n) => `生命值提升${n}%` },
+  skinNormalAttBuff: { icon: "2", text: (n) => `普通攻击提升${n}%` },
+  skinWeaponBuff: { icon: "3", text: (n) => `武器攻击力提升${n}%` },
+  skinSpeedBuff: { icon: "5", text: (n) => `速度提升${n}%` },
+};
+
+/** The part at list index `i` (0 to 5): its name picture and set nodes are numbered from 1. */
+function part(i: number, field: SkinPart["field"], buff: SkinPart["buff"], sum: SkinSum, flag: SkinFlag): SkinPart {
+  const n = `0${i + 1}`;
+  const look = SUM_LOOK[sum];
+  return {
+    field,
+    buff,
+    sum,
+    flag,
+    nameIcon: `lu_${n}`,
+    buffIcon: look.icon,
+    buffText: look.text,
+    nodes: [`zhaocai_${n}`, `shengdan_${n}`],
+  };
+}
+
 export const SKIN_PARTS: readonly SkinPart[] = [
-  {
-    field: "antler",
-    buff: "anterBuff",
-    sum: "skinWeaponBuff",
-    flag: "isAntlerEnable",
-    nameIcon: "lu_01",
-    buffIcon: "3",
-    buffText: (n) => `武器攻击力提升${n}%`,
-    nodes: ["zhaocai_01", "shengdan_01"],
-  },
-  {
-    field: "collar",
-    buff: "collarBuff",
-    sum: "skinHPBuff",
-    flag: "iscollarEnable",
-    nameIcon: "lu_02",
-    buffIcon: "1",
-    buffText: (n) => `生命值提升${n}%`,
-    nodes: ["zhaocai_02", "shengdan_02"],
-  },
-  {
-    field: "clothes",
-    buff: "clothesBuff",
-    sum: "skinHPBuff",
-    flag: "isclothesEnable",
-    nameIcon: "lu_03",
-    buffIcon: "1",
-    buffText: (n) => `生命值提升${n}%`,
-    nodes: ["zhaocai_03", "shengdan_03"],
-  },
-  {
-    field: "legs",
-    buff: "legsBuff",
-    sum: "skinSpeedBuff",
-    flag: "islegsEnable",
-    nameIcon: "lu_04",
-    buffIcon: "5",
-    buffText: (n) => `速度提升${n}%`,
-    nodes: ["zhaocai_04", "shengdan_04"],
-  },
-  {
-    field: "feet",
-    buff: "feetBuff",
-    sum: "skinNormalAttBuff",
-    flag: "isfeetEnable",
-    nameIcon: "lu_05",
-    buffIcon: "2",
-    buffText: (n) => `普通攻击提升${n}%`,
-    nodes: ["zhaocai_05", "shengdan_05"],
-  },
-  {
-    field: "tail",
-    buff: "tailBuff",
-    sum: "skinSpeedBuff",
-    flag: "istailEnable",
-    nameIcon: "lu_06",
-    buffIcon: "5",
-    buffText: (n) => `速度提升${n}%`,
-    nodes: ["zhaocai_06", "shengdan_06"],
-  },
+  part(0, "antler", "anterBuff", "skinWeaponBuff", "isAntlerEnable"),
+  part(1, "collar", "collarBuff", "skinHPBuff", "iscollarEnable"),
+  part(2, "clothes", "clothesBuff", "skinHPBuff", "isclothesEnable"),
+  part(3, "legs", "legsBuff", "skinSpeedBuff", "islegsEnable"),
+  part(4, "feet", "feetBuff", "skinNormalAttBuff", "isfeetEnable"),
+  part(5, "tail", "tailBuff", "skinSpeedBuff", "istailEnable"),
 ];
 
 /** The plain set: every part counts as owned and none adds anything. */
