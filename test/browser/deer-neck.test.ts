@@ -6,17 +6,16 @@
 // Like the deer's own browser test, this holds the page's loop and steps whole frames of 1/60 s,
 // drawing only for the screenshots. The player's input is the joystick's vector, the HUD's
 // commands and a mouse dragged on the view.
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { command, type Handle, openLevel, shotsIn, step } from "./levelPage";
+import { closeBrowser, type OpenedPage } from "./page";
 
 afterAll(closeBrowser);
 
-const SHOTS = resolve(import.meta.dirname, "../../test-results/deer-neck");
+const shot = shotsIn(resolve(import.meta.dirname, "../../test-results/deer-neck"));
 
-type Handle = Record<string, any>;
 declare const deerCity: Handle;
 
 interface DeerState {
@@ -45,60 +44,6 @@ function deer(page: Page): Promise<DeerState> {
       hp: d.hp,
     };
   });
-}
-
-/**
- * Runs up to n frames of 1/60 s without drawing them, stopping once `until` (an expression of the
- * deer `d` and the level owner `g`) holds. While `steerTo` is given, the joystick points the deer
- * at that point of the ground each frame, as the camera shows it. Returns the frames run.
- */
-function step(page: Page, n: number, until = "", steerTo: [number, number] | null = null): Promise<number> {
-  return page.evaluate(
-    ([count, test, to]) => {
-      const e = deerCity.Engine.instance;
-      const cam = deerCity.GlobalUnit.camera;
-      const rocker = deerCity.GlobalUnit.rocker;
-      const g = deerCity.Game3d.instance;
-      const done = test ? (new Function("d", "g", `return ${test};`) as (d: unknown, g: unknown) => boolean) : null;
-      const target = to as [number, number] | null;
-      cam.enableRender = false;
-      let i = 0;
-      try {
-        while (i < (count as number)) {
-          if (target) {
-            const p = g.deer.displayObject.transform.position;
-            const f = cam.transform.getForward();
-            const yaw = Math.atan2(-f.x, -f.z);
-            const dx = target[0] - p.x;
-            const dz = target[1] - p.z;
-            const len = Math.hypot(dx, dz) || 1;
-            const c = Math.cos(yaw);
-            const s = Math.sin(yaw);
-            rocker._dire.set(((dx * c - dz * s) / len) * 100, 0, ((dx * s + dz * c) / len) * 100);
-          }
-          e.step(1000 / 60);
-          i++;
-          if (done?.(g.deer, g)) break;
-        }
-      } finally {
-        if (target) rocker._dire.set(0, 0, 0);
-        cam.enableRender = true;
-      }
-      return i;
-    },
-    [n, until, steerTo] as const,
-  );
-}
-
-/** A HUD command. */
-function command(page: Page, name: string): Promise<void> {
-  return page.evaluate((n) => deerCity.MesManager.instance.eventUI(n), name);
-}
-
-/** Draws a frame and saves it. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => deerCity.Engine.instance.step(1000 / 60));
-  await page.screenshot({ path: resolve(SHOTS, name) });
 }
 
 /**
@@ -163,21 +108,8 @@ async function skipTutorial(page: Page): Promise<void> {
 describe("the deer's fights and long neck in a level", () => {
   let o: OpenedPage;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    o = await openPage("index.html?test", { width: 1280, height: 720 });
+    o = await openLevel(1);
     const { page } = o;
-    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
-      timeout: 60_000,
-    });
-    await page.evaluate(() => deerCity.MesManager.instance.eventUI("Start", 1));
-    await page.waitForFunction(
-      () => {
-        const g = deerCity.Game3d.instance;
-        return !g.isStarting && g.cameraScript !== null && g.deer?.lifeState === "idle";
-      },
-      null,
-      { timeout: 60_000 },
-    );
     await page.evaluate(() => deerCity.Engine.instance.stop());
     await skipTutorial(page);
   }, 120_000);

@@ -8,17 +8,16 @@
 // heavy for a software renderer (a few frames a second), and the deer's foot marks and turn rates
 // are per frame, so the test holds the page's own loop and steps whole frames of 1/60 s itself,
 // drawing only for the screenshots; the input is real key and touch events.
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { type Handle, openLevel, shotsIn, step } from "./levelPage";
+import { closeBrowser, type OpenedPage } from "./page";
 
 afterAll(closeBrowser);
 
-const SHOTS = resolve(import.meta.dirname, "../../test-results");
+const shot = shotsIn(resolve(import.meta.dirname, "../../test-results"));
 
-type Handle = Record<string, any>;
 declare const deerCity: Handle;
 
 interface DeerState {
@@ -50,39 +49,6 @@ function deer(page: Page): Promise<DeerState> {
   });
 }
 
-/**
- * Runs n frames of 1/60 s without drawing them, stopping early once `until` (an expression of the
- * deer `d`) holds. Returns the frames run.
- */
-function step(page: Page, n: number, until?: string): Promise<number> {
-  return page.evaluate(
-    ([count, test]) => {
-      const e = deerCity.Engine.instance;
-      const cam = deerCity.GlobalUnit.camera;
-      const done = test ? (new Function("d", `return ${test};`) as (d: unknown) => boolean) : null;
-      cam.enableRender = false;
-      let i = 0;
-      try {
-        while (i < (count as number)) {
-          e.step(1000 / 60);
-          i++;
-          if (done?.(deerCity.Game3d.instance.deer)) break;
-        }
-      } finally {
-        cam.enableRender = true;
-      }
-      return i;
-    },
-    [n, until ?? ""] as const,
-  );
-}
-
-/** Draws a frame and saves it. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => deerCity.Engine.instance.step(1000 / 60));
-  await page.screenshot({ path: resolve(SHOTS, name) });
-}
-
 const turnGap = (a: number, b: number) => Math.abs(((b - a + 540) % 360) - 180);
 const moved = (a: DeerState, b: DeerState) => Math.hypot(b.x - a.x, b.z - a.z);
 
@@ -90,21 +56,8 @@ describe("the deer in a level", () => {
   let o: OpenedPage;
   let touch: CDPSession;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    o = await openPage("index.html?test", { width: 1280, height: 720 });
+    o = await openLevel(1);
     const { page } = o;
-    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
-      timeout: 60_000,
-    });
-    await page.evaluate(() => deerCity.MesManager.instance.eventUI("Start", 1));
-    await page.waitForFunction(
-      () => {
-        const g = deerCity.Game3d.instance;
-        return !g.isStarting && g.cameraScript !== null && g.deer?.lifeState === "idle";
-      },
-      null,
-      { timeout: 60_000 },
-    );
     // What the deer leaves behind: the effects and sounds it asks for, the scene events it sends.
     // From here on the test steps the frames.
     await page.evaluate(() => {

@@ -10,6 +10,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { command } from "./levelPage";
 import { closeBrowser, type OpenedPage, openPage } from "./page";
 
 afterAll(closeBrowser);
@@ -82,9 +83,6 @@ async function skipGuide(page: Page): Promise<void> {
   }
   await tip.waitFor({ state: "hidden", timeout: 10_000 });
 }
-
-/** Sends a HUD command (what the buttons send). */
-const command = (page: Page, name: string) => page.evaluate((n) => deerCity.MesManager.instance.eventUI(n), name);
 
 /** Moves the weapons lying in the level far away, and waits until no pick-up is offered. */
 async function clearGround(page: Page): Promise<void> {
