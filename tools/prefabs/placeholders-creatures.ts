@@ -24,7 +24,15 @@ import {
   type Vec3,
 } from "./blocks";
 import { type CatalogueEntry, prefab } from "./catalogue";
-import { addUnder, cowModel, debrisPieces, renameClips, SHADOW_MATERIAL, shadowNode } from "./placeholders-parts";
+import {
+  addUnder,
+  cowModel,
+  debrisPieces,
+  renameClips,
+  SHADOW_MATERIAL,
+  shadowNode,
+  tiltClip,
+} from "./placeholders-parts";
 
 const HIT_BY =
   LayerDefine.Deer | LayerDefine.Ray | LayerDefine.Weapon | LayerDefine.Car | LayerDefine.Build | LayerDefine.Plane;
@@ -248,19 +256,11 @@ function bearDoc() {
     tail: false,
   });
   addUnder(model, "body", node("vest", { components: [mesh([box([1.34, 0.5, 1.2], [0, 1.05, 0.1], "police")])] }));
-  const rear = (name: string, len: number, angle: number) =>
-    clip(name, len, false, [
-      eulerTrack("body", len, [
-        [0, 0, 0],
-        [angle, 0, 0],
-        [0, 0, 0],
-      ]),
-    ]);
   const all = [
     ...stateClips(clips, { idle: ["idle"], walk: ["walk"], run: ["down"], att: ["att"], die: ["die"] }, ["att", "die"]),
-    rear("atted", 0.4, 12),
-    rear("hou", 1.2, -35),
-    rear("up", 1, -50),
+    tiltClip("atted", 0.4, "body", 12),
+    tiltClip("hou", 1.2, "body", -35),
+    tiltClip("up", 1, "body", -50),
   ];
   model.components = [animator(all)];
   return doc(
@@ -465,14 +465,7 @@ function dogBossDoc() {
       ],
     }),
   );
-  const swing = (name: string, len: number, a: number) =>
-    clip(name, len, false, [
-      eulerTrack("Bip002 R UpperArm", len, [
-        [0, 0, 0],
-        [a, 0, 0],
-        [0, 0, 0],
-      ]),
-    ]);
+  const swing = (name: string, len: number, a: number) => tiltClip(name, len, "Bip002 R UpperArm", a);
   const all = [
     ...stateClips(clips, { idle: ["idle"], walk: ["walk"], die: ["die"] }, ["die"]),
     swing("att", 0.8, -60),
@@ -536,13 +529,7 @@ function pandaDoc() {
   model.components = [
     animator([
       ...stateClips(clips, { idle: ["idle"], att: ["att"], die: ["die"] }, ["att", "die"]),
-      clip("atted", 0.4, false, [
-        eulerTrack("body", 0.4, [
-          [0, 0, 0],
-          [-10, 0, 0],
-          [0, 0, 0],
-        ]),
-      ]),
+      tiltClip("atted", 0.4, "body", -10),
     ]),
     boxCollider([2, 3.2, 1.6], { offset: [0, 1.6, 0], group: LayerDefine.Monster, mask: HIT_BY | LayerDefine.People }),
   ];

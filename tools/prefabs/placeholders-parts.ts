@@ -2,7 +2,7 @@
 // shadow, a debris heap, and a clip set renamed for a model's own state names.
 import type { ClipDesc, ComponentDesc } from "../../src/engine/resources/prefabFormat";
 import type { MaterialDesc, MeshPart, NodeDesc, Vec3 } from "./blocks";
-import { box, mesh, node, quadruped } from "./blocks";
+import { box, clip, eulerTrack, mesh, node, quadruped } from "./blocks";
 import { rng } from "./palette";
 
 export interface BodyOpts {
@@ -14,12 +14,12 @@ export interface BodyOpts {
   gravity?: boolean;
 }
 
-/** A rigid body ("Rigidbody3D") with a box of full sizes; kinematic unless told otherwise. */
-export function rigidBox(size: Vec3, o: BodyOpts): ComponentDesc {
+/** A rigid body ("Rigidbody3D") of that shape; kinematic unless told otherwise. */
+function rigidBody(shape: Record<string, unknown>, o: BodyOpts): ComponentDesc {
   return {
     type: "Rigidbody3D",
     settings: {
-      shape: { type: "box", sizeX: size[0], sizeY: size[1], sizeZ: size[2], localOffset: o.offset ?? [0, 0, 0] },
+      shape: { ...shape, localOffset: o.offset ?? [0, 0, 0] },
       isKinematic: o.kinematic ?? true,
       isTrigger: !!o.trigger,
       useGravity: o.gravity ?? true,
@@ -29,19 +29,14 @@ export function rigidBox(size: Vec3, o: BodyOpts): ComponentDesc {
   };
 }
 
+/** A rigid body with a box of full sizes. */
+export function rigidBox(size: Vec3, o: BodyOpts): ComponentDesc {
+  return rigidBody({ type: "box", sizeX: size[0], sizeY: size[1], sizeZ: size[2] }, o);
+}
+
 /** A rigid body with a sphere. */
 export function rigidSphere(radius: number, o: BodyOpts): ComponentDesc {
-  return {
-    type: "Rigidbody3D",
-    settings: {
-      shape: { type: "sphere", radius, localOffset: o.offset ?? [0, 0, 0] },
-      isKinematic: o.kinematic ?? true,
-      isTrigger: !!o.trigger,
-      useGravity: o.gravity ?? true,
-      collisionGroup: o.group,
-      canCollideWith: o.mask,
-    },
-  };
+  return rigidBody({ type: "sphere", radius }, o);
 }
 
 /** The blob shadow under a thing: a dark see-through disc just above the ground. */
@@ -105,6 +100,17 @@ export function renameClips(clips: ClipDesc[], names: Record<string, string[]>):
   const out: ClipDesc[] = [];
   for (const c of clips) for (const to of names[c.name] ?? []) out.push({ ...c, name: to });
   return out;
+}
+
+/** A clip that turns one joint `angle` degrees about X and back again, once, over `length` seconds. */
+export function tiltClip(name: string, length: number, joint: string, angle: number): ClipDesc {
+  return clip(name, length, false, [
+    eulerTrack(joint, length, [
+      [0, 0, 0],
+      [angle, 0, 0],
+      [0, 0, 0],
+    ]),
+  ]);
 }
 
 /** Adds children to the node of the given name somewhere in the tree; false when there is none. */
