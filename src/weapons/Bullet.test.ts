@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EFaction } from "../core/declare/Enums";
+import { EFaction, EPoolName } from "../core/declare/Enums";
 import { EEventScene } from "../core/events/EEventScene";
 import { MesManager } from "../core/events/MesManager";
 import { ZkObjPool } from "../core/pool/ZkObjPool";
@@ -13,7 +13,6 @@ import { ColliderTrigger } from "../world/entity/ColliderTrigger";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { Bullet } from "./Bullet";
 import { BulletScript } from "./BulletScript";
-import { EPoolName } from "./EPoolName";
 import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;

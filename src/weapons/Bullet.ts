@@ -1,5 +1,5 @@
 import { Quaternion, Vector3 } from "three";
-import { EWeaponType } from "../core/declare/Enums";
+import { EPoolName, EWeaponType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { Awaiters } from "../core/mono/Awaiters";
 import { ZkObjPool } from "../core/pool/ZkObjPool";
@@ -15,7 +15,6 @@ import { GlobalUnit } from "../world/GlobalUnit";
 import { BulletScript } from "./BulletScript";
 import { bulletDamage } from "./Damage";
 import { EBulletType } from "./EBulletType";
-import { EPoolName } from "./EPoolName";
 import { Shot } from "./Shot";
 import { attacksHeld, levelDeer, levelRoot } from "./weaponWorld";
 
