@@ -11,8 +11,6 @@ import { LayerDefine } from "../src/core/declare/LayerDefine";
 import { EEventScene } from "../src/core/events/EEventScene";
 import { MesManager } from "../src/core/events/MesManager";
 import { CommonSaveData } from "../src/core/save/CommonSaveData";
-import { Camera3D } from "../src/engine/Camera3D";
-import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { HitResult } from "../src/engine/physics/HitResult";
 import { initPhysics } from "../src/engine/physics/initPhysics";
@@ -27,7 +25,7 @@ import { ETaskType } from "../src/world/progression/ETaskType";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { TaskManager } from "../src/world/progression/TaskManager";
 import { SceneManager } from "../src/world/SceneManager";
-import { addDaylight } from "./daylight";
+import { demoStage } from "./stage";
 
 /** Hit strength of a tap: two taps bring a building's 100 hit points (defence 1) down. */
 const TAP = 51;
@@ -36,17 +34,16 @@ const TREE_TASK = 3;
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
-const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
-const scene = engine.scene;
-scene.object3D.background = new THREE.Color("#9cc7ea");
-scene.object3D.fog = new THREE.Fog("#9cc7ea", 260, 620);
-
-addDaylight(scene, { shadowExtent: 170, shadowMapSize: 4096, sun: 2.5, sky: "#e4f1ff", skyLight: 1.35 });
-
-const cam = scene.addChild(new Camera3D("camera"));
-cam.farPlane = 1400;
-cam.fieldOfView = 50;
-engine.camera = cam;
+const { engine, scene, cam } = demoStage({
+  shadowExtent: 170,
+  shadowMapSize: 4096,
+  sun: 2.5,
+  sky: "#e4f1ff",
+  skyLight: 1.35,
+  farPlane: 1400,
+  fieldOfView: 50,
+  fog: [260, 620],
+});
 
 /** Views from above (a few blocks around the deer's start, the whole town) and one at the deer's eye height. */
 const VIEWS = {

@@ -4,24 +4,16 @@
 // clip side by side (?t= holds them at a play time).
 import * as THREE from "three";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
-import { Camera3D } from "../src/engine/Camera3D";
-import { Engine } from "../src/engine/Engine";
 import { Node3D } from "../src/engine/Node3D";
 import { Animator, Loader } from "../src/engine/resources";
-import { addDaylight, findNode } from "./daylight";
+import { demoStage, findNode } from "./stage";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 
 export async function startModelView(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
-  const scene = engine.scene;
-  scene.object3D.background = new THREE.Color("#9cc7ea");
-  addDaylight(scene, { shadowExtent: 12, shadowMapSize: 2048 });
-  const cam = scene.addChild(new Camera3D("camera"));
-  cam.farPlane = 500;
-  engine.camera = cam;
+  const { engine, scene, cam } = demoStage({ shadowExtent: 12, shadowMapSize: 2048, farPlane: 500 });
 
   let orbit = false;
   const place = (pos: THREE.Vector3, look: THREE.Vector3) => {

@@ -34,7 +34,7 @@ import { CameraManager } from "../src/world/camera/CameraManager";
 import { EffectManager } from "../src/world/EffectManager";
 import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
-import { addDaylight } from "./daylight";
+import { addDaylight } from "./stage";
 
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 /** The stone platform: top at this height, ahead of the deer (which faces −x) and to its left. */

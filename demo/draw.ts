@@ -8,8 +8,6 @@
 // starts).
 import * as THREE from "three";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
-import { Camera3D } from "../src/engine/Camera3D";
-import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { DrawBatches } from "../src/engine/render/DrawBatches";
@@ -17,7 +15,7 @@ import { materialCounts } from "../src/engine/render/materials";
 import { textureCounts } from "../src/engine/render/textures";
 import { LightComponent, Loader, lookCount, MeshRenderer } from "../src/engine/resources";
 import { initNode, type LayoutEntry } from "../src/world/scene/LayoutEntry";
-import { addDaylight } from "./daylight";
+import { demoStage } from "./stage";
 
 const params = new URLSearchParams(location.search);
 DrawBatches.enabled = params.get("batch") !== "0";
@@ -25,12 +23,14 @@ const withCity = params.get("city") !== "0";
 const withLayout = params.get("layout") === "1";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
+const {
+  engine,
+  scene,
+  cam,
+  sun: sunNode,
+} = demoStage({ shadowExtent: 260, shadowMapSize: 4096, sunPitch: -50, farPlane: 1200, fog: [220, 520] });
 // ?multi=0: one InstancedMesh per kind even where the GPU could draw them all as one.
 if (params.get("multi") === "0") DrawBatches.multiDraw = false;
-const scene = engine.scene;
-scene.object3D.background = new THREE.Color("#9cc7ea");
-scene.object3D.fog = new THREE.Fog("#9cc7ea", 220, 520);
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 const url = (n: string) => generatedPrefabs[n];
 
@@ -38,13 +38,7 @@ const KINDS = Array.from({ length: 61 }, (_, i) => `Building_${i + 1}`);
 const BREAKS = KINDS.map((_, i) => `Building_break_${i + 1}`);
 const EFFECTS = ["buildBoom", "SL_baozha", "shazi"];
 
-// Sun and sky.
-const sunNode = addDaylight(scene, { shadowExtent: 260, shadowMapSize: 4096, sunPitch: -50 });
 const sun = sunNode.getComponent(LightComponent)!.light as THREE.DirectionalLight;
-
-const cam = scene.addChild(new Camera3D("camera"));
-cam.farPlane = 1200;
-engine.camera = cam;
 const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   overview: { pos: v(-230, 190, 390), look: v(-20, 0, 80) },
   street: { pos: v(-30, 9, 58), look: v(30, 5, 6) },

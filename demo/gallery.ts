@@ -4,20 +4,21 @@
 // ?view=overview|street|models|effects picks the starting camera.
 import * as THREE from "three";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
-import { Camera3D } from "../src/engine/Camera3D";
-import { Engine } from "../src/engine/Engine";
 import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { initPhysics } from "../src/engine/physics/initPhysics";
 import { Animator, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
 import { EFFECT_NAMES } from "../tools/prefabs/effects";
-import { addDaylight } from "./daylight";
+import { demoStage } from "./stage";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
-const scene = engine.scene;
-scene.object3D.background = new THREE.Color("#9cc7ea");
-scene.object3D.fog = new THREE.Fog("#9cc7ea", 140, 320);
+const { engine, scene, cam } = demoStage({
+  shadowExtent: 130,
+  shadowMapSize: 4096,
+  sunPitch: -50,
+  farPlane: 1000,
+  fog: [140, 320],
+});
 
 const names = Object.keys(generatedPrefabs);
 const buildings = names.filter((n) => /^Building_\d+(_1)?$/.test(n));
@@ -35,12 +36,6 @@ function place(template: Node3D | null, p: THREE.Vector3, yaw = 0): Node3D | nul
   n.transform.localRotationEuler = v(0, yaw, 0);
   return n;
 }
-
-addDaylight(scene, { shadowExtent: 130, shadowMapSize: 4096, sunPitch: -50 });
-
-const cam = scene.addChild(new Camera3D("camera"));
-cam.farPlane = 1000;
-engine.camera = cam;
 
 const SPACING = 26;
 const PER_ROW = 11;

@@ -39,7 +39,7 @@ import { GlobalUnit } from "../src/world/GlobalUnit";
 import { LevelProxy } from "../src/world/progression/LevelProxy";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { TaskManager } from "../src/world/progression/TaskManager";
-import { addDaylight } from "./daylight";
+import { addDaylight } from "./stage";
 
 const q = new URLSearchParams(location.search);
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);

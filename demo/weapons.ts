@@ -4,12 +4,10 @@
 // camera; the buttons switch it.
 import * as THREE from "three";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
-import { Camera3D } from "../src/engine/Camera3D";
-import { Engine } from "../src/engine/Engine";
 import { Node3D } from "../src/engine/Node3D";
 import { Loader } from "../src/engine/resources";
 import { WeaponNodes } from "../src/weapons/WeaponNodes";
-import { addDaylight, findNode } from "./daylight";
+import { demoStage, findNode } from "./stage";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
@@ -19,14 +17,7 @@ const ALL = [...GUNS, "cases", "sword", "bullet", "bulletMecha", "deer_new", "pl
 
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const engine = Engine.create({ canvas: $("view") as HTMLCanvasElement });
-  const scene = engine.scene;
-  scene.object3D.background = new THREE.Color("#9cc7ea");
-  addDaylight(scene, { shadowExtent: 10, shadowMapSize: 2048 });
-  const cam = scene.addChild(new Camera3D("camera"));
-  cam.farPlane = 500;
-  cam.fieldOfView = 40;
-  engine.camera = cam;
+  const { engine, scene, cam } = demoStage({ shadowExtent: 10, shadowMapSize: 2048, farPlane: 500, fieldOfView: 40 });
   const place = (pos: THREE.Vector3, look: THREE.Vector3) => {
     cam.transform.localPosition = pos;
     cam.transform.lookAt(look);

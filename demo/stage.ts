@@ -1,9 +1,12 @@
-// What the demo pages that show models share: the daylight over a scene and a look-up of a node
-// in a model.
+// What the demo pages that show models share: the page's engine with a sky, daylight and a camera,
+// and a look-up of a node in a model.
 import * as THREE from "three";
+import { Camera3D } from "../src/engine/Camera3D";
+import { Engine } from "../src/engine/Engine";
 import type { Node } from "../src/engine/Node";
 import { Node3D } from "../src/engine/Node3D";
 import { LightComponent } from "../src/engine/resources";
+import type { Scene3D } from "../src/engine/Scene3D";
 
 export interface DaylightOptions {
   /** Half the side of the square the sun's shadows cover. */
@@ -45,4 +48,31 @@ export function findNode(root: Node3D, name: string): Node3D | null {
     for (const c of q[i].children) q.push(c);
   }
   return null;
+}
+
+/** The pale blue of the demo pages' sky and of their haze. */
+const SKY = "#9cc7ea";
+
+export interface StageOptions extends DaylightOptions {
+  farPlane: number;
+  fieldOfView?: number;
+  /** Where the haze starts and where it hides everything; no haze when left out. */
+  fog?: [number, number];
+}
+
+/**
+ * The engine of the page's canvas "view", its scene under a pale blue sky in daylight (`addDaylight`),
+ * and a camera it draws with. Nothing is loaded and the engine is not started.
+ */
+export function demoStage(o: StageOptions): { engine: Engine; scene: Scene3D; cam: Camera3D; sun: Node3D } {
+  const engine = Engine.create({ canvas: document.getElementById("view") as HTMLCanvasElement });
+  const scene = engine.scene;
+  scene.object3D.background = new THREE.Color(SKY);
+  if (o.fog) scene.object3D.fog = new THREE.Fog(SKY, o.fog[0], o.fog[1]);
+  const sun = addDaylight(scene, o);
+  const cam = scene.addChild(new Camera3D("camera"));
+  cam.farPlane = o.farPlane;
+  if (o.fieldOfView !== undefined) cam.fieldOfView = o.fieldOfView;
+  engine.camera = cam;
+  return { engine, scene, cam, sun };
 }
