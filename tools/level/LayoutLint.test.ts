@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { LayoutEntry } from "../../src/world/scene/LayoutEntry";
 import { buildLayout, type LayoutDoc, placements } from "./cityLayout";
-import { layoutContext, lintLayout, tablePrefabProblems } from "./LayoutLint";
+import { EXACTLY_ONE, layoutContext, lintLayout, tablePrefabProblems } from "./LayoutLint";
 
 const ctx = layoutContext();
 const town = buildLayout();
@@ -150,18 +150,7 @@ describe("layout lint", () => {
     expect(lintLayout(tiny, ctx)).toEqual([
       '/scene_1/deer: position "0,-1" is not x,y,z',
       'no root entry "camera"',
-      ...[
-        "deer",
-        "plane",
-        "yuncai",
-        "Building_57",
-        "Building_58",
-        "mechaBorn",
-        "Mecha",
-        "cattle",
-        "monsterRoad",
-        "allCarRoad",
-      ].map((n) => `"${n}" is placed 0 times, not once`),
+      ...EXACTLY_ONE.map((n) => `"${n}" is placed 0 times, not once`),
       'no "policeBorn"',
       'no placed prefab holds the trigger "task"',
       "only 0 trees (the tree task needs 10)",

@@ -68,7 +68,7 @@ export function layoutContext(): LayoutContext {
 }
 
 /** The one of each that the builders take (the first instance) and have no fallback for. */
-const EXACTLY_ONE = [
+export const EXACTLY_ONE = [
   "deer",
   "plane",
   "yuncai",
