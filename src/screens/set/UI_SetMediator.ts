@@ -2,6 +2,7 @@ import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { GameData } from "../../core/save/GameData";
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { registerSingleton } from "../../engine/Singletons";
+import type { GSlider } from "../../gui/GSlider";
 import { UIEvents } from "../../gui/UIEvent";
 import { EUILayer } from "../../kit/GpkEx";
 import { AudioManager } from "../../world/AudioManager";
@@ -46,24 +47,22 @@ export class UI_SetMediator extends BaseUIMediator<UI_setView> {
     ui.m_musicBtn.onClick(this, this._onMusic);
     ui.m_soundBtn.onClick(this, this._onSound);
     const data = GameData.instance;
-    const sens = ui.m_slider;
-    sens.changeOnClick = true;
-    sens.canDrag = true;
-    sens.min = 0;
-    sens.max = SENSITIVITY_MAX;
-    sens.value = data.sensitivity;
-    sens.on(UIEvents.StateChanged, this, this._onSensitivity);
-    const view = ui.m_shiJiaoslider;
-    view.changeOnClick = true;
-    view.canDrag = true;
-    view.wholeNumbers = true;
-    view.min = 0;
-    view.max = VIEW_ANGLE_MAX;
-    view.value = data.visualangle;
-    view.on(UIEvents.StateChanged, this, this._onViewAngle);
+    this._openSlider(ui.m_slider, SENSITIVITY_MAX, data.sensitivity, this._onSensitivity);
+    ui.m_shiJiaoslider.wholeNumbers = true;
+    this._openSlider(ui.m_shiJiaoslider, VIEW_ANGLE_MAX, data.visualangle, this._onViewAngle);
     const common = CommonSaveData.instance;
     ui.m_musicBtn.selected = common.isMusicOn;
     ui.m_soundBtn.selected = common.isSoundOn;
+  }
+
+  /** A slider from 0 to `max` showing `value`, tapped or dragged; `changed` runs on each change. */
+  private _openSlider(slider: GSlider, max: number, value: number, changed: () => void): void {
+    slider.changeOnClick = true;
+    slider.canDrag = true;
+    slider.min = 0;
+    slider.max = max;
+    slider.value = value;
+    slider.on(UIEvents.StateChanged, this, changed);
   }
 
   private _onSensitivity(): void {
