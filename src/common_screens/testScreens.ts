@@ -11,7 +11,7 @@ import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
 import { PlatformBase } from "../kit/hosts/PlatformBase";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
-import { MathEx } from "../kit/MathEx";
+import { MathEx, seededRandom } from "../kit/MathEx";
 import { ECheckState } from "../platform/ECheckState";
 import type { ZkSDKObject } from "../platform/SDK_Default";
 import { SDKADManager } from "../platform/SDKADManager";
@@ -130,18 +130,6 @@ export class ScriptedSDK implements ZkSDKObject {
   payRate = Number.NaN;
   Init(): void {}
   Login(): void {}
-}
-
-/** A small seeded random source (mulberry32), so draws repeat from run to run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export interface RewardTest extends ScreenTest {

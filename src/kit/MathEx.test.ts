@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MathEx } from "./MathEx";
+import { MathEx, seededRandom } from "./MathEx";
 
 /** A source that replays fixed values. */
 function seq(...values: number[]) {
@@ -70,6 +70,15 @@ describe("MathEx", () => {
       expect(MathEx.RandomFromWithWeight(["a", "b"], [0, -1])).toBeUndefined();
       expect(MathEx.RandomFromWithWeight(["a"], [Number.NaN])).toBeUndefined();
     });
+  });
+
+  it("a seeded source repeats its draws for one seed and stays in [0, 1)", () => {
+    const draw = (seed: number) => Array.from({ length: 200 }, seededRandom(seed));
+    const a = draw(7);
+    expect(draw(7)).toEqual(a);
+    expect(draw(8)).not.toEqual(a);
+    expect(a.every((v) => v >= 0 && v < 1)).toBe(true);
+    expect(new Set(a).size).toBe(a.length);
   });
 
   describe("scalars", () => {

@@ -1,6 +1,18 @@
 /** A source of uniform random numbers in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;
 
+/** A small seeded random source (mulberry32): the same seed draws the same numbers on every run. */
+export function seededRandom(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** Random choice and scalar helpers. The random source can be replaced (seeded) for tests. */
 export class MathEx {
   /** Set to 0.0175 (not π/180) by the program; the Euler conversion multiplies by it. */

@@ -1,4 +1,5 @@
 // A minimal PCM WAV writer (mono, 16-bit) and a seeded noise source for the synthesised sounds.
+import { seededRandom } from "../../src/kit/MathEx";
 
 export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
   const b = new Uint8Array(44 + samples.length * 2);
@@ -26,14 +27,8 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array
   return b;
 }
 
-/** Deterministic noise in [-1, 1) (mulberry32). */
+/** Deterministic noise in [-1, 1), from the seeded random source. */
 export function noise(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
-  };
+  const r = seededRandom(seed);
+  return () => r() * 2 - 1;
 }
