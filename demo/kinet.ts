@@ -1,6 +1,7 @@
 // Demo: package bodies fall onto static ground and buildings, a node-driven box pushes them, and a
 // seven-bone chain on a test model is dragged toward a clicked point. Outlines show the bodies.
 import * as THREE from "three";
+import { HEAD_BONE, NECK_BONES } from "../src/deer/DeerNeckIK";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
 import type { KeyEventInfo, PointerEventInfo } from "../src/engine/Input";
@@ -12,15 +13,8 @@ import { type BoxShapeLike, KinetManager } from "../src/physics/KinetManager";
 import { VerletChain } from "../src/physics/verlet/VerletChain";
 import { initRapier, type KBody } from "../src/rigid";
 
-const NECK = [
-  "Bip001 Neck1",
-  "Bip001 Neck2",
-  "Bip001 Neck3",
-  "Bip001 Neck4",
-  "Bip001 Neck5",
-  "Bip001 Neck6",
-  "Bip001 Head",
-];
+/** The deer's neck bones and its head, so the test model carries the names of the real one. */
+const NECK = [...NECK_BONES, HEAD_BONE];
 const MAX_DROPS = 40;
 const DROP_EVERY_MS = 600;
 const WALK_SPEED = 4;
