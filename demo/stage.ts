@@ -1,9 +1,9 @@
 // What the demo pages that show models share: the page's engine with a sky, daylight and a camera,
 // and a look-up of a node in a model.
 import * as THREE from "three";
+import { ZkUtils } from "../src/core/utils/ZkUtils";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
-import type { Node } from "../src/engine/Node";
 import { Node3D } from "../src/engine/Node3D";
 import { LightComponent } from "../src/engine/resources";
 import type { Scene3D } from "../src/engine/Scene3D";
@@ -42,12 +42,7 @@ export function addDaylight(scene: Node3D, o: DaylightOptions): Node3D {
 
 /** The first node of that name under `root`, `root` included (breadth first). */
 export function findNode(root: Node3D, name: string): Node3D | null {
-  const q: Node[] = [root];
-  for (let i = 0; i < q.length; i++) {
-    if (q[i].name === name) return q[i] as Node3D;
-    for (const c of q[i].children) q.push(c);
-  }
-  return null;
+  return ZkUtils.findChild<Node3D>(root, name);
 }
 
 /** The pale blue of the demo pages' sky and of their haze. */

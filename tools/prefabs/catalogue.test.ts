@@ -6,8 +6,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LayerDefine } from "../../src/core/declare/LayerDefine";
 import { ResUrl } from "../../src/core/res/ResUrl";
+import { ZkUtils } from "../../src/core/utils/ZkUtils";
 import { Log, type LogCapture } from "../../src/engine/Log";
-import type { Node } from "../../src/engine/Node";
 import type { Node3D } from "../../src/engine/Node3D";
 import { BoxColliderShape } from "../../src/engine/physics/ColliderShape";
 import { registerPhysicsComponents } from "../../src/engine/physics/initPhysics";
@@ -27,14 +27,6 @@ const entries = allEntries();
 const loader = new Loader({ fetch: fileFetch(out) });
 let log: LogCapture;
 
-function find(root: Node, name: string): Node | null {
-  const queue: Node[] = [root];
-  for (let i = 0; i < queue.length; i++) {
-    if (queue[i].name === name) return queue[i];
-    queue.push(...queue[i].children);
-  }
-  return null;
-}
 const get = (name: string) => loader.getRes<Node3D>(prefabPath(entries.find((e) => e.name === name)!.group, name))!;
 
 beforeAll(async () => {
@@ -57,7 +49,7 @@ describe("generated prefabs", () => {
       const root = loader.getRes<Node3D>(prefabPath(e.group, e.name));
       if (!root) continue;
       if (root.name !== e.name) problems.push(`${e.name}: root is named "${root.name}"`);
-      for (const n of e.nodes ?? []) if (!find(root, n)) problems.push(`${e.name}: no node "${n}"`);
+      for (const n of e.nodes ?? []) if (!ZkUtils.findChild(root, n)) problems.push(`${e.name}: no node "${n}"`);
       if (e.clips?.length) {
         const anim = [root, ...root.children].map((n) => n.getComponent(Animator)).find((a) => a);
         for (const c of e.clips) if (!anim?.hasState(c)) problems.push(`${e.name}: no state "${c}"`);

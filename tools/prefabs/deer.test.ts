@@ -1,8 +1,8 @@
 // The deer prefab as the game uses it: where its nodes hang, which clips end and carry events, and
 // that the sampled clips, played through the real animator, keep the hooves on the ground.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ZkUtils } from "../../src/core/utils/ZkUtils";
 import { EDeerAniName } from "../../src/deer/EDeerAniName";
-import type { Node } from "../../src/engine/Node";
 import { Node3D } from "../../src/engine/Node3D";
 import { Rigidbody3D } from "../../src/engine/physics/Rigidbody3D";
 import { Animator } from "../../src/engine/resources/Animator";
@@ -11,15 +11,6 @@ import type { AnimatorSettings, ClipDesc } from "../../src/engine/resources/pref
 import { createTestEngine, type TestEngine } from "../../test/harness";
 import { buildDeer, DEER_STATES } from "./deer";
 import { ALL_TIPS, HIND_TIPS } from "./deerRig";
-
-function find(root: Node, name: string): Node | null {
-  const queue: Node[] = [root];
-  for (let i = 0; i < queue.length; i++) {
-    if (queue[i].name === name) return queue[i];
-    queue.push(...queue[i].children);
-  }
-  return null;
-}
 
 const game = buildDeer("deer", true);
 const clips = new Map<string, ClipDesc>(
@@ -45,7 +36,7 @@ afterAll(() => h.dispose());
 function hooves(clip: string, t: number): number[] {
   animator.play(clip, 0, t);
   animator.tick(0);
-  return ALL_TIPS.map((n) => (find(model, n) as Node3D).transform.position.y);
+  return ALL_TIPS.map((n) => (ZkUtils.findChild(model, n) as Node3D).transform.position.y);
 }
 
 describe("deer prefab", () => {
@@ -53,7 +44,7 @@ describe("deer prefab", () => {
     const root = buildPrefab(game, "deer")!;
     const m = root.getChildAt(0)!;
     expect(m.name).toBe("deer");
-    const parentOf = (n: string) => find(m, n)?.parent?.name;
+    const parentOf = (n: string) => ZkUtils.findChild(m, n)?.parent?.name;
     const table: [string, string][] = [
       ["attedPos", "deer"],
       ["bsRunEf", "deer"],
@@ -74,10 +65,10 @@ describe("deer prefab", () => {
     expect(table.filter(([n, p]) => parentOf(n) !== p)).toEqual([]);
     // The model's own rigid body and the fist's trigger exist in the game prefab only.
     expect(m.getComponent(Rigidbody3D)).not.toBeNull();
-    expect((find(m, "fist") as Node3D).getComponent(Rigidbody3D)?.isTrigger).toBe(true);
+    expect((ZkUtils.findChild(m, "fist") as Node3D).getComponent(Rigidbody3D)?.isTrigger).toBe(true);
     const preview = buildPrefab(buildDeer("deer_new", false), "deer_new")!.getChildAt(0)!;
     expect(preview.getComponents(Rigidbody3D)).toHaveLength(0);
-    expect((find(preview, "fist") as Node3D).getComponents(Rigidbody3D)).toHaveLength(0);
+    expect((ZkUtils.findChild(preview, "fist") as Node3D).getComponents(Rigidbody3D)).toHaveLength(0);
   });
 
   it("has a state for every clip name, and the chained clips end instead of looping", () => {
