@@ -46,6 +46,41 @@ function deer(page: Page): Promise<DeerState> {
   });
 }
 
+/** The hit points of the level's building of that node name; 0 once it is gone. */
+function buildingHp(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (n) =>
+      deerCity.Game3d.instance.builds.find((b: { displayObject?: { name: string } }) => b.displayObject?.name === n)
+        ?.hp ?? 0,
+    name,
+  );
+}
+
+/**
+ * Holds the attack button down on the building of that name, looking at it every `frames` frames
+ * (at most `looks` times, a screenshot at look `shotAt`) until it breaks, then lets go; the hit
+ * points seen at each look.
+ */
+async function strikeUntilBroken(
+  page: Page,
+  name: string,
+  looks: number,
+  frames: number,
+  shotAt: number,
+  shotName: string,
+): Promise<number[]> {
+  await command(page, "DeerAtt");
+  const seen: number[] = [];
+  for (let i = 0; i < looks && (await buildingHp(page, name)) > 0; i++) {
+    await step(page, frames);
+    seen.push(await buildingHp(page, name));
+    if (i === shotAt) await shot(page, shotName);
+  }
+  await command(page, "DeerDisAtt");
+  await step(page, 6);
+  return seen;
+}
+
 /**
  * Turns the view with the mouse until the centre of the screen looks at (x, y, z): a drag on an
  * empty part of the view, held while the camera settles, as often as it takes.
@@ -198,19 +233,8 @@ describe("the deer's fights and long neck in a level", () => {
     );
     await step(page, 60, "", [-32, 84]);
     await aimAt(page, -33, 2, 84);
-    const house = "g.builds.find((b) => b.displayObject?.name === 'Building_4')";
-    const hp = (): Promise<number> =>
-      page.evaluate((h) => new Function("g", `return ${h}?.hp ?? 0;`)(deerCity.Game3d.instance), house);
     // the attack button held down: the fist strikes again and again
-    await command(page, "DeerAtt");
-    const seen: number[] = [];
-    for (let i = 0; i < 60 && (await hp()) > 0; i++) {
-      await step(page, 10);
-      seen.push(await hp());
-      if (i === 8) await shot(page, "punch.png");
-    }
-    await command(page, "DeerDisAtt");
-    await step(page, 6);
+    const seen = await strikeUntilBroken(page, "Building_4", 60, 10, 8, "punch.png");
     await shot(page, "house-broken.png");
     expect(seen.at(-1)).toBe(0);
     // a third of the fist's 30 on a building, less its defence of 1, a hit at a time
@@ -231,18 +255,7 @@ describe("the deer's fights and long neck in a level", () => {
     );
     await step(page, 40, "", [-32.5, 68]);
     await aimAt(page, -32.5, 3, 68);
-    const shop = "g.builds.find((b) => b.displayObject?.name === 'Building_12 (1)')";
-    const hp = (): Promise<number> =>
-      page.evaluate((h) => new Function("g", `return ${h}?.hp ?? 0;`)(deerCity.Game3d.instance), shop);
-    await command(page, "DeerAtt");
-    const seen: number[] = [];
-    for (let i = 0; i < 40 && (await hp()) > 0; i++) {
-      await step(page, 15);
-      seen.push(await hp());
-      if (i === 3) await shot(page, "crazy-strike.png");
-    }
-    await command(page, "DeerDisAtt");
-    await step(page, 6);
+    const seen = await strikeUntilBroken(page, "Building_12 (1)", 40, 15, 3, "crazy-strike.png");
     await shot(page, "shop-broken.png");
     expect(seen.at(-1)).toBe(0);
     await step(page, 120, "d.lifeState === 'idle'");
