@@ -4,21 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ELifeState } from "../../src/core/declare/ELifeState";
 import { EEventScene } from "../../src/core/events/EEventScene";
 import { MesManager } from "../../src/core/events/MesManager";
-import { MathEx } from "../../src/kit/MathEx";
+import { MathEx, seededRandom } from "../../src/kit/MathEx";
 import { Game3d } from "../../src/world/Game3d";
 import { ETaskType } from "../../src/world/progression/ETaskType";
 import { TaskManager } from "../../src/world/progression/TaskManager";
 import { climbPandaTower, DeerDriver, pandaTowerTop } from "../driver/DeerDriver";
 import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "./bootGame";
-
-/** A repeatable stand-in for the random numbers of the run (the rag doll's spin, the weapon drops). */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 describe("DeerDriver", () => {
   let g: BootedGame;
@@ -31,7 +22,7 @@ describe("DeerDriver", () => {
   });
 
   it("climbs the panda tower with the long neck and finishes the reach-the-top task", async () => {
-    MathEx.random = seeded(7);
+    MathEx.random = seededRandom(7);
     expect(await stepUntilSettled(g.h, Game3d.instance.startLvGame(8))).toBe(true);
     expect(TaskManager.instance.taskVo?.taskConfig.taskType).toBe(ETaskType.gotoKoalaBuild);
     const sent: string[] = [];

@@ -3,7 +3,7 @@
 // through to the win screen and on to the next level, with the save checked after each step.
 import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
-import { MathEx } from "../../src/kit/MathEx";
+import { MathEx, seededRandom } from "../../src/kit/MathEx";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
 import { UI_GuideMediator } from "../../src/screens/guide/UI_GuideMediator";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
@@ -15,15 +15,6 @@ import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
 import { Game3d } from "../../src/world/Game3d";
 import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
-
-/** A repeatable stand-in for the run's random numbers (the rag doll's spin, weapon drops). */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 /** What the save holds that the game loop moves on. */
 function saved() {
@@ -82,7 +73,7 @@ describe("ScriptedPlayer", () => {
   }, 120_000);
 
   it("fells ten trees in the tree level, wins, and takes the next level", async () => {
-    MathEx.random = seeded(3);
+    MathEx.random = seededRandom(3);
     p = await ScriptedPlayer.boot({ save: { taskPro: 3, guideId: 13 } });
     await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
     await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
@@ -113,7 +104,7 @@ describe("ScriptedPlayer", () => {
   }, 300_000);
 
   it("climbs the panda tower with the long neck, wins, and takes the next level", async () => {
-    MathEx.random = seeded(7);
+    MathEx.random = seededRandom(7);
     p = await ScriptedPlayer.boot({ save: { taskPro: 7, guideId: 13, coinCount: 500 } });
     await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
     await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
