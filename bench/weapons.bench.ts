@@ -17,6 +17,7 @@ import { BoxColliderShape } from "../src/engine/physics/ColliderShape";
 import { PhysicsCollider } from "../src/engine/physics/PhysicsCollider";
 import { Bullet } from "../src/weapons/Bullet";
 import { registerWeapons } from "../src/weapons/registerWeapons";
+import { EffectManager } from "../src/world/EffectManager";
 import { LifeSprite } from "../src/world/entity/LifeSprite";
 import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
@@ -57,6 +58,8 @@ async function main(): Promise<void> {
   registerWeapons();
   await ZkRes.LoadAsync([ResUrl.prefab_url("bullet")]);
   const engine = h.engine;
+  // the effect root in the scene, as in the game: the hit bursts run their particles
+  GlobalUnit.s3d = engine.scene;
   const camera = engine.scene.addChild(new Camera3D("camera"));
   GlobalUnit.camera = camera;
   const root = engine.scene.addChild(new Node3D("level"));
@@ -122,18 +125,27 @@ async function main(): Promise<void> {
     quiet();
   }
   const copiesWarm = copies;
+  const burstsWarm = (EffectManager.instance as { made?: number }).made ?? 0;
   const shotsWarm = shot;
 
-  // frame cost: top up the fire, then one frame
+  // frame cost: top up the fire, one frame, and the promise continuations it queued (a hit's burst
+  // may start in one); the flush's own turn of the event loop is measured apart and taken off
   const frames: number[] = [];
+  const idle: number[] = [];
   for (let f = 0; f < MEASURED; f++) {
     const t0 = performance.now();
     topUp();
     engine.step(FRAME_MS);
-    frames.push(performance.now() - t0);
-    quiet();
     await h.flush();
+    const t1 = performance.now();
+    await h.flush();
+    const t2 = performance.now();
+    frames.push(t1 - t0);
+    idle.push(t2 - t1);
+    quiet();
   }
+  const flushCost = median(idle);
+  for (let f = 0; f < frames.length; f++) frames[f] -= flushCost;
   const shotsMeasured = shot - shotsWarm;
   const sorted = [...frames].sort((a, b) => a - b);
   console.log(
@@ -143,6 +155,10 @@ async function main(): Promise<void> {
     `frame (fire + step)                      median ${ms(percentile(sorted, 0.5))}   p99 ${ms(percentile(sorted, 0.99))}`,
   );
   console.log(`bullet nodes made after the warm-up: ${copies - copiesWarm} (every other shot took a pooled node)`);
+  const effects = EffectManager.instance as { made?: number };
+  if (effects.made !== undefined) {
+    console.log(`hit bursts copied after the warm-up: ${effects.made - burstsWarm} (the others replayed a kept copy)`);
+  }
 
   // allocation per frame of the firefight, in batches between heap readings
   const perFrame: number[] = [];

@@ -1,13 +1,13 @@
-import { Vector3 } from "three";
+import { Points, Quaternion, Vector3 } from "three";
 import { createTestEngine, type TestEngine } from "../../test/harness";
 import { useMemoryLoader } from "../../test/harness/files";
 import { EffectConfig, type EffectConfigRow } from "../core/config/Configs";
 import { AllPrefabsNames } from "../core/res/AllPrefabsNames";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
-import type { Node3D } from "../engine/Node3D";
+import { Node3D } from "../engine/Node3D";
 import { ParticleEffect } from "../engine/resources/ParticleEffect";
-import { EffectManager } from "./EffectManager";
+import { EffectManager, EffectShowData } from "./EffectManager";
 import { GlobalUnit } from "./GlobalUnit";
 
 const effect = (name: string) =>
@@ -26,6 +26,8 @@ describe("EffectManager", () => {
   let h: TestEngine;
   let savedNames: AllPrefabsNames;
   const copies = () => EffectManager.instance.root.children as Node3D[];
+  /** The copies on show (kept ones are inactive under the root). */
+  const shown = () => copies().filter((n) => n.active);
 
   beforeEach(async () => {
     h = await createTestEngine();
@@ -71,28 +73,110 @@ describe("EffectManager", () => {
     expect(EffectManager.instance.templates.keys().sort()).toEqual(["8", "9"]);
   });
 
-  it("plays a copy at the position and removes it after its time", async () => {
+  it("plays a copy at the position and, after its time, puts it away inactive under the root", async () => {
     await preloadAndWarm();
     const p = new Vector3(3, 1, -2);
     const done = EffectManager.PlayEffectById(9, 0.5, p);
-    await h.flush();
-    expect(copies()).toHaveLength(1);
-    const inst = copies()[0];
+    expect(shown()).toHaveLength(1);
+    const inst = shown()[0];
     expect(inst.name).toBe("shouji2");
     expect(inst.transform.position.toArray()).toEqual([3, 1, -2]);
     expect(inst).not.toBe(EffectManager.instance.templates.get(9));
     await h.steps(16, 30);
-    expect(copies()).toHaveLength(1);
+    expect(shown()).toHaveLength(1);
     await h.steps(16, 2);
     await done;
-    expect(copies()).toEqual([]);
-    expect(inst.destroyed).toBe(true);
+    expect(shown()).toEqual([]);
+    expect([inst.destroyed, inst.parent, inst.activeInHierarchy]).toEqual([false, EffectManager.instance.root, false]);
+    expect(EffectManager.instance.keptCount(9)).toBe(1);
+    expect(EffectManager.instance.playing).toBe(0);
+  });
+
+  it("a kept copy played again starts like a fresh one: pose, parent, particles, nothing of its last play", async () => {
+    await preloadAndWarm();
+    const m = EffectManager.instance;
+    const holder = h.engine.scene.addChild(new Node3D("holder"));
+    holder.transform.setPosition(10, 0, 0);
+    const first = new EffectShowData();
+    first.effectId = 9;
+    first.continueTime = 0.5;
+    first.setPos = new Vector3(12, 3, 1);
+    first.setRot = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), 1);
+    first.setScale = new Vector3(2, 2, 2);
+    first.parent = holder;
+    const once = m.play(first, new Vector3(0, 45, 0));
+    const inst = holder.children[0] as Node3D;
+    const ps = inst.getChildAt(0)!.getComponent(ParticleEffect)!;
+    expect(ps.startRotationConstant).toBe(-45);
+    // a tween someone left on the copy ends when it is put away
+    h.engine.tweens.to(inst.transform, { localPositionY: 50 }, 5000);
+    await h.steps(100, 6);
+    await once;
+    expect([inst.parent, holder.numChildren, h.engine.tweens.count]).toEqual([m.root, 0, 0]);
+
+    const fresh = Node3D.instantiate(m.templates.get(9)!);
+    const made = m.made;
+    const again = EffectManager.PlayEffectById(9, 0.5, new Vector3(-1, 2, 3));
+    expect(m.made).toBe(made);
+    expect(shown()).toEqual([inst]);
+    const t = inst.transform;
+    expect(t.position.toArray()).toEqual([-1, 2, 3]);
+    expect(t.localRotation.toArray()).toEqual(fresh.transform.localRotation.toArray());
+    expect(t.localScale.toArray()).toEqual(fresh.transform.localScale.toArray());
+    expect([ps.startRotationConstant, ps.isPlaying]).toEqual([0, true]);
+    await h.step(16);
+    const points = inst.getChildAt(0)!.object3D.children.find((c) => c instanceof Points) as Points;
+    const alpha = points.geometry.getAttribute("color").array as Float32Array;
+    expect(points.visible).toBe(true);
+    for (let i = 3; i < alpha.length; i += 4) expect(alpha[i]).toBeCloseTo(1, 1);
+    await h.steps(100, 6);
+    await again;
+    fresh.destroy();
+  });
+
+  it("plays running at once each get their own copy; finished ones are reused before a new copy is made", async () => {
+    await preloadAndWarm();
+    const m = EffectManager.instance;
+    const both = [EffectManager.PlayEffectById(8, 0.2), EffectManager.PlayEffectById(8, 0.2)];
+    const [a, b] = shown();
+    expect(a).not.toBe(b);
+    await h.steps(100, 3);
+    await Promise.all(both);
+    expect(m.keptCount(8)).toBe(2);
+    const made = m.made;
+    const three = [0, 1, 2].map(() => EffectManager.PlayEffectById(8, 0.2));
+    expect(m.made).toBe(made + 1);
+    expect(shown()).toContain(a);
+    expect(shown()).toContain(b);
+    await h.steps(100, 3);
+    await Promise.all(three);
+    expect(m.keptCount(8)).toBe(3);
+  });
+
+  it("keeps no copy destroyed with the parent it played under, nor more than its limit", async () => {
+    await preloadAndWarm();
+    const m = EffectManager.instance;
+    m.maxKept = 1;
+    const holder = h.engine.scene.addChild(new Node3D("holder"));
+    const data = new EffectShowData();
+    data.effectId = 8;
+    data.continueTime = 0.2;
+    data.parent = holder;
+    const gone = m.play(data);
+    holder.destroy();
+    const over = [EffectManager.PlayEffectById(8, 0.2), EffectManager.PlayEffectById(8, 0.2)];
+    const two = shown();
+    await h.steps(100, 3);
+    await Promise.all([gone, ...over]);
+    expect(m.keptCount(8)).toBe(1);
+    expect(two.filter((n) => n.destroyed)).toHaveLength(1);
+    expect(m.root.numChildren).toBe(1);
   });
 
   it("turns the first child's particles by the given Euler y; an effect not warmed loads at its first play", async () => {
     const play = EffectManager.PlayEffectById(4, 2, new Vector3(), null, new Vector3(0, 30, 0));
-    for (let i = 0; i < 5 && copies().length === 0; i++) await h.step();
-    const ps = copies()[0]?.getChildAt(0)?.getComponent(ParticleEffect);
+    for (let i = 0; i < 5 && shown().length === 0; i++) await h.step();
+    const ps = shown()[0]?.getChildAt(0)?.getComponent(ParticleEffect);
     expect(ps?.startRotationConstant).toBe(-30);
     expect(EffectManager.instance.templates.has(4)).toBe(true);
     await h.steps(100, 25);

@@ -3,6 +3,7 @@ import { EffectConfig } from "../core/config/Configs";
 import { Awaiters } from "../core/mono/Awaiters";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
+import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { ParticleEffect } from "../engine/resources/ParticleEffect";
@@ -37,10 +38,21 @@ export class EffectShowData {
   parent: Node3D | null = null;
 }
 
+/** A copy of an effect and what a replay resets in it: its particle systems, each with its template's. */
+interface EffectCopy {
+  readonly node: Node3D;
+  readonly particles: ParticleEffect[];
+  /** The template's start rotation of each particle system, in the same order. */
+  readonly startRotations: number[];
+}
+
 /**
- * The world's short-lived particle effects: one template per effect, a fresh copy per play, placed
- * under the effect root (in the 3D scene for the whole run) and destroyed after its time. Plays
- * outlive a level's clear.
+ * The world's short-lived particle effects: one template per effect and copies of it, placed under
+ * the effect root (in the 3D scene for the whole run) for their time. A copy whose time is up is put
+ * away inactive under the root (never removed from it) and kept per effect id; the next play of that
+ * id takes it again and restarts it as a fresh copy (the template's pose, particles from the start,
+ * nothing left of the last play), so a burst of hits copies an effect only as often as it was ever
+ * playing at once. Plays outlive a level's clear.
  */
 export class EffectManager {
   private static _instance: EffectManager | null = null;
@@ -60,6 +72,12 @@ export class EffectManager {
   readonly templates = new ZkDictionary<Node3D>();
   /** Plays under way, from the request to the copy's removal (read by tests and benchmarks). */
   playing = 0;
+  /** Most finished copies kept per effect id; a copy finishing beyond it is destroyed. */
+  maxKept = 2048;
+  /** Finished copies per effect id, inactive under the root, for the next plays. */
+  private readonly _kept = new Map<number, EffectCopy[]>();
+  /** Copies made since the start (not taken from the kept ones; read by tests and benchmarks). */
+  made = 0;
 
   constructor() {
     this.root = new Node3D("EffectManager");
@@ -116,30 +134,86 @@ export class EffectManager {
   }
 
   async play(data: EffectShowData, euler: Vector3 | null = null): Promise<void> {
-    const row = EffectConfig.get(data.effectId);
+    const id = data.effectId;
+    const row = EffectConfig.get(id);
     if (!row) {
-      Log.error("无效的特效id", data.effectId);
+      Log.error("无效的特效id", id);
       return;
     }
     this.playing++;
     try {
-      const template = await this._template(data.effectId, row.model_path);
+      // A warmed or already played effect starts inside the call; only a first play waits for its load.
+      const template = this.templates.get(id) ?? (await this._template(id, row.model_path));
       if (!template) return;
-      const inst = Node3D.instantiate(template);
+      const copy = this._take(id, template);
+      const inst = copy.node;
+      const ps = copy.particles;
+      for (let i = 0; i < ps.length; i++) ps[i].startRotationConstant = copy.startRotations[i];
       if (euler) {
-        const ps = inst.getChildAt(0)?.getComponent(ParticleEffect);
-        if (ps) ps.startRotationConstant = -euler.y;
+        const first = inst.getChildAt(0)?.getComponent(ParticleEffect);
+        if (first) first.startRotationConstant = -euler.y;
       }
-      (data.parent ?? this.root).addChild(inst);
+      const parent = data.parent ?? this.root;
+      if (inst.parent !== parent) parent.addChild(inst);
       const t = inst.transform;
+      const o = template.object3D;
+      t.localPosition = o.position;
+      t.localRotation = o.quaternion;
+      t.localScale = o.scale;
       if (data.setPos) t.setPosition(data.setPos.x, data.setPos.y, data.setPos.z);
       if (data.setRot) t.rotation = data.setRot;
       if (data.setScale) t.setWorldLossyScale(data.setScale);
+      if (inst.active) {
+        // a fresh copy: its particles start as it wakes
+      } else {
+        inst.active = true;
+        for (let i = 0; i < ps.length; i++) ps[i].restart();
+      }
       await Awaiters.Seconds(data.continueTime);
-      inst.destroy();
+      this._putAway(id, copy);
     } finally {
       this.playing--;
     }
+  }
+
+  /** A kept copy of the effect (inactive), else a fresh one. */
+  private _take(id: number, template: Node3D): EffectCopy {
+    const kept = this._kept.get(id)?.pop();
+    if (kept) return kept;
+    this.made++;
+    const node = Node3D.instantiate(template);
+    const particles: ParticleEffect[] = [];
+    const startRotations: number[] = [];
+    collectParticles(node, template, particles, startRotations);
+    return { node, particles, startRotations };
+  }
+
+  /**
+   * The copy's time is up: it goes inactive under the root, with nothing left running on it (its
+   * timers and tweens end), and is kept for the next play of its id. A copy destroyed meanwhile (with
+   * the parent it played under), or one over the limit, or of a manager that was replaced, is not kept.
+   */
+  private _putAway(id: number, copy: EffectCopy): void {
+    const inst = copy.node;
+    if (inst.destroyed) return;
+    let kept = this._kept.get(id);
+    if (!kept) {
+      kept = [];
+      this._kept.set(id, kept);
+    }
+    if (EffectManager._instance !== this || this.root.destroyed || kept.length >= this.maxKept) {
+      inst.destroy();
+      return;
+    }
+    inst.active = false;
+    releaseTree(inst);
+    if (inst.parent !== this.root) this.root.addChild(inst);
+    kept.push(copy);
+  }
+
+  /** Finished copies kept for the effect id (tests and benchmarks). */
+  keptCount(id: number): number {
+    return this._kept.get(id)?.length ?? 0;
   }
 
   /** The id's template; a first play of an effect that was not warmed loads it. */
@@ -154,6 +228,33 @@ export class EffectManager {
     this.templates.set(id, copy);
     return copy;
   }
+}
+
+/**
+ * The particle systems of a copy, with the start rotation of the matching system of the template
+ * (the copy mirrors the template's tree, so the two walks meet the same systems in the same order).
+ */
+function collectParticles(copy: Node3D, template: Node3D, out: ParticleEffect[], rotations: number[]): void {
+  const mine = copy.getComponents(ParticleEffect);
+  const theirs = template.getComponents(ParticleEffect);
+  for (let i = 0; i < mine.length; i++) {
+    out.push(mine[i]);
+    rotations.push(theirs[i]?.startRotationConstant ?? mine[i].startRotationConstant);
+  }
+  const n = Math.min(copy.numChildren, template.numChildren);
+  for (let i = 0; i < n; i++) {
+    const a = copy.getChildAt(i);
+    const b = template.getChildAt(i);
+    if (a && b) collectParticles(a, b, out, rotations);
+  }
+}
+
+/** Ends what runs on a copy's nodes (timers, tweens, waits owned by them, their transforms or objects). */
+function releaseTree(n: Node3D): void {
+  releaseOwner(n);
+  releaseOwner(n.transform);
+  releaseOwner(n.object3D);
+  for (const c of n.children) if (c instanceof Node3D) releaseTree(c);
 }
 
 registerSingleton("EffectManager", () => EffectManager.reset());

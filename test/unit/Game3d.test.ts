@@ -65,6 +65,13 @@ function countNodes(n: Node): number {
   return c;
 }
 
+/** Nodes of the finished effect copies the effect manager keeps (inactive under its root) for later plays. */
+function keptEffectNodes(): number {
+  let c = 0;
+  for (const n of EffectManager.instance.root.children) if (!n.active) c += countNodes(n);
+  return c;
+}
+
 describe("Game3d on the shipped game", () => {
   let g: BootedGame;
   const game = () => Game3d.instance;
@@ -382,7 +389,7 @@ describe("Game3d on the shipped game", () => {
   it("starting, playing and clearing twenty times leaves nothing behind", async () => {
     const engine = g.h.engine;
     const counts = () => ({
-      nodes: countNodes(engine.scene),
+      nodes: countNodes(engine.scene) - keptEffectNodes(),
       ui: countNodes(GRoot.inst as unknown as Node) || 0,
       bodies: KinetManager.instance.kinetWorld.bodyCount,
       colliders: PhysicsScene.current()?.colliderCount ?? 0,
@@ -424,7 +431,11 @@ describe("Game3d on the shipped game", () => {
     };
     await cycle();
     baseline = counts();
-    for (let i = 0; i < 20; i++) await cycle();
+    for (let i = 0; i < 10; i++) await cycle();
+    // the kept effect copies serve the later plays: none is made any more
+    const effectsMade = EffectManager.instance.made;
+    for (let i = 0; i < 10; i++) await cycle();
     expect(counts()).toEqual(baseline);
+    expect(EffectManager.instance.made).toBe(effectsMade);
   }, 120_000);
 });

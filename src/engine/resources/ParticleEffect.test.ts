@@ -55,6 +55,26 @@ describe("ParticleEffect", () => {
     }
   });
 
+  it.each([
+    ["a burst", {}],
+    ["a continuous emission", { emitTime: 0.4 }],
+    ["a looping emission", { emitTime: 0.3, loop: true }],
+    ["one that waits to be played", { playOnAwake: false }],
+  ])("restarted part-way, %s goes on like a fresh copy woken at that moment", async (_name, settings) => {
+    const used = effect(settings);
+    await h.steps(100, 3);
+    used.fx.restart();
+    const fresh = effect(settings);
+    const alpha = (e: typeof used) =>
+      Array.from((e.points().geometry.getAttribute("color").array as Float32Array).filter((_v, i) => i % 4 === 3));
+    const state = (e: typeof used) => [e.fx.isPlaying, e.points().visible, alpha(e)];
+    expect(state(used)).toEqual(state(fresh));
+    for (let f = 0; f < 8; f++) {
+      await h.step(100);
+      expect(state(used)).toEqual(state(fresh));
+    }
+  });
+
   it("effects of one size share one material", () => {
     const a = effect({ size: 0.7 }).points();
     const b = effect({ size: 0.7 }).points();

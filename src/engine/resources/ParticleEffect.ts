@@ -103,6 +103,21 @@ export class ParticleEffect extends Component {
     if (this.points) this.points.visible = true;
   }
 
+  /**
+   * Starts over as a fresh copy does when it wakes: every particle gone, the emission from its start,
+   * and playing when it plays on wake (else idle until `play`). For a copy kept and shown again.
+   */
+  restart(): void {
+    this.playing = false;
+    this.live = 0;
+    this.elapsed = 0;
+    const age = this.age;
+    if (age) for (let i = 0; i < age.length; i++) age[i] = Number.POSITIVE_INFINITY;
+    if (this.col) this.col.fill(0);
+    if (this.points) this.points.visible = false;
+    if (this.playOnAwake) this.play();
+  }
+
   /** Stops emitting; live particles fade out. */
   stop(): void {
     this.playing = false;
