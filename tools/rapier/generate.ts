@@ -4,9 +4,10 @@
 //   src/rigid/gen/rapier.wasm   the binary (the build emits it as its own file)
 //   src/rigid/gen/rapier.mjs    the module's JavaScript, `init(source)`
 // src/rigid/rapierWasm.ts fetches and compiles the binary; src/rigid/rapierInit.ts starts the module.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { writeIfChanged } from "../writeIfChanged";
 
 export const OUT_DIR = join(import.meta.dirname, "../../src/rigid/gen");
 
@@ -60,13 +61,6 @@ export function splitRapier(text: string, version: string): SplitModule {
     "",
   ].join("\n");
   return { wasm: new Uint8Array(wasm), js };
-}
-
-function writeIfChanged(path: string, data: string | Uint8Array): boolean {
-  const bytes = typeof data === "string" ? Buffer.from(data) : Buffer.from(data);
-  if (existsSync(path) && readFileSync(path).equals(bytes)) return false;
-  writeFileSync(path, bytes);
-  return true;
 }
 
 export function generateRapier(outDir = OUT_DIR): void {

@@ -1,10 +1,11 @@
 // Turns every UI package source (tools/ui/packages/<Name>.ts) into its descriptor
 // public/<path>.bin, placeholder atlases and, when the source asks, its binding classes and binder.
 // Run: npx tsx tools/ui/generate.ts [Name…]   (or npm run generate)
-import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { readdirSync, readFileSync, unlinkSync } from "node:fs";
+import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { encodePng } from "../icons/png";
+import { writeIfChanged } from "../writeIfChanged";
 import {
   type ChildSource,
   type ChildType,
@@ -332,15 +333,6 @@ export function atlasFiles(path: string, count: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < count; i++) out.push(i === 0 ? `${path}_atlas0.png` : `${path}_atlas0_${i}.png`);
   return out;
-}
-
-function writeIfChanged(file: string, data: string | Buffer): void {
-  if (existsSync(file)) {
-    const old = readFileSync(file);
-    if (old.equals(typeof data === "string" ? Buffer.from(data) : data)) return;
-  }
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, data);
 }
 
 /** Writes descriptors, atlases and bindings of every package (or the named ones). */
