@@ -152,14 +152,15 @@ export const sword = (r: Raster, cx: number, cy: number, s: number) => {
     1.8,
   );
 };
-export const star = (r: Raster, cx: number, cy: number, rad: number, color = "#ffd23f") => {
+/** A five-pointed star with an ink outline `outline` wide. */
+export const star = (r: Raster, cx: number, cy: number, rad: number, color = "#ffd23f", outline = 2) => {
   const pts: number[] = [];
   for (let i = 0; i < 10; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
     const k = i % 2 ? rad * 0.45 : rad;
     pts.push(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
   }
-  r.poly(pts, color, INK, 2);
+  r.poly(pts, color, INK, outline);
 };
 export const heart = (r: Raster, cx: number, cy: number, s: number, color = "#ff6b6b") => {
   r.circle(cx - 6 * s, cy - 3 * s, 7 * s, color);

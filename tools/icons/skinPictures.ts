@@ -3,7 +3,7 @@
 // part tags ("lu_01".."lu_06": the part's shape and the bonus it gives) and the plain set's part
 // ("putong"). They are wide pictures, drawn with the shared rasteriser in a 100-wide design box.
 import { Raster } from "../ui/raster";
-import { bolt, fist, heart, INK, sword, tree } from "./pictures";
+import { bolt, fist, heart, INK, star, sword, tree } from "./pictures";
 
 /** A picture: its pixel size and its drawing (the design box is 100 wide, h × 100 / w high). */
 interface SkinPicture {
@@ -18,16 +18,8 @@ const GOLD: Colours = { top: "#ffe38a", bottom: "#f2a60c", dark: "#c46f00" };
 const HOLLY: Colours = { top: "#ff8a7a", bottom: "#d9323a", dark: "#8e1620" };
 const PLUM: Colours = { top: "#d6b0ff", bottom: "#8a4be6", dark: "#5a2aa8" };
 
-/** A five-pointed star with a thin outline. */
-function star(r: Raster, cx: number, cy: number, rad: number, color: string): void {
-  const pts: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const k = i % 2 ? rad * 0.45 : rad;
-    pts.push(cx + Math.cos(a) * k, cy + Math.sin(a) * k);
-  }
-  r.poly(pts, color, INK, 0.6);
-}
+/** The stars of the ribbons: thin outlines at this small scale. */
+const THIN_STAR = 0.6;
 
 /** A ribbon across the box (22.5 high): notched tails, the band, a shine. */
 function ribbon(r: Raster, c: Colours, h: number): void {
@@ -54,7 +46,7 @@ const nameRibbon =
     const h = 22.5;
     ribbon(r, c, h);
     mark(r, 50, h / 2);
-    for (const x of [24, 36, 64, 76]) star(r, x, h / 2, x === 36 || x === 64 ? 4 : 3, "#fff6cf");
+    for (const x of [24, 36, 64, 76]) star(r, x, h / 2, x === 36 || x === 64 ? 4 : 3, "#fff6cf", THIN_STAR);
   };
 
 /** A panel title: a plate with a sparkle at each end. */
@@ -64,7 +56,7 @@ const titlePlate =
     const h = 17.5;
     r.rect(6, 2.5, 88, 12.5, 6, { top: c.top, bottom: c.bottom, y0: 2.5, y1: 15 }, INK, 1.2);
     r.rect(12, 4, 76, 3, 1.5, "#ffffff66");
-    for (const x of [16, 84]) star(r, x, h / 2, 4, "#fff6cf");
+    for (const x of [16, 84]) star(r, x, h / 2, 4, "#fff6cf", THIN_STAR);
     for (const x of [30, 40, 50, 60, 70]) r.circle(x, h / 2, 1.1, "#ffffffcc");
   };
 
