@@ -9,7 +9,7 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { command, type Handle, openLevel, shotsIn, step } from "./levelPage";
+import { command, deerState, type Handle, openLevel, shotsIn, step } from "./levelPage";
 import { closeBrowser, type OpenedPage } from "./page";
 
 afterAll(closeBrowser);
@@ -17,34 +17,6 @@ afterAll(closeBrowser);
 const shot = shotsIn(resolve(import.meta.dirname, "../../test-results/deer-neck"));
 
 declare const deerCity: Handle;
-
-interface DeerState {
-  x: number;
-  y: number;
-  z: number;
-  life: string;
-  clip: string;
-  form: number;
-  doll: boolean;
-  hp: number;
-}
-
-function deer(page: Page): Promise<DeerState> {
-  return page.evaluate(() => {
-    const d = deerCity.Game3d.instance.deer;
-    const p = d.displayObject.transform.position;
-    return {
-      x: p.x,
-      y: p.y,
-      z: p.z,
-      life: d.lifeState,
-      clip: d.aniName,
-      form: d.deerForm,
-      doll: d.openBuwawa,
-      hp: d.hp,
-    };
-  });
-}
 
 /** The hit points of the level's building of that node name; 0 once it is gone. */
 function buildingHp(page: Page, name: string): Promise<number> {
@@ -245,7 +217,7 @@ describe("the deer's fights and long neck in a level", () => {
     const { page } = o;
     await command(page, "SwitchNeckForm");
     await step(page, 90, "d.lifeState === 'idle'");
-    expect((await deer(page)).form).toBe(1);
+    expect((await deerState(page)).form).toBe(1);
     // round to the shop's north wall, then into it
     await step(
       page,
@@ -261,7 +233,7 @@ describe("the deer's fights and long neck in a level", () => {
     await step(page, 120, "d.lifeState === 'idle'");
     await command(page, "SwitchNeckForm");
     await step(page, 30);
-    expect((await deer(page)).form).toBe(0);
+    expect((await deerState(page)).form).toBe(0);
   }, 120_000);
 
   it("stretches its neck to an aimed building, is pulled after its head, flies on as a rag doll and gets up", async () => {
@@ -278,7 +250,7 @@ describe("the deer's fights and long neck in a level", () => {
     const cross = await page.evaluate(() => ({ hit: deerCity.Game3d.instance.deer.crossUi.crossHair }));
     expect(cross.hit).toBe(true);
     await shot(page, "neck-aim-wall.png");
-    const start = await deer(page);
+    const start = await deerState(page);
     const reach = (): Promise<number> =>
       page.evaluate(() => {
         const d = deerCity.Game3d.instance.deer;
@@ -289,12 +261,12 @@ describe("the deer's fights and long neck in a level", () => {
     await step(page, 9);
     const stretched = await reach();
     await shot(page, "stretch.png");
-    expect((await deer(page)).life).toBe("neck");
+    expect((await deerState(page)).life).toBe("neck");
     expect(stretched).toBeGreaterThan(stretchedAtRest + 4);
     let nearest = Number.POSITIVE_INFINITY;
     for (let i = 0; i < 40; i++) {
       await step(page, 1);
-      const d = await deer(page);
+      const d = await deerState(page);
       nearest = Math.min(nearest, Math.hypot(d.x - wall[0], d.y - wall[1], d.z - wall[2]));
       if (i === 14) await shot(page, "pulled.png");
     }
@@ -311,7 +283,7 @@ describe("the deer's fights and long neck in a level", () => {
     await shot(page, "lying.png");
     await command(page, "DeerJump");
     await step(page, 45);
-    const up = await deer(page);
+    const up = await deerState(page);
     await shot(page, "up.png");
     expect([up.doll, ["idle", "jump"].includes(up.life)]).toEqual([false, true]);
     expect(o.errors).toEqual([]);

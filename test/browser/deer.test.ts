@@ -9,9 +9,9 @@
 // are per frame, so the test holds the page's own loop and steps whole frames of 1/60 s itself,
 // drawing only for the screenshots; the input is real key and touch events.
 import { resolve } from "node:path";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Handle, openLevel, shotsIn, step } from "./levelPage";
+import { type DeerState, deerState, type Handle, openLevel, shotsIn, step } from "./levelPage";
 import { closeBrowser, type OpenedPage } from "./page";
 
 afterAll(closeBrowser);
@@ -19,35 +19,6 @@ afterAll(closeBrowser);
 const shot = shotsIn(resolve(import.meta.dirname, "../../test-results"));
 
 declare const deerCity: Handle;
-
-interface DeerState {
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-  life: string;
-  clip: string;
-  form: number;
-  grounded: boolean;
-}
-
-function deer(page: Page): Promise<DeerState> {
-  return page.evaluate(() => {
-    const d = deerCity.Game3d.instance.deer;
-    const t = d.displayObject.transform;
-    const p = t.position;
-    return {
-      x: p.x,
-      y: p.y,
-      z: p.z,
-      yaw: t.rotationEuler.y,
-      life: d.lifeState,
-      clip: d.aniName,
-      form: d.deerForm,
-      grounded: d.moveScript?.character?.isGrounded ?? true,
-    };
-  });
-}
 
 const turnGap = (a: number, b: number) => Math.abs(((b - a + 540) % 360) - 180);
 const moved = (a: DeerState, b: DeerState) => Math.hypot(b.x - a.x, b.z - a.z);
@@ -85,7 +56,7 @@ describe("the deer in a level", () => {
 
   it("walks and runs under W/A/S/D relative to the camera, turning 3° a frame, with its footsteps", async () => {
     const { page } = o;
-    const start = await deer(page);
+    const start = await deerState(page);
     // The heading each key asks for: its screen direction turned by the camera's yaw. Take the key
     // about a right angle off the deer's facing.
     const camYaw = await page.evaluate(() => deerCity.GlobalUnit.camera.transform.rotationEuler.y);
@@ -104,19 +75,19 @@ describe("the deer in a level", () => {
     );
     await page.keyboard.down(pick.key);
     await step(page, 5);
-    const early = await deer(page);
+    const early = await deerState(page);
     expect(turnGap(start.yaw, early.yaw)).toBeCloseTo(15, 6);
     expect(early.life).toBe("walk");
     await step(page, 200, "d.lifeState === 'run'");
     await step(page, 60);
-    const run = await deer(page);
+    const run = await deerState(page);
     await shot(page, "deer-run.png");
     await page.keyboard.up(pick.key);
     expect(run.life).toBe("run");
     expect(moved(start, run)).toBeGreaterThan(4);
     expect(turnGap(pick.heading, run.yaw)).toBeLessThan(1);
     await step(page, 5);
-    expect((await deer(page)).life).toBe("idle");
+    expect((await deerState(page)).life).toBe("idle");
     const rec = await page.evaluate(() => (window as unknown as { __deer: { sounds: string[] } }).__deer);
     expect(rec.sounds.filter((s) => /^footstep[1-4]$/.test(s)).length).toBeGreaterThan(4);
   }, 60_000);
@@ -128,7 +99,7 @@ describe("the deer in a level", () => {
       const g = r.localToGlobal(r.width / 2, r.height / 2);
       return deerCity.Engine.instance.stage.toWindow(g.x, g.y, { x: 0, y: 0 });
     });
-    const start = await deer(page);
+    const start = await deerState(page);
     const point = (x: number, y: number) => [{ x, y, id: 7 }];
     await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(at.x, at.y) });
     for (let i = 1; i <= 6; i++) {
@@ -137,27 +108,27 @@ describe("the deer in a level", () => {
     }
     await step(page, 60);
     const dire = await page.evaluate(() => deerCity.GlobalUnit.rocker.dire.z);
-    const pushed = await deer(page);
+    const pushed = await deerState(page);
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await step(page, 3);
     // pulled toward the bottom of the screen: toward the camera
     expect(dire).toBeGreaterThan(40);
     expect(moved(start, pushed)).toBeGreaterThan(1);
     expect(turnGap(start.yaw, pushed.yaw)).toBeGreaterThan(20);
-    expect((await deer(page)).life).toBe("idle");
+    expect((await deerState(page)).life).toBe("idle");
   }, 60_000);
 
   it("jumps with Space and lands", async () => {
     const { page } = o;
-    const start = await deer(page);
+    const start = await deerState(page);
     await page.keyboard.press("Space");
     await step(page, 20);
     await shot(page, "deer-jump.png");
-    const air = await deer(page);
+    const air = await deerState(page);
     expect([air.life, air.grounded]).toEqual(["jump", false]);
     expect(air.y - start.y).toBeGreaterThan(2);
     await step(page, 200, "d.lifeState !== 'jump'");
-    const down = await deer(page);
+    const down = await deerState(page);
     expect(down.life).toBe("idle");
     expect(Math.abs(down.y - start.y)).toBeLessThan(0.2);
   }, 60_000);
@@ -179,7 +150,7 @@ describe("the deer in a level", () => {
     });
     await step(page, 60, "d.lifeState === 'idle' && d.moveScript.character.isGrounded");
     await step(page, 2);
-    const onTop = await deer(page);
+    const onTop = await deerState(page);
     expect(onTop.y).toBeGreaterThan(roof.top - 0.3);
     // run on (any key) until it has dropped a unit below the roof, watching state and height
     await page.evaluate(() => {
@@ -202,7 +173,7 @@ describe("the deer in a level", () => {
     expect(fall.states).toContain("jump/fly");
     expect(fall.states).not.toContain("jump/land");
     expect(fall.top).toBeLessThan(onTop.y + 0.05);
-    const landed = await deer(page);
+    const landed = await deerState(page);
     expect(landed.y).toBeLessThan(roof.top - 1);
     expect(landed.grounded).toBe(true);
   }, 90_000);
@@ -210,26 +181,26 @@ describe("the deer in a level", () => {
   it("turns crazy with the transformation and its dash, runs with the crazy clip, and turns back", async () => {
     const { page } = o;
     await step(page, 30, "d.lifeState === 'idle'");
-    const start = await deer(page);
+    const start = await deerState(page);
     // the HUD's form button sends this command
     await page.evaluate(() => deerCity.MesManager.instance.eventUI("SwitchNeckForm"));
-    const bs = await deer(page);
+    const bs = await deerState(page);
     expect([bs.form, bs.life, bs.clip]).toEqual([1, "bs", "bs"]);
     await step(page, 20);
     await shot(page, "deer-crazy.png");
     await step(page, 120, "d.lifeState === 'idle'");
-    const stood = await deer(page);
+    const stood = await deerState(page);
     expect(stood.clip).toBe("bsIdle");
     expect(moved(start, stood)).toBeGreaterThan(2);
     await page.keyboard.down("KeyS");
     await step(page, 60);
-    const crazyRun = await deer(page);
+    const crazyRun = await deerState(page);
     await shot(page, "deer-crazy-run.png");
     await page.keyboard.up("KeyS");
     expect(crazyRun.clip).toBe("bsRun");
     await step(page, 5);
     await page.evaluate(() => deerCity.MesManager.instance.eventUI("SwitchNeckForm"));
-    const back = await deer(page);
+    const back = await deerState(page);
     expect([back.form, back.clip]).toEqual([0, "idle"]);
     const rec = await page.evaluate(
       () => (window as unknown as { __deer: { events: string[]; sounds: string[] } }).__deer,
@@ -246,7 +217,7 @@ describe("the deer in a level", () => {
   it("dies into the fail flow", async () => {
     const { page } = o;
     await page.evaluate(() => deerCity.Game3d.instance.deer.atted(1000));
-    const dead = await deer(page);
+    const dead = await deerState(page);
     expect([dead.life, dead.clip]).toEqual(["die", "die"]);
     await step(page, 80);
     await shot(page, "deer-die.png");

@@ -89,3 +89,40 @@ export function shotsIn(dir: string): (page: Page, name: string) => Promise<void
 export function command(page: Page, name: string): Promise<void> {
   return page.evaluate((n) => deerCity.MesManager.instance.eventUI(n), name);
 }
+
+/** What the browser tests read of the level's deer. */
+export interface DeerState {
+  x: number;
+  y: number;
+  z: number;
+  /** heading in degrees */
+  yaw: number;
+  life: string;
+  clip: string;
+  form: number;
+  grounded: boolean;
+  /** a rag doll */
+  doll: boolean;
+  hp: number;
+}
+
+/** The level's deer now: where it stands and faces, its motion state, clip, form, rag doll and hit points. */
+export function deerState(page: Page): Promise<DeerState> {
+  return page.evaluate(() => {
+    const d = deerCity.Game3d.instance.deer;
+    const t = d.displayObject.transform;
+    const p = t.position;
+    return {
+      x: p.x,
+      y: p.y,
+      z: p.z,
+      yaw: t.rotationEuler.y,
+      life: d.lifeState,
+      clip: d.aniName,
+      form: d.deerForm,
+      grounded: d.moveScript?.character?.isGrounded ?? true,
+      doll: d.openBuwawa,
+      hp: d.hp,
+    };
+  });
+}
