@@ -11,12 +11,12 @@
 import * as THREE from "three";
 import { ALL_CONFIGS, BuildConfig } from "../src/core/config/Configs";
 import { TaskVo } from "../src/core/config/vo/TaskVo";
-import { Const } from "../src/core/declare/Const";
 import { EEventScene } from "../src/core/events/EEventScene";
 import { EEventUI } from "../src/core/events/EEventUI";
 import { MesManager } from "../src/core/events/MesManager";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { GameData } from "../src/core/save/GameData";
+import { setPackageItemExtensions } from "../src/core/start/itemExtensions";
 import { setGui } from "../src/core/ui/setGui";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Engine } from "../src/engine/Engine";
@@ -24,7 +24,7 @@ import { Log } from "../src/engine/Log";
 import { Node3D } from "../src/engine/Node3D";
 import { initPhysics } from "../src/engine/physics/initPhysics";
 import { Loader } from "../src/engine/resources";
-import { type Controller, type GComponent, type GList, GRoot, UIConfig, UIObjectFactory, UIPackage } from "../src/gui";
+import { type Controller, type GComponent, type GList, GRoot, UIConfig, UIPackage } from "../src/gui";
 import { EUILayer, GpkEx } from "../src/kit/GpkEx";
 import { MainBinder } from "../src/screens/gen/MainBinder";
 import { GuideManager } from "../src/screens/guide/GuideManager";
@@ -59,10 +59,7 @@ async function main(): Promise<void> {
   if (!pkg) throw new Error("Main package missing: run npm run generate");
   MainBinder.bindAll();
   fillComToClass();
-  for (const [name, cls] of Object.entries(Const.comToClass)) {
-    const url = UIPackage.getItemURL("Main", name);
-    if (url && cls) UIObjectFactory.setPackageItemExtension(url, cls as never);
-  }
+  setPackageItemExtensions();
   GRoot.create({ container: document.body, stage: engine.stage });
   GpkEx.Init(null);
 

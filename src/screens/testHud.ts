@@ -5,12 +5,12 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createTestEngine, type TestEngine } from "../../test/harness";
 import { ALL_CONFIGS } from "../core/config/Configs";
-import { Const } from "../core/declare/Const";
 import { EEventScene } from "../core/events/EEventScene";
 import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
+import { setPackageItemExtensions } from "../core/start/itemExtensions";
 import { setGui } from "../core/ui/setGui";
-import { GRoot, type PackageDescriptor, UIObjectFactory, UIPackage } from "../gui";
+import { GRoot, type PackageDescriptor, UIPackage } from "../gui";
 import { GpkEx } from "../kit/GpkEx";
 import { fillShippedTables } from "../world/progression/shippedTables";
 import { MainBinder } from "./gen/MainBinder";
@@ -42,10 +42,7 @@ export function bindMain(): void {
   if (!UIPackage.getByName("Main")) UIPackage.addPackageData(mainDescriptor(), "gpk/Main");
   MainBinder.bindAll();
   fillComToClass();
-  for (const [name, cls] of Object.entries(Const.comToClass)) {
-    const url = UIPackage.getItemURL("Main", name);
-    if (url && cls) UIObjectFactory.setPackageItemExtension(url, cls as never);
-  }
+  setPackageItemExtensions();
 }
 
 export async function createHudTest(): Promise<HudTest> {
