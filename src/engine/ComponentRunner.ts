@@ -38,6 +38,8 @@ export class ComponentRunner {
   private readonly byHook: Record<FrameHookName, Component[]> = { onUpdate: [], onLateUpdate: [], onPreRender: [] };
   private readonly pendingStart: Component[] = [];
   private readonly scratch: Component[] = [];
+  /** `run`'s snapshot of a hook list (its length is the most ever run; the slots past a run are null). */
+  private readonly runSnap: (Component | null)[] = [];
 
   get count(): number {
     return this.list.length;
@@ -80,15 +82,18 @@ export class ComponentRunner {
   /** Calls one per-frame hook on every running, started component that overrides it, in global order. */
   run(hook: FrameHookName): void {
     const list = this.byHook[hook];
-    if (list.length === 0) return;
-    const snap = this.scratch;
-    snap.length = 0;
-    for (let i = 0; i < list.length; i++) snap.push(list[i]);
-    for (let i = 0; i < snap.length; i++) {
-      const c = snap[i];
+    const n = list.length;
+    if (n === 0) return;
+    // The snapshot is written over in place: emptying an array with `length = 0` gives its storage
+    // back, and growing it again every call was tens of KB of garbage a frame with thousands running.
+    const snap = this.runSnap;
+    for (let i = 0; i < n; i++) snap[i] = list[i];
+    for (let i = 0; i < n; i++) {
+      const c = snap[i]!;
       if (c._canUpdate) c._call(hook);
     }
-    snap.length = 0;
+    // let go of what ran (a destroyed component is not kept alive here)
+    snap.fill(null, 0, n);
   }
 }
 

@@ -53,6 +53,49 @@ describe("Node children", () => {
     expect(p2.object3D.children.map((o) => o.name)).toEqual(["c", "x"]);
   });
 
+  it("keeps the sibling order of a model list through appends, inserts, removals and moves (three's too)", () => {
+    // a seeded mix of the ways children come and go, checked against a plain list after every step
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    const root = new Node3D("root");
+    const other = new Node3D("other");
+    const model: Node3D[] = [];
+    const pool = Array.from({ length: 40 }, (_v, i) => new Node3D(`n${i}`));
+    for (let step = 0; step < 600; step++) {
+      const n = pool[rnd(pool.length)];
+      const op = rnd(5);
+      const at = model.indexOf(n);
+      if (op === 0) {
+        if (at >= 0) model.splice(at, 1);
+        model.push(n);
+        root.addChild(n);
+      } else if (op === 1) {
+        const i = rnd(model.length + 1);
+        if (at >= 0) {
+          model.splice(at, 1);
+          model.splice(at < i ? i - 1 : i, 0, n);
+        } else model.splice(i, 0, n);
+        root.addChildAt(n, i);
+      } else if (op === 2) {
+        if (at >= 0) model.splice(at, 1);
+        root.removeChild(n);
+      } else if (op === 3) {
+        if (at >= 0) model.splice(at, 1);
+        other.addChild(n);
+      } else {
+        if (at >= 0) model.splice(at, 1);
+        n.removeSelf();
+      }
+      expect(root.children).toEqual(model);
+      for (let i = 0; i < model.length; i++) expect(root.getChildIndex(model[i])).toBe(i);
+    }
+    expect(root.object3D.children).toEqual(model.map((m) => m.object3D));
+    expect(root.getChildIndex(other)).toBe(-1);
+  });
+
   it.each([
     ["itself", (n: Node3D) => n],
     ["its own child", (n: Node3D) => n.getChildAt(0) as Node3D],

@@ -11,11 +11,42 @@ type AnyCtor<T> = abstract new (...a: any[]) => T;
  */
 let nextNodeId = 1;
 
+/**
+ * Snapshots of the lists a propagation walks, stacked (a nested propagation pushes above its caller's).
+ * The stack only grows to the deepest use and its slots are cleared after use, never shrunk.
+ */
+const snapStack: (Node | Component | null)[] = [];
+let snapTop = 0;
+
+function pushSnapshot(list: readonly (Node | Component)[]): number {
+  const base = snapTop;
+  for (let i = 0; i < list.length; i++) snapStack[base + i] = list[i];
+  snapTop = base + list.length;
+  return base;
+}
+
+/** Takes out the item at `i`, the later ones moving up one (no array made, unlike `splice`). */
+function removeAt(list: Node[], i: number): void {
+  const last = list.length - 1;
+  for (let k = i; k < last; k++) list[k] = list[k + 1];
+  list.pop();
+}
+
+function popSnapshot(base: number): void {
+  for (let i = base; i < snapTop; i++) snapStack[i] = null;
+  snapTop = base;
+}
+
 export class Node {
   name: string;
   /** Unique id of this node (never reused). */
   readonly id: number = nextNodeId++;
   private _parent: Node | null = null;
+  /**
+   * Where this node was put among its parent's children. Later removals of earlier siblings leave it
+   * too high and insertions before it too low, so it is where the search for the node starts.
+   */
+  private _index = 0;
   private readonly _children: Node[] = [];
   private _active = true;
   private _inWorld = false;
@@ -46,7 +77,23 @@ export class Node {
     return null;
   }
   getChildIndex(c: Node): number {
-    return this._children.indexOf(c);
+    return c && c._parent === this ? this._indexOf(c) : -1;
+  }
+
+  /**
+   * Index of the child `c`, searched from where it was put: down first (siblings before it that were
+   * removed since), then up (siblings inserted before it). Taking a node added lately out of a parent
+   * with hundreds of older children (a level root) looks at its slot and the few removed since, not at
+   * every older child.
+   */
+  private _indexOf(c: Node): number {
+    const list = this._children;
+    const n = list.length;
+    if (n === 0) return -1;
+    const hint = c._index < n ? c._index : n - 1;
+    for (let i = hint; i >= 0; i--) if (list[i] === c) return i;
+    for (let i = hint + 1; i < n; i++) if (list[i] === c) return i;
+    return -1;
   }
 
   /** Appends `c`, removing it from its old parent first. */
@@ -65,8 +112,8 @@ export class Node {
     }
     const old = c._parent;
     if (old) {
-      const oi = old._children.indexOf(c);
-      if (oi >= 0) old._children.splice(oi, 1);
+      const oi = old._indexOf(c);
+      if (oi >= 0) removeAt(old._children, oi);
       if (old === this && oi < index) index--;
       c._parent = null;
       c._onDetached(old);
@@ -75,7 +122,9 @@ export class Node {
       0,
       Math.min(Number.isFinite(index) ? Math.floor(index) : this._children.length, this._children.length),
     );
-    this._children.splice(at, 0, c);
+    if (at === this._children.length) this._children.push(c);
+    else this._children.splice(at, 0, c);
+    c._index = at;
     c._parent = this;
     c._onAttached(this, at);
     c._propagate(this._inWorld, this._runner);
@@ -84,8 +133,8 @@ export class Node {
 
   removeChild(c: Node): Node {
     if (c && c._parent === this) {
-      const i = this._children.indexOf(c);
-      if (i >= 0) this._children.splice(i, 1);
+      const i = this._indexOf(c);
+      if (i >= 0) removeAt(this._children, i);
       c._parent = null;
       c._onDetached(this);
       c._propagate(false, null);
@@ -234,23 +283,40 @@ export class Node {
     this._inWorld = now;
     if (!this._isRoot) this._runner = now ? runner : null;
     const r = this._runner;
-    if (this._components.length > 0) {
-      const comps = this._components.slice();
-      for (const c of comps) {
-        if (!this._components.includes(c)) continue;
-        if (now) {
-          if (!this._inWorld) break;
-          c._nodeActivated(r);
-        } else {
-          if (this._inWorld) break;
-          c._nodeDeactivated();
+    // Hooks may add or remove components and children meanwhile: each list is walked as it was at the
+    // start, from a snapshot on a shared stack (no array made per node and call).
+    const comps = this._components;
+    if (comps.length > 0) {
+      const base = pushSnapshot(comps);
+      const end = snapTop;
+      try {
+        for (let i = base; i < end; i++) {
+          const c = snapStack[i] as Component;
+          if (!comps.includes(c)) continue;
+          if (now) {
+            if (!this._inWorld) break;
+            c._nodeActivated(r);
+          } else {
+            if (this._inWorld) break;
+            c._nodeDeactivated();
+          }
         }
+      } finally {
+        popSnapshot(base);
       }
     }
     if (this._inWorld !== now) return;
-    if (this._children.length > 0) {
-      for (const child of this._children.slice()) {
-        if (child._parent === this) child._propagate(this._inWorld, this._runner);
+    const kids = this._children;
+    if (kids.length > 0) {
+      const base = pushSnapshot(kids);
+      const end = snapTop;
+      try {
+        for (let i = base; i < end; i++) {
+          const child = snapStack[i] as Node;
+          if (child._parent === this) child._propagate(this._inWorld, this._runner);
+        }
+      } finally {
+        popSnapshot(base);
       }
     }
   }

@@ -3,6 +3,7 @@ import { EffectConfig } from "../core/config/Configs";
 import { Awaiters } from "../core/mono/Awaiters";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
+import { Engine } from "../engine/Engine";
 import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
@@ -44,6 +45,10 @@ interface EffectCopy {
   readonly particles: ParticleEffect[];
   /** The template's start rotation of each particle system, in the same order. */
   readonly startRotations: number[];
+  /** Completes the play under way. */
+  done: (() => void) | null;
+  /** Ends the play under way (its timer's callback, made once per copy). */
+  readonly end: () => void;
 }
 
 /**
@@ -133,47 +138,67 @@ export class EffectManager {
     return EffectManager.instance.play(data, euler);
   }
 
-  async play(data: EffectShowData, euler: Vector3 | null = null): Promise<void> {
+  play(data: EffectShowData, euler: Vector3 | null = null): Promise<void> {
     const id = data.effectId;
     const row = EffectConfig.get(id);
     if (!row) {
       Log.error("无效的特效id", id);
-      return;
+      return Promise.resolve();
     }
+    // A warmed or already played effect starts inside the call; only a first play waits for its load.
+    const template = this.templates.get(id);
+    if (template) return this._show(id, template, data, euler);
+    return this._loadAndShow(id, row.model_path, data, euler);
+  }
+
+  private async _loadAndShow(
+    id: number,
+    modelPath: string,
+    data: EffectShowData,
+    euler: Vector3 | null,
+  ): Promise<void> {
     this.playing++;
+    let template: Node3D | null;
     try {
-      // A warmed or already played effect starts inside the call; only a first play waits for its load.
-      const template = this.templates.get(id) ?? (await this._template(id, row.model_path));
-      if (!template) return;
-      const copy = this._take(id, template);
-      const inst = copy.node;
-      const ps = copy.particles;
-      for (let i = 0; i < ps.length; i++) ps[i].startRotationConstant = copy.startRotations[i];
-      if (euler) {
-        const first = inst.getChildAt(0)?.getComponent(ParticleEffect);
-        if (first) first.startRotationConstant = -euler.y;
-      }
-      const parent = data.parent ?? this.root;
-      if (inst.parent !== parent) parent.addChild(inst);
-      const t = inst.transform;
-      const o = template.object3D;
-      t.localPosition = o.position;
-      t.localRotation = o.quaternion;
-      t.localScale = o.scale;
-      if (data.setPos) t.setPosition(data.setPos.x, data.setPos.y, data.setPos.z);
-      if (data.setRot) t.rotation = data.setRot;
-      if (data.setScale) t.setWorldLossyScale(data.setScale);
-      if (inst.active) {
-        // a fresh copy: its particles start as it wakes
-      } else {
-        inst.active = true;
-        for (let i = 0; i < ps.length; i++) ps[i].restart();
-      }
-      await Awaiters.Seconds(data.continueTime);
-      this._putAway(id, copy);
+      template = await this._template(id, modelPath);
     } finally {
       this.playing--;
     }
+    if (template) await this._show(id, template, data, euler);
+  }
+
+  /** Shows a copy for the play's time; completes when it is put away. */
+  private _show(id: number, template: Node3D, data: EffectShowData, euler: Vector3 | null): Promise<void> {
+    this.playing++;
+    const copy = this._take(id, template);
+    const inst = copy.node;
+    const ps = copy.particles;
+    for (let i = 0; i < ps.length; i++) ps[i].startRotationConstant = copy.startRotations[i];
+    if (euler) {
+      const first = inst.getChildAt(0)?.getComponent(ParticleEffect);
+      if (first) first.startRotationConstant = -euler.y;
+    }
+    const parent = data.parent ?? this.root;
+    if (inst.parent !== parent) parent.addChild(inst);
+    const t = inst.transform;
+    const o = template.object3D;
+    t.localPosition = o.position;
+    t.localRotation = o.quaternion;
+    t.localScale = o.scale;
+    if (data.setPos) t.setPosition(data.setPos.x, data.setPos.y, data.setPos.z);
+    if (data.setRot) t.rotation = data.setRot;
+    if (data.setScale) t.setWorldLossyScale(data.setScale);
+    if (!inst.active) {
+      // a kept copy (a fresh one starts its particles as it wakes)
+      inst.active = true;
+      for (let i = 0; i < ps.length; i++) ps[i].restart();
+    }
+    const s = data.continueTime;
+    const ms = Number.isFinite(s) && s > 0 ? s * 1000 : -1;
+    return new Promise<void>((resolve) => {
+      copy.done = resolve;
+      Engine.instance.timer.once(ms, copy, copy.end, undefined, false);
+    });
   }
 
   /** A kept copy of the effect (inactive), else a fresh one. */
@@ -185,7 +210,20 @@ export class EffectManager {
     const particles: ParticleEffect[] = [];
     const startRotations: number[] = [];
     collectParticles(node, template, particles, startRotations);
-    return { node, particles, startRotations };
+    const copy: EffectCopy = {
+      node,
+      particles,
+      startRotations,
+      done: null,
+      end: () => {
+        const done = copy.done;
+        copy.done = null;
+        this.playing--;
+        this._putAway(id, copy);
+        done?.();
+      },
+    };
+    return copy;
   }
 
   /**
