@@ -23,6 +23,15 @@ export class Node3D extends Node {
     object3D.name = name;
     nodeOfObject.set(object3D, this);
     this.transform = new Transform3D(object3D);
+    this.transform._node = this;
+  }
+
+  /**
+   * @internal counts a pose watcher (a static collider) on this node, in it and every ancestor, so
+   * that moving any of them is reported to it (`Transform3D.takeMoved`); -1 takes one away.
+   */
+  _watchPose(delta: number): void {
+    addWatchers(this, delta);
   }
 
   /** The node driving a three.js object (raycast hits, scene walks), or null. */
@@ -72,6 +81,12 @@ export class Node3D extends Node {
 
   protected override _onAttached(parent: Node, index: number): void {
     if (!(parent instanceof Node3D)) return;
+    const w = this.transform._watchers;
+    if (w > 0) {
+      // the watchers below come along, and their world pose may have changed
+      addWatchers(parent, w);
+      this.transform.markMoved();
+    }
     const po = parent.object3D;
     const obj = this.object3D;
     if (obj.parent) obj.parent.remove(obj);
@@ -86,7 +101,13 @@ export class Node3D extends Node {
   }
 
   protected override _onDetached(parent: Node): void {
-    if (parent instanceof Node3D && this.object3D.parent === parent.object3D) parent.object3D.remove(this.object3D);
+    if (!(parent instanceof Node3D)) return;
+    const w = this.transform._watchers;
+    if (w > 0) {
+      addWatchers(parent, -w);
+      this.transform.markMoved();
+    }
+    if (this.object3D.parent === parent.object3D) parent.object3D.remove(this.object3D);
   }
 
   protected override _onActiveChanged(active: boolean): void {
@@ -110,6 +131,11 @@ export class Node3D extends Node {
     if (!this._ownedMaterials) this._ownedMaterials = [];
     this._ownedMaterials.push(m);
   }
+}
+
+/** Adds `delta` pose watchers to `n` and each 3D ancestor. */
+function addWatchers(n: Node3D, delta: number): void {
+  for (let p: Node | null = n; p instanceof Node3D; p = p.parent) p.transform._watchers += delta;
 }
 
 function setOwnLayer(obj: THREE.Object3D, layer: number): void {

@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import type { Node3D } from "./Node3D";
 
 const DEG = Math.PI / 180;
 const RAD = 180 / Math.PI;
@@ -17,6 +18,12 @@ const _in = new THREE.Vector3();
 const _pv = new THREE.Vector3();
 const _pq = new THREE.Quaternion();
 const _ps = new THREE.Vector3();
+
+/** The change hook three.js keeps on a quaternion or Euler (it keeps the two in step). */
+interface ChangeNotifier {
+  _onChangeCallback: () => void;
+  _onChange(fn: () => void): unknown;
+}
 
 function finite3(v: { x: number; y: number; z: number }): boolean {
   return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
@@ -41,10 +48,60 @@ export function eulerDegFromQuat(q: THREE.Quaternion, out = new THREE.Vector3())
  */
 export class Transform3D {
   readonly object3D: THREE.Object3D;
+  /** @internal the node of this transform (set by `Node3D`). */
+  _node: Node3D | null = null;
+  /**
+   * @internal pose watchers on this node or below it (static colliders in a physics scene): while
+   * there are, a change of this local pose is queued for them (`takeMoved`).
+   */
+  _watchers = 0;
+  private _queued = false;
+  private static readonly _moved: Transform3D[] = [];
+  private static _movedCount = 0;
 
   constructor(object3D: THREE.Object3D) {
     this.object3D = object3D;
     object3D.rotation.order = "YXZ";
+    // Turns written straight to the three.js object (an animation clip, a look-at) are changes too.
+    const q = object3D.quaternion as unknown as ChangeNotifier;
+    const r = object3D.rotation as unknown as ChangeNotifier;
+    const onQ = q._onChangeCallback;
+    const onR = r._onChangeCallback;
+    q._onChange(() => {
+      onQ();
+      this.markMoved();
+    });
+    r._onChange(() => {
+      onR();
+      this.markMoved();
+    });
+  }
+
+  /**
+   * Tells the watchers of this node and everything under it (static colliders) that its local pose
+   * changed. The transform's own setters and any turn of the three.js object do it; code that writes
+   * the object's `position` or `scale` directly calls it (the physics write-back and the animator do).
+   */
+  markMoved(): void {
+    if (this._watchers > 0 && !this._queued) {
+      this._queued = true;
+      Transform3D._moved[Transform3D._movedCount++] = this;
+    }
+  }
+
+  /**
+   * @internal hands every transform marked moved (with watchers) since the last call to `fn`, once
+   * each, and forgets them. Transforms marked meanwhile are handed over in the same call.
+   */
+  static takeMoved(fn: (t: Transform3D) => void): void {
+    const list = Transform3D._moved;
+    for (let i = 0; i < Transform3D._movedCount; i++) {
+      const t = list[i];
+      list[i] = null as unknown as Transform3D;
+      t._queued = false;
+      fn(t);
+    }
+    Transform3D._movedCount = 0;
   }
 
   private updateWorld(): THREE.Matrix4 {
@@ -86,6 +143,7 @@ export class Transform3D {
     const pw = this.parentWorld();
     if (pw) _v.applyMatrix4(_m.copy(pw).invert());
     this.object3D.position.copy(_v);
+    this.markMoved();
   }
 
   get rotation(): THREE.Quaternion {
@@ -128,10 +186,11 @@ export class Transform3D {
     const pw = this.parentWorld();
     if (!pw) {
       this.object3D.scale.copy(v);
-      return;
+    } else {
+      pw.decompose(_v, _q, _s);
+      this.object3D.scale.set(_s.x !== 0 ? v.x / _s.x : 0, _s.y !== 0 ? v.y / _s.y : 0, _s.z !== 0 ? v.z / _s.z : 0);
     }
-    pw.decompose(_v, _q, _s);
-    this.object3D.scale.set(_s.x !== 0 ? v.x / _s.x : 0, _s.y !== 0 ? v.y / _s.y : 0, _s.z !== 0 ? v.z / _s.z : 0);
+    this.markMoved();
   }
 
   /** World −Z. */
@@ -167,6 +226,7 @@ export class Transform3D {
     if (isLocal) {
       _v.copy(v).applyQuaternion(this.object3D.quaternion);
       this.object3D.position.add(_v);
+      this.markMoved();
     } else {
       this.getPositionTo(_v2).add(v);
       this.setPosition(_v2.x, _v2.y, _v2.z);
@@ -191,7 +251,9 @@ export class Transform3D {
     return this.object3D.position.clone();
   }
   set localPosition(v: THREE.Vector3) {
-    if (finite3(v)) this.object3D.position.copy(v);
+    if (!finite3(v)) return;
+    this.object3D.position.copy(v);
+    this.markMoved();
   }
   get localRotation(): THREE.Quaternion {
     return this.object3D.quaternion.clone();
@@ -209,7 +271,9 @@ export class Transform3D {
     return this.object3D.scale.clone();
   }
   set localScale(v: THREE.Vector3) {
-    if (finite3(v)) this.object3D.scale.copy(v);
+    if (!finite3(v)) return;
+    this.object3D.scale.copy(v);
+    this.markMoved();
   }
 
   // Per-axis accessors (tweens animate these).
@@ -217,37 +281,49 @@ export class Transform3D {
     return this.object3D.position.x;
   }
   set localPositionX(v: number) {
-    if (Number.isFinite(v)) this.object3D.position.x = v;
+    if (!Number.isFinite(v)) return;
+    this.object3D.position.x = v;
+    this.markMoved();
   }
   get localPositionY(): number {
     return this.object3D.position.y;
   }
   set localPositionY(v: number) {
-    if (Number.isFinite(v)) this.object3D.position.y = v;
+    if (!Number.isFinite(v)) return;
+    this.object3D.position.y = v;
+    this.markMoved();
   }
   get localPositionZ(): number {
     return this.object3D.position.z;
   }
   set localPositionZ(v: number) {
-    if (Number.isFinite(v)) this.object3D.position.z = v;
+    if (!Number.isFinite(v)) return;
+    this.object3D.position.z = v;
+    this.markMoved();
   }
   get localScaleX(): number {
     return this.object3D.scale.x;
   }
   set localScaleX(v: number) {
-    if (Number.isFinite(v)) this.object3D.scale.x = v;
+    if (!Number.isFinite(v)) return;
+    this.object3D.scale.x = v;
+    this.markMoved();
   }
   get localScaleY(): number {
     return this.object3D.scale.y;
   }
   set localScaleY(v: number) {
-    if (Number.isFinite(v)) this.object3D.scale.y = v;
+    if (!Number.isFinite(v)) return;
+    this.object3D.scale.y = v;
+    this.markMoved();
   }
   get localScaleZ(): number {
     return this.object3D.scale.z;
   }
   set localScaleZ(v: number) {
-    if (Number.isFinite(v)) this.object3D.scale.z = v;
+    if (!Number.isFinite(v)) return;
+    this.object3D.scale.z = v;
+    this.markMoved();
   }
 
   /** Allocation-free local reads for hot paths. */

@@ -11,15 +11,25 @@ export type ColliderShapeType = "box" | "sphere" | "capsule" | "mesh";
  */
 export abstract class ColliderShape {
   abstract readonly type: ColliderShapeType;
-  /** Centre relative to the node, in node units (scaled with the node). */
-  readonly localOffset = new THREE.Vector3();
+  /**
+   * Size changes and reads of any shape's offset (it is changed in place) since the start: the
+   * physics scene looks at the shapes of its static colliders again only when this moved on.
+   */
+  static edits = 0;
+  private readonly _localOffset = new THREE.Vector3();
   private _version = 0;
   private _offsetSeen = new THREE.Vector3();
 
+  /** Centre relative to the node, in node units (scaled with the node). */
+  get localOffset(): THREE.Vector3 {
+    ColliderShape.edits++;
+    return this._localOffset;
+  }
+
   /** Bumped whenever a size changes; offsets are compared directly. */
   get version(): number {
-    if (!this._offsetSeen.equals(this.localOffset)) {
-      this._offsetSeen.copy(this.localOffset);
+    if (!this._offsetSeen.equals(this._localOffset)) {
+      this._offsetSeen.copy(this._localOffset);
       this._version++;
     }
     return this._version;
@@ -27,6 +37,7 @@ export abstract class ColliderShape {
 
   protected changed(): void {
     this._version++;
+    ColliderShape.edits++;
   }
 
   /** True (and counted as a change) when `v` is a usable size other than `current`; logs an unusable one. */

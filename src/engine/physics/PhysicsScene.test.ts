@@ -2,6 +2,7 @@ import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harness";
 import { ALL_BITS } from "../../rigid/interactionGroups";
+import { Node3D } from "../Node3D";
 import { CharacterController } from "./CharacterController";
 import { BoxColliderShape } from "./ColliderShape";
 import { HitResult } from "./HitResult";
@@ -261,6 +262,72 @@ describe("the step", () => {
     expect(scene.colliderCount).toBe(0);
     expect(PhysicsScene.of(h.engine)).toBeNull();
     expect(() => world.bodies.len()).toThrow();
+  });
+});
+
+describe("static colliders follow their nodes", () => {
+  // A wall (1 × 4 × 1, top at y 4) two to the right of its yard; only moves can bring it elsewhere.
+  let yard: Node3D;
+  let wall: PhysicsCollider;
+  const topAt = (x: number, z = 0): number | null =>
+    scene.raycastFromTo(v(x, 50, z), v(x, -1, z), undefined, RAY, BUILD) && scene.hitResult.node?.name === "wall"
+      ? Math.round(scene.hitResult.point.y * 100) / 100
+      : null;
+
+  beforeEach(async () => {
+    yard = h.engine.scene.addChild(new Node3D("yard"));
+    yard.transform.setPosition(-12, 0, 0);
+    const node = yard.addChild(new Node3D("wall"));
+    node.transform.setLocalPosition(2, 2, 0);
+    wall = node.addComponent(PhysicsCollider);
+    wall.colliderShape = new BoxColliderShape(1, 4, 1);
+    wall.collisionGroup = BUILD;
+    wall.canCollideWith = RAY;
+    await h.steps(FRAME_MS, 3);
+    expect(topAt(-10)).toBe(4);
+  });
+
+  it.each([
+    ["its node's setter", () => wall.node.transform.setPosition(-16, 2, 0), -16, 4],
+    ["an ancestor's setter", () => yard.transform.setPosition(-18, 0, 0), -16, 4],
+    [
+      "an ancestor's local axis, tweened",
+      () => h.engine.tweens.to(yard.transform, { localPositionX: -18 }, 50),
+      -16,
+      4,
+    ],
+    ["a turn written to an ancestor's three.js object", () => yard.object3D.rotateY(Math.PI), -14, 4],
+    ["an ancestor's scale", () => yard.transform.setLocalScale(2, 2, 2), -8, 8],
+    ["a move to another parent", () => h.engine.scene.addChild(new Node3D("lot")).addChild(wall.node), 2, 4],
+    ["its shape grown in place", () => ((wall.colliderShape as BoxColliderShape).sizeY = 6), -10, 5],
+    ["its shape's offset set in place", () => wall.colliderShape!.localOffset.set(4, 0, 0), -6, 4],
+  ])("moved by %s", async (_how, move, x, top) => {
+    move();
+    await h.steps(FRAME_MS, 6);
+    expect([topAt(x), x === -10 ? null : topAt(-10)]).toEqual([top, null]);
+  });
+
+  it("under a falling body, with the write-back of the simulation", async () => {
+    const body = yard.addComponent(Rigidbody3D);
+    body.colliderShape = new BoxColliderShape(0.5, 0.5, 0.5);
+    yard.transform.setPosition(-12, 30, 0);
+    await h.steps(FRAME_MS, 60);
+    const y = yard.transform.position.y;
+    expect(y).toBeLessThan(26);
+    // (a static collider takes its node's pose at the next physics phase: one frame's fall behind)
+    expect(Math.abs((topAt(-10) ?? 0) - (y + 4))).toBeLessThan(0.3);
+  });
+
+  it("still ones stay put while the rest of the scene moves", async () => {
+    const runner = h.engine.scene.addChild(new Node3D("runner"));
+    for (let f = 0; f < 30; f++) {
+      runner.transform.setPosition(f, 0, 0);
+      await h.step(FRAME_MS);
+    }
+    expect(topAt(-10)).toBe(4);
+    yard.transform.setPosition(-13, 0, 0);
+    await h.step(FRAME_MS);
+    expect(topAt(-11)).toBe(4);
   });
 });
 

@@ -5,7 +5,8 @@ import { RAPIER, rapierReady } from "../../rigid/rapierInit";
 import { Engine, type FrameSystem } from "../Engine";
 import { Log } from "../Log";
 import { Node3D } from "../Node3D";
-import type { ColliderShape } from "./ColliderShape";
+import { Transform3D } from "../Transform3D";
+import { ColliderShape } from "./ColliderShape";
 import { ContactTracker } from "./ContactTracker";
 import { HitResult } from "./HitResult";
 import type { BodyKind, PhysicsComponent } from "./PhysicsComponent";
@@ -213,6 +214,8 @@ export class PhysicsScene implements FrameSystem {
   private drawFrame = 0;
   /** Components out of the world whose bodies are kept (disabled) for their return. */
   private readonly kept: PhysicsComponent[] = [];
+  /** `ColliderShape.edits` when the static colliders' shapes were last looked at. */
+  private shapeEdits = -1;
   /** Steps the world has taken, steps of no time included. */
   private worldSteps = 0;
   /**
@@ -298,7 +301,7 @@ export class PhysicsScene implements FrameSystem {
     const { static: statics, kinematic, dynamic, controller } = this.lists;
     const moved = this.movedKinematic;
     moved.length = 0;
-    for (let i = 0; i < statics.length; i++) this.followNode(statics[i], false);
+    this.followStatics(statics);
     for (let i = 0; i < kinematic.length; i++) this.followNode(kinematic[i], true);
     for (let i = 0; i < dynamic.length; i++) {
       const c = dynamic[i];
@@ -372,12 +375,54 @@ export class PhysicsScene implements FrameSystem {
     if (a && b) this.contacts.report(a, b, started);
   };
 
-  /** Static and kinematic bodies take their node's pose (and rebuild on a scale or shape change). */
-  private followNode(c: PhysicsComponent, kinematic: boolean): void {
+  /**
+   * Static colliders follow their nodes only when something may have changed: the ones under a node
+   * marked moved since the last frame (its transform's setters, a turn of its object, the animator,
+   * the write-back of a body it hangs under; see `Transform3D.markMoved`) take their node's pose, and
+   * on a frame after a shape's size changed or an offset was handed out all of them are compared with
+   * what they last saw. A city of still buildings costs nothing.
+   */
+  private followStatics(statics: PhysicsComponent[]): void {
+    Transform3D.takeMoved(this.followMoved);
+    if (ColliderShape.edits !== this.shapeEdits) {
+      for (let i = 0; i < statics.length; i++) this.followNode(statics[i], false);
+      // (a rebuild reads the offset again: that is no new edit)
+      this.shapeEdits = ColliderShape.edits;
+    }
+  }
+
+  /** The static colliders on a node marked moved and below it (only into branches that hold some). */
+  private readonly followMoved = (t: Transform3D): void => {
+    const n = t._node;
+    if (n && t._watchers > 0) this.followBelow(n);
+  };
+
+  /** Every static collider on `n` and below it takes its node's pose (only into branches that hold some). */
+
+  private followBelow(n: Node3D): void {
+    const comps = n.components;
+    const statics = this.lists.static;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i] as PhysicsComponent;
+      if (statics[c._index] === c) this.followNode(c, false, true);
+    }
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (k instanceof Node3D && k.transform._watchers > 0) this.followBelow(k);
+    }
+  }
+
+  /**
+   * Static and kinematic bodies take their node's pose (and rebuild on a scale or shape change):
+   * when the node or an ancestor changed since the body last looked, or at once when `known` (a
+   * move was reported; the simulation's own write-back of an ancestor is one the comparison misses).
+   */
+  private followNode(c: PhysicsComponent, kinematic: boolean, known = false): void {
     const body = c._body;
     if (!body) return;
     const shapeChanged = c._builtShape?.version !== c._shapeVersion;
-    if (!this.watch.changed(c.node.object3D, c._watch) && !shapeChanged) return;
+    if (!known && !this.watch.changed(c.node.object3D, c._watch) && !shapeChanged) return;
     readNodePose(c.node, _pos, _quat, _scale);
     if (!near(_scale, c._scale) || shapeChanged) {
       c._scale.copy(_scale);
@@ -503,8 +548,9 @@ export class PhysicsScene implements FrameSystem {
       else _quat.normalize();
       o.quaternion.copy(_quat);
     }
-    // Our own write is not a script move.
+    // Our own write is not a script move (but static colliders hung under the node follow it).
     this.watch.record(o, c._watch);
+    c.node.transform.markMoved();
   }
 
   /**
@@ -853,6 +899,7 @@ export class PhysicsScene implements FrameSystem {
     const list = this.lists[kind];
     c._index = list.length;
     list.push(c);
+    if (kind === "static") c.node._watchPose(1);
     if (kind === "dynamic" || kind === "controller") {
       const o = c.node.object3D;
       this.driven.set(o, (this.driven.get(o) ?? 0) + 1);
@@ -860,6 +907,7 @@ export class PhysicsScene implements FrameSystem {
   }
 
   private unlistFrom(c: PhysicsComponent, list: PhysicsComponent[]): void {
+    if (list === this.lists.static) c.node._watchPose(-1);
     if (list === this.lists.dynamic || list === this.lists.controller) {
       const o = c.node.object3D;
       const n = (this.driven.get(o) ?? 1) - 1;

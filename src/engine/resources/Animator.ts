@@ -376,8 +376,10 @@ export class Animator extends Component {
         for (let i = 0; i < scripts.length; i++) this.safely(scripts[i], "onStateExit", cur.state.name, li);
       }
     }
-    // Advances the fades and poses the nodes.
+    // Advances the fades and poses the nodes (written straight to their objects: static colliders
+    // under them are told).
     this.mixer.update(dt);
+    (this.owner as Node3D).transform?.markMoved();
   }
 
   private layerFor(name: string, layer: number): LayerRec | null {
