@@ -1,6 +1,7 @@
 import * as THREE from "three";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Node3D } from "./Node3D";
+import { WorldPositionPass } from "./Transform3D";
 
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 const close = (a: THREE.Vector3, b: THREE.Vector3) => expect(a.distanceTo(b)).toBeLessThan(1e-6);
@@ -137,5 +138,42 @@ describe("Transform3D world values", () => {
     close(n.transform.position, v(0, 0, 0));
     close(n.transform.localRotationEuler, v(0, 0, 0));
     close(n.transform.localScale, v(1, 1, 1));
+  });
+});
+
+describe("WorldPositionPass", () => {
+  it("reads the positions getPositionTo gives, each parent brought up to date once a pass", () => {
+    const root = new Node3D("root");
+    root.transform.setPosition(3, 0, -2);
+    root.transform.localRotationEuler = v(0, 40, 0);
+    const holder = root.addChild(new Node3D("holder"));
+    holder.transform.setLocalPosition(1, 2, 3);
+    holder.transform.setLocalScale(2, 2, 2);
+    const kids = [root, holder].flatMap((p) =>
+      [0, 1, 2].map((i) => {
+        const k = p.addChild(new Node3D(`k${i}`));
+        k.transform.setLocalPosition(i, -i, 2 * i);
+        return k;
+      }),
+    );
+    const pass = new WorldPositionPass();
+    const updates = vi.spyOn(holder.object3D, "updateWorldMatrix");
+    const check = () => {
+      const got = kids.map((k) => pass.positionOf(k.transform, new THREE.Vector3()).toArray());
+      const calls = updates.mock.calls.length;
+      expect(got).toEqual(kids.map((k) => k.transform.position.toArray()));
+      updates.mockClear();
+      return calls;
+    };
+    pass.begin();
+    expect(check()).toBe(1);
+    // moved between passes: the next pass sees it; a node's own move shows at once
+    root.transform.setPosition(-7, 1, 4);
+    kids[4].transform.setLocalPosition(5, 5, 5);
+    pass.begin();
+    expect(check()).toBe(1);
+    const alone = new Node3D("alone");
+    alone.transform.setPosition(1, 2, 3);
+    expect(pass.positionOf(alone.transform, new THREE.Vector3()).toArray()).toEqual([1, 2, 3]);
   });
 });

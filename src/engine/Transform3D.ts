@@ -346,3 +346,40 @@ export class Transform3D {
     this.localScale = _in.set(x, y, z);
   }
 }
+
+/**
+ * World positions of many nodes read in one go, such as a per-frame distance check over a level's
+ * things: each parent's world matrix is brought up to date once per pass (then read as it stands)
+ * instead of once for every node under it. `begin()` starts a pass after the frame's moves; nothing
+ * read in a pass may move while it lasts (a node's own moves are fine: its local position is read
+ * each time). The positions are the ones `getPositionTo` gives.
+ */
+export class WorldPositionPass {
+  private pass = 0;
+  private readonly fresh = new Map<THREE.Object3D, number>();
+  /** The parent of the last read (up to date in this pass). */
+  private last: THREE.Object3D | null = null;
+
+  /** Starts a pass: parents' matrices are brought up to date again at their first use. */
+  begin(): void {
+    this.pass++;
+    this.last = null;
+    // forget parents that went away, now and then
+    if (this.fresh.size > 256) this.fresh.clear();
+  }
+
+  /** The world position of `t`'s node into `out`. */
+  positionOf<T extends THREE.Vector3>(t: Transform3D, out: T): T {
+    const o = t.object3D;
+    const p = o.parent;
+    if (!p) return out.copy(o.position);
+    if (p !== this.last) {
+      if (this.fresh.get(p) !== this.pass) {
+        p.updateWorldMatrix(true, false);
+        this.fresh.set(p, this.pass);
+      }
+      this.last = p;
+    }
+    return out.copy(o.position).applyMatrix4(p.matrixWorld);
+  }
+}

@@ -9,6 +9,7 @@ import { Script } from "../engine/Component";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
+import { WorldPositionPass } from "../engine/Transform3D";
 import { KinetManager } from "../physics/KinetManager";
 import { Game3d } from "./Game3d";
 import { GlobalUnit } from "./GlobalUnit";
@@ -20,6 +21,8 @@ const AUTO_WEAR_DELAY = 200;
 
 const _deer = new Vector3();
 const _p = new Vector3();
+/** The checks of a frame read hundreds of world positions under a few parents (the level root). */
+const positions = new WorldPositionPass();
 
 /** A placed instance that is drawn only within its row's distance of the deer. */
 interface CullEntry {
@@ -27,8 +30,9 @@ interface CullEntry {
   maxSq: number;
 }
 
+/** Squared distance of a node from `from`, within a check (each starts with `positions.begin()`: nothing moves in one). */
 function distSq(node: Node3D, from: Vector3): number {
-  node.transform.getPositionTo(_p);
+  positions.positionOf(node.transform, _p);
   return _p.distanceToSquared(from);
 }
 
@@ -48,6 +52,7 @@ export class GameScript extends Script {
     const deerNode = Game3d.instance.deer?.displayObject;
     if (!deerNode || deerNode.destroyed) return null;
     deerNode.transform.getPositionTo(_deer);
+    positions.begin();
     const maxSq = Const.canPickUpWeapon * Const.canPickUpWeapon;
     for (const w of Game3d.instance.weapons) {
       const node = w.displayObject;
@@ -107,6 +112,7 @@ export class GameScript extends Script {
     const deerNode = game.deer?.displayObject;
     if (!deerNode) return;
     deerNode.transform.getPositionTo(_deer);
+    positions.begin();
     const maxSq = Const.canHandLife * Const.canHandLife;
     let found: HandLife | null = null;
     for (const item of game.canHandLifes) {
@@ -138,6 +144,7 @@ export class GameScript extends Script {
     const deerNode = game.deer?.displayObject;
     if (!deerNode) return;
     deerNode.transform.getPositionTo(_deer);
+    positions.begin();
     const cull = (this._cull ??= this._collectCull());
     for (let i = 0; i < cull.length; i++) {
       const e = cull[i];
