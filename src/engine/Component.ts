@@ -228,6 +228,11 @@ export class Component {
     this._call("onStart");
   }
 
+  /** @internal the runner it runs in, while it runs (null otherwise). */
+  get _runningIn(): ComponentRunner | null {
+    return this._live ? this._runner : null;
+  }
+
   /** @internal */
   get _canUpdate(): boolean {
     return this._live && this._started;

@@ -2,63 +2,141 @@ import { type Component, FrameHook, frameHookBits } from "./Component";
 
 type FrameHookName = "onUpdate" | "onLateUpdate" | "onPreRender";
 
-/** Where `c` is or would go in `list`, kept in global order (orders are unique). */
-function slotOf(list: Component[], c: Component): number {
-  const order = c.order;
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid].order < order) lo = mid + 1;
-    else hi = mid;
+/**
+ * The running components of one frame hook, in global order (component creation order; orders are
+ * unique). Joining and leaving cost nothing at the time: a component that joins waits in `joined`,
+ * one that leaves stays where it is, and the next walk first merges the newcomers in and drops the
+ * ones that are no longer running here, in one pass. (Inserting into and cutting from a sorted list
+ * of thousands, as kept copies of effects come and go, was a tenth of a busy frame.)
+ */
+class HookList {
+  /** In global order, the first `size` slots; may hold components that left since the last merge. */
+  private items: (Component | null)[] = [];
+  private size = 0;
+  private spare: (Component | null)[] = [];
+  /** Joined since the last merge, the first `joinedSize` slots, in any order. */
+  private readonly joined: (Component | null)[] = [];
+  private joinedSize = 0;
+  private stale = false;
+  /** Walks under way (a hook may step the engine inside a walk): no merge until they end. */
+  private walking = 0;
+
+  constructor(private readonly runner: ComponentRunner) {}
+
+  join(c: Component): void {
+    this.joined[this.joinedSize++] = c;
   }
-  return lo;
+
+  leave(): void {
+    this.stale = true;
+  }
+
+  /** Calls `hook` on every member that is started, in global order (members joining meanwhile wait). */
+  walk(hook: FrameHookName): void {
+    if (this.walking === 0) this.merge();
+    const list = this.items;
+    const n = this.size;
+    if (n === 0) return;
+    this.walking++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const c = list[i]!;
+        if (c._canUpdate) c._call(hook);
+      }
+    } finally {
+      this.walking--;
+    }
+  }
+
+  /**
+   * One pass over the list and the newcomers (sorted): the members still running here, in order,
+   * once each (a component that left and came back is in both). The arrays are reused at their
+   * size, never emptied (emptying gives their storage back, to be grown again next time).
+   */
+  private merge(): void {
+    const joined = this.joined;
+    const k = this.joinedSize;
+    if (k === 0 && !this.stale) return;
+    sortByOrder(joined, k);
+    const runner = this.runner;
+    const from = this.items;
+    const size = this.size;
+    const out = this.spare;
+    let i = 0;
+    let j = 0;
+    let n = 0;
+    while (i < size || j < k) {
+      const c = (j >= k || (i < size && from[i]!.order < joined[j]!.order) ? from[i++] : joined[j++])!;
+      if (c._runningIn === runner && (n === 0 || out[n - 1] !== c)) out[n++] = c;
+    }
+    // let go of what is no longer listed
+    for (let x = n; x < out.length && out[x] !== null; x++) out[x] = null;
+    for (let x = 0; x < size; x++) from[x] = null;
+    for (let x = 0; x < k; x++) joined[x] = null;
+    this.items = out;
+    this.size = n;
+    this.spare = from;
+    this.joinedSize = 0;
+    this.stale = false;
+  }
 }
 
-/** Inserts `c` into `list`, kept in global order. */
-function insertByOrder(list: Component[], c: Component): void {
-  const i = slotOf(list, c);
-  if (list[i] === c) return;
-  list.splice(i, 0, c);
-}
-
-/** Takes `c` out of `list` (found by its order, not by a scan of thousands of components). */
-function removeFrom(list: Component[], c: Component): void {
-  const i = slotOf(list, c);
-  if (list[i] === c) list.splice(i, 1);
+/** Sorts the first `n` slots by component order (few: insertion; many, as at a level start: the built-in sort). */
+function sortByOrder(list: (Component | null)[], n: number): void {
+  if (n < 2) return;
+  if (n > 32) {
+    const head = list.slice(0, n) as Component[];
+    head.sort(byOrder);
+    for (let i = 0; i < n; i++) list[i] = head[i];
+    return;
+  }
+  for (let i = 1; i < n; i++) {
+    const c = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]!.order > c.order) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = c;
+  }
 }
 
 /**
- * The engine's list of running components, kept in one global order (component creation order)
- * across 2D and 3D nodes, and the queue of components waiting for onStart. Each per-frame hook has its
- * own list of the components whose class overrides it, so a frame calls no empty hook.
+ * The engine's running components, kept in one global order (component creation order) across 2D
+ * and 3D nodes, and the queue of components waiting for onStart. Each per-frame hook has its own list
+ * of the components whose class overrides it, so a frame calls no empty hook.
  */
 export class ComponentRunner {
-  private readonly list: Component[] = [];
-  private readonly byHook: Record<FrameHookName, Component[]> = { onUpdate: [], onLateUpdate: [], onPreRender: [] };
+  private _count = 0;
+  private readonly byHook: Record<FrameHookName, HookList> = {
+    onUpdate: new HookList(this),
+    onLateUpdate: new HookList(this),
+    onPreRender: new HookList(this),
+  };
   private readonly pendingStart: Component[] = [];
   private readonly scratch: Component[] = [];
-  /** `run`'s snapshot of a hook list (its length is the most ever run; the slots past a run are null). */
-  private readonly runSnap: (Component | null)[] = [];
 
+  /** Components running in this world. */
   get count(): number {
-    return this.list.length;
+    return this._count;
   }
 
+  /** @internal `c` started running here (it reports this runner as `_runningIn` from now). */
   add(c: Component): void {
-    insertByOrder(this.list, c);
+    this._count++;
     const bits = frameHookBits(c);
-    if (bits & FrameHook.onUpdate) insertByOrder(this.byHook.onUpdate, c);
-    if (bits & FrameHook.onLateUpdate) insertByOrder(this.byHook.onLateUpdate, c);
-    if (bits & FrameHook.onPreRender) insertByOrder(this.byHook.onPreRender, c);
+    if (bits & FrameHook.onUpdate) this.byHook.onUpdate.join(c);
+    if (bits & FrameHook.onLateUpdate) this.byHook.onLateUpdate.join(c);
+    if (bits & FrameHook.onPreRender) this.byHook.onPreRender.join(c);
   }
 
+  /** @internal `c` stopped running here. */
   remove(c: Component): void {
-    removeFrom(this.list, c);
+    this._count--;
     const bits = frameHookBits(c);
-    if (bits & FrameHook.onUpdate) removeFrom(this.byHook.onUpdate, c);
-    if (bits & FrameHook.onLateUpdate) removeFrom(this.byHook.onLateUpdate, c);
-    if (bits & FrameHook.onPreRender) removeFrom(this.byHook.onPreRender, c);
+    if (bits & FrameHook.onUpdate) this.byHook.onUpdate.leave();
+    if (bits & FrameHook.onLateUpdate) this.byHook.onLateUpdate.leave();
+    if (bits & FrameHook.onPreRender) this.byHook.onPreRender.leave();
   }
 
   queueStart(c: Component): void {
@@ -81,19 +159,7 @@ export class ComponentRunner {
 
   /** Calls one per-frame hook on every running, started component that overrides it, in global order. */
   run(hook: FrameHookName): void {
-    const list = this.byHook[hook];
-    const n = list.length;
-    if (n === 0) return;
-    // The snapshot is written over in place: emptying an array with `length = 0` gives its storage
-    // back, and growing it again every call was tens of KB of garbage a frame with thousands running.
-    const snap = this.runSnap;
-    for (let i = 0; i < n; i++) snap[i] = list[i];
-    for (let i = 0; i < n; i++) {
-      const c = snap[i]!;
-      if (c._canUpdate) c._call(hook);
-    }
-    // let go of what ran (a destroyed component is not kept alive here)
-    snap.fill(null, 0, n);
+    this.byHook[hook].walk(hook);
   }
 }
 
