@@ -2,12 +2,11 @@
 // worlds): the cost of a frame with the whole city standing, then of the frames while the debris of
 // 100 broken buildings flies (median and p99 ms per frame, and the share the debris bursts take), and
 // what the debris update allocates per piece per frame.
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { BreakScript } from "../src/world/build/BreakScript";
 import { Build } from "../src/world/build/Build";
 import { Game3d } from "../src/world/Game3d";
 import { bootGame, stepUntilSettled } from "../test/unit/bootGame";
+import { exposeGc, report } from "./frameStats";
 
 const FRAME_MS = 1000 / 60;
 const WARM_UP = 60;
@@ -18,18 +17,8 @@ const DEBRIS_FRAMES = 200;
 /** Rounds of the allocation reading: few enough that no young-generation collection runs between the readings. */
 const ALLOC_ROUNDS = 200;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-const ms = (v: number) => `${v.toFixed(3)} ms`;
-function report(name: string, samples: number[]): void {
-  const s = [...samples].sort((a, b) => a - b);
-  console.log(`${name.padEnd(46)} median ${ms(percentile(s, 0.5))}   p99 ${ms(percentile(s, 0.99))}`);
-}
-
 async function main(): Promise<void> {
-  setFlagsFromString("--expose_gc");
-  const gc = runInNewContext("gc") as () => void;
+  const gc = exposeGc();
   const g = await bootGame();
   const game = Game3d.instance;
   if (!(await stepUntilSettled(g.h, game.startLvGame(1)))) throw new Error("level 1 did not start");

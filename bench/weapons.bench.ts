@@ -1,10 +1,9 @@
 // A firefight, headless with the real physics and the generated bullet model: 200 bullets kept in
-// flight between a ring of shooters and a ring of targets, each hit bursting and handing its node
-// back to the pool, new shots taking nodes from it. Prints the cost of a frame (median and p99 ms),
-// what a frame allocates, and what a bullet allocates in flight, per shot and per hit once the pool
-// is warm, with the nodes the pool had to copy.
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
+// flight between a ring of shooters and a ring of targets, each hit bursting (the burst's particles
+// running in the scene for its 2 s) and handing its node back to the pool, new shots taking nodes
+// from it. Prints the cost of a frame (median and p99 ms, with the promise continuations the frame
+// queued), what a frame allocates, and what a bullet allocates in flight, per shot and per hit once
+// the pool is warm, with the bullet nodes and hit bursts that had to be copied.
 import { Vector3 } from "three";
 import { EffectConfig, TaskConfig, WeaponConfig } from "../src/core/config/Configs";
 import { EFaction } from "../src/core/declare/Enums";
@@ -24,6 +23,7 @@ import { GlobalUnit } from "../src/world/GlobalUnit";
 import { fillShippedTables } from "../src/world/progression/shippedTables";
 import { createTestEngine, FRAME_MS } from "../test/harness";
 import { useFileLoader } from "../test/harness/files";
+import { exposeGc, median, ms, report } from "./frameStats";
 
 const IN_FLIGHT = 200;
 /** Targets stand this far from the centre: a shot flies about 17 frames. */
@@ -35,19 +35,8 @@ const MEASURED = 900;
 /** Frames per heap reading: few enough that no young-generation collection runs inside most batches. */
 const BATCH = 5;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-const median = (xs: number[]) =>
-  percentile(
-    [...xs].sort((a, b) => a - b),
-    0.5,
-  );
-const ms = (v: number) => `${v.toFixed(3)} ms`;
-
 async function main(): Promise<void> {
-  setFlagsFromString("--expose_gc");
-  const gc = runInNewContext("gc") as () => void;
+  const gc = exposeGc();
   const h = await createTestEngine();
   // the game's log lines (each hit sends a logged notice) are kept from the console, and dropped
   const quiet = () => {
@@ -147,13 +136,10 @@ async function main(): Promise<void> {
   const flushCost = median(idle);
   for (let f = 0; f < frames.length; f++) frames[f] -= flushCost;
   const shotsMeasured = shot - shotsWarm;
-  const sorted = [...frames].sort((a, b) => a - b);
   console.log(
     `firefight: ${IN_FLIGHT} bullets in flight, ${(shotsMeasured / MEASURED).toFixed(1)} shots and hits a frame, ${TARGETS} targets`,
   );
-  console.log(
-    `frame (fire + step)                      median ${ms(percentile(sorted, 0.5))}   p99 ${ms(percentile(sorted, 0.99))}`,
-  );
+  report("frame (fire, step, its continuations)", frames, 41);
   console.log(`bullet nodes made after the warm-up: ${copies - copiesWarm} (every other shot took a pooled node)`);
   const effects = EffectManager.instance as { made?: number };
   if (effects.made !== undefined) {
