@@ -47,6 +47,9 @@ interface EffectCopy {
   readonly startRotations: number[];
   /** Completes the play under way. */
   done: (() => void) | null;
+  /** Engine time (ms) the play under way ends at, and the frame it started in (it ends in a later one). */
+  endsAt: number;
+  endsAfter: number;
   /** Ends the play under way (its timer's callback, made once per copy). */
   readonly end: () => void;
 }
@@ -77,6 +80,11 @@ export class EffectManager {
   readonly templates = new ZkDictionary<Node3D>();
   /** Plays under way, from the request to the copy's removal (read by tests and benchmarks). */
   playing = 0;
+  /** Copies on show by the engine time their play ends (from `_head` on). */
+  private readonly _showing: EffectCopy[] = [];
+  private _head = 0;
+  /** The engine whose timer phase ends the plays. */
+  private _tickOn: Engine | null = null;
   /** Most finished copies kept per effect id; a copy finishing beyond it is destroyed. */
   maxKept = 2048;
   /** Finished copies per effect id, inactive under the root, for the next plays. */
@@ -194,11 +202,51 @@ export class EffectManager {
       for (let i = 0; i < ps.length; i++) ps[i].restart();
     }
     const s = data.continueTime;
-    const ms = Number.isFinite(s) && s > 0 ? s * 1000 : -1;
+    const engine = Engine.instance;
+    copy.endsAt = engine.now + (Number.isFinite(s) && s > 0 ? s * 1000 : 0);
+    copy.endsAfter = engine.frameCount;
+    this._schedule(copy, engine);
     return new Promise<void>((resolve) => {
       copy.done = resolve;
-      Engine.instance.timer.once(ms, copy, copy.end, undefined, false);
     });
+  }
+
+  /**
+   * Puts a copy on show into the list of plays by end time (after those ending at the same time),
+   * and makes sure the engine's timer phase looks at the list each frame: one timer for every play
+   * instead of one each (the engine's timers are scanned every frame).
+   */
+  private _schedule(copy: EffectCopy, engine: Engine): void {
+    const list = this._showing;
+    let i = list.length;
+    while (i > this._head && list[i - 1].endsAt > copy.endsAt) i--;
+    if (i === list.length) list.push(copy);
+    else list.splice(i, 0, copy);
+    if (this._tickOn !== engine) {
+      this._tickOn = engine;
+      engine.timer.frameLoop(1, this, this._endDue);
+    }
+  }
+
+  /** Each frame's timer phase: the plays whose time is up end, in the order of their end times. */
+  private _endDue(): void {
+    const engine = Engine.instance;
+    if (engine !== this._tickOn) return;
+    const list = this._showing;
+    const now = engine.now;
+    const frame = engine.frameCount;
+    while (this._head < list.length) {
+      const copy = list[this._head];
+      if (copy.endsAt > now || copy.endsAfter >= frame) break;
+      list[this._head++] = null as unknown as EffectCopy;
+      copy.end();
+    }
+    // drop the ended ones from the front now and then (not one by one)
+    if (this._head > 64 && this._head * 2 > list.length) {
+      list.copyWithin(0, this._head);
+      list.length -= this._head;
+      this._head = 0;
+    }
   }
 
   /** A kept copy of the effect (inactive), else a fresh one. */
@@ -215,6 +263,8 @@ export class EffectManager {
       particles,
       startRotations,
       done: null,
+      endsAt: 0,
+      endsAfter: 0,
       end: () => {
         const done = copy.done;
         copy.done = null;
