@@ -50,7 +50,7 @@ interface EffectCopy {
   /** Engine time (ms) the play under way ends at, and the frame it started in (it ends in a later one). */
   endsAt: number;
   endsAfter: number;
-  /** Ends the play under way (its timer's callback, made once per copy). */
+  /** Ends the play under way (called when its time is up; made once per copy). */
   readonly end: () => void;
 }
 
