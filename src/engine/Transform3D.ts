@@ -91,17 +91,19 @@ export class Transform3D {
 
   /**
    * @internal hands every transform marked moved (with watchers) since the last call to `fn`, once
-   * each, and forgets them. Transforms marked meanwhile are handed over in the same call.
+   * each, and forgets the ones `fn` took (true); the others (another engine's) stay for their own
+   * taker. Transforms marked meanwhile are handed over in the same call.
    */
-  static takeMoved(fn: (t: Transform3D) => void): void {
+  static takeMoved(fn: (t: Transform3D) => boolean): void {
     const list = Transform3D._moved;
+    let kept = 0;
     for (let i = 0; i < Transform3D._movedCount; i++) {
       const t = list[i];
       list[i] = null as unknown as Transform3D;
-      t._queued = false;
-      fn(t);
+      if (fn(t)) t._queued = false;
+      else list[kept++] = t;
     }
-    Transform3D._movedCount = 0;
+    Transform3D._movedCount = kept;
   }
 
   private updateWorld(): THREE.Matrix4 {

@@ -391,10 +391,17 @@ export class PhysicsScene implements FrameSystem {
     }
   }
 
-  /** The static colliders on a node marked moved and below it (only into branches that hold some). */
-  private readonly followMoved = (t: Transform3D): void => {
+  /**
+   * The static colliders on a node marked moved and below it (only into branches that hold some).
+   * A node in another engine's world is left for that engine's scene.
+   */
+  private readonly followMoved = (t: Transform3D): boolean => {
     const n = t._node;
-    if (n && t._watchers > 0) this.followBelow(n);
+    if (!n || t._watchers <= 0) return true;
+    const runner = n._worldRunner();
+    if (runner && runner !== this.engine.scene._worldRunner()) return false;
+    this.followBelow(n);
+    return true;
   };
 
   /** Every static collider on `n` and below it takes its node's pose (only into branches that hold some). */
