@@ -45,6 +45,44 @@ describe("EventDispatcher", () => {
     expect(seen).toEqual(["once", "late"]);
   });
 
+  it("an event sent from a handler runs its own handlers; the outer one goes on as it began", () => {
+    const outer = new EventDispatcher();
+    const inner = new EventDispatcher();
+    const seen: string[] = [];
+    outer.on("e", null, () => {
+      seen.push("o1");
+      inner.event("i");
+      outer.event("f");
+    });
+    outer.on("e", null, () => seen.push("o2"));
+    outer.on("f", null, () => seen.push("f"));
+    inner.on("i", null, () => seen.push("i1"));
+    inner.on("i", null, () => seen.push("i2"));
+    outer.event("e");
+    expect(seen).toEqual(["o1", "i1", "i2", "f", "o2"]);
+  });
+
+  it("offAllCaller takes every handler of one owner off every type and keeps the others in order", () => {
+    const d = new EventDispatcher();
+    const seen: string[] = [];
+    const me = {};
+    const other = {};
+    for (const [owner, tag] of [
+      [other, "a"],
+      [me, "x"],
+      [other, "b"],
+      [me, "y"],
+      [other, "c"],
+    ] as const) {
+      d.on("e", owner, () => seen.push(tag));
+      d.on("f", owner, () => seen.push(`f${tag}`));
+    }
+    d.offAllCaller(me);
+    d.event("e");
+    d.event("f");
+    expect(seen).toEqual(["a", "b", "c", "fa", "fb", "fc"]);
+  });
+
   it("passes arguments, logs a failing handler and still calls the rest", () => {
     const d = new EventDispatcher();
     const seen: unknown[] = [];

@@ -9,6 +9,21 @@ interface Listener {
   removed: boolean;
 }
 
+/** Snapshots of the handler lists being called, stacked (an event sent from a handler pushes above). */
+const snapStack: (Listener | null)[] = [];
+let snapTop = 0;
+
+/** Takes the handlers of `owner` (and `fn`, unless null) out of `list` in place, marked removed. */
+function drop(list: Listener[], owner: unknown, fn: Handler | null): void {
+  let w = 0;
+  for (let r = 0; r < list.length; r++) {
+    const l = list[r];
+    if (l.owner === owner && (fn === null || l.fn === fn)) l.removed = true;
+    else list[w++] = l;
+  }
+  if (w < list.length) list.length = w;
+}
+
 /** Owner-keyed events: `on(type, owner, fn)`, `off(type, owner, fn)`, `event(type, ...args)`. */
 export class EventDispatcher {
   private readonly listeners = new Map<string, Listener[]>();
@@ -23,27 +38,13 @@ export class EventDispatcher {
 
   off(type: string, owner: unknown, fn: Handler): this {
     const list = this.listeners.get(type);
-    if (!list) return this;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const l = list[i];
-      if (l.owner === owner && l.fn === fn) {
-        l.removed = true;
-        list.splice(i, 1);
-      }
-    }
+    if (list) drop(list, owner, fn);
     return this;
   }
 
   /** Removes every handler `owner` registered, on every type. */
   offAllCaller(owner: unknown): this {
-    for (const list of this.listeners.values()) {
-      for (let i = list.length - 1; i >= 0; i--) {
-        if (list[i].owner === owner) {
-          list[i].removed = true;
-          list.splice(i, 1);
-        }
-      }
-    }
+    for (const list of this.listeners.values()) drop(list, owner, null);
     return this;
   }
 
@@ -55,15 +56,26 @@ export class EventDispatcher {
   event(type: string, ...args: unknown[]): boolean {
     const list = this.listeners.get(type);
     if (!list || list.length === 0) return false;
-    const snapshot = list.slice();
-    for (const l of snapshot) {
-      if (l.removed) continue;
-      if (l.once) this.off(type, l.owner, l.fn);
-      try {
-        l.fn.apply(l.owner, args);
-      } catch (e) {
-        Log.error(`event "${type}": handler failed:`, e);
+    // Handlers may add or remove handlers meanwhile: the list is walked as it was at the start, from
+    // a snapshot on a shared stack (no array made per event; most types have one handler).
+    const base = snapTop;
+    const n = list.length;
+    for (let i = 0; i < n; i++) snapStack[base + i] = list[i];
+    snapTop = base + n;
+    try {
+      for (let i = base; i < base + n; i++) {
+        const l = snapStack[i]!;
+        if (l.removed) continue;
+        if (l.once) this.off(type, l.owner, l.fn);
+        try {
+          l.fn.apply(l.owner, args);
+        } catch (e) {
+          Log.error(`event "${type}": handler failed:`, e);
+        }
       }
+    } finally {
+      for (let i = base; i < snapTop; i++) snapStack[i] = null;
+      snapTop = base;
     }
     return true;
   }
