@@ -183,6 +183,20 @@ describe("EffectManager", () => {
     await play;
   });
 
+  it("a copy that cannot be made fails the play's promise, not the caller, and leaves no play counted", async () => {
+    await preloadAndWarm();
+    const copy = vi.spyOn(Node3D, "instantiate").mockImplementationOnce(() => {
+      throw new Error("no copy");
+    });
+    let play: Promise<void> | null = null;
+    expect(() => {
+      play = EffectManager.PlayEffectById(8, 0.2);
+    }).not.toThrow();
+    await expect(play).rejects.toThrow("no copy");
+    expect([EffectManager.instance.playing, shown()]).toEqual([0, []]);
+    copy.mockRestore();
+  });
+
   it("an id without a row logs and adds nothing", async () => {
     await EffectManager.PlayEffectById(13, 2, new Vector3());
     expect(h.log.has("无效的特效id", "error")).toBe(true);

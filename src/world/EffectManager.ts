@@ -155,8 +155,13 @@ export class EffectManager {
     }
     // A warmed or already played effect starts inside the call; only a first play waits for its load.
     const template = this.templates.get(id);
-    if (template) return this._show(id, template, data, euler);
-    return this._loadAndShow(id, row.model_path, data, euler);
+    if (!template) return this._loadAndShow(id, row.model_path, data, euler);
+    try {
+      return this._show(id, template, data, euler);
+    } catch (e) {
+      // a failure is the play's, as for a play that waited for its load: never the caller's
+      return Promise.reject(e);
+    }
   }
 
   private async _loadAndShow(
@@ -177,7 +182,6 @@ export class EffectManager {
 
   /** Shows a copy for the play's time; completes when it is put away. */
   private _show(id: number, template: Node3D, data: EffectShowData, euler: Vector3 | null): Promise<void> {
-    this.playing++;
     const copy = this._take(id, template);
     const inst = copy.node;
     const ps = copy.particles;
@@ -205,6 +209,7 @@ export class EffectManager {
     const engine = Engine.instance;
     copy.endsAt = engine.now + (Number.isFinite(s) && s > 0 ? s * 1000 : 0);
     copy.endsAfter = engine.frameCount;
+    this.playing++;
     this._schedule(copy, engine);
     return new Promise<void>((resolve) => {
       copy.done = resolve;
