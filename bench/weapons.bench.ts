@@ -94,7 +94,7 @@ async function main(): Promise<void> {
       const a = (shot++ * 0.6180339887 * Math.PI * 2) % (Math.PI * 2);
       from.set(Math.cos(a) * 2, 1, Math.sin(a) * 2);
       dir.set(Math.cos(a), 0, Math.sin(a));
-      const b = new Bullet(row, EFaction.friendly);
+      const b = Bullet.take(row, EFaction.friendly);
       void b.startAtt(from, dir);
       live.push(b);
     }
@@ -173,7 +173,7 @@ async function main(): Promise<void> {
   live.length = 0;
   const launch = (i: number) => {
     const a = (i / IN_FLIGHT) * Math.PI * 2;
-    const b = new Bullet(row, EFaction.friendly);
+    const b = Bullet.take(row, EFaction.friendly);
     void b.startAtt(
       from.set(Math.cos(a), 3, Math.sin(a)),
       dir.set(Math.cos(a) * 0.2, 1, Math.sin(a) * 0.2).normalize(),

@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EFaction, EPoolName } from "../core/declare/Enums";
+import { ColliderEvents, EFaction, EPoolName } from "../core/declare/Enums";
+import { LayerDefine } from "../core/declare/LayerDefine";
 import { EEventScene } from "../core/events/EEventScene";
 import { MesManager } from "../core/events/MesManager";
 import { ZkObjPool } from "../core/pool/ZkObjPool";
@@ -13,6 +14,7 @@ import { ColliderTrigger } from "../world/entity/ColliderTrigger";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { Bullet } from "./Bullet";
 import { BulletScript } from "./BulletScript";
+import { bulletDamage } from "./Damage";
 import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;
@@ -195,5 +197,37 @@ describe("Bullet pool", () => {
     await lv.frames(3);
     expect(b.displayObject).toBeNull();
     expect(lv.h.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
+
+describe("Bullet re-armed from the pool", () => {
+  it("a re-used bullet is a fresh one: the new row and side, damage with the deer's bonuses only for its side, one hit, back to the pool", async () => {
+    const foe = lv.target([0, 0, 20]);
+    const friend = lv.target([10, 0, 20], { faction: EFaction.friendly, group: LayerDefine.People });
+    lv.deer.isHandGunUp = true;
+    await lv.frames(1);
+    const shoot = async (id: number, side: EFaction, x: number) => {
+      const b = Bullet.take(lv.row(id), side);
+      void b.startAtt(v(x, 1, 0), v(0, 0, 1));
+      await lv.h.flush();
+      const node = b.displayObject;
+      await untilGone(b);
+      return { b, node };
+    };
+    const first = await shoot(3, EFaction.friendly, 0);
+    expect(foe.hits).toEqual([bulletDamage(lv.row(3), EFaction.friendly, lv.deer)]);
+    // the police shot takes the same bullet, node, flight script and relay again
+    const second = await shoot(12, EFaction.enemy, 10);
+    expect([second.b, second.node]).toEqual([first.b, first.node]);
+    expect(friend.hits).toEqual([bulletDamage(lv.row(12), EFaction.enemy, null)]);
+    // a friendly shot again: the police side is gone, the bonuses are back, still one hit a shot
+    const third = await shoot(3, EFaction.friendly, 0);
+    expect(third.b).toBe(first.b);
+    expect(foe.hits).toEqual([foe.hits[0], foe.hits[0]]);
+    expect(friend.hits).toHaveLength(1);
+    const node = first.node!;
+    expect([node.getComponents(BulletScript).length, node.getComponents(ColliderTrigger).length]).toEqual([1, 1]);
+    expect(node.getComponent(ColliderTrigger)!.eventer.hasListener(ColliderEvents.TRIGGER_START)).toBe(true);
+    expect(ZkObjPool.instance.getPool(EPoolName.bullet)!.cachedCount).toBe(1);
   });
 });

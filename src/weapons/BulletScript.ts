@@ -18,7 +18,8 @@ const _pos = new Vector3();
 /**
  * The flight of one bullet, on its node: every frame the rigid body's velocity is the direction
  * (with its wobble) times the row's speed in units per second; 200 units from the launch point the
- * bullet ends. While the game is over or paused the bullet hangs where it is.
+ * bullet ends. While the game is over or paused the bullet hangs where it is. The script stays on
+ * the pooled node with its bullet (`weapon`) after the flight, stopped, and is armed again by `setData`.
  */
 export class BulletScript extends Script {
   weaponConfig: WeaponConfigRow | null = null;
@@ -29,6 +30,8 @@ export class BulletScript extends Script {
   private _hasDire = false;
   /** the course change of a wobbling bullet; none for a straight one */
   _offsetDire: Vector3 | null = null;
+  /** kept from flight to flight, so a wobble allocates only on its node's first wobbling flight */
+  private _offsetKept: Vector3 | null = null;
   /** ms since the last course change */
   randomTimer = 0;
   rig: Rigidbody3D | null = null;
@@ -36,10 +39,20 @@ export class BulletScript extends Script {
   private readonly _vel = new Vector3();
   private _hasVel = false;
 
-  /** The row and the bullet; the node's place now is the launch point. */
+  /**
+   * The row and the bullet; the node's place now is the launch point. Arms the script for a new
+   * flight: nothing of an earlier one is left (course, wobble and its timer, the velocity last given),
+   * and it runs again if the last flight's end stopped it.
+   */
   setData(row: WeaponConfigRow, bullet: Bullet): void {
     this.weaponConfig = row;
     this.weapon = bullet;
+    this._dire.set(0, 0, 0);
+    this._hasDire = false;
+    this._offsetDire = null;
+    this.randomTimer = 0;
+    this._hasVel = false;
+    this.enabled = true;
     const node = this.owner as Node3D;
     node.transform.getPositionTo(this.startPos);
     this.rig = node.getComponent(Rigidbody3D);
@@ -52,10 +65,11 @@ export class BulletScript extends Script {
     this._fly();
   }
 
-  /** The first call starts a wobble of nothing; each later one rolls each axis in (−scale/2, scale/2]. */
+  /** The first call (of a flight) starts a wobble of nothing; each later one rolls each axis in (−scale/2, scale/2]. */
   randomOffset(scale = 0.05): void {
     if (!this._offsetDire) {
-      this._offsetDire = new Vector3();
+      this._offsetKept ??= new Vector3();
+      this._offsetDire = this._offsetKept.set(0, 0, 0);
       return;
     }
     const o = this._offsetDire;
@@ -67,6 +81,15 @@ export class BulletScript extends Script {
   }
 
   protected override onUpdate(): void {
+    const bullet = this.weapon;
+    // a bullet that hit goes back to the pool on the frame after the hit
+    if (bullet?.hasHit) {
+      if (Engine.instance.frameCount > bullet._hitFrame) {
+        bullet.clearFly();
+        bullet.dispose();
+      }
+      return;
+    }
     const dt = frameMs();
     if (this._offsetDire && !attacksHeld()) {
       this.randomTimer += dt;

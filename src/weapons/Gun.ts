@@ -69,9 +69,9 @@ export class Gun extends Weapon {
     this._showFlash(false);
   }
 
-  /** A bullet of this gun's row and side. */
+  /** A bullet of this gun's row and side, armed for `startAtt` (the pool's when it has one). */
   _createBullet(): Bullet {
-    return new Bullet(this.weaponConfig!, this.faction);
+    return Bullet.take(this.weaponConfig!, this.faction);
   }
 
   protected _showFlash(on: boolean): void {

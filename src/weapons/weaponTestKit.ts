@@ -153,6 +153,10 @@ export async function weaponLevel(): Promise<WeaponLevel> {
     volumes.push(typeof rest[4] === "number" ? rest[4] : 1);
     return null;
   });
+  vi.spyOn(AudioManager.instance, "playOneShot").mockImplementation((name: string, volume = 1) => {
+    sounds.push(name);
+    volumes.push(volume);
+  });
   const camera = h.engine.scene.addChild(new Camera3D("camera"));
   GlobalUnit.camera = camera;
   const root = h.engine.scene.addChild(new Node3D("level"));

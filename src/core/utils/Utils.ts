@@ -1,4 +1,4 @@
-import type { Vector3 } from "three";
+import { Quaternion, Vector3 } from "three";
 import { Engine } from "../../engine/Engine";
 import type { Node3D } from "../../engine/Node3D";
 import { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
@@ -21,6 +21,9 @@ export interface Rgba01 {
 }
 
 const ORIGIN: Point2 = { x: 0, y: 0 };
+const _scale = new Vector3();
+const _pos = new Vector3();
+const _rot = new Quaternion();
 const _dir: Point2 = { x: 0, y: 0 };
 
 /** Rounds to two decimals; −0 comes out as 0. */
@@ -98,13 +101,13 @@ export class Utils {
   static SwitchParent(child: Node3D | null | undefined, parent: Node3D | null | undefined): void {
     if (!child || !parent) return;
     const t = child.transform;
-    const scale = t.getWorldLossyScale();
-    const pos = t.position;
-    const euler = t.rotationEuler;
+    const scale = t.getWorldLossyScale(_scale);
+    const pos = t.getPositionTo(_pos);
+    const rot = t.getRotationTo(_rot);
     parent.addChild(child);
     t.setWorldLossyScale(scale);
     t.position = pos;
-    t.rotationEuler = euler;
+    t.rotation = rot;
   }
 
   /** The node's physics collider component, else its rigid body, else null. */

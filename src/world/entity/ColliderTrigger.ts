@@ -6,7 +6,7 @@ import type { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 
 /**
  * Sits on a collider's node and re-sends each contact the physics scene reports as a named event
- * on its own dispatcher, with the engine's argument. Only `Collision` listens to it.
+ * on its own dispatcher, with the engine's argument and the relay itself. Only `Collision` listens to it.
  */
 export class ColliderTrigger extends Script {
   readonly eventer = new EventDispatcher();
@@ -15,26 +15,26 @@ export class ColliderTrigger extends Script {
   protected override cloneTo(_target: this): void {}
 
   override onTriggerEnter(other: PhysicsComponent): void {
-    this.eventer.event(ColliderEvents.TRIGGER_START, other);
+    this.eventer.event(ColliderEvents.TRIGGER_START, other, this);
   }
 
   override onTriggerStay(other: PhysicsComponent): void {
-    this.eventer.event(ColliderEvents.TRIGGER_STAY, other);
+    this.eventer.event(ColliderEvents.TRIGGER_STAY, other, this);
   }
 
   override onTriggerExit(other: PhysicsComponent): void {
-    this.eventer.event(ColliderEvents.TRIGGER_EXIT, other);
+    this.eventer.event(ColliderEvents.TRIGGER_EXIT, other, this);
   }
 
   override onCollisionEnter(collision: ContactRecord): void {
-    this.eventer.event(ColliderEvents.COLLIDE_START, collision);
+    this.eventer.event(ColliderEvents.COLLIDE_START, collision, this);
   }
 
   override onCollisionStay(collision: ContactRecord): void {
-    this.eventer.event(ColliderEvents.COLLIDE_STAY, collision);
+    this.eventer.event(ColliderEvents.COLLIDE_STAY, collision, this);
   }
 
   override onCollisionExit(collision: ContactRecord): void {
-    this.eventer.event(ColliderEvents.COLLIDE_EXIT, collision);
+    this.eventer.event(ColliderEvents.COLLIDE_EXIT, collision, this);
   }
 }

@@ -59,17 +59,18 @@ export class Collision {
     return [this._model.addComponent(ColliderTrigger)];
   }
 
+  /** Subscribes to every relay: its six events call the hooks, told which relay saw the contact. */
   onEvent(): void {
     if (!this.trigger) return;
     for (const relay of this.trigger) {
       if (!relay) continue;
       const e = relay.eventer;
-      e.on(ColliderEvents.TRIGGER_START, this, (other: PhysicsComponent) => this.onTriggerEnter(relay, other));
-      e.on(ColliderEvents.TRIGGER_STAY, this, (other: PhysicsComponent) => this.onTriggerStay(relay, other));
-      e.on(ColliderEvents.TRIGGER_EXIT, this, (other: PhysicsComponent) => this.onTriggerExit(relay, other));
-      e.on(ColliderEvents.COLLIDE_START, this, (c: ContactRecord) => this.onCollisionEnter(relay, c));
-      e.on(ColliderEvents.COLLIDE_STAY, this, (c: ContactRecord) => this.onCollisionStay(relay, c));
-      e.on(ColliderEvents.COLLIDE_EXIT, this, (c: ContactRecord) => this.onCollisionExit(relay, c));
+      e.on(ColliderEvents.TRIGGER_START, this, relayTriggerEnter);
+      e.on(ColliderEvents.TRIGGER_STAY, this, relayTriggerStay);
+      e.on(ColliderEvents.TRIGGER_EXIT, this, relayTriggerExit);
+      e.on(ColliderEvents.COLLIDE_START, this, relayCollisionEnter);
+      e.on(ColliderEvents.COLLIDE_STAY, this, relayCollisionStay);
+      e.on(ColliderEvents.COLLIDE_EXIT, this, relayCollisionExit);
     }
   }
 
@@ -106,4 +107,25 @@ export class Collision {
     releaseOwner(this);
     MesManager.instance.offAllByOwner(this);
   }
+}
+
+// The relay handlers, shared by every entity: the dispatcher calls them on the subscribing entity
+// with the engine's argument and the relay that sent it (no closures made per subscription).
+function relayTriggerEnter(this: Collision, other: PhysicsComponent, relay: ColliderTrigger): void {
+  this.onTriggerEnter(relay, other);
+}
+function relayTriggerStay(this: Collision, other: PhysicsComponent, relay: ColliderTrigger): void {
+  this.onTriggerStay(relay, other);
+}
+function relayTriggerExit(this: Collision, other: PhysicsComponent, relay: ColliderTrigger): void {
+  this.onTriggerExit(relay, other);
+}
+function relayCollisionEnter(this: Collision, c: ContactRecord, relay: ColliderTrigger): void {
+  this.onCollisionEnter(relay, c);
+}
+function relayCollisionStay(this: Collision, c: ContactRecord, relay: ColliderTrigger): void {
+  this.onCollisionStay(relay, c);
+}
+function relayCollisionExit(this: Collision, c: ContactRecord, relay: ColliderTrigger): void {
+  this.onCollisionExit(relay, c);
 }

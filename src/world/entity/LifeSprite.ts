@@ -77,10 +77,12 @@ export class LifeSprite extends Collision {
   lastLifeState: ELifeState = ELifeState.none;
   _initWeapon: WeaponConfigRow | null = null;
   initWeapon: LifeWeapon | null = null;
-  /** the position given with the last hit-point change */
+  /** the position given with the last hit-point change (this thing's own copy) */
   attPos: Vector3 | null = null;
-  /** the position of the last hit */
+  /** the position of the last hit (this thing's own copy) */
   _atterPos: Vector3 | null = null;
+  private _attPosAt: Vector3 | null = null;
+  private _atterPosAt: Vector3 | null = null;
   /** group written on the colliders; unset leaves them as they are */
   _collisionGroup: number | null = null;
   /** mask written on the colliders when set */
@@ -206,7 +208,8 @@ export class LifeSprite extends Collision {
       return undefined;
     }
     if (att <= this._dff || this.isDie()) return undefined;
-    this._atterPos = pos ?? null;
+    // copied: the caller's vector may be a scratch or a pooled shot's, used again later
+    this._atterPos = pos ? (this._atterPosAt ??= new Vector3()).copy(pos) : null;
     this.addHp(-(att - this._dff), pos ?? null, att);
     const node = this.displayObject;
     if (node && !node.destroyed && !this.isDie() && !NO_STAGGER.has(node.name.slice(0, 5))) {
@@ -234,7 +237,7 @@ export class LifeSprite extends Collision {
     }
     this.lastHp = this._hp;
     this._hp = Math.max(0, Math.min(this._hp + value, this._hpLimit));
-    this.attPos = pos;
+    this.attPos = pos ? (this._attPosAt ??= new Vector3()).copy(pos) : null;
     if (this._hp === 0) {
       this.die();
       MesManager.instance.event3d(EEventScene.ClearHPBar, this);
