@@ -40,6 +40,19 @@ describe("AudioManager", () => {
     expect(playingUrls()).toEqual(["res/audio/whale.wav"]);
   });
 
+  it("a one-shot play follows the same rules: it cuts the sound's previous play, and nothing plays while the sound is off or the police arrive", () => {
+    audio.playSound(ESoundName.cow, 0);
+    audio.playOneShot(ESoundName.cow, 0.5);
+    audio.playOneShot(ESoundName.cow, 0.25);
+    expect(sound.playing.map((c) => [c.url, c.volume])).toEqual([[cow, 0.25]]);
+    Game3d.instance.viewPoliceBorn = true;
+    audio.playOneShot(ESoundName.whale);
+    Game3d.instance.viewPoliceBorn = false;
+    audio.setSoundOpen(false);
+    audio.playOneShot(ESoundName.whale);
+    expect(sound.records.map((r) => r.url)).toEqual([cow, cow, cow]);
+  });
+
   it("with the sound switch off nothing plays, and a stop still reaches the player", () => {
     audio.playSound(ESoundName.bossBGM, -1);
     audio.setSoundOpen(false);

@@ -75,6 +75,8 @@ export class AudioManager {
   _urlBGM = "";
   /** The channels `playSound` started, in start order. */
   readonly _sounds: SoundChannel[] = [];
+  /** Sound paths by name, for the one-shot plays. */
+  private readonly _urls = new Map<string, string>();
 
   constructor() {
     UIConfig.soundPlayer ??= (url, volume) => {
@@ -148,6 +150,33 @@ export class AudioManager {
     if (Game3d.instance.viewPoliceBorn) return null;
     if (!CommonSaveData.instance.isSoundOn) return null;
     this._dropFinished();
+    this._cut(url);
+    const ch = SoundManager.instance.playSound(url, loops, onComplete, startTime, volume);
+    if (ch) this._sounds.push(ch);
+    return ch;
+  }
+
+  /**
+   * Plays a sound once at `volume`, by the rules of `playSound` (it cuts its previous play short;
+   * dropped while the police arrival plays or the sound is off), for the many short sounds nobody
+   * stops or waits for (a bullet's hit): no channel is handed out, so the player re-uses its channels.
+   */
+  playOneShot(name: string, volume = 1): void {
+    if (Game3d.instance.viewPoliceBorn) return;
+    if (!CommonSaveData.instance.isSoundOn) return;
+    let url = this._urls.get(name);
+    if (url === undefined) {
+      url = ResUrl.sound_url(name);
+      this._urls.set(name, url);
+    }
+    this._dropFinished();
+    this._cut(url);
+    const ch = SoundManager.instance.playOneShot(url, volume);
+    if (ch) this._sounds.push(ch);
+  }
+
+  /** Stops the running play of the sound file, if any. */
+  private _cut(url: string): void {
     for (let i = 0; i < this._sounds.length; i++) {
       const ch = this._sounds[i];
       if (ch.url.includes(url)) {
@@ -156,9 +185,6 @@ export class AudioManager {
         break;
       }
     }
-    const ch = SoundManager.instance.playSound(url, loops, onComplete, startTime, volume);
-    if (ch) this._sounds.push(ch);
-    return ch;
   }
 
   /** Stops every channel that plays that sound. */

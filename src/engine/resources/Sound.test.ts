@@ -115,3 +115,31 @@ describe("SilentSound", () => {
     h.dispose();
   });
 });
+
+describe("SoundManager one-shot plays", () => {
+  it("re-use the channel of an ended or stopped one-shot play as a fresh play; channels handed out by playSound are never re-used", () => {
+    const first = sound.playOneShot("res/audio/hit.wav", 0.5)!;
+    expect([first.stopped, first.loops, first.volume]).toEqual([false, 1, 0.5]);
+    // a second one while the first plays gets its own channel
+    const second = sound.playOneShot("res/audio/hit.wav", 0.25)!;
+    expect(second).not.toBe(first);
+    sound.advance(100);
+    expect([first.stopped, second.stopped]).toEqual([true, true]);
+    // the ended channels carry the next plays, as new: volume, url, not stopped, ending by the file
+    const third = sound.playOneShot("res/audio/other.wav", 0.75)!;
+    expect([second, first]).toContain(third);
+    expect([third.url, third.volume, third.stopped]).toEqual(["res/audio/other.wav", 0.75, false]);
+    expect(sound.playing).toEqual([third]);
+    // a channel handed out by playSound is never re-used, even after it ended
+    const held = sound.playSound("res/audio/hit.wav")!;
+    sound.advance(100);
+    const fourth = sound.playOneShot("res/audio/hit.wav")!;
+    expect(fourth).not.toBe(held);
+    expect([held.stopped, held.url]).toEqual([true, "res/audio/hit.wav"]);
+    // a stopped one-shot channel is re-used too
+    fourth.stop();
+    const fifth = sound.playOneShot("res/audio/hit.wav")!;
+    expect(fifth).toBe(fourth);
+    expect(sound.records.filter((r) => r.kind === "sound")).toHaveLength(6);
+  });
+});

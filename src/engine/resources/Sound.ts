@@ -35,17 +35,34 @@ export interface PlayRecord {
 export abstract class BaseChannel implements SoundChannel {
   stopped = false;
   private _volume: number;
+  /** A one-shot play's channel: once it ends, the player re-uses it for a later one-shot play. */
+  oneShot = false;
+  /** Counts the plays this channel carried (a late callback of an earlier play checks it). */
+  play = 0;
 
   constructor(
     readonly owner: SoundManager,
-    readonly url: string,
-    readonly kind: SoundKind,
-    readonly loops: number,
+    public url: string,
+    public kind: SoundKind,
+    public loops: number,
     volume: number,
-    readonly startTime: number,
-    private readonly onComplete: (() => void) | null,
+    public startTime: number,
+    private onComplete: (() => void) | null,
   ) {
     this._volume = volume;
+  }
+
+  /** Makes an ended channel carry a new play (the subclass resets its own playback state). */
+  rearm(url: string, kind: SoundKind, loops: number, volume: number, startTime: number): this {
+    this.url = url;
+    this.kind = kind;
+    this.loops = loops;
+    this._volume = volume;
+    this.startTime = startTime;
+    this.onComplete = null;
+    this.stopped = false;
+    this.play++;
+    return this;
   }
 
   get volume(): number {
@@ -62,6 +79,7 @@ export abstract class BaseChannel implements SoundChannel {
     this.stopped = true;
     this.halt();
     this.owner.forget(this);
+    if (this.oneShot) this.owner.recycle(this);
   }
 
   /** The channel played to its end: complete it once. */
@@ -69,6 +87,7 @@ export abstract class BaseChannel implements SoundChannel {
     if (this.stopped) return;
     this.stopped = true;
     this.owner.forget(this);
+    if (this.oneShot) this.owner.recycle(this);
     if (!this.onComplete) return;
     try {
       this.onComplete();
@@ -151,6 +170,27 @@ export abstract class SoundManager {
     return ch;
   }
 
+  /**
+   * Plays a sound once, on a channel re-used from an earlier one-shot play when one has ended (no
+   * completion, nothing to hold: the channel returned is the player's again once the sound ends).
+   */
+  playOneShot(url: string, volume = 1): SoundChannel | null {
+    if (!url || this._soundMuted) return null;
+    const ch = this.start(url, "sound", 1, volume * this.soundVolume, 0, null, this.spare.pop() ?? null);
+    if (!ch) return null;
+    ch.oneShot = true;
+    this.sounds.push(ch);
+    return ch;
+  }
+
+  /** Ended one-shot channels, for the next one-shot plays. */
+  private readonly spare: BaseChannel[] = [];
+
+  /** Called by an ended one-shot channel: kept for the next one-shot play (a few at most). */
+  recycle(ch: BaseChannel): void {
+    if (this.spare.length < 32 && !this.spare.includes(ch)) this.spare.push(ch);
+  }
+
   /** Stops every playing channel of the URL. */
   stopSound(url: string): void {
     for (let i = this.sounds.length - 1; i >= 0; i--) if (this.sounds[i].url === url) this.sounds[i].stop();
@@ -186,11 +226,16 @@ export abstract class SoundManager {
     volume: number,
     startTime: number,
     onComplete: (() => void) | null,
+    reuse?: BaseChannel | null,
   ): BaseChannel | null;
 }
 
 class SilentChannel extends BaseChannel {
   remainingMs = Number.POSITIVE_INFINITY;
+  override rearm(url: string, kind: SoundKind, loops: number, volume: number, startTime: number): this {
+    this.remainingMs = Number.POSITIVE_INFINITY;
+    return super.rearm(url, kind, loops, volume, startTime);
+  }
   protected halt(): void {}
   applyVolume(): void {}
 }
@@ -241,6 +286,7 @@ export class SilentSound extends SoundManager implements FrameSystem {
     volume: number,
     startTime: number,
     onComplete: (() => void) | null,
+    reuse: BaseChannel | null = null,
   ) {
     this.records.push({ kind, url, loops, volume, startTime });
     if (this.engine !== Engine.instance) {
@@ -248,7 +294,10 @@ export class SilentSound extends SoundManager implements FrameSystem {
       this.engine = Engine.instance;
       this.engine.addSystem("timers", this);
     }
-    const ch = new SilentChannel(this, url, kind, loops, volume, startTime, onComplete);
+    const ch =
+      reuse instanceof SilentChannel
+        ? reuse.rearm(url, kind, loops, volume, startTime)
+        : new SilentChannel(this, url, kind, loops, volume, startTime, onComplete);
     if (loops >= 1) {
       const d = Loader.instance.getRes<SoundResource>(url)?.duration ?? 0;
       ch.remainingMs = Math.max(0, d * 1000 * loops - startTime * 1000);
@@ -260,6 +309,12 @@ export class SilentSound extends SoundManager implements FrameSystem {
 class WebChannel extends BaseChannel {
   source: AudioBufferSourceNode | null = null;
   gain: GainNode | null = null;
+  override rearm(url: string, kind: SoundKind, loops: number, volume: number, startTime: number): this {
+    this.source?.disconnect();
+    this.source = null;
+    this.gain = null;
+    return super.rearm(url, kind, loops, volume, startTime);
+  }
   protected halt(): void {
     if (!this.source) return;
     this.source.onended = null;
@@ -327,6 +382,7 @@ export class WebAudioSound extends SoundManager {
     volume: number,
     startTime: number,
     onComplete: (() => void) | null,
+    reuse: BaseChannel | null = null,
   ) {
     // A request made inside a user gesture (before our listener saw one) unlocks too.
     if (
@@ -335,7 +391,10 @@ export class WebAudioSound extends SoundManager {
     )
       this.unlock();
     if (kind === "sound" && !this._unlocked) return null;
-    const ch = new WebChannel(this, url, kind, loops, volume, startTime, onComplete);
+    const ch =
+      reuse instanceof WebChannel
+        ? reuse.rearm(url, kind, loops, volume, startTime)
+        : new WebChannel(this, url, kind, loops, volume, startTime, onComplete);
     if (this._unlocked) this.begin(ch);
     return ch;
   }
@@ -347,9 +406,10 @@ export class WebAudioSound extends SoundManager {
       this.connect(ch, res.buffer);
       return;
     }
+    const play = ch.play;
     loader.load(ch.url, (ok) => {
       const buf = loader.getRes<SoundResource>(ch.url)?.buffer;
-      if (ch.stopped) return;
+      if (ch.stopped || ch.play !== play) return;
       if (!ok || !buf) {
         resLog.warn(`sound not playable: ${ch.url}`);
         ch.stop();
@@ -370,7 +430,10 @@ export class WebAudioSound extends SoundManager {
     src.connect(gain).connect(ctx.destination);
     ch.source = src;
     ch.gain = gain;
-    src.onended = () => ch.finish();
+    const play = ch.play;
+    src.onended = () => {
+      if (ch.play === play) ch.finish();
+    };
     const offset = Math.min(Math.max(0, ch.startTime), buffer.duration);
     src.start(0, offset);
     if (ch.loops > 1) src.stop(ctx.currentTime + buffer.duration * ch.loops - offset);
