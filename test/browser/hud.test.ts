@@ -140,7 +140,18 @@ describe("HUD in Chromium", () => {
     mkdirSync(SHOTS, { recursive: true });
     for (const step of [3, 4, 5, 6, 7, 8, 9, 10]) {
       await page.evaluate((n) => window.hud!.guideStep(n), step);
-      await page.waitForTimeout(250);
+      // the step's overlay is up once the last one has gone and the new one is laid out (a few frames;
+      // a loaded machine takes longer than a fixed wait)
+      await page
+        .waitForFunction(
+          (viewUrl) => {
+            const views = window.hud!.root.getLayer("Panel").children.filter((c: any) => c.resourceURL === viewUrl);
+            return views.length === 1 && getComputedStyle(views[0].displayObject).clipPath.startsWith("path(");
+          },
+          GUIDE_VIEW,
+          { timeout: 5000 },
+        )
+        .catch(() => {});
       const look = await page.evaluate(
         ([viewUrl, handUrl]) => {
           const h = window.hud!;
