@@ -31,6 +31,8 @@ const RING = 18;
 /** A closed ring of targets: every shot hits one. */
 const TARGETS = 40;
 const WARM_UP = 240;
+/** Most shots a frame: about the 200 in flight over a flight's 17 frames. */
+const PER_FRAME = 12;
 const MEASURED = 900;
 /** Frames per heap reading: few enough that no young-generation collection runs inside most batches. */
 const BATCH = 5;
@@ -87,10 +89,14 @@ async function main(): Promise<void> {
   const from = new Vector3();
   const dir = new Vector3();
   let shot = 0;
-  /** Fires until IN_FLIGHT bullets fly, from a small ring round the centre toward the targets. */
+  /**
+   * Fires until IN_FLIGHT bullets fly, from a small ring round the centre toward the targets, at most
+   * a flight's share a frame: steady fire, as guns give it (200 shots in one frame would come back
+   * together, a wave every flight that the pool's 50 kept nodes cannot take).
+   */
   const topUp = () => {
     for (let i = live.length - 1; i >= 0; i--) if (!live[i].displayObject) live.splice(i, 1);
-    while (live.length < IN_FLIGHT) {
+    for (let n = 0; n < PER_FRAME && live.length < IN_FLIGHT; n++) {
       const a = (shot++ * 0.6180339887 * Math.PI * 2) % (Math.PI * 2);
       from.set(Math.cos(a) * 2, 1, Math.sin(a) * 2);
       dir.set(Math.cos(a), 0, Math.sin(a));

@@ -181,7 +181,7 @@ export class AudioManager {
       const ch = this._sounds[i];
       if (ch.url.includes(url)) {
         ch.stop();
-        this._sounds.splice(i, 1);
+        removeAt(this._sounds, i);
         break;
       }
     }
@@ -196,8 +196,17 @@ export class AudioManager {
 
   /** Channels that ended by themselves leave the list. */
   private _dropFinished(): void {
-    for (let i = this._sounds.length - 1; i >= 0; i--) if (this._sounds[i].stopped) this._sounds.splice(i, 1);
+    const list = this._sounds;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].stopped) list[k++] = list[i];
+    list.length = k;
   }
+}
+
+/** Takes the entry at `i` out, later ones moving down (in place: a splice makes an array of what it removed). */
+function removeAt<T>(list: T[], i: number): void {
+  for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
+  list.length--;
 }
 
 registerSingleton("AudioManager", () => AudioManager.reset());

@@ -153,6 +153,34 @@ describe("EffectManager", () => {
     expect(m.keptCount(8)).toBe(3);
   });
 
+  it("plays of different lengths end in the order of their end times, each at its own place; a burst's finished particles sleep until its next play", async () => {
+    await preloadAndWarm();
+    const ended: string[] = [];
+    const at = [new Vector3(1, 0, 0), new Vector3(2, 0, 0), new Vector3(3, 0, 0), new Vector3(4, 0, 0)];
+    const plays: [string, number, number][] = [
+      ["long", 8, 1.5],
+      ["short", 9, 0.2],
+      ["middle", 8, 0.5],
+      ["shortest", 9, 0.1],
+    ];
+    const done = plays.map(([name, id, s], i) =>
+      EffectManager.PlayEffectById(id, s, at[i]).then(() => ended.push(name)),
+    );
+    expect(shown().map((n) => n.transform.position.x)).toEqual([1, 2, 3, 4]);
+    await h.steps(100, 12);
+    // the long play is still on show, its particles (1 s) gone: they sleep, off the update list
+    const [long] = shown();
+    const fx = long.getChildAt(0)!.getComponent(ParticleEffect)!;
+    expect([fx.isSleeping, fx.isRunning]).toEqual([true, false]);
+    await h.steps(100, 4);
+    await Promise.all(done);
+    expect(ended).toEqual(["shortest", "short", "middle", "long"]);
+    // a replay of the kept copy wakes them
+    void EffectManager.PlayEffectById(8, 0.5);
+    const replayed = shown()[0].getChildAt(0)!.getComponent(ParticleEffect)!;
+    expect([replayed.isSleeping, replayed.isRunning, replayed.isPlaying]).toEqual([false, true, true]);
+  });
+
   it("keeps no copy destroyed with the parent it played under, nor more than its limit", async () => {
     await preloadAndWarm();
     const m = EffectManager.instance;

@@ -39,6 +39,9 @@ export class EffectShowData {
   parent: Node3D | null = null;
 }
 
+/** The request of the plays that start inside `PlayEffectById`. */
+const _request = new EffectShowData();
+
 /** A copy of an effect and what a replay resets in it: its particle systems, each with its template's. */
 interface EffectCopy {
   readonly node: Node3D;
@@ -138,12 +141,17 @@ export class EffectManager {
     rot: Quaternion | null = null,
     euler: Vector3 | null = null,
   ): Promise<void> {
-    const data = new EffectShowData();
+    const m = EffectManager.instance;
+    // a warmed effect is shown inside the call, which reads the request only then: one request serves
+    // every such play; a play that waits for its load keeps its own
+    const data = m.templates.get(effectId) ? _request : new EffectShowData();
     data.effectId = effectId;
     data.continueTime = continueTime;
     data.setPos = pos;
     data.setRot = rot;
-    return EffectManager.instance.play(data, euler);
+    data.setScale = null;
+    data.parent = null;
+    return m.play(data, euler);
   }
 
   play(data: EffectShowData, euler: Vector3 | null = null): Promise<void> {
@@ -182,6 +190,12 @@ export class EffectManager {
 
   /** Shows a copy for the play's time; completes when it is put away. */
   private _show(id: number, template: Node3D, data: EffectShowData, euler: Vector3 | null): Promise<void> {
+    // the request is read before anything can start another play (the shared request may serve it)
+    const parent = data.parent ?? this.root;
+    const setPos = data.setPos;
+    const setRot = data.setRot;
+    const setScale = data.setScale;
+    const s = data.continueTime;
     const copy = this._take(id, template);
     const inst = copy.node;
     const ps = copy.particles;
@@ -190,22 +204,20 @@ export class EffectManager {
       const first = inst.getChildAt(0)?.getComponent(ParticleEffect);
       if (first) first.startRotationConstant = -euler.y;
     }
-    const parent = data.parent ?? this.root;
     if (inst.parent !== parent) parent.addChild(inst);
     const t = inst.transform;
     const o = template.object3D;
     t.localPosition = o.position;
     t.localRotation = o.quaternion;
     t.localScale = o.scale;
-    if (data.setPos) t.setPosition(data.setPos.x, data.setPos.y, data.setPos.z);
-    if (data.setRot) t.rotation = data.setRot;
-    if (data.setScale) t.setWorldLossyScale(data.setScale);
+    if (setPos) t.setPosition(setPos.x, setPos.y, setPos.z);
+    if (setRot) t.rotation = setRot;
+    if (setScale) t.setWorldLossyScale(setScale);
     if (!inst.active) {
       // a kept copy (a fresh one starts its particles as it wakes)
       inst.active = true;
       for (let i = 0; i < ps.length; i++) ps[i].restart();
     }
-    const s = data.continueTime;
     const engine = Engine.instance;
     copy.endsAt = engine.now + (Number.isFinite(s) && s > 0 ? s * 1000 : 0);
     copy.endsAfter = engine.frameCount;
@@ -225,8 +237,10 @@ export class EffectManager {
     const list = this._showing;
     let i = list.length;
     while (i > this._head && list[i - 1].endsAt > copy.endsAt) i--;
-    if (i === list.length) list.push(copy);
-    else list.splice(i, 0, copy);
+    // in place (a splice would make an array of what it removed)
+    list.push(copy);
+    for (let j = list.length - 1; j > i; j--) list[j] = list[j - 1];
+    list[i] = copy;
     if (this._tickOn !== engine) {
       this._tickOn = engine;
       engine.timer.frameLoop(1, this, this._endDue);

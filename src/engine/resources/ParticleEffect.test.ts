@@ -37,6 +37,29 @@ describe("ParticleEffect", () => {
     expect(pos().version).toBeGreaterThan(idle);
   });
 
+  it("a finished effect leaves the update list until it plays again; one its user disabled stays disabled", async () => {
+    const { fx } = effect({});
+    await h.steps(100, 3);
+    expect([fx.isSleeping, fx.isRunning]).toEqual([false, true]);
+    await h.steps(100, 5);
+    expect([fx.isSleeping, fx.isRunning, fx.enabled]).toEqual([true, false, false]);
+    // a copy of the sleeping node starts as a fresh one
+    const copy = Node3D.instantiate(fx.owner as Node3D);
+    h.engine.scene.addChild(copy);
+    const cfx = copy.getComponent(ParticleEffect)!;
+    await h.step(100);
+    expect([cfx.isPlaying, cfx.isRunning]).toEqual([true, true]);
+    fx.play();
+    expect([fx.isSleeping, fx.isRunning, fx.isPlaying]).toEqual([false, true, true]);
+    await h.steps(100, 8);
+    expect(fx.isSleeping).toBe(true);
+    fx.restart();
+    expect(fx.isRunning).toBe(true);
+    fx.enabled = false;
+    fx.play();
+    expect([fx.isSleeping, fx.isRunning]).toEqual([false, false]);
+  });
+
   it("an effect that does not play on wake stays hidden until played", async () => {
     const { fx, points } = effect({ playOnAwake: false });
     await h.steps(100, 3);

@@ -1,7 +1,9 @@
 // The "Particles" prefab component: a cheap particle burst drawn as three.js points. Each instance
 // makes its own buffers when it wakes and shares the soft-dot material of its size; the per-frame step
 // allocates nothing. An effect with no live particle is hidden and neither steps nor uploads anything
-// until it plays again; its bounds cover the farthest a particle can fly, so it is culled off screen.
+// until it plays again: it leaves the frame's update list (it sleeps) until `play` or `restart`, so a
+// finished burst kept on show costs nothing a frame; its bounds cover the farthest a particle can fly,
+// so it is culled off screen.
 import * as THREE from "three";
 import { Component } from "../Component";
 import { Engine } from "../Engine";
@@ -40,6 +42,8 @@ export class ParticleEffect extends Component {
   private age: Float32Array | null = null;
   private col: Float32Array | null = null;
   private playing = false;
+  /** Finished and taken off the update list by itself (not disabled by its user): play wakes it. */
+  private sleeping = false;
   /** Particles alive after the last step. */
   private live = 0;
   private elapsed = 0;
@@ -96,7 +100,13 @@ export class ParticleEffect extends Component {
     if (this.playOnAwake) this.play();
   }
 
+  /** True while a finished effect is off the update list until it plays again. */
+  get isSleeping(): boolean {
+    return this.sleeping;
+  }
+
   play(): void {
+    this.wake();
     this.playing = true;
     this.elapsed = 0;
     if (this.emitTime === 0 && this.age) for (let i = 0; i < this.count; i++) this.spawn(i);
@@ -108,6 +118,7 @@ export class ParticleEffect extends Component {
    * and playing when it plays on wake (else idle until `play`). For a copy kept and shown again.
    */
   restart(): void {
+    this.wake();
     this.playing = false;
     this.live = 0;
     this.elapsed = 0;
@@ -121,6 +132,19 @@ export class ParticleEffect extends Component {
   /** Stops emitting; live particles fade out. */
   stop(): void {
     this.playing = false;
+  }
+
+  /** Finished: off the update list until it plays again (nothing happens there meanwhile). */
+  private sleep(): void {
+    this.sleeping = true;
+    this.enabled = false;
+  }
+
+  /** Back on the update list when it was only asleep (an effect its user disabled stays so). */
+  private wake(): void {
+    if (!this.sleeping) return;
+    this.sleeping = false;
+    this.enabled = true;
   }
 
   private spawn(i: number): void {
@@ -139,7 +163,10 @@ export class ParticleEffect extends Component {
   protected override onUpdate(): void {
     if (!this.points || !this.pos || !this.vel || !this.age || !this.col) return;
     // Idle: nothing alive and nothing to emit. Stay hidden and leave the buffers alone.
-    if (!this.playing && this.live === 0) return;
+    if (!this.playing && this.live === 0) {
+      this.sleep();
+      return;
+    }
     const dt = Math.min(0.1, Engine.instance.timer.delta / 1000);
     this.elapsed += dt;
     const n = this.count;
@@ -181,6 +208,7 @@ export class ParticleEffect extends Component {
     this.live = live;
     if (live === 0 && !this.playing) {
       this.points.visible = false;
+      this.sleep();
       return;
     }
     const g = this.points.geometry;
@@ -204,6 +232,8 @@ export class ParticleEffect extends Component {
       emitTime: this.emitTime,
     });
     target.startRotationConstant = this.startRotationConstant;
+    // a copy of a sleeping effect starts as a fresh one, enabled
+    if (this.sleeping) target.enabled = true;
   }
 
   protected override onDestroy(): void {

@@ -213,8 +213,12 @@ export abstract class SoundManager {
   /** Called by a channel that ended or was stopped. */
   forget(ch: BaseChannel): void {
     if (this.music === ch) this.music = null;
-    const i = this.sounds.indexOf(ch);
-    if (i >= 0) this.sounds.splice(i, 1);
+    const list = this.sounds;
+    const i = list.indexOf(ch);
+    if (i < 0) return;
+    // in place: a splice makes an array of what it removed
+    for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
+    list.length--;
   }
 
   /** The browser's first-gesture unlock; harmless to call again. */
