@@ -39,6 +39,13 @@ export class EffectShowData {
   parent: Node3D | null = null;
 }
 
+/** The copies on show that play for one length (ms), in the order they end, from `head` on. */
+interface EndQueue {
+  readonly ms: number;
+  readonly items: EffectCopy[];
+  head: number;
+}
+
 /** The request of the plays that start inside `PlayEffectById`. */
 const _request = new EffectShowData();
 
@@ -53,6 +60,8 @@ interface EffectCopy {
   /** Engine time (ms) the play under way ends at, and the frame it started in (it ends in a later one). */
   endsAt: number;
   endsAfter: number;
+  /** The play's start number (of two ending at once, the earlier ends first). */
+  seq: number;
   /** Ends the play under way (called when its time is up; made once per copy). */
   readonly end: () => void;
 }
@@ -83,9 +92,10 @@ export class EffectManager {
   readonly templates = new ZkDictionary<Node3D>();
   /** Plays under way, from the request to the copy's removal (read by tests and benchmarks). */
   playing = 0;
-  /** Copies on show by the engine time their play ends (from `_head` on). */
-  private readonly _showing: EffectCopy[] = [];
-  private _head = 0;
+  /** Copies on show, one queue per play length, each in the order the plays end (from `head` on). */
+  private readonly _queues: EndQueue[] = [];
+  /** Plays started so far (orders plays that end at the same time). */
+  private _seq = 0;
   /** The engine whose timer phase ends the plays. */
   private _tickOn: Engine | null = null;
   /** Most finished copies kept per effect id; a copy finishing beyond it is destroyed. */
@@ -219,52 +229,75 @@ export class EffectManager {
       for (let i = 0; i < ps.length; i++) ps[i].restart();
     }
     const engine = Engine.instance;
-    copy.endsAt = engine.now + (Number.isFinite(s) && s > 0 ? s * 1000 : 0);
+    const ms = Number.isFinite(s) && s > 0 ? s * 1000 : 0;
+    copy.endsAt = engine.now + ms;
     copy.endsAfter = engine.frameCount;
     this.playing++;
-    this._schedule(copy, engine);
+    this._schedule(copy, engine, ms);
     return new Promise<void>((resolve) => {
       copy.done = resolve;
     });
   }
 
   /**
-   * Puts a copy on show into the list of plays by end time (after those ending at the same time),
-   * and makes sure the engine's timer phase looks at the list each frame: one timer for every play
-   * instead of one each (the engine's timers are scanned every frame).
+   * Puts a copy on show at the end of the queue of plays of its length (so each queue is in end-time
+   * order without a search: effects are played for a few lengths only), and makes sure the engine's
+   * timer phase looks at the queues each frame: one timer for every play instead of one each (the
+   * engine's timers are scanned every frame).
    */
-  private _schedule(copy: EffectCopy, engine: Engine): void {
-    const list = this._showing;
-    let i = list.length;
-    while (i > this._head && list[i - 1].endsAt > copy.endsAt) i--;
-    // in place (a splice would make an array of what it removed)
-    list.push(copy);
-    for (let j = list.length - 1; j > i; j--) list[j] = list[j - 1];
-    list[i] = copy;
+  private _schedule(copy: EffectCopy, engine: Engine, ms: number): void {
+    copy.seq = this._seq++;
+    const queues = this._queues;
+    let q: EndQueue | null = null;
+    for (let i = 0; i < queues.length; i++) {
+      if (queues[i].ms === ms) {
+        q = queues[i];
+        break;
+      }
+    }
+    if (!q) {
+      q = { ms, items: [], head: 0 };
+      queues.push(q);
+    }
+    q.items.push(copy);
     if (this._tickOn !== engine) {
       this._tickOn = engine;
       engine.timer.frameLoop(1, this, this._endDue);
     }
   }
 
-  /** Each frame's timer phase: the plays whose time is up end, in the order of their end times. */
+  /**
+   * Each frame's timer phase: the plays whose time is up end, in the order of their end times (of
+   * two ending at the same time, the one started first).
+   */
   private _endDue(): void {
     const engine = Engine.instance;
     if (engine !== this._tickOn) return;
-    const list = this._showing;
+    const queues = this._queues;
     const now = engine.now;
     const frame = engine.frameCount;
-    while (this._head < list.length) {
-      const copy = list[this._head];
-      if (copy.endsAt > now || copy.endsAfter >= frame) break;
-      list[this._head++] = null as unknown as EffectCopy;
-      copy.end();
-    }
-    // drop the ended ones from the front now and then (not one by one)
-    if (this._head > 64 && this._head * 2 > list.length) {
-      list.copyWithin(0, this._head);
-      list.length -= this._head;
-      this._head = 0;
+    for (;;) {
+      let from: EndQueue | null = null;
+      let next: EffectCopy | null = null;
+      for (let i = 0; i < queues.length; i++) {
+        const q = queues[i];
+        if (q.head >= q.items.length) continue;
+        const c = q.items[q.head];
+        if (c.endsAt > now || c.endsAfter >= frame) continue;
+        if (!next || c.endsAt < next.endsAt || (c.endsAt === next.endsAt && c.seq < next.seq)) {
+          from = q;
+          next = c;
+        }
+      }
+      if (!from || !next) break;
+      from.items[from.head++] = null as unknown as EffectCopy;
+      // drop the ended ones from the front now and then (not one by one)
+      if (from.head > 64 && from.head * 2 > from.items.length) {
+        from.items.copyWithin(0, from.head);
+        from.items.length -= from.head;
+        from.head = 0;
+      }
+      next.end();
     }
   }
 
@@ -284,6 +317,7 @@ export class EffectManager {
       done: null,
       endsAt: 0,
       endsAfter: 0,
+      seq: 0,
       end: () => {
         const done = copy.done;
         copy.done = null;

@@ -184,26 +184,33 @@ export class ParticleEffect extends Component {
     }
     const c1 = this.c1;
     const c2 = this.c2;
+    const age = this.age;
+    const vel = this.vel;
+    const pos = this.pos;
+    const col = this.col;
+    const lifetime = this.lifetime;
+    const fall = this.gravity * dt;
     let live = 0;
     for (let i = 0; i < n; i++) {
-      const a = this.age[i];
+      const a = age[i];
       const k = i * 3;
       const c = i * 4;
-      if (a >= this.lifetime) {
-        this.col[c + 3] = 0;
+      if (a >= lifetime) {
+        col[c + 3] = 0;
         continue;
       }
       live++;
-      this.age[i] = a + dt;
-      this.vel[k + 1] += this.gravity * dt;
-      this.pos[k] += this.vel[k] * dt;
-      this.pos[k + 1] += this.vel[k + 1] * dt;
-      this.pos[k + 2] += this.vel[k + 2] * dt;
-      const t = a / this.lifetime;
-      this.col[c] = c1.r + (c2.r - c1.r) * t;
-      this.col[c + 1] = c1.g + (c2.g - c1.g) * t;
-      this.col[c + 2] = c1.b + (c2.b - c1.b) * t;
-      this.col[c + 3] = 1 - t * t;
+      age[i] = a + dt;
+      const vy = vel[k + 1] + fall;
+      vel[k + 1] = vy;
+      pos[k] += vel[k] * dt;
+      pos[k + 1] += vy * dt;
+      pos[k + 2] += vel[k + 2] * dt;
+      const t = a / lifetime;
+      col[c] = c1.r + (c2.r - c1.r) * t;
+      col[c + 1] = c1.g + (c2.g - c1.g) * t;
+      col[c + 2] = c1.b + (c2.b - c1.b) * t;
+      col[c + 3] = 1 - t * t;
     }
     this.live = live;
     if (live === 0 && !this.playing) {
