@@ -170,9 +170,22 @@ export class AudioManager {
       this._urls.set(name, url);
     }
     this._dropFinished();
+    const list = this._sounds;
+    const sm = SoundManager.instance;
+    for (let i = 0; i < list.length; i++) {
+      const old = list[i];
+      if (!old.url.includes(url)) continue;
+      // its own running one-shot play starts over on the same channel, which moves to the end
+      if (sm.replayOneShot(old, url, volume)) {
+        for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
+        list[list.length - 1] = old;
+        return;
+      }
+      break;
+    }
     this._cut(url);
-    const ch = SoundManager.instance.playOneShot(url, volume);
-    if (ch) this._sounds.push(ch);
+    const ch = sm.playOneShot(url, volume);
+    if (ch) list.push(ch);
   }
 
   /** Stops the running play of the sound file, if any. */

@@ -64,6 +64,8 @@ interface EffectCopy {
   seq: number;
   /** Ends the play under way (called when its time is up; made once per copy). */
   readonly end: () => void;
+  /** Takes the completion of a new play (the promise's executor, made once per copy). */
+  readonly arm: (resolve: () => void) => void;
 }
 
 /**
@@ -234,9 +236,7 @@ export class EffectManager {
     copy.endsAfter = engine.frameCount;
     this.playing++;
     this._schedule(copy, engine, ms);
-    return new Promise<void>((resolve) => {
-      copy.done = resolve;
-    });
+    return new Promise<void>(copy.arm);
   }
 
   /**
@@ -318,6 +318,9 @@ export class EffectManager {
       endsAt: 0,
       endsAfter: 0,
       seq: 0,
+      arm: (resolve) => {
+        copy.done = resolve;
+      },
       end: () => {
         const done = copy.done;
         copy.done = null;

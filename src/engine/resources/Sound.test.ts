@@ -142,4 +142,24 @@ describe("SoundManager one-shot plays", () => {
     expect(fifth).toBe(fourth);
     expect(sound.records.filter((r) => r.kind === "sound")).toHaveLength(6);
   });
+
+  it("a running one-shot replayed starts over on its own channel at the end of the list; anything else is refused", () => {
+    const hit = sound.playOneShot("res/audio/hit.wav", 0.5)!;
+    const other = sound.playOneShot("res/audio/hit.wav")!;
+    sound.advance(60);
+    expect(sound.replayOneShot(hit, "res/audio/hit.wav", 0.25)).toBe(true);
+    expect(sound.playing).toEqual([other, hit]);
+    expect([hit.stopped, hit.volume]).toEqual([false, 0.25]);
+    // its clock started over: 100 ms of file from now
+    sound.advance(60);
+    expect(hit.stopped).toBe(false);
+    sound.advance(50);
+    expect(hit.stopped).toBe(true);
+    const held = sound.playSound("res/audio/hit.wav")!;
+    expect([sound.replayOneShot(held, "res/audio/hit.wav"), sound.replayOneShot(hit, "res/audio/hit.wav")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(sound.records.filter((r) => r.kind === "sound")).toHaveLength(4);
+  });
 });

@@ -96,6 +96,11 @@ export abstract class BaseChannel implements SoundChannel {
     }
   }
 
+  /** Ends the current playback only (the channel stays on its player's list, to be played again). */
+  cut(): void {
+    this.halt();
+  }
+
   protected abstract halt(): void;
   abstract applyVolume(): void;
 }
@@ -181,6 +186,23 @@ export abstract class SoundManager {
     ch.oneShot = true;
     this.sounds.push(ch);
     return ch;
+  }
+
+  /**
+   * Plays the one-shot channel `ch` (still playing) again from the start as a new play of `url` at
+   * `volume`: its current play is cut, and it moves to the end of the sounds, as a new play would;
+   * nothing is made. False (nothing done) for a channel that is not a running one-shot of this player.
+   */
+  replayOneShot(ch: SoundChannel, url: string, volume = 1): boolean {
+    if (!(ch instanceof BaseChannel) || !ch.oneShot || ch.stopped || ch.owner !== this || this._soundMuted)
+      return false;
+    const list = this.sounds;
+    const i = list.indexOf(ch);
+    if (i < 0) return false;
+    ch.cut();
+    for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
+    list[list.length - 1] = ch;
+    return this.start(url, "sound", 1, volume * this.soundVolume, 0, null, ch) === ch;
   }
 
   /** Ended one-shot channels, for the next one-shot plays. */
