@@ -177,14 +177,19 @@ async function main(): Promise<void> {
     quiet();
   }
   live.length = 0;
-  const launch = (i: number) => {
+  // the launch points and directions are made before the heap readings: only the shots are measured
+  const launches = Array.from({ length: IN_FLIGHT }, (_, i) => {
     const a = (i / IN_FLIGHT) * Math.PI * 2;
+    return [
+      new Vector3(Math.cos(a), 3, Math.sin(a)),
+      new Vector3(Math.cos(a) * 0.2, 1, Math.sin(a) * 0.2).normalize(),
+    ] as const;
+  });
+  live.length = IN_FLIGHT;
+  const launch = (i: number) => {
     const b = Bullet.take(row, EFaction.friendly);
-    void b.startAtt(
-      from.set(Math.cos(a), 3, Math.sin(a)),
-      dir.set(Math.cos(a) * 0.2, 1, Math.sin(a) * 0.2).normalize(),
-    );
-    live.push(b);
+    void b.startAtt(launches[i][0], launches[i][1]);
+    live[i] = b;
   };
   gc();
   const beforeShots = process.memoryUsage().heapUsed;
