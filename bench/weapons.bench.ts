@@ -198,7 +198,7 @@ async function main(): Promise<void> {
   for (let i = 50; i < IN_FLIGHT; i++) launch(i);
   await h.steps(FRAME_MS, 3);
   console.log(
-    `one shot from a warm pool allocates ${(perShot / 1024).toFixed(1)} KiB (the bullet, its flight script and relay)`,
+    `one shot from a warm pool allocates ${(perShot / 1024).toFixed(1)} KiB (its body taken back into the physics world and the lists it joins; the bullet, flight script and relay are re-armed, not made)`,
   );
   const flight = (label: string) => {
     const bytes: number[] = [];
