@@ -1,11 +1,13 @@
 // A level of the built game in Chromium (1280 × 720): the time from `startLvGame` to the level
 // running with its HUD (median of 5), and the draw cost of the city from the default camera
-// (renderer.info draw calls and triangles), also from the higher car view. Needs a build:
-// `DIST_DIR=/tmp/dist-x npx vite build`, then `DIST_DIR=/tmp/dist-x npm run bench -- level-browser`.
+// (renderer.info draw calls and triangles), also from the higher car view. It builds the game's page
+// first (into .size/bench-level-dist); `DIST_DIR=<folder>` serves a build made there instead
+// (`DIST_DIR=/tmp/dist-x npx vite build`). Needs a system Chromium.
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
+import { buildGame, ROOT } from "../scripts/buildParts.ts";
 import { findChromium } from "../test/browser/chromium";
 
 const STARTS = 5;
@@ -20,11 +22,14 @@ function median(xs: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const root = resolve(import.meta.dirname, "..");
-  const outDir = resolve(root, process.env.DIST_DIR ?? "dist");
-  if (!existsSync(resolve(outDir, "index.html"))) throw new Error(`${outDir} is missing: build first (npx vite build)`);
+  const given = process.env.DIST_DIR;
+  const outDir = given ? resolve(ROOT, given) : join(ROOT, ".size", "bench-level-dist");
+  if (given) {
+    if (!existsSync(resolve(outDir, "index.html"))) throw new Error(`${outDir} holds no build (DIST_DIR)`);
+  } else await buildGame(outDir);
   const server = await preview({
-    root,
+    root: ROOT,
+    build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
     logLevel: "warn",
   });
