@@ -71,7 +71,7 @@ export class Bullet extends Shot {
   static take(row: WeaponConfigRow, faction: EFaction): Bullet {
     const node = levelRoot() ? ZkObjPool.instance.GetObj(EPoolName.bullet) : null;
     const kept = node?.getComponent(BulletScript)?.weapon ?? null;
-    const bullet = kept && kept.isIdle ? kept : new Bullet(row, faction);
+    const bullet = kept?.isIdle ? kept : new Bullet(row, faction);
     bullet._rearm(row, faction);
     bullet._taken = node;
     return bullet;
