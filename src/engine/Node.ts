@@ -1,3 +1,4 @@
+import { removeAt } from "./arrays";
 import { Component } from "./Component";
 import type { ComponentRunner } from "./ComponentRunner";
 import { releaseOwner } from "./Lifetime";
@@ -23,13 +24,6 @@ function pushSnapshot(list: readonly (Node | Component)[]): number {
   for (let i = 0; i < list.length; i++) snapStack[base + i] = list[i];
   snapTop = base + list.length;
   return base;
-}
-
-/** Takes out the item at `i`, the later ones moving up one (no array made, unlike `splice`). */
-function removeAt(list: Node[], i: number): void {
-  const last = list.length - 1;
-  for (let k = i; k < last; k++) list[k] = list[k + 1];
-  list.pop();
 }
 
 function popSnapshot(base: number): void {
@@ -192,7 +186,7 @@ export class Node {
     const comps = this._components.slice();
     this._components.length = 0;
     for (const comp of comps) comp._teardown();
-    releaseOwner(this);
+    this._releaseOwned();
     this._onDestroyed();
   }
 
@@ -275,6 +269,20 @@ export class Node {
   protected _onActiveChanged(_active: boolean): void {}
   /** Hook for subclasses: release owned resources after destroy. */
   protected _onDestroyed(): void {}
+
+  /** Ends what this node owns (timers, tweens, waits and listeners made with it as the owner). */
+  protected _releaseOwned(): void {
+    releaseOwner(this);
+  }
+
+  /**
+   * Ends what this node and every node under it own, as their destroy would, while they stay (a
+   * pooled tree put away for its next use starts with nothing left running on it).
+   */
+  releaseOwnedTree(): void {
+    this._releaseOwned();
+    for (const c of this._children) c.releaseOwnedTree();
+  }
 
   private _propagate(parentInWorld: boolean, runner: ComponentRunner | null): void {
     // A world root stays in the world wherever it hangs (the scene may sit under the stage).

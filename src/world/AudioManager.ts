@@ -1,5 +1,6 @@
 import { ResUrl } from "../core/res/ResUrl";
 import { CommonSaveData } from "../core/save/CommonSaveData";
+import { removeAt } from "../engine/arrays";
 import { Log } from "../engine/Log";
 import { type SoundChannel, SoundManager } from "../engine/resources/Sound";
 import { registerSingleton } from "../engine/Singletons";
@@ -177,8 +178,8 @@ export class AudioManager {
       if (!old.url.includes(url)) continue;
       // its own running one-shot play starts over on the same channel, which moves to the end
       if (sm.replayOneShot(old, url, volume)) {
-        for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
-        list[list.length - 1] = old;
+        removeAt(list, i);
+        list.push(old);
         return;
       }
       break;
@@ -214,12 +215,6 @@ export class AudioManager {
     for (let i = 0; i < list.length; i++) if (!list[i].stopped) list[k++] = list[i];
     list.length = k;
   }
-}
-
-/** Takes the entry at `i` out, later ones moving down (in place: a splice makes an array of what it removed). */
-function removeAt<T>(list: T[], i: number): void {
-  for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
-  list.length--;
 }
 
 registerSingleton("AudioManager", () => AudioManager.reset());

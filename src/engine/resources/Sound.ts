@@ -5,6 +5,7 @@
 // One music channel at a time. The sound switch mutes sounds only and the music switch music only;
 // while sounds are muted, requests are dropped, and muting music stops it but remembers it, so
 // switching music back on resumes the last music.
+import { removeAt } from "../arrays";
 import { Engine, type FrameSystem } from "../Engine";
 import type { SoundResource } from "./decoders";
 import { isNode } from "./fetchers";
@@ -237,10 +238,7 @@ export abstract class SoundManager {
     if (this.music === ch) this.music = null;
     const list = this.sounds;
     const i = list.indexOf(ch);
-    if (i < 0) return;
-    // in place: a splice makes an array of what it removed
-    for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
-    list.length--;
+    if (i >= 0) removeAt(list, i);
   }
 
   /** The browser's first-gesture unlock; harmless to call again. */
