@@ -114,10 +114,14 @@ export class Node3D extends Node {
     this.object3D.visible = active;
   }
 
-  protected override _onDestroyed(): void {
-    // Tweens and timers on the node's transform or three.js object end with it.
+  /** Tweens and timers on the node's transform or three.js object are the node's too. */
+  protected override _releaseOwned(): void {
+    super._releaseOwned();
     releaseOwner(this.transform);
     releaseOwner(this.object3D);
+  }
+
+  protected override _onDestroyed(): void {
     const mats = this._ownedMaterials;
     if (mats) {
       for (const m of mats) m.dispose();

@@ -4,7 +4,6 @@ import { Awaiters } from "../core/mono/Awaiters";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
 import { Engine } from "../engine/Engine";
-import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { ParticleEffect } from "../engine/resources/ParticleEffect";
@@ -350,7 +349,7 @@ export class EffectManager {
       return;
     }
     inst.active = false;
-    releaseTree(inst);
+    inst.releaseOwnedTree();
     if (inst.parent !== this.root) this.root.addChild(inst);
     kept.push(copy);
   }
@@ -391,14 +390,6 @@ function collectParticles(copy: Node3D, template: Node3D, out: ParticleEffect[],
     const b = template.getChildAt(i);
     if (a && b) collectParticles(a, b, out, rotations);
   }
-}
-
-/** Ends what runs on a copy's nodes (timers, tweens, waits owned by them, their transforms or objects). */
-function releaseTree(n: Node3D): void {
-  releaseOwner(n);
-  releaseOwner(n.transform);
-  releaseOwner(n.object3D);
-  for (const c of n.children) if (c instanceof Node3D) releaseTree(c);
 }
 
 registerSingleton("EffectManager", () => EffectManager.reset());
