@@ -2,6 +2,7 @@
 // files behind the loader, the level owner's starts and ends recorded instead of run, and taps on
 // UI objects through the engine's input, the way a finger reaches them.
 import { vi } from "vitest";
+import { yieldToEventLoop } from "../../test/harness";
 import { useFileLoader } from "../../test/harness/files";
 import type { GObject } from "../gui/GObject";
 import { Game3d } from "../world/Game3d";
@@ -39,7 +40,7 @@ export async function createLoopTest(): Promise<LoopTest> {
     async frames(n) {
       for (let i = 0; i < n; i++) {
         await t.h.step(16);
-        await new Promise((r) => setTimeout(r, 1));
+        await yieldToEventLoop(1);
       }
     },
   };

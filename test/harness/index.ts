@@ -11,6 +11,15 @@ export function flushMicrotasks(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+/**
+ * Gives real time to Node's event loop (`ms` of it): file reads made through the loader finish on
+ * Node's own schedule, not on the manual clock, so a test that plays frames until a load is done
+ * yields to it between frames.
+ */
+export function yieldToEventLoop(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export interface TestEngine {
   readonly engine: Engine;
   /** The in-memory storage behind LocalStorage. */

@@ -19,7 +19,7 @@ import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
 import type { WorldEntity } from "../../src/world/scene/WorldTypes";
-import { createTestEngine, FRAME_MS, type TestEngine } from "../harness";
+import { createTestEngine, FRAME_MS, type TestEngine, yieldToEventLoop } from "../harness";
 import { useFileLoader } from "../harness/files";
 
 /** Pointer ids of the two fingers: the left thumb steers, the right one presses buttons. */
@@ -97,7 +97,7 @@ export class ScriptedPlayer {
   /** One frame at 60 frames a second; loads finish on Node's own schedule, so it also yields to it. */
   async frame(): Promise<void> {
     await this.h.step(FRAME_MS);
-    if (++this._frame % 4 === 0) await new Promise((r) => setTimeout(r, 0));
+    if (++this._frame % 4 === 0) await yieldToEventLoop();
   }
 
   async frames(n: number): Promise<void> {
@@ -115,7 +115,7 @@ export class ScriptedPlayer {
       if (Date.now() > deadline)
         throw new Error(`waited in vain for ${what}; did: ${this.diary.slice(-8).join(" → ")}`);
       await this.frame();
-      await new Promise((r) => setTimeout(r, 0));
+      await yieldToEventLoop();
     }
   }
 

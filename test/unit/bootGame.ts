@@ -5,7 +5,7 @@ import { ESceneType } from "../../src/core/declare/Enums";
 import { ZkMain } from "../../src/core/start/ZkMain";
 import { Loader } from "../../src/engine/resources/Loader";
 import { GRoot } from "../../src/gui";
-import { createTestEngine, type TestEngine } from "../harness";
+import { createTestEngine, type TestEngine, yieldToEventLoop } from "../harness";
 
 export interface BootedGame {
   h: TestEngine;
@@ -38,7 +38,7 @@ export async function runUntil(h: TestEngine, done: () => boolean, timeoutMs = 2
   while (!done()) {
     if (Date.now() > deadline) return false;
     await h.step(16);
-    await new Promise((r) => setTimeout(r, 1));
+    await yieldToEventLoop(1);
   }
   return true;
 }
