@@ -170,9 +170,10 @@ async function main(): Promise<void> {
     `firefight allocation: ${(median(perFrame) / 1024).toFixed(1)} KiB a frame (median of ${perFrame.length} batches)`,
   );
 
-  // in flight only: let the fire die down, then launch 200 bullets into the open sky; the first 50
+  // in flight only: let the fire die down and its bursts end, then launch 200 bullets into the open sky; the first 50
   // take the nodes the pool kept, between two heap readings: what one shot allocates
-  for (let f = 0; f < 60; f++) {
+  // (the bursts' plays ending are the firefight's, not the flight's: wait for the last)
+  for (let f = 0; f < 60 || (EffectManager.instance.playing > 0 && f < 600); f++) {
     await h.step(FRAME_MS);
     quiet();
   }

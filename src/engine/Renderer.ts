@@ -53,7 +53,7 @@ export class Renderer {
     if (!camera) return;
     const root = scene.object3D;
     try {
-      prepareDraw(root);
+      prepareDraw(root, camera.camera);
       // The matrices are current: three.js need not walk the scene a second time.
       root.matrixWorldAutoUpdate = false;
       this.webgl.render(root, camera.camera);

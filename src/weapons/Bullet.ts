@@ -1,12 +1,12 @@
 import { Quaternion, Vector3 } from "three";
 import type { WeaponConfigRow } from "../core/config/Configs";
 import { type EFaction, EPoolName, EWeaponType } from "../core/declare/Enums";
-import { LayerDefine } from "../core/declare/LayerDefine";
 import { ZkObjPool } from "../core/pool/ZkObjPool";
 import { Utils } from "../core/utils/Utils";
 import { Engine } from "../engine/Engine";
 import { releaseOwner } from "../engine/Lifetime";
 import type { Node3D } from "../engine/Node3D";
+import { deliverTrigger } from "../engine/physics/ContactTracker";
 import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
 import { AudioManager, ESoundName } from "../world/AudioManager";
 import { EEffectType, EffectManager } from "../world/EffectManager";
@@ -14,15 +14,12 @@ import { ColliderTrigger } from "../world/entity/ColliderTrigger";
 import type { TriggerList } from "../world/entity/Collision";
 import { LifeSprite } from "../world/entity/LifeSprite";
 import { GlobalUnit } from "../world/GlobalUnit";
-import { BulletScript } from "./BulletScript";
+import { BULLET_MASK, BulletScript } from "./BulletScript";
 import { bulletDamage } from "./Damage";
 import { EBulletType } from "./EBulletType";
 import { Shot } from "./Shot";
 import { attacksHeld, levelDeer, levelRoot } from "./weaponWorld";
 
-/** What a bullet flies into. */
-const BULLET_MASK =
-  LayerDefine.People | LayerDefine.Plane | LayerDefine.Monster | LayerDefine.Build | LayerDefine.Car | LayerDefine.Deer;
 /** Seconds the hit burst shows. */
 const BURST_TIME = 2;
 /** Beyond this distance from the deer a hit is silent. */
@@ -63,6 +60,8 @@ export class Bullet extends Shot {
   private _listening = false;
   private readonly _at = new Vector3();
   private readonly _launch = new Vector3();
+  /** the collider the flight stopped in, which hears the exit when the bullet ends */
+  private _struck: PhysicsComponent | null = null;
 
   /**
    * A bullet of the row and side, armed for `startAtt`: the one kept on the next pooled node (re-armed
@@ -89,6 +88,7 @@ export class Bullet extends Shot {
     this._hit = false;
     this._hitFrame = -1;
     this._disposed = false;
+    this._struck = null;
     this._dire.set(0, 0, 0);
   }
 
@@ -129,17 +129,23 @@ export class Bullet extends Shot {
     return true;
   }
 
-  /** Puts the node at the launch point under the level and starts its flight. */
+  /**
+   * Puts the node at the launch point under the level and starts its flight. The rigid body is
+   * claimed first and kept out of the simulation: the flight script sweeps its shape instead.
+   */
   private _fly(level: Node3D, node: Node3D, wobble: boolean): void {
     ZkObjPool.instance.InitObjPool(EPoolName.bullet, node);
+    const rig = this._claimRig(node, BULLET_MASK);
+    if (rig) {
+      rig.isKinematic = false;
+      rig.enabled = false;
+    }
     const launch = this._launch;
     node.transform.setPosition(launch.x, launch.y, launch.z);
     Utils.SwitchParent(node, level);
     this.initDisplay(node);
     const camera = GlobalUnit.camera;
     if (camera) node.transform.rotation = camera.transform.getRotationTo(_q);
-    const rig = this._claimRig(node, BULLET_MASK);
-    if (rig) rig.isKinematic = false;
     const script = node.getComponent(BulletScript) ?? node.addComponent(BulletScript);
     this._flyScripte = script;
     script.setData(this._weaponConfig, this);
@@ -175,9 +181,8 @@ export class Bullet extends Shot {
    */
   override onTriggerEnter(_trigger: ColliderTrigger, other: PhysicsComponent): void {
     const node = this.displayObject;
-    if (this._hit || this._disposed || !node || attacksHeld()) return;
+    if (this._hit || this._disposed || !node || attacksHeld() || !this.canHit(other)) return;
     const life = other.collsionSelf;
-    if (life instanceof LifeSprite && life.faction === this.faction) return;
     this._hit = true;
     this._hitFrame = Engine.instance.frameCount;
     const at = node.transform.getPositionTo(this._at);
@@ -189,6 +194,33 @@ export class Bullet extends Shot {
     }
     void EffectManager.PlayEffectById(EEffectType.bulletEf, BURST_TIME, at);
     if (d < HEAR_DISTANCE) AudioManager.instance.playOneShot(ESoundName.bulletBoom, (1 - d / HEAR_DISTANCE) ** 2);
+  }
+
+  /** False for a collider of a living thing of the bullet's own side: the bullet flies through it. */
+  canHit(other: PhysicsComponent): boolean {
+    const life = other.collsionSelf;
+    return !(life instanceof LifeSprite && life.faction === this.faction);
+  }
+
+  /**
+   * The flight's sweep stopped in `other`: the bullet's node hears the trigger entry (its relay, so
+   * `onTriggerEnter`), then `other`'s node hears the bullet's body enter, as when a body in the world
+   * touches it. `other` hears the exit when the bullet ends. True when the bullet took the hit (its
+   * flight ends there).
+   */
+  struck(other: PhysicsComponent): boolean {
+    const rig = this._rig;
+    if (!rig) {
+      const relay = this.trigger?.[0];
+      if (relay) this.onTriggerEnter(relay, other);
+      return this._hit;
+    }
+    deliverTrigger(rig, other, "enter");
+    if (!this._disposed && !this._struck) {
+      this._struck = other;
+      deliverTrigger(other, rig, "enter");
+    }
+    return this._hit;
   }
 
   /** True once the bullet hit something (it ends on a later frame). */
@@ -211,6 +243,10 @@ export class Bullet extends Shot {
     if (this._disposed) return;
     this._disposed = true;
     this.clearFly();
+    const struck = this._struck;
+    const rig = this._rig;
+    this._struck = null;
+    if (struck && rig && struck.inWorld) deliverTrigger(struck, rig, "exit");
     this._releaseRig();
     const node = this.displayObject;
     this.displayObject = null;

@@ -1,25 +1,50 @@
-import { Vector3 } from "three";
+import { Quaternion, Vector3 } from "three";
 import type { WeaponConfigRow } from "../core/config/Configs";
 import { Const } from "../core/declare/Const";
+import { LayerDefine } from "../core/declare/LayerDefine";
 import { Script } from "../engine/Component";
 import { Engine } from "../engine/Engine";
 import type { Node3D } from "../engine/Node3D";
+import { type ColliderShape, SphereColliderShape } from "../engine/physics/ColliderShape";
+import { HitResult } from "../engine/physics/HitResult";
+import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
+import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { MathEx } from "../kit/MathEx";
 import type { Bullet } from "./Bullet";
 import { attacksHeld, frameMs } from "./weaponWorld";
 
+/** What a bullet flies into. */
+export const BULLET_MASK =
+  LayerDefine.People | LayerDefine.Plane | LayerDefine.Monster | LayerDefine.Build | LayerDefine.Car | LayerDefine.Deer;
 /** ms between two changes of a wobbling bullet's course. */
 const WOBBLE_TIME = 600;
+/** Most flight swept in one frame, in seconds: as much as the physics simulates in one. */
+const MAX_FRAME_S = 0.1;
+/** The swept shape of a bullet model without a collider of its own. */
+const FALLBACK_SHAPE = new SphereColliderShape(0.12);
 
 const _vel = new Vector3();
-const _pos = new Vector3();
+const _to = new Vector3();
+const _rot = new Quaternion();
+const _hit = new HitResult();
+
+/** The bullet of the sweep running now: the filter below asks it what it can hit. */
+let sweeping: Bullet | null = null;
+/** Sweep filter (one function for every sweep: nothing is made per sweep). */
+const canHit = (c: PhysicsComponent): boolean => sweeping?.canHit(c) ?? false;
 
 /**
- * The flight of one bullet, on its node: every frame the rigid body's velocity is the direction
- * (with its wobble) times the row's speed in units per second; 200 units from the launch point the
- * bullet ends. While the game is over or paused the bullet hangs where it is. The script stays on
- * the pooled node with its bullet (`weapon`) after the flight, stopped, and is armed again by `setData`.
+ * The flight of one bullet, on its node: every frame the bullet moves along the direction (with its
+ * wobble) at the row's speed in units per second, and the way it goes is swept with its collider's
+ * shape; the first thing it can hit on the way stops it there and hears the trigger entry, as the
+ * bullet does. 200 units from the launch point the bullet ends. While the game is over or paused the
+ * bullet hangs where it is. The script stays on the pooled node with its bullet (`weapon`) after the
+ * flight, stopped, and is armed again by `setData`.
+ *
+ * The node's rigid body keeps the velocity, groups and owner link but stays out of the simulation
+ * (the bullet disables it): a body per bullet cost the physics world more than every sweep together,
+ * and a sweep cannot pass through a thin wall in one fast step as a body can.
  */
 export class BulletScript extends Script {
   weaponConfig: WeaponConfigRow | null = null;
@@ -35,6 +60,8 @@ export class BulletScript extends Script {
   /** ms since the last course change */
   randomTimer = 0;
   rig: Rigidbody3D | null = null;
+  /** where the flight is (world): the script alone moves a flying bullet */
+  private readonly _at = new Vector3();
   /** the velocity last handed to the body */
   private readonly _vel = new Vector3();
   private _hasVel = false;
@@ -55,6 +82,7 @@ export class BulletScript extends Script {
     this.enabled = true;
     const node = this.owner as Node3D;
     node.transform.getPositionTo(this.startPos);
+    this._at.copy(this.startPos);
     this.rig = node.getComponent(Rigidbody3D);
   }
 
@@ -100,18 +128,55 @@ export class BulletScript extends Script {
     }
     if (dt <= 0 || !this._hasDire) return;
     this._fly();
+    const v = this._vel;
+    if (v.x === 0 && v.y === 0 && v.z === 0) return;
     const node = this.owner as Node3D;
-    if (node.transform.getPositionTo(_pos).distanceTo(this.startPos) > Const.bulletRange) this.weapon?.dispose();
+    const at = this._at;
+    const s = Math.min(dt / 1000, MAX_FRAME_S);
+    _to.set(at.x + v.x * s, at.y + v.y * s, at.z + v.z * s);
+    if (bullet && this._sweep(node, bullet, at, _to)) return;
+    at.copy(_to);
+    node.transform.setPosition(_to.x, _to.y, _to.z);
+    if (_to.distanceTo(this.startPos) > Const.bulletRange) this.weapon?.dispose();
   }
 
   /**
-   * The body's velocity now: along the course at the row's speed, or none while attacks are held.
-   * Nothing else changes a flying trigger's velocity, so it is handed to the body only when it
-   * differs from the one last given (the course turned, the game paused or went on).
+   * Sweeps the bullet's shape from `from` to `to`; on a hit the node is put where it touched and both
+   * sides hear the entry. True when the bullet took the hit (it goes no further).
+   */
+  private _sweep(node: Node3D, bullet: Bullet, from: Vector3, to: Vector3): boolean {
+    const scene = PhysicsScene.current();
+    if (!scene) return false;
+    const rig = this.rig;
+    const shape: ColliderShape = rig?.colliderShape ?? FALLBACK_SHAPE;
+    const group = rig ? rig.collisionGroup : LayerDefine.Weapon;
+    const mask = rig ? rig.canCollideWith : BULLET_MASK;
+    const before = sweeping;
+    sweeping = bullet;
+    let hit: boolean;
+    try {
+      hit =
+        shape instanceof SphereColliderShape
+          ? scene.sphereCast(shape.radius, from, to, _hit, group, mask, canHit)
+          : scene.shapeCast(shape, from, to, _hit, node.transform.getRotationTo(_rot), group, mask, canHit);
+    } finally {
+      sweeping = before;
+    }
+    const other = _hit.collider;
+    if (!hit || !other) return false;
+    const len = from.distanceTo(to);
+    const k = len > 0 ? _hit.distance / len : 0;
+    const at = this._at;
+    at.set(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k, from.z + (to.z - from.z) * k);
+    node.transform.setPosition(at.x, at.y, at.z);
+    return bullet.struck(other);
+  }
+
+  /**
+   * The velocity now: along the course at the row's speed, or none while attacks are held. The
+   * body keeps it too, handed over only when it changed (the course turned, the game paused or went on).
    */
   private _fly(): void {
-    const rig = this.rig;
-    if (!rig) return;
     if (attacksHeld()) _vel.set(0, 0, 0);
     else {
       _vel.copy(this._dire);
@@ -121,7 +186,7 @@ export class BulletScript extends Script {
     if (this._hasVel && _vel.equals(this._vel)) return;
     this._vel.copy(_vel);
     this._hasVel = true;
-    rig.linearVelocity = _vel;
+    if (this.rig) this.rig.linearVelocity = _vel;
   }
 
   /** A copy of a flying bullet's node starts with no flight. */

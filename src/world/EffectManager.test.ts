@@ -6,6 +6,7 @@ import { AllPrefabsNames } from "../core/res/AllPrefabsNames";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
 import { Node3D } from "../engine/Node3D";
+import { prepareDraw } from "../engine/render/prepareDraw";
 import { ParticleEffect } from "../engine/resources/ParticleEffect";
 import { EffectManager, EffectShowData } from "./EffectManager";
 import { GlobalUnit } from "./GlobalUnit";
@@ -125,6 +126,7 @@ describe("EffectManager", () => {
     expect(t.localScale.toArray()).toEqual(fresh.transform.localScale.toArray());
     expect([ps.startRotationConstant, ps.isPlaying]).toEqual([0, true]);
     await h.step(16);
+    prepareDraw(h.engine.scene.object3D);
     const points = inst.getChildAt(0)!.object3D.children.find((c) => c instanceof Points) as Points;
     const alpha = points.geometry.getAttribute("color").array as Float32Array;
     expect(points.visible).toBe(true);

@@ -170,27 +170,9 @@ export class ContactTracker {
   /** Calls one hook on every running component of one side's node that overrides it. */
   private deliver(p: ContactPair, sideA: boolean, phase: number): void {
     const self = sideA ? p.a : p.b;
-    const bit = (p.trigger ? TRIGGER_BITS : COLLISION_BITS)[phase];
-    if ((self._listen & bit) === 0) return;
-    const node = self.owner;
-    if (!node) return;
-    const list = node.components;
-    const start = scratchComps.length;
-    for (let i = 0; i < list.length; i++) scratchComps.push(list[i]);
-    const end = scratchComps.length;
     const other = sideA ? p.b : p.a;
     const rec = sideA ? p.recA : p.recB;
-    for (let i = start; i < end; i++) {
-      const c = scratchComps[i];
-      if (c.destroyed || !c.isRunning || (contactHookBits(c) & bit) === 0) continue;
-      if (!self.inWorld) break;
-      try {
-        callHook(c, p.trigger, phase, other, rec);
-      } catch (e) {
-        Log.error(`${c.constructor.name}.${hookName(p.trigger, phase)} failed:`, e);
-      }
-    }
-    scratchComps.length = start;
+    deliverHook(self, p.trigger, phase, other, rec);
   }
 
   private obtain(a: PhysicsComponent, b: PhysicsComponent): ContactPair {
@@ -224,6 +206,52 @@ export class ContactTracker {
     p.recB.self = p.recB.other = null as never;
     this.pool.push(p);
   }
+}
+
+/**
+ * Calls one hook on every running component of `self`'s node that overrides it, as a contact does.
+ * When `self` is in the world and leaves it inside a call, the rest of its node hears nothing.
+ */
+function deliverHook(
+  self: PhysicsComponent,
+  trigger: boolean,
+  phase: number,
+  other: PhysicsComponent,
+  rec: Collision,
+): void {
+  const bit = (trigger ? TRIGGER_BITS : COLLISION_BITS)[phase];
+  if ((self._listen & bit) === 0) return;
+  const node = self.owner;
+  if (!node) return;
+  const inWorld = self.inWorld;
+  const list = node.components;
+  const start = scratchComps.length;
+  for (let i = 0; i < list.length; i++) scratchComps.push(list[i]);
+  const end = scratchComps.length;
+  for (let i = start; i < end; i++) {
+    const c = scratchComps[i];
+    if (c.destroyed || !c.isRunning || (contactHookBits(c) & bit) === 0) continue;
+    if (inWorld && !self.inWorld) break;
+    try {
+      callHook(c, trigger, phase, other, rec);
+    } catch (e) {
+      Log.error(`${c.constructor.name}.${hookName(trigger, phase)} failed:`, e);
+    }
+  }
+  scratchComps.length = start;
+}
+
+const noRecord = new Collision(null as never, null as never);
+
+/**
+ * A trigger entry (or exit) met outside the simulation, as by a sweep of a shape that has no body
+ * in the world: `self`'s node hears `onTriggerEnter(other)` (or `onTriggerExit`) on every running
+ * component that overrides it, as for a contact the world reported. The caller decides when a
+ * contact begins and ends; nothing here tracks it.
+ */
+export function deliverTrigger(self: PhysicsComponent, other: PhysicsComponent, phase: "enter" | "exit"): void {
+  if (self.destroyed || other.destroyed) return;
+  deliverHook(self, true, phase === "enter" ? ENTER : EXIT, other, noRecord);
 }
 
 function pairKey(a: PhysicsComponent, b: PhysicsComponent): number {

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { ALL_BITS, packGroups } from "../../rigid/interactionGroups";
+import { ShapeSweeper } from "../../rigid/leanQuery";
 import { removeRigidBody, WorldStepper } from "../../rigid/leanWorld";
 import { RAPIER, rapierReady } from "../../rigid/rapierInit";
 import { Engine, type FrameSystem } from "../Engine";
@@ -192,7 +193,7 @@ export class PhysicsScene implements FrameSystem {
   };
   private readonly ray: RAPIER.Ray;
   private rayHit: RAPIER.RayColliderIntersection | null = null;
-  private shapeHit: RAPIER.ColliderShapeCastHit | null = null;
+  private readonly sweeper: ShapeSweeper;
   private readonly ball: RAPIER.Ball;
   private readonly cuboid: RAPIER.Cuboid;
   private readonly shapeCache = new WeakMap<ColliderShape, { version: number; shape: RAPIER.Shape }>();
@@ -245,6 +246,7 @@ export class PhysicsScene implements FrameSystem {
     this.world = new RAPIER.World({ x: 0, y: -9.8, z: 0 });
     this.events = new RAPIER.EventQueue(true);
     this.stepper = new WorldStepper(this.world);
+    this.sweeper = new ShapeSweeper(this.world);
     this.ray = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
     this.ball = new RAPIER.Ball(0.5);
     this.cuboid = new RAPIER.Cuboid(0.5, 0.5, 0.5);
@@ -971,7 +973,10 @@ export class PhysicsScene implements FrameSystem {
     return this.castRayAll(origin, _dir, maxDistance, out, group, mask);
   }
 
-  /** Sweeps a sphere of `radius` from → to; the hit point is on the obstacle. */
+  /**
+   * Sweeps a sphere of `radius` from → to; the hit point is on the obstacle. `accept` as for
+   * `shapeCast`.
+   */
   sphereCast(
     radius: number,
     from: Vec3,
@@ -979,10 +984,11 @@ export class PhysicsScene implements FrameSystem {
     out: HitResult = this.hitResult,
     group = ALL_BITS,
     mask = ALL_BITS,
+    accept?: (c: PhysicsComponent) => boolean,
   ): boolean {
     if (!(radius >= 0) || !Number.isFinite(radius)) return this.badQuery(out, "sphereCast radius");
     this.ball.radius = radius;
-    return this.castRapierShape(this.ball, from, to, _identity, out, group, mask);
+    return this.castAccepted(this.ball, from, to, _identity, out, group, mask, accept);
   }
 
   /**
@@ -1004,7 +1010,11 @@ export class PhysicsScene implements FrameSystem {
     return this.castRapierShape(this.sizedCuboid(size), from, to, rotation, out, group, mask, stopAtStart);
   }
 
-  /** Sweeps a collider shape (unscaled, its centre at `from`) to `to`. */
+  /**
+   * Sweeps a collider shape (unscaled, its centre at `from`) to `to`. With `accept`, only colliders
+   * whose component it accepts can be hit: the sweep goes on through the others (keep the function:
+   * a closure made per call would be garbage per call).
+   */
   shapeCast(
     shape: ColliderShape,
     from: Vec3,
@@ -1013,10 +1023,11 @@ export class PhysicsScene implements FrameSystem {
     rotation: Quat = _identity,
     group = ALL_BITS,
     mask = ALL_BITS,
+    accept?: (c: PhysicsComponent) => boolean,
   ): boolean {
     const r = this.rapierShapeOf(shape);
     if (!r) return this.badQuery(out, "shapeCast shape");
-    return this.castRapierShape(r, from, to, rotation, out, group, mask);
+    return this.castAccepted(r, from, to, rotation, out, group, mask, accept);
   }
 
   /** Components whose colliders overlap a sphere; written into `out` (cleared first); returns the count. */
@@ -1125,6 +1136,29 @@ export class PhysicsScene implements FrameSystem {
     return n;
   }
 
+  private castAccepted(
+    shape: RAPIER.Shape,
+    from: Vec3,
+    to: Vec3,
+    rotation: Quat,
+    out: HitResult,
+    group: number,
+    mask: number,
+    accept: ((c: PhysicsComponent) => boolean) | undefined,
+  ): boolean {
+    // Most sweeps meet nothing or something accepted first: cast without the filter (a call back
+    // from the library per collider on the way), and again with it only when the closest is refused.
+    const hit = this.castRapierShape(shape, from, to, rotation, out, group, mask);
+    if (!accept || !hit || accept(out.collider!)) return hit;
+    const before = this.queryAccept;
+    this.queryAccept = accept;
+    try {
+      return this.castRapierShape(shape, from, to, rotation, out, group, mask, true, this.acceptedCollider);
+    } finally {
+      this.queryAccept = before;
+    }
+  }
+
   private castRapierShape(
     shape: RAPIER.Shape,
     from: Vec3,
@@ -1134,6 +1168,7 @@ export class PhysicsScene implements FrameSystem {
     group: number,
     mask: number,
     stopAtStart = true,
+    filter: ((handle: number) => boolean) | undefined = undefined,
   ): boolean {
     out.reset();
     if (!finite3(from) || !finite3(to) || !finite3(rotation) || !Number.isFinite(rotation.w))
@@ -1141,22 +1176,23 @@ export class PhysicsScene implements FrameSystem {
     _vel.x = to.x - from.x;
     _vel.y = to.y - from.y;
     _vel.z = to.z - from.z;
-    const len = Math.hypot(_vel.x, _vel.y, _vel.z);
+    const len = Math.sqrt(_vel.x * _vel.x + _vel.y * _vel.y + _vel.z * _vel.z);
     const groups = packGroups(group, mask);
-    let hit = this.castShapeOnce(shape, from, rotation, stopAtStart, groups, undefined);
+    const sweeper = this.sweeper;
+    let hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, filter);
     if (!hit) return false;
-    let c = this.byHandle.get(hit.collider.handle);
+    let c = this.byHandle.get(hit.handle);
     if (!c) {
       // past a body that left the world this frame (see castRay)
-      hit = this.castShapeOnce(shape, from, rotation, stopAtStart, groups, this.inWorldCollider);
+      hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, this.inWorldCollider);
       if (!hit) return false;
-      c = this.byHandle.get(hit.collider.handle);
+      c = this.byHandle.get(hit.handle);
       if (!c) return false;
     }
     out.succeeded = true;
-    out.distance = hit.time_of_impact * len;
-    out.point.set(hit.witness1.x, hit.witness1.y, hit.witness1.z);
-    out.normal.set(hit.normal1.x, hit.normal1.y, hit.normal1.z);
+    out.distance = hit.toi * len;
+    out.point.set(hit.witness.x, hit.witness.y, hit.witness.z);
+    out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
     out.collider = c;
     return true;
   }
@@ -1186,38 +1222,6 @@ export class PhysicsScene implements FrameSystem {
       this.rayHit ?? undefined,
     );
     if (hit) this.rayHit = hit;
-    return hit;
-  }
-
-  /** One sweep of `shape` along `_vel` from `from`, into the kept hit record (the broad phase's own form). */
-  private castShapeOnce(
-    shape: RAPIER.Shape,
-    from: Vec3,
-    rotation: Quat,
-    stopAtStart: boolean,
-    groups: number,
-    filter: ((handle: number) => boolean) | undefined,
-  ): RAPIER.ColliderShapeCastHit | null {
-    const w = this.world;
-    const hit = w.broadPhase.castShape(
-      w.narrowPhase,
-      w.bodies,
-      w.colliders,
-      from,
-      rotation,
-      _vel,
-      shape,
-      0,
-      1,
-      stopAtStart,
-      undefined,
-      groups,
-      undefined,
-      undefined,
-      filter,
-      this.shapeHit ?? undefined,
-    );
-    if (hit) this.shapeHit = hit;
     return hit;
   }
 
@@ -1261,6 +1265,15 @@ export class PhysicsScene implements FrameSystem {
 
   /** Query filter: colliders of components in the world. */
   private readonly inWorldCollider = (handle: number): boolean => this.byHandle.has(handle);
+
+  /** The running query's own filter over components (see `shapeCast`). */
+  private queryAccept: ((c: PhysicsComponent) => boolean) | null = null;
+
+  /** Query filter: colliders of components in the world that the running query accepts. */
+  private readonly acceptedCollider = (handle: number): boolean => {
+    const c = this.byHandle.get(handle);
+    return c !== undefined && (this.queryAccept === null || this.queryAccept(c));
+  };
 
   private readonly collectOverlap = (collider: RAPIER.Collider): boolean => {
     const c = this.byHandle.get(collider.handle);
@@ -1319,6 +1332,7 @@ export class PhysicsScene implements FrameSystem {
     this.disposed = true;
     this.events.free();
     this.stepper.free();
+    this.sweeper.free();
     this.world.free();
     scenes.delete(this.engine);
   }

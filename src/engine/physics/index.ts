@@ -12,6 +12,7 @@ export {
   shapeFromSettings,
 } from "./ColliderShape";
 export { Collision } from "./Collision";
+export { deliverTrigger } from "./ContactTracker";
 export { HitResult } from "./HitResult";
 export { initPhysics, registerPhysicsComponents } from "./initPhysics";
 export { PhysicsCollider } from "./PhysicsCollider";

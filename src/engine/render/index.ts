@@ -13,6 +13,6 @@ export {
   type SurfaceClass,
   surfaceClassOf,
 } from "./materials";
-export { addPreparer, type DrawPreparer, prepareDraw, removePreparer } from "./prepareDraw";
+export { addDrawHook, addPreparer, type DrawHook, type DrawPreparer, prepareDraw, removePreparer } from "./prepareDraw";
 export { RefCache } from "./RefCache";
 export { acquireTexture, drawTexture, paletteMaps, releaseTexture, textureCounts } from "./textures";

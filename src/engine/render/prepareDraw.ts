@@ -25,10 +25,27 @@ export function removePreparer(root: THREE.Object3D, p: DrawPreparer): void {
   if (i >= 0) list!.splice(i, 1);
 }
 
-/** Updates the world matrices under `root`, then its preparers, then its batches. */
-export function prepareDraw(root: THREE.Object3D): void {
+/**
+ * Work of a kind of object that is done only for what is drawn: called for every draw of any scene,
+ * with its root and the camera it is seen through (none: draw as if everything were on screen).
+ */
+export type DrawHook = (root: THREE.Object3D, camera: THREE.Camera | null) => void;
+
+const hooks: DrawHook[] = [];
+
+/** Runs `hook` before every draw, from now on (a module registers its kind's hook once). */
+export function addDrawHook(hook: DrawHook): void {
+  if (!hooks.includes(hook)) hooks.push(hook);
+}
+
+/**
+ * Updates the world matrices under `root`, then its preparers, the draw hooks (for what `camera`
+ * sees; without one, for everything under `root`), then its batches.
+ */
+export function prepareDraw(root: THREE.Object3D, camera: THREE.Camera | null = null): void {
   root.updateMatrixWorld();
   const list = preparers.get(root);
   if (list) for (let i = 0; i < list.length; i++) list[i].prepareDraw();
+  for (let i = 0; i < hooks.length; i++) hooks[i](root, camera);
   DrawBatches.find(root)?.sync();
 }

@@ -2,6 +2,7 @@ import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
 import { Node3D } from "../Node3D";
+import { prepareDraw } from "../render/prepareDraw";
 import { ParticleEffect } from "./ParticleEffect";
 
 let h: TestEngine;
@@ -9,6 +10,9 @@ beforeEach(async () => {
   h = await createTestEngine();
 });
 afterEach(() => h.dispose());
+
+/** What a draw of the scene does for the particles (no camera: as if all were on screen). */
+const draw = (camera: THREE.Camera | null = null) => prepareDraw(h.engine.scene.object3D, camera);
 
 function effect(settings: Record<string, unknown>): { fx: ParticleEffect; points: () => THREE.Points } {
   const n = new Node3D("fx");
@@ -19,22 +23,74 @@ function effect(settings: Record<string, unknown>): { fx: ParticleEffect; points
 }
 
 describe("ParticleEffect", () => {
-  it("uploads while particles live; once they are gone it hides and leaves its buffers alone", async () => {
+  it("a draw writes its vertices while particles live, once a frame; once they are gone it hides and a draw leaves its buffers alone", async () => {
     const { fx, points } = effect({});
     const pos = () => points().geometry.getAttribute("position") as THREE.BufferAttribute;
     await h.steps(100, 2);
     expect(points().visible).toBe(true);
+    draw();
     const moving = pos().version;
+    // the frame's particles are written already: a second draw of the same frame leaves them
+    draw();
+    expect(pos().version).toBe(moving);
     await h.step(100);
+    draw();
     expect(pos().version).toBeGreaterThan(moving);
     await h.steps(100, 5);
+    draw();
     const idle = pos().version;
     await h.steps(100, 20);
+    draw();
     expect([fx.isPlaying, points().visible, pos().version]).toEqual([false, false, idle]);
     fx.play();
     expect(points().visible).toBe(true);
     await h.step(100);
+    draw();
     expect(pos().version).toBeGreaterThan(idle);
+  });
+
+  it("a draw writes the particles of what its camera sees, and of nothing in another scene", async () => {
+    const { points } = effect({ lifetime: 2, speed: 1, gravity: 0 });
+    const pos = () => points().geometry.getAttribute("position") as THREE.BufferAttribute;
+    const camera = new THREE.PerspectiveCamera(60, 1, 0.3, 100);
+    camera.position.set(0, 0, 10);
+    camera.lookAt(0, 0, 0);
+    camera.updateMatrixWorld();
+    await h.step(100);
+    draw(camera);
+    const seen = pos().version;
+    expect(seen).toBeGreaterThan(0);
+    camera.lookAt(0, 0, 20);
+    camera.updateMatrixWorld();
+    await h.step(100);
+    draw(camera);
+    expect(pos().version).toBe(seen);
+    prepareDraw(new THREE.Scene());
+    expect(pos().version).toBe(seen);
+    // back on screen, it shows where its particles are now
+    camera.lookAt(0, 0, 0);
+    camera.updateMatrixWorld();
+    draw(camera);
+    expect(pos().version).toBeGreaterThan(seen);
+  });
+
+  it("particles fly from the node along their start velocity, falling with the gravity, and fade over their lifetime", async () => {
+    const { points } = effect({ count: 6, speed: 4, spread: 0, gravity: -6, lifetime: 1 });
+    const p = new THREE.Vector3();
+    const at = (i: number) => p.fromBufferAttribute(points().geometry.getAttribute("position"), i).clone();
+    const alpha = (i: number) => (points().geometry.getAttribute("color").array as Float32Array)[i * 4 + 3];
+    await h.step(100);
+    draw();
+    const [first, firstAlpha] = [at(0), alpha(0)];
+    await h.steps(100, 4);
+    draw();
+    // straight up (no spread) at 2..4 units a second: half a second later it rose and slowed
+    const a = 0.5;
+    const v0 = first.y / 0.1 + 3 * 0.1;
+    expect(at(0).y).toBeCloseTo(v0 * a - 3 * a * a, 4);
+    expect(Math.hypot(at(0).x, at(0).z)).toBeCloseTo(0, 9);
+    expect(alpha(0)).toBeCloseTo(1 - a * a, 5);
+    expect(alpha(0)).toBeLessThan(firstAlpha);
   });
 
   it("a finished effect leaves the update list until it plays again; one its user disabled stays disabled", async () => {
@@ -74,6 +130,7 @@ describe("ParticleEffect", () => {
     const p = new THREE.Vector3();
     for (let f = 0; f < 12; f++) {
       await h.step(100);
+      draw();
       for (let i = 0; i < pos.count; i++) expect(sphere.containsPoint(p.fromBufferAttribute(pos, i))).toBe(true);
     }
   });
@@ -90,12 +147,17 @@ describe("ParticleEffect", () => {
     const fresh = effect(settings);
     const alpha = (e: typeof used) =>
       Array.from((e.points().geometry.getAttribute("color").array as Float32Array).filter((_v, i) => i % 4 === 3));
-    const state = (e: typeof used) => [e.fx.isPlaying, e.points().visible, alpha(e)];
+    const state = (e: typeof used) => {
+      e.fx.writeVertices();
+      return [e.fx.isPlaying, e.points().visible, alpha(e)];
+    };
     expect(state(used)).toEqual(state(fresh));
     for (let f = 0; f < 8; f++) {
       await h.step(100);
       expect(state(used)).toEqual(state(fresh));
     }
+    // and the particles are there to be seen at some point
+    expect(alpha(used).some((a) => a > 0) || !used.fx.isPlaying).toBe(true);
   });
 
   it("effects of one size share one material", () => {

@@ -1,14 +1,18 @@
 // The "Particles" prefab component: a cheap particle burst drawn as three.js points. Each instance
-// makes its own buffers when it wakes and shares the soft-dot material of its size; the per-frame step
-// allocates nothing. An effect with no live particle is hidden and neither steps nor uploads anything
-// until it plays again: it leaves the frame's update list (it sleeps) until `play` or `restart`, so a
-// finished burst kept on show costs nothing a frame; its bounds cover the farthest a particle can fly,
-// so it is culled off screen.
+// makes its own buffers when it wakes and shares the soft-dot material of its size. A particle flies
+// from the node along its start velocity under the effect's gravity, so where it is follows from its
+// age alone: a frame only advances the effect's clock (and spawns what a continuous emission is due),
+// and the points' vertices are written when a draw is prepared, for the effects the camera sees. An
+// effect with no live particle is hidden and neither steps nor writes anything until it plays again:
+// it leaves the frame's update list (it sleeps) until `play` or `restart`, so a finished burst kept on
+// show costs nothing a frame; its bounds cover the farthest a particle can fly, so it is culled off
+// screen.
 import * as THREE from "three";
 import { Component } from "../Component";
 import { Engine } from "../Engine";
 import type { Node3D } from "../Node3D";
 import { acquirePoints, releasePoints } from "../render/materials";
+import { addDrawHook } from "../render/prepareDraw";
 import type { ParticleSettings } from "./prefabFormat";
 
 const DEG = Math.PI / 180;
@@ -18,6 +22,34 @@ function rand(seed: { v: number }): number {
   seed.v = (seed.v * 1664525 + 1013904223) >>> 0;
   return seed.v / 4294967296;
 }
+
+/** Effects on the update list (awake, with particles to show), for the draw hook. */
+const awake: ParticleEffect[] = [];
+const _frustum = new THREE.Frustum();
+const _viewProjection = new THREE.Matrix4();
+
+/** The top of `o`'s tree. */
+function rootOf(o: THREE.Object3D): THREE.Object3D {
+  let r = o;
+  while (r.parent) r = r.parent;
+  return r;
+}
+
+/** Before a draw: the vertices of the awake effects under `root` that `camera` sees. */
+function drawAwake(root: THREE.Object3D, camera: THREE.Camera | null): void {
+  if (awake.length === 0) return;
+  if (camera) {
+    _viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    _frustum.setFromProjectionMatrix(_viewProjection, camera.coordinateSystem);
+  }
+  for (let i = 0; i < awake.length; i++) {
+    const points = awake[i].drawnPoints;
+    if (!points?.visible || rootOf(points) !== root) continue;
+    if (camera && !_frustum.intersectsObject(points)) continue;
+    awake[i].writeVertices();
+  }
+}
+addDrawHook(drawAwake);
 
 export class ParticleEffect extends Component {
   static readonly TYPE = "Particles";
@@ -37,16 +69,27 @@ export class ParticleEffect extends Component {
   startRotationConstant = 0;
 
   private points: THREE.Points | null = null;
+  /** the vertices drawn: positions and colours (with alpha), written by `writeVertices` */
   private pos: Float32Array | null = null;
-  private vel: Float32Array | null = null;
-  private age: Float32Array | null = null;
   private col: Float32Array | null = null;
+  /** each particle's start velocity */
+  private vel: Float32Array | null = null;
+  /** the clock (`elapsed`) when each particle was spawned; infinity for none */
+  private born: Float32Array | null = null;
   private playing = false;
   /** Finished and taken off the update list by itself (not disabled by its user): play wakes it. */
   private sleeping = false;
-  /** Particles alive after the last step. */
-  private live = 0;
+  /** the clock when the last particle was spawned (it dies last); −infinity when none lives */
+  private lastBorn = Number.NEGATIVE_INFINITY;
+  /** particles a continuous emission has spawned since its start */
+  private spawned = 0;
+  /** the effect's clock, seconds since it played */
   private elapsed = 0;
+  /** bumped whenever what the vertices show changed; `drawn` is the value they were written for */
+  private shown = 0;
+  private drawn = -1;
+  /** index in the awake list, −1 when not in it */
+  private awakeAt = -1;
   private readonly seed = { v: 12345 };
   private readonly c1 = new THREE.Color();
   private readonly c2 = new THREE.Color();
@@ -78,7 +121,7 @@ export class ParticleEffect extends Component {
     const n = this.count;
     this.pos = new Float32Array(n * 3);
     this.vel = new Float32Array(n * 3);
-    this.age = new Float32Array(n).fill(Number.POSITIVE_INFINITY);
+    this.born = new Float32Array(n).fill(Number.POSITIVE_INFINITY);
     this.col = new Float32Array(n * 4);
     const g = new THREE.BufferGeometry();
     g.setAttribute("position", new THREE.BufferAttribute(this.pos, 3));
@@ -105,11 +148,18 @@ export class ParticleEffect extends Component {
     return this.sleeping;
   }
 
+  /** The points while the effect is awake and may be drawn (the draw hook's). */
+  get drawnPoints(): THREE.Points | null {
+    return this.awakeAt >= 0 ? this.points : null;
+  }
+
   play(): void {
     this.wake();
     this.playing = true;
     this.elapsed = 0;
-    if (this.emitTime === 0 && this.age) for (let i = 0; i < this.count; i++) this.spawn(i);
+    this.spawned = 0;
+    if (this.emitTime === 0 && this.born) for (let i = 0; i < this.count; i++) this.spawn(i);
+    this.shown++;
     if (this.points) this.points.visible = true;
   }
 
@@ -120,11 +170,13 @@ export class ParticleEffect extends Component {
   restart(): void {
     this.wake();
     this.playing = false;
-    this.live = 0;
     this.elapsed = 0;
-    const age = this.age;
-    if (age) for (let i = 0; i < age.length; i++) age[i] = Number.POSITIVE_INFINITY;
+    this.spawned = 0;
+    this.lastBorn = Number.NEGATIVE_INFINITY;
+    const born = this.born;
+    if (born) born.fill(Number.POSITIVE_INFINITY);
     if (this.col) this.col.fill(0);
+    this.shown++;
     if (this.points) this.points.visible = false;
     if (this.playOnAwake) this.play();
   }
@@ -147,23 +199,40 @@ export class ParticleEffect extends Component {
     this.enabled = true;
   }
 
+  protected override onEnable(): void {
+    if (this.awakeAt >= 0) return;
+    this.awakeAt = awake.length;
+    awake.push(this);
+  }
+
+  protected override onDisable(): void {
+    const at = this.awakeAt;
+    if (at < 0) return;
+    const last = awake.pop()!;
+    if (last !== this) {
+      awake[at] = last;
+      last.awakeAt = at;
+    }
+    this.awakeAt = -1;
+  }
+
   private spawn(i: number): void {
-    const pos = this.pos!;
     const vel = this.vel!;
     const yaw = (rand(this.seed) * 360 + this.startRotationConstant) * DEG;
     const tilt = rand(this.seed) * this.spread * DEG;
     const sp = this.speed * (0.5 + rand(this.seed) * 0.5);
-    pos[i * 3] = pos[i * 3 + 1] = pos[i * 3 + 2] = 0;
     vel[i * 3] = Math.sin(tilt) * Math.cos(yaw) * sp;
     vel[i * 3 + 1] = Math.cos(tilt) * sp;
     vel[i * 3 + 2] = Math.sin(tilt) * Math.sin(yaw) * sp;
-    this.age![i] = 0;
+    this.born![i] = this.elapsed;
+    this.lastBorn = this.elapsed;
   }
 
   protected override onUpdate(): void {
-    if (!this.points || !this.pos || !this.vel || !this.age || !this.col) return;
+    const born = this.born;
+    if (!this.points || !born) return;
     // Idle: nothing alive and nothing to emit. Stay hidden and leave the buffers alone.
-    if (!this.playing && this.live === 0) {
+    if (!this.playing && !this.alive()) {
       this.sleep();
       return;
     }
@@ -173,52 +242,66 @@ export class ParticleEffect extends Component {
     // Continuous emission spreads the particles over emitTime (then loops when asked).
     if (this.playing && this.emitTime > 0) {
       const due = Math.min(n, Math.floor((this.elapsed / this.emitTime) * n));
-      for (let i = 0; i < n && i < due; i++) if (this.age[i] === Number.POSITIVE_INFINITY) this.spawn(i);
+      for (; this.spawned < due; this.spawned++) this.spawn(this.spawned);
     }
     if (this.playing && this.elapsed >= Math.max(this.emitTime, this.lifetime)) {
       if (this.loop) {
         this.elapsed = 0;
-        for (let i = 0; i < n; i++) this.age[i] = Number.POSITIVE_INFINITY;
+        this.spawned = 0;
+        this.lastBorn = Number.NEGATIVE_INFINITY;
+        born.fill(Number.POSITIVE_INFINITY);
         if (this.emitTime === 0) for (let i = 0; i < n; i++) this.spawn(i);
       } else this.playing = false;
     }
-    const c1 = this.c1;
-    const c2 = this.c2;
-    const age = this.age;
-    const vel = this.vel;
+    this.shown++;
+    if (!this.alive() && !this.playing) {
+      this.points.visible = false;
+      this.sleep();
+    }
+  }
+
+  /** True while a spawned particle is younger than the lifetime (the last spawned dies last). */
+  private alive(): boolean {
+    return this.elapsed - this.lastBorn < this.lifetime;
+  }
+
+  /**
+   * Writes where each particle is and its colour for the effect's clock now (a particle not spawned
+   * or past its lifetime is clear), unless they are written for it already. The draw does this for
+   * the effects it shows; a caller may for one it reads.
+   */
+  writeVertices(): void {
+    const points = this.points;
     const pos = this.pos;
     const col = this.col;
+    const vel = this.vel;
+    const born = this.born;
+    if (!points || !pos || !col || !vel || !born || this.drawn === this.shown) return;
+    this.drawn = this.shown;
+    const c1 = this.c1;
+    const c2 = this.c2;
     const lifetime = this.lifetime;
-    const fall = this.gravity * dt;
-    let live = 0;
+    const halfG = this.gravity * 0.5;
+    const now = this.elapsed;
+    const n = this.count;
     for (let i = 0; i < n; i++) {
-      const a = age[i];
-      const k = i * 3;
       const c = i * 4;
-      if (a >= lifetime) {
+      const a = now - born[i];
+      if (!(a < lifetime)) {
         col[c + 3] = 0;
         continue;
       }
-      live++;
-      age[i] = a + dt;
-      const vy = vel[k + 1] + fall;
-      vel[k + 1] = vy;
-      pos[k] += vel[k] * dt;
-      pos[k + 1] += vy * dt;
-      pos[k + 2] += vel[k + 2] * dt;
+      const k = i * 3;
+      pos[k] = vel[k] * a;
+      pos[k + 1] = vel[k + 1] * a + halfG * a * a;
+      pos[k + 2] = vel[k + 2] * a;
       const t = a / lifetime;
       col[c] = c1.r + (c2.r - c1.r) * t;
       col[c + 1] = c1.g + (c2.g - c1.g) * t;
       col[c + 2] = c1.b + (c2.b - c1.b) * t;
       col[c + 3] = 1 - t * t;
     }
-    this.live = live;
-    if (live === 0 && !this.playing) {
-      this.points.visible = false;
-      this.sleep();
-      return;
-    }
-    const g = this.points.geometry;
+    const g = points.geometry;
     g.attributes.position.needsUpdate = true;
     g.attributes.color.needsUpdate = true;
   }
@@ -244,6 +327,7 @@ export class ParticleEffect extends Component {
   }
 
   protected override onDestroy(): void {
+    this.onDisable();
     if (!this.points) return;
     this.points.removeFromParent();
     this.points.geometry.dispose();

@@ -158,7 +158,7 @@ export class GpkShow3DPrefabe implements FrameSystem {
     if (!this.picture.visibleInHierarchy) return;
     this._fitCanvas(r);
     try {
-      prepareDraw(this.scene.object3D);
+      prepareDraw(this.scene.object3D, this.camera.camera);
       r.render(this.scene.object3D, this.camera.camera);
     } catch (e) {
       Log.error("3D展示绘制失败", e);
