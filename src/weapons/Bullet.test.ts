@@ -7,10 +7,12 @@ import { MesManager } from "../core/events/MesManager";
 import { ZkObjPool } from "../core/pool/ZkObjPool";
 import type { Node } from "../engine/Node";
 import type { Node3D } from "../engine/Node3D";
+import { ContactRecorder } from "../engine/physics/physicsTestKit";
 import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { MathEx } from "../kit/MathEx";
 import { ColliderTrigger } from "../world/entity/ColliderTrigger";
+import { FRAME_MS } from "../../test/harness";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { Bullet } from "./Bullet";
 import { BulletScript } from "./BulletScript";
@@ -135,6 +137,58 @@ describe("Bullet hits", () => {
     const want = v(0.025, (0.5 - 0.999) * 0.05, 1).normalize();
     expect(course().distanceTo(want)).toBeLessThan(1e-6);
     expect(rig.linearVelocity.length()).toBeCloseTo(60, 4);
+  });
+});
+
+describe("Bullet flight", () => {
+  it.each([
+    ["60 frames a second", FRAME_MS],
+    ["10 frames a second (8 units a frame)", 100],
+  ])("at %s a machine-gun bullet stops at the face of a thin wall, never beyond it", async (_name, dt) => {
+    const wall = lv.wall([0, 1, 30], [6, 6, 0.2]);
+    const b = await fire(9, EFaction.friendly, v(0, 1, 0), v(0, 0, 1));
+    let z = 0;
+    for (let i = 0; i < 100 && b.displayObject && !b.hasHit; i++) {
+      await lv.frames(1, dt);
+      if (b.displayObject) z = b.displayObject.transform.position.z;
+    }
+    expect(b.hasHit).toBe(true);
+    // its ball (0.12) touches the wall's near face at z = 29.9
+    expect(z).toBeCloseTo(29.9 - 0.12, 2);
+    await untilGone(b);
+    expect(wall.destroyed).toBe(false);
+    expect(lv.effects).toContain(5);
+  });
+
+  it("its body stays out of the physics world; what it hits hears the bullet's entry, and the exit when it ends", async () => {
+    const scene = PhysicsScene.current()!;
+    const wall = lv.wall([0, 1, 15], [6, 6, 1]);
+    const heard = wall.addComponent(ContactRecorder);
+    await lv.frames(1);
+    const colliders = scene.colliderCount;
+    const b = await fire(3, EFaction.friendly, v(0, 1, 0), v(0, 0, 1));
+    const rig = b.displayObject!.getComponent(Rigidbody3D)!;
+    const seen: unknown[] = [];
+    heard.onEvent = (_hook, other) => seen.push(other.collsionSelf);
+    while (!b.hasHit) await lv.frames(1);
+    expect([scene.colliderCount, rig.inWorld]).toEqual([colliders, false]);
+    expect(heard.events).toEqual(["triggerEnter:bullet"]);
+    await untilGone(b);
+    expect(heard.events).toEqual(["triggerEnter:bullet", "triggerExit:bullet"]);
+    expect(seen).toEqual([b, b]);
+  });
+
+  it("a thing that walks into a waiting bullet's way is hit on the bullet's next frame", async () => {
+    const b = await fire(3, EFaction.friendly, v(0, 1, 0), v(0, 0, 1));
+    await lv.frames(3);
+    GlobalUnit.pause = true;
+    const z = b.displayObject!.transform.position.z;
+    const foe = lv.target([0, 0, z]);
+    await lv.frames(2);
+    expect(foe.hits).toEqual([]);
+    GlobalUnit.pause = false;
+    await lv.frames(1);
+    expect([b.hasHit, foe.hits]).toEqual([true, [10]]);
   });
 });
 
