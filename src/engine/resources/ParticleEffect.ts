@@ -19,9 +19,12 @@ const DEG = Math.PI / 180;
 const POINTS_TAG = "prefabParticles";
 
 function rand(seed: { v: number }): number {
-  seed.v = (seed.v * 1664525 + 1013904223) >>> 0;
+  seed.v = (Math.imul(seed.v, 1664525) + 1013904223) >>> 0;
   return seed.v / 4294967296;
 }
+
+/** The random state a particle's velocity is drawn with (see `startVelocity`). */
+const _seed = { v: 0 };
 
 /** Effects on the update list (awake, with particles to show), for the draw hook. */
 const awake: ParticleEffect[] = [];
@@ -72,8 +75,12 @@ export class ParticleEffect extends Component {
   /** the vertices drawn: positions and colours (with alpha), written by `writeVertices` */
   private pos: Float32Array | null = null;
   private col: Float32Array | null = null;
-  /** each particle's start velocity */
+  /** each particle's start velocity, worked out when it is first drawn (`velStale` until then) */
   private vel: Float32Array | null = null;
+  /** per particle: the random state its velocity comes from, the emission's turn at its spawn */
+  private seedAt: Uint32Array | null = null;
+  private yawAt: Float32Array | null = null;
+  private velStale: Uint8Array | null = null;
   /** the clock (`elapsed`) when each particle was spawned; infinity for none */
   private born: Float32Array | null = null;
   private playing = false;
@@ -122,6 +129,9 @@ export class ParticleEffect extends Component {
     this.pos = new Float32Array(n * 3);
     this.vel = new Float32Array(n * 3);
     this.born = new Float32Array(n).fill(Number.POSITIVE_INFINITY);
+    this.seedAt = new Uint32Array(n);
+    this.yawAt = new Float32Array(n);
+    this.velStale = new Uint8Array(n);
     this.col = new Float32Array(n * 4);
     const g = new THREE.BufferGeometry();
     g.setAttribute("position", new THREE.BufferAttribute(this.pos, 3));
@@ -216,16 +226,34 @@ export class ParticleEffect extends Component {
     this.awakeAt = -1;
   }
 
+  /**
+   * A particle starts now. Its velocity (three draws of the effect's random numbers) is only worked
+   * out when it is drawn: the spawn keeps the random state and the turn, and moves the state on.
+   */
   private spawn(i: number): void {
+    const seed = this.seed;
+    this.seedAt![i] = seed.v;
+    this.yawAt![i] = this.startRotationConstant;
+    this.velStale![i] = 1;
+    seed.v = (Math.imul(seed.v, 1664525) + 1013904223) >>> 0;
+    seed.v = (Math.imul(seed.v, 1664525) + 1013904223) >>> 0;
+    seed.v = (Math.imul(seed.v, 1664525) + 1013904223) >>> 0;
+    this.born![i] = this.elapsed;
+    this.lastBorn = this.elapsed;
+  }
+
+  /** The start velocity of particle `i` from the random state kept at its spawn. */
+  private startVelocity(i: number): void {
     const vel = this.vel!;
-    const yaw = (rand(this.seed) * 360 + this.startRotationConstant) * DEG;
-    const tilt = rand(this.seed) * this.spread * DEG;
-    const sp = this.speed * (0.5 + rand(this.seed) * 0.5);
+    const r = _seed;
+    r.v = this.seedAt![i];
+    const yaw = (rand(r) * 360 + this.yawAt![i]) * DEG;
+    const tilt = rand(r) * this.spread * DEG;
+    const sp = this.speed * (0.5 + rand(r) * 0.5);
     vel[i * 3] = Math.sin(tilt) * Math.cos(yaw) * sp;
     vel[i * 3 + 1] = Math.cos(tilt) * sp;
     vel[i * 3 + 2] = Math.sin(tilt) * Math.sin(yaw) * sp;
-    this.born![i] = this.elapsed;
-    this.lastBorn = this.elapsed;
+    this.velStale![i] = 0;
   }
 
   protected override onUpdate(): void {
@@ -276,7 +304,8 @@ export class ParticleEffect extends Component {
     const col = this.col;
     const vel = this.vel;
     const born = this.born;
-    if (!points || !pos || !col || !vel || !born || this.drawn === this.shown) return;
+    const stale = this.velStale;
+    if (!points || !pos || !col || !vel || !born || !stale || this.drawn === this.shown) return;
     this.drawn = this.shown;
     const c1 = this.c1;
     const c2 = this.c2;
@@ -291,6 +320,7 @@ export class ParticleEffect extends Component {
         col[c + 3] = 0;
         continue;
       }
+      if (stale[i] === 1) this.startVelocity(i);
       const k = i * 3;
       pos[k] = vel[k] * a;
       pos[k + 1] = vel[k + 1] * a + halfG * a * a;
