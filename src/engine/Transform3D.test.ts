@@ -1,7 +1,7 @@
 import * as THREE from "three";
 import { describe, expect, it, vi } from "vitest";
 import { Node3D } from "./Node3D";
-import { WorldPositionPass } from "./Transform3D";
+import { eulerDegFromQuat, WorldPositionPass } from "./Transform3D";
 
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 const close = (a: THREE.Vector3, b: THREE.Vector3) => expect(a.distanceTo(b)).toBeLessThan(1e-6);
@@ -94,6 +94,60 @@ describe("Transform3D world values", () => {
     child.transform.rotationEuler = v(10, 20, 0);
     close(child.transform.position, v(5, 5, 5));
     close(child.transform.rotationEuler, v(10, 20, 0));
+  });
+
+  it.each([
+    ["plain ancestors", (_a: Node3D) => {}],
+    [
+      "an ancestor moved back to the origin (its world matrices stale)",
+      (a: Node3D) => {
+        a.transform.localPosition = v(4, 0, 0);
+        a.object3D.updateMatrixWorld(true);
+        a.transform.localPosition = v(0, 0, 0);
+      },
+    ],
+    [
+      "an ancestor with a matrix of its own",
+      (a: Node3D) => {
+        a.object3D.matrixAutoUpdate = false;
+        a.object3D.matrix.makeRotationY(Math.PI / 2).setPosition(2, 0, 0);
+      a.object3D.matrixWorldNeedsUpdate = true;
+      },
+    ],
+    [
+      "an ancestor whose world matrix is kept by hand",
+      (a: Node3D) => {
+        a.object3D.matrixWorldAutoUpdate = false;
+        a.object3D.matrixWorld.makeTranslation(0, 5, 0);
+      },
+    ],
+    [
+      "an ancestor turned by a hair",
+      (a: Node3D) => {
+        a.transform.localRotationEuler = v(0, 1e-6, 0);
+      },
+    ],
+  ])("world values under %s agree with three.js's own walk up the tree", (_name, shape) => {
+    const top = new Node3D("top");
+    const mid = top.addChild(new Node3D("mid"));
+    const leaf = mid.addChild(new Node3D("leaf"));
+    leaf.transform.localPosition = v(1, 2, 3);
+    leaf.transform.localRotationEuler = v(0, 30, 0);
+    shape(top);
+    const expected = () => {
+      leaf.object3D.updateWorldMatrix(true, false);
+      return leaf.object3D.matrixWorld.clone();
+    };
+    const m = expected();
+    const want = new THREE.Vector3().setFromMatrixPosition(m);
+    close(leaf.transform.position, want);
+    // a world write lands where three.js's walk says it is
+    leaf.transform.position = v(-4, 0, 7);
+    close(new THREE.Vector3().setFromMatrixPosition(expected()), v(-4, 0, 7));
+    leaf.transform.rotationEuler = v(0, 45, 0);
+    const q = new THREE.Quaternion();
+    expected().decompose(new THREE.Vector3(), q, new THREE.Vector3());
+    close(eulerDegFromQuat(q), v(0, 45, 0));
   });
 
   it("lossy scale multiplies the parents' scales and can be set in world terms", () => {

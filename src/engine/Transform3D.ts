@@ -15,6 +15,31 @@ const _up = new THREE.Vector3(0, 1, 0);
 /** Where the number-taking setters put their arguments (see `setPosition`). */
 const _in = new THREE.Vector3();
 // Scratch reserved for the world-rotation setter, whose input may be one of the objects above.
+/**
+ * True when every ancestor of `o` is at the origin, unturned and unscaled, and has its world matrix
+ * kept by its own matrix: `o`'s world matrix is then its own.
+ */
+function plainAncestors(o: THREE.Object3D): boolean {
+  for (let a = o.parent; a !== null; a = a.parent) {
+    if (!a.matrixWorldAutoUpdate) return false;
+    if (a.matrixAutoUpdate) {
+      const p = a.position;
+      const q = a.quaternion;
+      const s = a.scale;
+      if (p.x !== 0 || p.y !== 0 || p.z !== 0) return false;
+      if (q.x !== 0 || q.y !== 0 || q.z !== 0 || q.w !== 1) return false;
+      if (s.x !== 1 || s.y !== 1 || s.z !== 1) return false;
+    } else if (!isIdentity(a.matrix)) return false;
+  }
+  return true;
+}
+
+function isIdentity(m: THREE.Matrix4): boolean {
+  const e = m.elements;
+  for (let i = 0; i < 16; i++) if (e[i] !== (i % 5 === 0 ? 1 : 0)) return false;
+  return true;
+}
+
 const _pv = new THREE.Vector3();
 const _pq = new THREE.Quaternion();
 const _ps = new THREE.Vector3();
@@ -106,14 +131,27 @@ export class Transform3D {
     Transform3D._movedCount = kept;
   }
 
+  /**
+   * The world matrix, current. Under ancestors that all stand at the origin unturned and unscaled
+   * (the scene, a level root, most holders) it is the node's own matrix: the walk up that composes
+   * and multiplies every ancestor's matrix is left out.
+   */
   private updateWorld(): THREE.Matrix4 {
-    this.object3D.updateWorldMatrix(true, false);
-    return this.object3D.matrixWorld;
+    const o = this.object3D;
+    if (plainAncestors(o)) {
+      if (o.matrixAutoUpdate) o.updateMatrix();
+      if (o.matrixWorldAutoUpdate) o.matrixWorld.copy(o.matrix);
+      return o.matrixWorld;
+    }
+    o.updateWorldMatrix(true, false);
+    return o.matrixWorld;
   }
 
+  /** The parent's world matrix, current; null when there is no parent or it is the identity. */
   private parentWorld(): THREE.Matrix4 | null {
-    const p = this.object3D.parent;
-    if (!p) return null;
+    const o = this.object3D;
+    const p = o.parent;
+    if (!p || plainAncestors(o)) return null;
     p.updateWorldMatrix(true, false);
     return p.matrixWorld;
   }
