@@ -52,6 +52,19 @@ export class ShapeSweeper {
   private next = 0;
   private readonly buffer = new Float32Array(16);
   readonly hit: SweepHit = { handle: -1, toi: 0, witness: { x: 0, y: 0, z: 0 }, normal: { x: 0, y: 0, z: 0 } };
+  /** The running `mayTouchSphere`: the sweep's start, its way, the radius, groups and filter, the answer. */
+  private readonly test = {
+    fx: 0,
+    fy: 0,
+    fz: 0,
+    dx: 0,
+    dy: 0,
+    dz: 0,
+    r: 0,
+    groups: 0,
+    consider: null as ((handle: number) => boolean) | null,
+    touched: false,
+  };
 
   constructor(world: RAPIER.World) {
     this.world = world;
@@ -115,6 +128,78 @@ export class ShapeSweeper {
     return hit;
   }
 
+  /**
+   * Whether a ball of `radius` swept from `from` to `to` may touch a collider passing `groups` and
+   * `consider`: false only when it surely cannot, a test far cheaper than the sweep itself. The
+   * broad phase names the colliders whose bounds meet the sweep's; a box or a ball among them is
+   * tested at its true pose (the sweep's line against the box grown by the radius, which holds every
+   * place the ball can touch it; the line's distance from a ball's centre), any other shape counts as
+   * touched. `consider` false leaves a collider out.
+   */
+  mayTouchSphere(from: Vec3, to: Vec3, radius: number, groups: number, consider: (handle: number) => boolean): boolean {
+    const w = this.world;
+    const t = this.test;
+    t.fx = from.x;
+    t.fy = from.y;
+    t.fz = from.z;
+    t.dx = to.x - from.x;
+    t.dy = to.y - from.y;
+    t.dz = to.z - from.z;
+    t.r = radius;
+    t.groups = groups;
+    t.consider = consider;
+    t.touched = false;
+    const centre = this.vector(0, at(_c, from.x + t.dx / 2, from.y + t.dy / 2, from.z + t.dz / 2));
+    const grow = radius + SLACK;
+    const half = this.vector(
+      1,
+      at(_c, Math.abs(t.dx) / 2 + grow, Math.abs(t.dy) / 2 + grow, Math.abs(t.dz) / 2 + grow),
+    );
+    try {
+      w.broadPhase.raw.collidersWithAabbIntersectingAabb(
+        w.narrowPhase.raw,
+        w.bodies.raw,
+        w.colliders.raw,
+        centre,
+        half,
+        this.testCandidate,
+      );
+    } finally {
+      t.consider = null;
+    }
+    return t.touched;
+  }
+
+  /** One collider whose bounds meet the sweep's (see `mayTouchSphere`): true to go on looking. */
+  private readonly testCandidate = (handle: number): boolean => {
+    const t = this.test;
+    const set = this.world.colliders.raw;
+    if (!set.contains(handle)) return true;
+    const cg = set.coCollisionGroups(handle);
+    const q = t.groups;
+    if (((q >>> 16) & cg & 0xffff) === 0 || ((cg >>> 16) & q & 0xffff) === 0) return true;
+    if (t.consider && !t.consider(handle)) return true;
+    const b = this.buffer;
+    const kind = set.coShapeType(handle) as number;
+    if (kind === (R.ShapeType.Cuboid as number)) {
+      set.coTranslation(handle, b);
+      const px = t.fx - b[0];
+      const py = t.fy - b[1];
+      const pz = t.fz - b[2];
+      set.coRotation(handle, b);
+      // into the box's frame: turned back by its rotation (x, y, z, w)
+      localize(b[0], b[1], b[2], b[3], px, py, pz, _p);
+      localize(b[0], b[1], b[2], b[3], t.dx, t.dy, t.dz, _d);
+      set.coHalfExtents(handle, b);
+      t.touched = segmentMeetsBox(_p, _d, b[0] + t.r + SLACK, b[1] + t.r + SLACK, b[2] + t.r + SLACK);
+    } else if (kind === (R.ShapeType.Ball as number)) {
+      set.coTranslation(handle, b);
+      const rr = (set.coRadius(handle) ?? 0) + t.r + SLACK;
+      t.touched = segmentDistanceSq(t.fx - b[0], t.fy - b[1], t.fz - b[2], t.dx, t.dy, t.dz) <= rr * rr;
+    } else t.touched = true;
+    return !t.touched;
+  };
+
   /** Frees what it keeps (the world itself is the caller's). */
   free(): void {
     this.pos?.free();
@@ -164,6 +249,70 @@ export class ShapeSweeper {
     }
     return raw;
   }
+}
+
+/** Room left for rounding (the library works in 32-bit floats). */
+const SLACK = 1e-3;
+const _c = { x: 0, y: 0, z: 0 };
+
+function at(out: Vec3, x: number, y: number, z: number): Vec3 {
+  out.x = x;
+  out.y = y;
+  out.z = z;
+  return out;
+}
+const _p = { x: 0, y: 0, z: 0 };
+const _d = { x: 0, y: 0, z: 0 };
+
+/** `v` turned back by the unit quaternion (qx, qy, qz, qw), into `out`. */
+function localize(qx: number, qy: number, qz: number, qw: number, vx: number, vy: number, vz: number, out: Vec3): void {
+  // v' = q* v q: with q* = (−qx, −qy, −qz, qw), t = 2 (q*.xyz × v), v' = v + qw t + q*.xyz × t
+  const ax = -qx;
+  const ay = -qy;
+  const az = -qz;
+  const tx = 2 * (ay * vz - az * vy);
+  const ty = 2 * (az * vx - ax * vz);
+  const tz = 2 * (ax * vy - ay * vx);
+  out.x = vx + qw * tx + (ay * tz - az * ty);
+  out.y = vy + qw * ty + (az * tx - ax * tz);
+  out.z = vz + qw * tz + (ax * ty - ay * tx);
+}
+
+/** The part of the segment's [0, 1] still inside every slab tested so far. */
+const _span = { lo: 0, hi: 1 };
+
+/** Narrows `_span` to where o + s·v lies within [−h, h]; false once nothing is left. */
+function slab(o: number, v: number, h: number): boolean {
+  if (v === 0) return o >= -h && o <= h;
+  let a = (-h - o) / v;
+  let b = (h - o) / v;
+  if (a > b) {
+    const x = a;
+    a = b;
+    b = x;
+  }
+  if (a > _span.lo) _span.lo = a;
+  if (b < _span.hi) _span.hi = b;
+  return _span.lo <= _span.hi;
+}
+
+/** Whether the segment p + s·d, s in [0, 1], meets the box of half sizes (hx, hy, hz) at the origin. */
+function segmentMeetsBox(p: Vec3, d: Vec3, hx: number, hy: number, hz: number): boolean {
+  _span.lo = 0;
+  _span.hi = 1;
+  return slab(p.x, d.x, hx) && slab(p.y, d.y, hy) && slab(p.z, d.z, hz);
+}
+
+/** Squared distance from the origin to the segment p + s·d, s in [0, 1]. */
+function segmentDistanceSq(px: number, py: number, pz: number, dx: number, dy: number, dz: number): number {
+  const dd = dx * dx + dy * dy + dz * dz;
+  let s = dd > 0 ? -(px * dx + py * dy + pz * dz) / dd : 0;
+  if (s < 0) s = 0;
+  else if (s > 1) s = 1;
+  const x = px + s * dx;
+  const y = py + s * dy;
+  const z = pz + s * dz;
+  return x * x + y * y + z * z;
 }
 
 const NO_SIZES: readonly [number, number, number] = [0, 0, 0];

@@ -987,6 +987,21 @@ export class PhysicsScene implements FrameSystem {
     accept?: (c: PhysicsComponent) => boolean,
   ): boolean {
     if (!(radius >= 0) || !Number.isFinite(radius)) return this.badQuery(out, "sphereCast radius");
+    if (!finite3(from) || !finite3(to)) return this.badQuery(out, "shape cast");
+    // Most sweeps of a sphere pass everything by: a cheap test first, the exact sweep only when
+    // something may be touched.
+    const before = this.queryAccept;
+    this.queryAccept = accept ?? null;
+    let may: boolean;
+    try {
+      may = this.sweeper.mayTouchSphere(from, to, radius, packGroups(group, mask), this.consideredCollider);
+    } finally {
+      this.queryAccept = before;
+    }
+    if (!may) {
+      out.reset();
+      return false;
+    }
     this.ball.radius = radius;
     return this.castAccepted(this.ball, from, to, _identity, out, group, mask, accept);
   }
@@ -1268,6 +1283,15 @@ export class PhysicsScene implements FrameSystem {
 
   /** The running query's own filter over components (see `shapeCast`). */
   private queryAccept: ((c: PhysicsComponent) => boolean) | null = null;
+
+  /**
+   * Pre-test filter: colliders the running query accepts, and any not known here (one that left the
+   * world this frame; the exact sweep looks past it).
+   */
+  private readonly consideredCollider = (handle: number): boolean => {
+    const c = this.byHandle.get(handle);
+    return c === undefined || this.queryAccept === null || this.queryAccept(c);
+  };
 
   /** Query filter: colliders of components in the world that the running query accepts. */
   private readonly acceptedCollider = (handle: number): boolean => {
