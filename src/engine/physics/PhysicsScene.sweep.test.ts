@@ -39,7 +39,7 @@ function clutter(): PhysicsComponent[] {
       if (kind === 3) box.localOffset.set(rnd() - 0.5, rnd(), rnd() - 0.5);
       shape = box;
     }
-    const type = i % 7 === 0 ? Rigidbody3D : PhysicsCollider;
+    const type: new () => PhysicsComponent = i % 7 === 0 ? Rigidbody3D : PhysicsCollider;
     const { node, body } = physicsNode(h.engine, `c${i}`, type, at, shape, (c) => {
       if (c instanceof Rigidbody3D) c.isKinematic = true;
       c.isTrigger = i % 11 === 0;
