@@ -27,8 +27,8 @@ describe("EffectManager", () => {
   let h: TestEngine;
   let savedNames: AllPrefabsNames;
   const copies = () => EffectManager.instance.root.children as Node3D[];
-  /** The copies on show (kept ones are inactive under the root). */
-  const shown = () => copies().filter((n) => n.active);
+  /** The copies on show (kept ones are hidden or inactive under the root). */
+  const shown = () => copies().filter((n) => EffectManager.instance.isOnShow(n));
 
   beforeEach(async () => {
     h = await createTestEngine();
@@ -74,7 +74,7 @@ describe("EffectManager", () => {
     expect(EffectManager.instance.templates.keys().sort()).toEqual(["8", "9"]);
   });
 
-  it("plays a copy at the position and, after its time, puts it away inactive under the root", async () => {
+  it("plays a copy at the position and, after its time, puts it away under the root: hidden, its particles halted", async () => {
     await preloadAndWarm();
     const p = new Vector3(3, 1, -2);
     const done = EffectManager.PlayEffectById(9, 0.5, p);
@@ -88,7 +88,14 @@ describe("EffectManager", () => {
     await h.steps(16, 2);
     await done;
     expect(shown()).toEqual([]);
-    expect([inst.destroyed, inst.parent, inst.activeInHierarchy]).toEqual([false, EffectManager.instance.root, false]);
+    const fx = inst.getChildAt(0)!.getComponent(ParticleEffect)!;
+    expect([inst.destroyed, inst.parent, inst.object3D.visible, fx.isRunning, fx.isPlaying]).toEqual([
+      false,
+      EffectManager.instance.root,
+      false,
+      false,
+      false,
+    ]);
     expect(EffectManager.instance.keptCount(9)).toBe(1);
     expect(EffectManager.instance.playing).toBe(0);
   });

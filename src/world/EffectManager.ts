@@ -54,6 +54,13 @@ interface EffectCopy {
   readonly particles: ParticleEffect[];
   /** The template's start rotation of each particle system, in the same order. */
   readonly startRotations: number[];
+  /**
+   * Nothing but particle systems in the copy's tree: it is put away hidden and halted, still in the
+   * world (taking it out and back in again would cost each play a walk over its tree).
+   */
+  readonly particlesOnly: boolean;
+  /** Put away hidden (see `particlesOnly`). */
+  hidden: boolean;
   /** Completes the play under way. */
   done: (() => void) | null;
   /** Engine time (ms) the play under way ends at, and the frame it started in (it ends in a later one). */
@@ -70,7 +77,8 @@ interface EffectCopy {
 /**
  * The world's short-lived particle effects: one template per effect and copies of it, placed under
  * the effect root (in the 3D scene for the whole run) for their time. A copy whose time is up is put
- * away inactive under the root (never removed from it) and kept per effect id; the next play of that
+ * away under the root (never removed from it), hidden with its particles halted when it holds nothing
+ * else, else inactive, and kept per effect id; the next play of that
  * id takes it again and restarts it as a fresh copy (the template's pose, particles from the start,
  * nothing left of the last play), so a burst of hits copies an effect only as often as it was ever
  * playing at once. Plays outlive a level's clear.
@@ -105,6 +113,8 @@ export class EffectManager {
   private readonly _kept = new Map<number, EffectCopy[]>();
   /** Copies made since the start (not taken from the kept ones; read by tests and benchmarks). */
   made = 0;
+  /** The copies on show. */
+  private readonly _onShow = new Set<Node3D>();
 
   constructor() {
     this.root = new Node3D("EffectManager");
@@ -224,11 +234,17 @@ export class EffectManager {
     if (setPos) t.setPosition(setPos.x, setPos.y, setPos.z);
     if (setRot) t.rotation = setRot;
     if (setScale) t.setWorldLossyScale(setScale);
-    if (!inst.active) {
+    if (copy.hidden) {
+      // a copy kept hidden
+      copy.hidden = false;
+      inst.object3D.visible = o.visible;
+      for (let i = 0; i < ps.length; i++) ps[i].restart();
+    } else if (!inst.active) {
       // a kept copy (a fresh one starts its particles as it wakes)
       inst.active = true;
       for (let i = 0; i < ps.length; i++) ps[i].restart();
     }
+    this._onShow.add(inst);
     const engine = Engine.instance;
     const ms = Number.isFinite(s) && s > 0 ? s * 1000 : 0;
     copy.endsAt = engine.now + ms;
@@ -313,6 +329,8 @@ export class EffectManager {
       node,
       particles,
       startRotations,
+      particlesOnly: onlyParticles(node),
+      hidden: false,
       done: null,
       endsAt: 0,
       endsAfter: 0,
@@ -324,6 +342,7 @@ export class EffectManager {
         const done = copy.done;
         copy.done = null;
         this.playing--;
+        this._onShow.delete(copy.node);
         this._putAway(id, copy);
         done?.();
       },
@@ -348,10 +367,22 @@ export class EffectManager {
       inst.destroy();
       return;
     }
-    inst.active = false;
-    inst.releaseOwnedTree();
+    if (copy.particlesOnly && inst.active) {
+      inst.releaseOwnedTree();
+      for (let i = 0; i < copy.particles.length; i++) copy.particles[i].halt();
+      inst.object3D.visible = false;
+      copy.hidden = true;
+    } else {
+      inst.active = false;
+      inst.releaseOwnedTree();
+    }
     if (inst.parent !== this.root) this.root.addChild(inst);
     kept.push(copy);
+  }
+
+  /** True while a play of the copy `node` is under way (tests, benchmarks). */
+  isOnShow(node: Node3D): boolean {
+    return this._onShow.has(node);
   }
 
   /** Finished copies kept for the effect id (tests and benchmarks). */
@@ -371,6 +402,13 @@ export class EffectManager {
     this.templates.set(id, copy);
     return copy;
   }
+}
+
+/** True when every component in the tree of `n` is a particle system. */
+function onlyParticles(n: Node3D): boolean {
+  for (const c of n.components) if (!(c instanceof ParticleEffect)) return false;
+  for (let i = 0; i < n.numChildren; i++) if (!onlyParticles(n.getChildAt(i) as Node3D)) return false;
+  return true;
 }
 
 /**

@@ -65,10 +65,11 @@ function countNodes(n: Node): number {
   return c;
 }
 
-/** Nodes of the finished effect copies the effect manager keeps (inactive under its root) for later plays. */
+/** Nodes of the finished effect copies the effect manager keeps (put away under its root) for later plays. */
 function keptEffectNodes(): number {
   let c = 0;
-  for (const n of EffectManager.instance.root.children) if (!n.active) c += countNodes(n);
+  const m = EffectManager.instance;
+  for (const n of m.root.children) if (!m.isOnShow(n as Node3D)) c += countNodes(n);
   return c;
 }
 

@@ -196,6 +196,17 @@ export class ParticleEffect extends Component {
     this.playing = false;
   }
 
+  /**
+   * Stops at once: no emission, every particle gone, hidden, off the update list until `play` or
+   * `restart` (an effect its user disabled stays so).
+   */
+  halt(): void {
+    this.playing = false;
+    this.lastBorn = Number.NEGATIVE_INFINITY;
+    if (this.points) this.points.visible = false;
+    if (!this.sleeping && this.enabled) this.sleep();
+  }
+
   /** Finished: off the update list until it plays again (nothing happens there meanwhile). */
   private sleep(): void {
     this.sleeping = true;
