@@ -1,8 +1,9 @@
 // The "Particles" prefab component: a cheap particle burst drawn as three.js points. Each instance
 // makes its own buffers when it wakes and shares the soft-dot material of its size. A particle flies
 // from the node along its start velocity under the effect's gravity, so where it is follows from its
-// age alone: a frame only advances the effect's clock (and spawns what a continuous emission is due),
-// and the points' vertices are written when a draw is prepared, for the effects the camera sees. An
+// age alone: a frame only advances the effect's clock (and spawns what a continuous emission is due;
+// the engine's update phase does this for every awake effect in one loop, after the scripts), and the
+// points' vertices are written when a draw is prepared, for the effects the camera sees. An
 // effect with no live particle is hidden and neither steps nor writes anything until it plays again:
 // it leaves the frame's update list (it sleeps) until `play` or `restart`, so a finished burst kept on
 // show costs nothing a frame; its bounds cover the farthest a particle can fly, so it is culled off
@@ -54,6 +55,16 @@ function drawAwake(root: THREE.Object3D, camera: THREE.Camera | null): void {
 }
 addDrawHook(drawAwake);
 
+/** Engines whose update phase steps the awake effects. */
+const stepping = new WeakSet<Engine>();
+
+/** Makes sure `engine` steps the awake effects each frame. */
+function stepOn(engine: Engine): void {
+  if (stepping.has(engine)) return;
+  stepping.add(engine);
+  engine.addSystem("update", { update: () => ParticleEffect.stepAwake(engine) });
+}
+
 export class ParticleEffect extends Component {
   static readonly TYPE = "Particles";
 
@@ -97,6 +108,23 @@ export class ParticleEffect extends Component {
   private drawn = -1;
   /** index in the awake list, −1 when not in it */
   private awakeAt = -1;
+  /** the engine whose frames step it while awake, and the frame it woke in (its first step is the next) */
+  private engine: Engine | null = null;
+  private wokeAt = -1;
+
+  /**
+   * The engine's update phase steps every awake effect of its own, after the scripts, in one loop
+   * (a component hook each would cost the frame as much again). Backwards: one that falls asleep
+   * leaves its place to the last, already stepped.
+   */
+  static stepAwake(engine: Engine): void {
+    const frame = engine.frameCount;
+    const dt = Math.min(0.1, engine.timer.delta / 1000);
+    for (let i = awake.length - 1; i >= 0; i--) {
+      const e = awake[i];
+      if (e.engine === engine && e.wokeAt !== frame) e.step(dt);
+    }
+  }
   private readonly seed = { v: 12345 };
   private readonly c1 = new THREE.Color();
   private readonly c2 = new THREE.Color();
@@ -222,6 +250,10 @@ export class ParticleEffect extends Component {
 
   protected override onEnable(): void {
     if (this.awakeAt >= 0) return;
+    const engine = Engine.instance;
+    this.engine = engine;
+    this.wokeAt = engine.frameCount;
+    stepOn(engine);
     this.awakeAt = awake.length;
     awake.push(this);
   }
@@ -267,7 +299,8 @@ export class ParticleEffect extends Component {
     this.velStale![i] = 0;
   }
 
-  protected override onUpdate(): void {
+  /** One frame of `dt` seconds (see `stepAwake`). */
+  private step(dt: number): void {
     const born = this.born;
     if (!this.points || !born) return;
     // Idle: nothing alive and nothing to emit. Stay hidden and leave the buffers alone.
@@ -275,7 +308,6 @@ export class ParticleEffect extends Component {
       this.sleep();
       return;
     }
-    const dt = Math.min(0.1, Engine.instance.timer.delta / 1000);
     this.elapsed += dt;
     const n = this.count;
     // Continuous emission spreads the particles over emitTime (then loops when asked).
