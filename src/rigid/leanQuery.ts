@@ -65,6 +65,12 @@ export class ShapeSweeper {
     consider: null as ((handle: number) => boolean) | null,
     touched: false,
   };
+  /**
+   * How many of its queries are running in the library now. A filter may start another query (the
+   * engine's accept functions may ask the scene); the library still holds the outer query's kept
+   * vectors and shape then, so a nested query makes and frees its own (garbage only in that case).
+   */
+  private depth = 0;
 
   constructor(world: RAPIER.World) {
     this.world = world;
@@ -86,11 +92,16 @@ export class ShapeSweeper {
     filter: ((handle: number) => boolean) | undefined,
   ): SweepHit | null {
     const w = this.world;
-    const pos = this.vector(0, from);
-    const vel = this.vector(1, motion);
+    const nested = this.depth > 0;
+    const pos = nested ? R.VectorOps.intoRaw(from) : this.vector(0, from);
+    const vel = nested ? R.VectorOps.intoRaw(motion) : this.vector(1, motion);
     const ident = rotation.x === 0 && rotation.y === 0 && rotation.z === 0 && rotation.w === 1;
     const rot = ident ? this.identityRotation() : R.RotationOps.intoRaw(rotation);
+    // (a nested query must not let a kept shape go: the outer one may be using it)
+    const kept = nested ? this.keptShape(shape) : this.rawShape(shape);
+    const raw = kept ?? shape.intoRaw();
     let found: ReturnType<typeof w.broadPhase.raw.castShape>;
+    this.depth++;
     try {
       found = w.broadPhase.raw.castShape(
         w.narrowPhase.raw,
@@ -99,7 +110,7 @@ export class ShapeSweeper {
         pos,
         rot,
         vel,
-        this.rawShape(shape),
+        raw,
         0,
         maxToi,
         stopAtStart,
@@ -110,7 +121,13 @@ export class ShapeSweeper {
         filter as never,
       );
     } finally {
+      this.depth--;
       if (!ident) rot.free();
+      if (nested) {
+        pos.free();
+        vel.free();
+        if (!kept) raw.free();
+      }
     }
     if (!found) return null;
     const hit = this.hit;
@@ -139,6 +156,8 @@ export class ShapeSweeper {
   mayTouchSphere(from: Vec3, to: Vec3, radius: number, groups: number, consider: (handle: number) => boolean): boolean {
     const w = this.world;
     const t = this.test;
+    const nested = this.depth > 0;
+    const outer = nested ? { ...t } : null;
     t.fx = from.x;
     t.fy = from.y;
     t.fz = from.z;
@@ -149,12 +168,12 @@ export class ShapeSweeper {
     t.groups = groups;
     t.consider = consider;
     t.touched = false;
-    const centre = this.vector(0, at(_c, from.x + t.dx / 2, from.y + t.dy / 2, from.z + t.dz / 2));
+    const mid = at(_c, from.x + t.dx / 2, from.y + t.dy / 2, from.z + t.dz / 2);
+    const centre = nested ? R.VectorOps.intoRaw(mid) : this.vector(0, mid);
     const grow = radius + SLACK;
-    const half = this.vector(
-      1,
-      at(_c, Math.abs(t.dx) / 2 + grow, Math.abs(t.dy) / 2 + grow, Math.abs(t.dz) / 2 + grow),
-    );
+    const size = at(_c, Math.abs(t.dx) / 2 + grow, Math.abs(t.dy) / 2 + grow, Math.abs(t.dz) / 2 + grow);
+    const half = nested ? R.VectorOps.intoRaw(size) : this.vector(1, size);
+    this.depth++;
     try {
       w.broadPhase.raw.collidersWithAabbIntersectingAabb(
         w.narrowPhase.raw,
@@ -165,9 +184,16 @@ export class ShapeSweeper {
         this.testCandidate,
       );
     } finally {
+      this.depth--;
       t.consider = null;
+      if (nested) {
+        centre.free();
+        half.free();
+      }
     }
-    return t.touched;
+    const touched = t.touched;
+    if (outer) Object.assign(t, outer);
+    return touched;
   }
 
   /** One collider whose bounds meet the sweep's (see `mayTouchSphere`): true to go on looking. */
@@ -230,11 +256,12 @@ export class ShapeSweeper {
 
   /** The library's copy of `shape`, kept while the shape and its sizes stay the same. */
   private rawShape(shape: RAPIER.Shape): RawShape {
+    const found = this.keptShape(shape);
+    if (found) return found;
     const z = sizes(shape);
     const a = z[0];
     const b = z[1];
     const c = z[2];
-    for (const k of this.shapes) if (k.shape === shape && k.a === a && k.b === b && k.c === c) return k.raw;
     const raw = shape.intoRaw();
     if (this.shapes.length < KEPT_SHAPES) this.shapes.push({ shape, a, b, c, raw });
     else {
@@ -248,6 +275,16 @@ export class ShapeSweeper {
       k.raw = raw;
     }
     return raw;
+  }
+
+  /** The kept copy of `shape` at its present sizes, if there is one. */
+  private keptShape(shape: RAPIER.Shape): RawShape | null {
+    const z = sizes(shape);
+    const a = z[0];
+    const b = z[1];
+    const c = z[2];
+    for (const k of this.shapes) if (k.shape === shape && k.a === a && k.b === b && k.c === c) return k.raw;
+    return null;
   }
 }
 

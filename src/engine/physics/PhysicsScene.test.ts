@@ -4,7 +4,7 @@ import { createTestEngine, FRAME_MS, type TestEngine } from "../../../test/harne
 import { ALL_BITS } from "../../rigid/interactionGroups";
 import { Node3D } from "../Node3D";
 import { CharacterController } from "./CharacterController";
-import { BoxColliderShape } from "./ColliderShape";
+import { BoxColliderShape, SphereColliderShape } from "./ColliderShape";
 import { HitResult } from "./HitResult";
 import { PhysicsCollider } from "./PhysicsCollider";
 import type { PhysicsComponent } from "./PhysicsComponent";
@@ -341,5 +341,185 @@ describe("the debug view", () => {
     scene.debugDraw = false;
     expect(lines.parent).toBeNull();
     expect(scene.debugLines).toBeNull();
+  });
+});
+
+describe("shape casts with an accept function", () => {
+  // Three thin walls across the way along −x at y 2: w1 (faces at x −1.9/−2.1), w2 (−3.9/−4.1), w3 (−5.9/−6.1).
+  const walls: Record<string, PhysicsCollider> = {};
+  beforeEach(async () => {
+    for (const [name, x] of [
+      ["w1", -2],
+      ["w2", -4],
+      ["w3", -6],
+    ] as const) {
+      walls[name] = physicsNode(h.engine, name, PhysicsCollider, [x, 2, 0], [0.2, 4, 4], (c) => {
+        c.collisionGroup = BUILD;
+        c.canCollideWith = RAY;
+      }).body;
+    }
+    await h.step(FRAME_MS);
+  });
+
+  const refusing =
+    (...names: string[]) =>
+    (c: PhysicsComponent) =>
+      !names.includes(c.owner.name);
+
+  type Cast = (accept: ((c: PhysicsComponent) => boolean) | undefined, out: HitResult) => boolean;
+  // [label, cast from (0, 2, 0) to (−10, 2, 0), half its width along x]
+  const casts: [string, Cast, number][] = [
+    ["sphereCast", (accept, out) => scene.sphereCast(0.5, v(0, 2, 0), v(-10, 2, 0), out, RAY, BUILD, accept), 0.5],
+    [
+      "shapeCast of a sphere",
+      (accept, out) =>
+        scene.shapeCast(new SphereColliderShape(0.3), v(0, 2, 0), v(-10, 2, 0), out, undefined, RAY, BUILD, accept),
+      0.3,
+    ],
+    [
+      "shapeCast of a turned box",
+      (accept, out) =>
+        scene.shapeCast(
+          new BoxColliderShape(0.4, 0.4, 0.4),
+          v(0, 2, 0),
+          v(-10, 2, 0),
+          out,
+          new THREE.Quaternion().setFromAxisAngle(v(0, 1, 0), Math.PI / 4),
+          RAY,
+          BUILD,
+          accept,
+        ),
+      0.2 * Math.SQRT2,
+    ],
+  ];
+
+  // [label, accept, the wall hit (null: none)]
+  const accepts: [string, ((c: PhysicsComponent) => boolean) | undefined, string | null][] = [
+    ["no accept", undefined, "w1"],
+    ["one taking everything", () => true, "w1"],
+    ["one refusing only what is off the way", refusing("building", "ground"), "w1"],
+    ["one refusing the first wall", refusing("w1"), "w2"],
+    ["one refusing the first two", refusing("w1", "w2"), "w3"],
+    ["one taking only the last", (c) => c.owner.name === "w3", "w3"],
+    ["one refusing every wall", refusing("w1", "w2", "w3"), null],
+  ];
+  const faceOf: Record<string, number> = { w1: -1.9, w2: -3.9, w3: -5.9 };
+
+  it.each(casts)("a %s goes on through refused colliders to the first accepted one", (_label, cast, half) => {
+    const out = new HitResult();
+    const got = accepts.map(([label, accept]) => {
+      const ok = cast(accept, out);
+      expect(ok, label).toBe(out.succeeded);
+      return [label, out.collider?.owner.name ?? null];
+    });
+    expect(got).toEqual(accepts.map(([label, , name]) => [label, name]));
+    // where it stops: on the face of the accepted wall, the travel up to its face less the half width
+    for (const [label, accept, name] of accepts) {
+      cast(accept, out);
+      if (name === null) {
+        expect([out.succeeded, out.collider, out.distance], label).toEqual([false, null, 0]);
+        continue;
+      }
+      expect(out.point.x, label).toBeCloseTo(faceOf[name], 3);
+      expect(out.normal.x, label).toBeCloseTo(1, 3);
+      expect(out.distance, label).toBeCloseTo(-faceOf[name] - half, 2);
+    }
+  });
+
+  it("a sweep starting inside a refused collider goes on to the next; inside an accepted one it stops at once", () => {
+    const out = new HitResult();
+    expect(scene.sphereCast(0.3, v(-2, 2, 0), v(-10, 2, 0), out, RAY, BUILD, refusing("w1"))).toBe(true);
+    expect([out.collider?.owner.name, Math.round(out.distance * 100) / 100]).toEqual(["w2", 1.6]);
+    expect(scene.sphereCast(0.3, v(-2, 2, 0), v(-10, 2, 0), out, RAY, BUILD, refusing("w2"))).toBe(true);
+    expect([out.collider?.owner.name, out.distance]).toEqual(["w1", 0]);
+  });
+
+  it("looks past a refused collider and one that left the world this frame alike", () => {
+    walls.w1.node.active = false;
+    const out = new HitResult();
+    expect(scene.sphereCast(0.5, v(0, 2, 0), v(-10, 2, 0), out, RAY, BUILD, refusing("w2"))).toBe(true);
+    expect(out.collider?.owner.name).toBe("w3");
+    expect(scene.sphereCast(0.5, v(0, 2, 0), v(-10, 2, 0), out, RAY, BUILD, refusing("w2", "w3"))).toBe(false);
+  });
+
+  it("keeps the group and mask test: an accepted collider out of the mask is not hit", () => {
+    const out = new HitResult();
+    expect(scene.sphereCast(0.5, v(0, 2, 0), v(-10, 2, 0), out, RAY, PLANE, () => true)).toBe(false);
+    expect(scene.sphereCast(0.5, v(0, 2, 0), v(-10, 2, 0), out, 1 << 12, BUILD, () => true)).toBe(false);
+  });
+
+  // The game's accept functions may ask the scene themselves (is the thing behind a wall, is it
+  // still standing): a query inside one must leave the outer one intact.
+  // [label, the inner query, what it gives: found, the node hit, the distance]
+  const inners: [string, () => boolean, [boolean, string | null, number]][] = [
+    [
+      "a sphere cast of another size",
+      () => scene.sphereCast(0.05, v(-8, 9, 0), v(-8, -1, 0), undefined, RAY, PLANE),
+      [true, "ground", 8.95],
+    ],
+    [
+      "a sphere cast that meets nothing",
+      () => scene.sphereCast(0.05, v(-8, 20, 10), v(-8, 30, 10), undefined, RAY, ALL_BITS),
+      [false, null, 0],
+    ],
+    [
+      "a shape cast of another shape",
+      () =>
+        scene.shapeCast(
+          new BoxColliderShape(0.1, 0.1, 0.1),
+          v(-8, 9, 0),
+          v(-8, -1, 0),
+          undefined,
+          undefined,
+          RAY,
+          PLANE,
+        ),
+      [true, "ground", 8.95],
+    ],
+    [
+      "a sphere cast with an accept of its own",
+      () => scene.sphereCast(0.05, v(-6, 9, 0), v(-6, -1, 0), undefined, RAY, PLANE | BUILD, refusing("w3")),
+      [true, "ground", 8.95],
+    ],
+    ["a ray cast", () => scene.raycastFromTo(v(-8, 9, 0), v(-8, -1, 0), undefined, RAY, PLANE), [true, "ground", 9]],
+  ];
+
+  it.each(inners)("a query inside an accept call (%s) leaves the outer one working", (_label, inner, answer) => {
+    const heard: [boolean, string | null, number][] = [];
+    const accept = (c: PhysicsComponent): boolean => {
+      const ok = inner();
+      heard.push([ok, scene.hitResult.node?.name ?? null, Math.round(scene.hitResult.distance * 100) / 100]);
+      return c.owner.name !== "w1";
+    };
+    for (const [cast, half] of [
+      [(out: HitResult) => scene.sphereCast(0.5, v(0, 2, 0), v(-10, 2, 0), out, RAY, BUILD, accept), 0.5],
+      [
+        (out: HitResult) =>
+          scene.shapeCast(
+            new BoxColliderShape(0.6, 0.6, 0.6),
+            v(0, 2, 0),
+            v(-10, 2, 0),
+            out,
+            undefined,
+            RAY,
+            BUILD,
+            accept,
+          ),
+        0.3,
+      ],
+    ] as const) {
+      heard.length = 0;
+      const out = new HitResult();
+      expect(cast(out)).toBe(true);
+      expect(out.collider?.owner.name).toBe("w2");
+      expect(out.distance).toBeCloseTo(3.9 - half, 2);
+      expect(heard.length).toBeGreaterThan(0);
+      for (const got of heard) expect(got).toEqual(answer);
+    }
+    // and the scene answers plainly afterwards
+    expect(scene.sphereCast(0.5, v(0, 2, 0), v(-10, 2, 0), undefined, RAY, BUILD)).toBe(true);
+    expect(scene.hitResult.node?.name).toBe("w1");
+    expect(scene.hitResult.distance).toBeCloseTo(1.4, 2);
+    expect(h.logs.filter((l) => l.level === "error")).toEqual([]);
   });
 });

@@ -1163,8 +1163,11 @@ export class PhysicsScene implements FrameSystem {
   ): boolean {
     // Most sweeps meet nothing or something accepted first: cast without the filter (a call back
     // from the library per collider on the way), and again with it only when the closest is refused.
+    const radius = this.ball.radius;
     const hit = this.castRapierShape(shape, from, to, rotation, out, group, mask);
     if (!accept || !hit || accept(out.collider!)) return hit;
+    // a sphere cast inside `accept` sized the kept ball for itself
+    this.ball.radius = radius;
     const before = this.queryAccept;
     this.queryAccept = accept;
     try {
