@@ -4,6 +4,7 @@ import { Script } from "../Component";
 import type { Node3D } from "../Node3D";
 import { CharacterController } from "./CharacterController";
 import { CapsuleColliderShape, SphereColliderShape } from "./ColliderShape";
+import { deliverTrigger } from "./ContactTracker";
 import { PhysicsCollider } from "./PhysicsCollider";
 import type { PhysicsComponent } from "./PhysicsComponent";
 import { PhysicsScene } from "./PhysicsScene";
@@ -298,5 +299,135 @@ describe("contact callbacks", () => {
     await h.steps(FRAME_MS, 2);
     expect(b.rec.events).toEqual(["triggerEnter:A", "triggerStay:A"]);
     expect(h.logs.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
+  });
+});
+
+// A trigger contact met outside the simulation (a bullet's sweep): told to one side only, now.
+describe("deliverTrigger", () => {
+  /** Scripts that write what they hear into one shared log, as "script:hook:other". */
+  const log: string[] = [];
+  class Listener extends ContactRecorder {
+    label = "";
+    constructor() {
+      super();
+      this.onEvent = (hook, other) => log.push(`${this.label}:${hook}:${other.owner.name}`);
+    }
+  }
+  class EntersOnly extends Script {
+    override onTriggerEnter(o: PhysicsComponent): void {
+      log.push(`entersOnly:triggerEnter:${o.owner.name}`);
+    }
+  }
+  class SolidOnly extends Script {
+    override onCollisionEnter(): void {
+      log.push("solidOnly:collisionEnter");
+    }
+  }
+
+  function listener(node: Node3D, label: string): Listener {
+    const l = node.addComponent(Listener);
+    l.label = label;
+    return l;
+  }
+
+  /** `self` (a body, with a line of listening scripts) and `other` (a static trigger), apart. */
+  function pair(selfOut: boolean, otherOut: boolean) {
+    log.length = 0;
+    const self = physicsNode(h.engine, "self", Rigidbody3D, [0, 0, 0], [1, 1, 1], (b) => {
+      b.useGravity = false;
+      if (selfOut) b.enabled = false;
+    });
+    const other = physicsNode(h.engine, "other", PhysicsCollider, [10, 0, 0], [1, 1, 1], (c) => {
+      c.isTrigger = true;
+      if (otherOut) c.enabled = false;
+    });
+    self.rec.destroy();
+    other.rec.destroy();
+    const first = listener(self.node, "first");
+    self.node.addComponent(SolidOnly);
+    const off = listener(self.node, "off");
+    off.enabled = false;
+    self.node.addComponent(EntersOnly);
+    const last = listener(self.node, "last");
+    listener(other.node, "otherSide");
+    return { self: self.body, other: other.body, first, last };
+  }
+
+  it.each([
+    ["both in the world", false, false],
+    ["self's body disabled (out of the world)", true, false],
+    ["the other's collider disabled", false, true],
+  ])(
+    "with %s: every running script of self's node that overrides the hook hears it, in order",
+    async (_l, selfOut, otherOut) => {
+      const { self, other } = pair(selfOut, otherOut);
+      await h.step(FRAME_MS);
+      expect([self.inWorld, other.inWorld]).toEqual([!selfOut, !otherOut]);
+      log.length = 0;
+      deliverTrigger(self, other, "enter");
+      deliverTrigger(self, other, "exit");
+      expect(log).toEqual([
+        "first:triggerEnter:other",
+        "entersOnly:triggerEnter:other",
+        "last:triggerEnter:other",
+        "first:triggerExit:other",
+        "last:triggerExit:other",
+      ]);
+      // the other side is told by its own call
+      log.length = 0;
+      deliverTrigger(other, self, "enter");
+      expect(log).toEqual(["otherSide:triggerEnter:self"]);
+      expect(h.logs.filter((l) => l.level === "error")).toEqual([]);
+    },
+  );
+
+  it("logs a hook that throws; the scripts after it still hear", async () => {
+    const { self, other, first } = pair(true, false);
+    first.onEvent = () => {
+      throw new Error("boom");
+    };
+    await h.step(FRAME_MS);
+    deliverTrigger(self, other, "enter");
+    expect(log).toEqual(["entersOnly:triggerEnter:other", "last:triggerEnter:other"]);
+    const errors = h.logs.filter((l) => l.level === "error");
+    expect(errors).toHaveLength(1);
+    expect(errors[0].text).toContain("onTriggerEnter");
+    expect(errors[0].text).toContain("boom");
+  });
+
+  it.each([
+    ["self destroyed", (s: PhysicsComponent) => s.destroy()],
+    ["the other destroyed", (_s: PhysicsComponent, o: PhysicsComponent) => o.destroy()],
+    ["the other's node destroyed", (_s: PhysicsComponent, o: PhysicsComponent) => o.owner.destroy()],
+  ])("with %s nothing is heard", async (_l, end) => {
+    const { self, other } = pair(true, false);
+    await h.step(FRAME_MS);
+    end(self, other);
+    log.length = 0;
+    deliverTrigger(self, other, "enter");
+    deliverTrigger(self, other, "exit");
+    expect(log).toEqual([]);
+    expect(h.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+
+  it("what a hook does to self's node counts at once for the scripts after it", async () => {
+    // in the world, a hook that takes self out of the world ends the delivery
+    const a = pair(false, false);
+    await h.step(FRAME_MS);
+    a.first.onEvent = () => {
+      a.self.enabled = false;
+    };
+    deliverTrigger(a.self, a.other, "enter");
+    expect(log).toEqual([]);
+    // out of the world, a hook that turns a later script off skips it only
+    h.dispose();
+    h = await createTestEngine();
+    const b = pair(true, false);
+    await h.step(FRAME_MS);
+    b.first.onEvent = () => {
+      b.last.enabled = false;
+    };
+    deliverTrigger(b.self, b.other, "enter");
+    expect(log).toEqual(["entersOnly:triggerEnter:other"]);
   });
 });
