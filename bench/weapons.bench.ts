@@ -95,7 +95,10 @@ async function main(): Promise<void> {
    * together, a wave every flight that the pool's 50 kept nodes cannot take).
    */
   const topUp = () => {
-    for (let i = live.length - 1; i >= 0; i--) if (!live[i].displayObject) live.splice(i, 1);
+    // (the bench's own bookkeeping kept out of the figure as far as it can be: compacted in place)
+    let kept = 0;
+    for (let i = 0; i < live.length; i++) if (live[i].displayObject) live[kept++] = live[i];
+    live.length = kept;
     for (let n = 0; n < PER_FRAME && live.length < IN_FLIGHT; n++) {
       const a = (shot++ * 0.6180339887 * Math.PI * 2) % (Math.PI * 2);
       from.set(Math.cos(a) * 2, 1, Math.sin(a) * 2);

@@ -211,9 +211,9 @@ export class ParticleEffect extends Component {
     this.elapsed = 0;
     this.spawned = 0;
     this.lastBorn = Number.NEGATIVE_INFINITY;
+    // (a burst spawns every particle again at once; the next draw writes every vertex)
     const born = this.born;
-    if (born) born.fill(Number.POSITIVE_INFINITY);
-    if (this.col) this.col.fill(0);
+    if (born && !(this.playOnAwake && this.emitTime === 0)) born.fill(Number.POSITIVE_INFINITY);
     this.shown++;
     if (this.points) this.points.visible = false;
     if (this.playOnAwake) this.play();
