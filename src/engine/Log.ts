@@ -30,7 +30,7 @@ const captures: { lines: LogLine[] }[] = [];
 function write(level: LogLevel, args: unknown[]): void {
   const top = captures[captures.length - 1];
   if (top) {
-    top.lines.push({ level, text: args.map(formatArg).join(" ") });
+    top.lines.push({ level, text: args.length === 1 ? formatArg(args[0]) : args.map(formatArg).join(" ") });
     return;
   }
   console[level](...args);
