@@ -23,7 +23,7 @@ import { GlobalUnit } from "../src/world/GlobalUnit";
 import { fillShippedTables } from "../src/world/progression/shippedTables";
 import { createTestEngine, FRAME_MS } from "../test/harness";
 import { useFileLoader } from "../test/harness/files";
-import { exposeGc, median, ms, report } from "./frameStats";
+import { allocatedBy, median, ms, report } from "./frameStats";
 
 const IN_FLIGHT = 200;
 /** Targets stand this far from the centre: a shot flies about 17 frames. */
@@ -34,11 +34,8 @@ const WARM_UP = 240;
 /** Most shots a frame: about the 200 in flight over a flight's 17 frames. */
 const PER_FRAME = 12;
 const MEASURED = 900;
-/** Frames per heap reading: few enough that no young-generation collection runs inside most batches. */
-const BATCH = 5;
 
 async function main(): Promise<void> {
-  const gc = exposeGc();
   const h = await createTestEngine();
   // the game's log lines (each hit sends a logged notice) are kept from the console, and dropped
   const quiet = () => {
@@ -155,33 +152,29 @@ async function main(): Promise<void> {
     console.log(`hit bursts copied after the warm-up: ${effects.made - burstsWarm} (the others replayed a kept copy)`);
   }
 
-  // allocation per frame of the firefight, in batches between heap readings
-  const perFrame: number[] = [];
-  for (let k = 0; k < 60; k++) {
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    for (let f = 0; f < BATCH; f++) {
+  // what the game's code allocates a frame of the firefight, garbage included
+  const FIGHT_FRAMES = 300;
+  const fight = await allocatedBy(() => {
+    for (let f = 0; f < FIGHT_FRAMES; f++) {
       topUp();
       engine.step(FRAME_MS);
+      quiet();
     }
-    const after = process.memoryUsage().heapUsed;
-    quiet();
-    await h.flush();
-    if (after >= before) perFrame.push((after - before) / BATCH);
-  }
+  });
+  await h.flush();
   console.log(
-    `firefight allocation: ${(median(perFrame) / 1024).toFixed(1)} KiB a frame (median of ${perFrame.length} batches)`,
+    `firefight allocation: ${(fight / FIGHT_FRAMES / 1024).toFixed(1)} KiB a frame, ${(fight / FIGHT_FRAMES / IN_FLIGHT).toFixed(0)} bytes a bullet in flight (the game's code, garbage included)`,
   );
 
   // in flight only: let the fire die down and its bursts end, then launch 200 bullets into the open sky; the first 50
-  // take the nodes the pool kept, between two heap readings: what one shot allocates
+  // take the nodes the pool kept: what one shot allocates
   // (the bursts' plays ending are the firefight's, not the flight's: wait for the last)
   for (let f = 0; f < 60 || (EffectManager.instance.playing > 0 && f < 600); f++) {
     await h.step(FRAME_MS);
     quiet();
   }
   live.length = 0;
-  // the launch points and directions are made before the heap readings: only the shots are measured
+  // the launch points and directions are made first: only the shots are measured
   const launches = Array.from({ length: IN_FLIGHT }, (_, i) => {
     const a = (i / IN_FLIGHT) * Math.PI * 2;
     return [
@@ -195,33 +188,32 @@ async function main(): Promise<void> {
     void b.startAtt(launches[i][0], launches[i][1]);
     live[i] = b;
   };
-  gc();
-  const beforeShots = process.memoryUsage().heapUsed;
-  for (let i = 0; i < 50; i++) launch(i);
-  const perShot = (process.memoryUsage().heapUsed - beforeShots) / 50;
+  const shots = await allocatedBy(() => {
+    for (let i = 0; i < 50; i++) launch(i);
+  });
   for (let i = 50; i < IN_FLIGHT; i++) launch(i);
   await h.steps(FRAME_MS, 3);
   console.log(
-    `one shot from a warm pool allocates ${(perShot / 1024).toFixed(1)} KiB (its body taken back into the physics world and the lists it joins; the bullet, flight script and relay are re-armed, not made)`,
+    `one shot from a warm pool allocates ${(shots / 50).toFixed(0)} bytes (the bullet, its node, flight script and relay are re-armed, not made)`,
   );
-  const flight = (label: string) => {
-    const bytes: number[] = [];
+  const FLIGHT_FRAMES = 60;
+  const flight = async (label: string) => {
     const times: number[] = [];
-    for (let k = 0; k < 20; k++) {
-      gc();
-      const before = process.memoryUsage().heapUsed;
+    const bytes = await allocatedBy(() => {
+      for (let f = 0; f < FLIGHT_FRAMES; f++) engine.step(FRAME_MS);
+    });
+    for (let f = 0; f < FLIGHT_FRAMES; f++) {
       const t0 = performance.now();
-      for (let f = 0; f < BATCH; f++) engine.step(FRAME_MS);
-      times.push((performance.now() - t0) / BATCH);
-      const after = process.memoryUsage().heapUsed;
-      if (after >= before) bytes.push((after - before) / BATCH / IN_FLIGHT);
+      engine.step(FRAME_MS);
+      times.push(performance.now() - t0);
     }
-    console.log(`${label.padEnd(41)}${ms(median(times))} a frame, ${median(bytes).toFixed(0)} bytes a bullet a frame`);
+    const perBullet = bytes / FLIGHT_FRAMES / IN_FLIGHT;
+    console.log(`${label.padEnd(41)}${ms(median(times))} a frame, ${perBullet.toFixed(0)} bytes a bullet a frame`);
   };
-  flight("200 bullets flying, no hits:");
-  // the same bodies with the flight scripts off: what the physics scene itself costs
+  await flight("200 bullets flying, no hits:");
+  // the flight scripts off: what the physics scene costs with them there (no bullet has a body in it)
   for (const b of live) if (b._flyScripte) b._flyScripte.enabled = false;
-  flight("  of which the physics scene (no flight):");
+  await flight("  the physics scene beside them:");
   Node3D.instantiate = instantiate;
   h.dispose();
 }

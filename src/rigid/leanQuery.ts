@@ -171,7 +171,12 @@ export class ShapeSweeper {
     const mid = at(_c, from.x + t.dx / 2, from.y + t.dy / 2, from.z + t.dz / 2);
     const centre = nested ? R.VectorOps.intoRaw(mid) : this.vector(0, mid);
     const grow = radius + SLACK;
-    const size = at(_c, Math.abs(t.dx) / 2 + grow, Math.abs(t.dy) / 2 + grow, Math.abs(t.dz) / 2 + grow);
+    const size = at(
+      _c,
+      (t.dx < 0 ? -t.dx : t.dx) / 2 + grow,
+      (t.dy < 0 ? -t.dy : t.dy) / 2 + grow,
+      (t.dz < 0 ? -t.dz : t.dz) / 2 + grow,
+    );
     const half = nested ? R.VectorOps.intoRaw(size) : this.vector(1, size);
     this.depth++;
     try {

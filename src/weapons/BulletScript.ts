@@ -21,6 +21,7 @@ export const BULLET_MASK =
 const WOBBLE_TIME = 600;
 /** Most flight swept in one frame, in seconds: as much as the physics simulates in one. */
 const MAX_FRAME_S = 0.1;
+const RANGE_SQ = Const.bulletRange * Const.bulletRange;
 /** The swept shape of a bullet model without a collider of its own. */
 const FALLBACK_SHAPE = new SphereColliderShape(0.12);
 
@@ -136,8 +137,14 @@ export class BulletScript extends Script {
     _to.set(at.x + v.x * s, at.y + v.y * s, at.z + v.z * s);
     if (bullet && this._sweep(node, bullet, at, _to)) return;
     at.copy(_to);
-    node.transform.setPosition(_to.x, _to.y, _to.z);
-    if (_to.distanceTo(this.startPos) > Const.bulletRange) this.weapon?.dispose();
+    // (the vector form: numbers handed to a call that is not inlined are boxed, per bullet and frame)
+    node.transform.position = at;
+    // (squared and written out: a distance handed back from a call is a number boxed per bullet and frame)
+    const sp = this.startPos;
+    const ex = _to.x - sp.x;
+    const ey = _to.y - sp.y;
+    const ez = _to.z - sp.z;
+    if (ex * ex + ey * ey + ez * ez > RANGE_SQ) this.weapon?.dispose();
   }
 
   /**
@@ -168,7 +175,7 @@ export class BulletScript extends Script {
     const k = len > 0 ? _hit.distance / len : 0;
     const at = this._at;
     at.set(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k, from.z + (to.z - from.z) * k);
-    node.transform.setPosition(at.x, at.y, at.z);
+    node.transform.position = at;
     return bullet.struck(other);
   }
 
