@@ -1,5 +1,6 @@
-// Figures shared by the frame benchmarks: percentiles of frame times, their printing, and the
-// collector made callable so allocation can be read between two heap readings.
+// Figures shared by the frame benchmarks: percentiles of frame times, their printing, the collector
+// made callable so allocation can be read between two heap readings, and an allocation count by V8's
+// sampling heap profiler.
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 

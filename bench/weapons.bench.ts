@@ -1,9 +1,10 @@
 // A firefight, headless with the real physics and the generated bullet model: 200 bullets kept in
 // flight between a ring of shooters and a ring of targets, each hit bursting (the burst's particles
-// running in the scene for its 2 s) and handing its node back to the pool, new shots taking nodes
-// from it. Prints the cost of a frame (median and p99 ms, with the promise continuations the frame
-// queued), what a frame allocates, and what a bullet allocates in flight, per shot and per hit once
-// the pool is warm, with the bullet nodes and hit bursts that had to be copied.
+// running in the scene for its 2 s, the target's hit effect for 0.5 s) and handing its node back to the
+// pool, new shots taking nodes from it. Prints the cost of a frame (median and p99 ms, with the promise
+// continuations the frame queued), what the game's code allocates a frame, a shot and a bullet in
+// flight once the pool is warm (garbage included), with the bullet nodes and hit bursts that had to be
+// copied. Headless nothing is drawn: the particles' vertices, written only for a draw, are not in it.
 import { Vector3 } from "three";
 import { EffectConfig, TaskConfig, WeaponConfig } from "../src/core/config/Configs";
 import { EFaction } from "../src/core/declare/Enums";
