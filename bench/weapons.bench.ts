@@ -15,6 +15,7 @@ import { Camera3D } from "../src/engine/Camera3D";
 import { Node3D } from "../src/engine/Node3D";
 import { BoxColliderShape } from "../src/engine/physics/ColliderShape";
 import { PhysicsCollider } from "../src/engine/physics/PhysicsCollider";
+import { prepareDraw } from "../src/engine/render/prepareDraw";
 import { Bullet } from "../src/weapons/Bullet";
 import { registerWeapons } from "../src/weapons/registerWeapons";
 import { EffectManager } from "../src/world/EffectManager";
@@ -152,6 +153,21 @@ async function main(): Promise<void> {
   if (effects.made !== undefined) {
     console.log(`hit bursts copied after the warm-up: ${effects.made - burstsWarm} (the others replayed a kept copy)`);
   }
+
+  // what a browser's frame adds before it draws: world matrices, and every live particle's vertices
+  // (as if every burst were on screen; the draw itself is not measured)
+  const drawPrep: number[] = [];
+  for (let f = 0; f < 240; f++) {
+    topUp();
+    engine.step(FRAME_MS);
+    await h.flush();
+    quiet();
+    const t0 = performance.now();
+    prepareDraw(engine.scene.object3D);
+    drawPrep.push(performance.now() - t0);
+  }
+  report("draw preparation (not in the frame above)", drawPrep, 41);
+  console.log("  (a browser's before each draw: the whole scene's world matrices, every live particle's vertices)");
 
   // what the game's code allocates a frame of the firefight, garbage included
   const FIGHT_FRAMES = 300;
