@@ -111,7 +111,7 @@ describe("Transform3D world values", () => {
       (a: Node3D) => {
         a.object3D.matrixAutoUpdate = false;
         a.object3D.matrix.makeRotationY(Math.PI / 2).setPosition(2, 0, 0);
-      a.object3D.matrixWorldNeedsUpdate = true;
+        a.object3D.matrixWorldNeedsUpdate = true;
       },
     ],
     [
