@@ -261,7 +261,6 @@ describe("ShapeSweeper.cast", () => {
     expect(wider).toBeLessThan(before);
     expect(smaller).toBeGreaterThan(before);
     // a box whose height grew meets what it passed over before
-    c.halfExtents = { x: 0.1, y: 0.1, z: 0.1 };
     const low: Sweep = { shape: c, from: v(0, 2.6, 0), motion: v(20, 0, 0), groups: packGroups(RAY, BUILD) };
     expect(both(sweeper, low).name).toBeNull();
     c.halfExtents.y = 1;
