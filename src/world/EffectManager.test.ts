@@ -190,6 +190,46 @@ describe("EffectManager", () => {
     expect([replayed.isSleeping, replayed.isRunning, replayed.isPlaying]).toEqual([false, true, true]);
   });
 
+  it("a draw's matrix update leaves out the copies that show nothing, and a copy played again is drawn where its play puts it", async () => {
+    await preloadAndWarm();
+    const world = (n: Node3D) => new Vector3().setFromMatrixPosition(n.object3D.matrixWorld);
+    void EffectManager.PlayEffectById(8, 1.5, new Vector3(1, 0, 0));
+    void EffectManager.PlayEffectById(9, 0.2, new Vector3(2, 0, 0));
+    const [burning, brief] = shown();
+    prepareDraw(h.engine.scene.object3D);
+    expect([world(burning).x, world(brief).x]).toEqual([1, 2]);
+    // 1.2 s on: the long play is still on show, its particles done; the short one is put away
+    await h.steps(100, 12);
+    expect(shown()).toEqual([burning]);
+    const updated: string[] = [];
+    for (const n of [burning, brief]) {
+      const o = n.object3D;
+      const own = o.updateMatrixWorld.bind(o);
+      o.updateMatrixWorld = (force?: boolean) => {
+        updated.push(n.name);
+        own(force);
+      };
+    }
+    prepareDraw(h.engine.scene.object3D);
+    expect(updated).toEqual([]);
+    // played again elsewhere: visited by the next draw, at its new place, its particles with it
+    void EffectManager.PlayEffectById(9, 0.5, new Vector3(-3, 1, 0));
+    expect(shown()).toEqual([burning, brief]);
+    await h.step(16);
+    prepareDraw(h.engine.scene.object3D);
+    expect(updated).toEqual(["shouji2"]);
+    expect(world(brief).toArray()).toEqual([-3, 1, 0]);
+    const points = brief.getChildAt(0)!.object3D.children.find((c) => c instanceof Points)!;
+    expect(new Vector3().setFromMatrixPosition(points.matrixWorld).toArray()).toEqual([-3, 1, 0]);
+    // and the root moved (never, in the game): a copy left out is brought up to date once it shows again
+    EffectManager.instance.root.transform.setLocalPosition(0, 5, 0);
+    prepareDraw(h.engine.scene.object3D);
+    expect(updated).toEqual(["shouji2", "shouji2"]);
+    burning.getChildAt(0)!.getComponent(ParticleEffect)!.play();
+    prepareDraw(h.engine.scene.object3D);
+    expect(world(burning).toArray()).toEqual([1, 5, 0]);
+  });
+
   it("keeps no copy destroyed with the parent it played under, nor more than its limit", async () => {
     await preloadAndWarm();
     const m = EffectManager.instance;

@@ -1,4 +1,4 @@
-import type { Quaternion, Vector3 } from "three";
+import type { Object3D, Quaternion, Vector3 } from "three";
 import { EffectConfig } from "../core/config/Configs";
 import { Awaiters } from "../core/mono/Awaiters";
 import { ResUrl } from "../core/res/ResUrl";
@@ -115,9 +115,12 @@ export class EffectManager {
   made = 0;
   /** The copies on show. */
   private readonly _onShow = new Set<Node3D>();
+  /** Every copy by its three.js object (see `leaveIdleCopiesOut`). */
+  private readonly _byObject = new WeakMap<Object3D, EffectCopy>();
 
   constructor() {
     this.root = new Node3D("EffectManager");
+    leaveIdleCopiesOut(this.root.object3D, this._byObject);
     GlobalUnit.s3d?.addChild(this.root);
   }
 
@@ -347,6 +350,7 @@ export class EffectManager {
         done?.();
       },
     };
+    this._byObject.set(node.object3D, copy);
     return copy;
   }
 
@@ -402,6 +406,45 @@ export class EffectManager {
     this.templates.set(id, copy);
     return copy;
   }
+}
+
+/** True when the copy shows nothing now: hidden, or all its particle systems asleep (and nothing else). */
+function showsNothing(o: Object3D, copy: EffectCopy | undefined): boolean {
+  if (!o.visible) return true;
+  if (!copy?.particlesOnly) return false;
+  const ps = copy.particles;
+  for (let i = 0; i < ps.length; i++) if (!ps[i].isSleeping) return false;
+  return true;
+}
+
+/**
+ * The effect root's world-matrix update, as three.js's own, but a copy that shows nothing (put away,
+ * or a burst on show whose particles have all finished: most of a 2 s play of a 0.35 s burst) is left
+ * out with everything under it; when the root's own matrix changed meanwhile, it is marked to be
+ * brought up to date when it is next visited. A firefight keeps over a thousand copies under the
+ * root, and their matrices were most of what a draw prepares.
+ */
+function leaveIdleCopiesOut(root: Object3D, copies: WeakMap<Object3D, EffectCopy>): void {
+  root.updateMatrixWorld = function (this: Object3D, force = false): void {
+    if (this.matrixAutoUpdate) this.updateMatrix();
+    if (this.matrixWorldNeedsUpdate || force) {
+      if (this.matrixWorldAutoUpdate) {
+        if (this.parent === null) this.matrixWorld.copy(this.matrix);
+        else this.matrixWorld.multiplyMatrices(this.parent.matrixWorld, this.matrix);
+      }
+      this.matrixWorldNeedsUpdate = false;
+      force = true;
+    }
+    const kids = this.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      if (showsNothing(c, copies.get(c))) {
+        if (force) c.matrixWorldNeedsUpdate = true;
+        continue;
+      }
+      c.updateMatrixWorld(force);
+    }
+  };
 }
 
 /** True when every component in the tree of `n` is a particle system. */
