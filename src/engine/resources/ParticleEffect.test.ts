@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../test/harness";
+import { Script } from "../Component";
 import { Node3D } from "../Node3D";
 import { prepareDraw } from "../render/prepareDraw";
 import { ParticleEffect } from "./ParticleEffect";
@@ -10,6 +11,14 @@ beforeEach(async () => {
   h = await createTestEngine();
 });
 afterEach(() => h.dispose());
+
+/** Plays its target again in its own update (a script's hit, in the middle of a frame). */
+class Replayer extends Script {
+  target: ParticleEffect | null = null;
+  protected override onUpdate(): void {
+    this.target?.play();
+  }
+}
 
 /** What a draw of the scene does for the particles (no camera: as if all were on screen). */
 const draw = (camera: THREE.Camera | null = null) => prepareDraw(h.engine.scene.object3D, camera);
@@ -158,6 +167,32 @@ describe("ParticleEffect", () => {
     }
     // and the particles are there to be seen at some point
     expect(alpha(used).some((a) => a > 0) || !used.fx.isPlaying).toBe(true);
+  });
+
+  it("a burst's clock is the frames' time since it woke (at most 0.1 s a frame); one woken inside a frame starts with the next, one played again starts over", async () => {
+    const lifetime = 2;
+    const { fx, points } = effect({ count: 1, lifetime, speed: 1, spread: 0, gravity: 0 });
+    // alpha is 1 − (age / lifetime)²: the effect's clock read back from a draw
+    const age = () => {
+      fx.writeVertices();
+      const a = (points().geometry.getAttribute("color").array as Float32Array)[3];
+      return lifetime * Math.sqrt(1 - a);
+    };
+    for (const dt of [30, 250, 16]) await h.step(dt);
+    expect(age()).toBeCloseTo(0.03 + 0.1 + 0.016, 5);
+    // played again by a script during a frame: that frame does not count, the next does
+    const player = (fx.owner as Node3D).addComponent(Replayer);
+    player.target = fx;
+    await h.step(40);
+    player.target = null;
+    expect(age()).toBeCloseTo(0, 5);
+    await h.step(40);
+    expect(age()).toBeCloseTo(0.04, 5);
+    // it ends when its lifetime is up, on the frame that reaches it
+    await h.steps(100, 19);
+    expect([fx.isPlaying, fx.isSleeping]).toEqual([true, false]);
+    await h.step(100);
+    expect([fx.isPlaying, fx.isSleeping, points().visible]).toEqual([false, true, false]);
   });
 
   it("effects of one size share one material", () => {

@@ -55,14 +55,39 @@ function drawAwake(root: THREE.Object3D, camera: THREE.Camera | null): void {
 }
 addDrawHook(drawAwake);
 
-/** Engines whose update phase steps the awake effects. */
-const stepping = new WeakSet<Engine>();
+/** The bursts of one lifetime, in the order they end (from `head` on), each with its play's token. */
+interface EndQueue {
+  readonly lifetime: number;
+  readonly fx: ParticleEffect[];
+  readonly token: number[];
+  head: number;
+}
 
-/** Makes sure `engine` steps the awake effects each frame. */
-function stepOn(engine: Engine): void {
-  if (stepping.has(engine)) return;
-  stepping.add(engine);
-  engine.addSystem("update", { update: () => ParticleEffect.stepAwake(engine) });
+/**
+ * One engine's effect clock: the seconds its frames have stepped effects by (each frame's time, at
+ * most 0.1 s), what woke since its last step, the awake effects it steps every frame and the bursts
+ * it only ends.
+ */
+export interface EffectClock {
+  now: number;
+  readonly pending: ParticleEffect[];
+  readonly stepped: ParticleEffect[];
+  readonly ends: EndQueue[];
+}
+
+/** The clock of each engine whose update phase steps the awake effects. */
+const clocks = new WeakMap<Engine, EffectClock>();
+
+/** `engine`'s clock, its update phase stepping the awake effects from now on. */
+function clockOf(engine: Engine): EffectClock {
+  let c = clocks.get(engine);
+  if (!c) {
+    const clock: EffectClock = { now: 0, pending: [], stepped: [], ends: [] };
+    clocks.set(engine, clock);
+    engine.addSystem("update", { update: () => ParticleEffect.stepAwake(engine, clock) });
+    c = clock;
+  }
+  return c;
 }
 
 export class ParticleEffect extends Component {
@@ -106,24 +131,165 @@ export class ParticleEffect extends Component {
   /** bumped whenever what the vertices show changed; `drawn` is the value they were written for */
   private shown = 0;
   private drawn = -1;
+  /** the effect's clock the vertices were written for */
+  private drawnAt = Number.NaN;
   /** index in the awake list, −1 when not in it */
   private awakeAt = -1;
-  /** the engine whose frames step it while awake, and the frame it woke in (its first step is the next) */
-  private engine: Engine | null = null;
+  /** the clock of the engine whose frames step it while awake, and the frame it woke in (its first step is the next) */
+  private clock: EffectClock | null = null;
   private wokeAt = -1;
+  /** waiting in the clock's pending list */
+  private isPending = false;
+  /** index in the clock's list of effects stepped every frame, −1 when not in it */
+  private steppedAt = -1;
+  /**
+   * A burst playing on the clock: the clock's time its play's clock started at (its `elapsed` is the
+   * clock's time since); NaN for an effect stepped frame by frame, or not yet started.
+   */
+  private clockStart = Number.NaN;
+  /** bumped whenever a burst's play on the clock ends or starts again: older end entries are void */
+  private token = 0;
 
   /**
-   * The engine's update phase steps every awake effect of its own, after the scripts, in one loop
-   * (a component hook each would cost the frame as much again). Backwards: one that falls asleep
-   * leaves its place to the last, already stepped.
+   * The engine's update phase, after the scripts: the effect clock moves on by the frame's time; what
+   * woke since the last step starts (a burst's own clock from where it woke: this frame's start, or its
+   * end when it woke in this frame); the emissions over time and the loops are stepped one by one; a
+   * burst (every particle at once, no loop) is not stepped at all, its place in a frame following from
+   * the clock, and ends when its lifetime is up, from a queue per lifetime in the order they end.
    */
-  static stepAwake(engine: Engine): void {
+  static stepAwake(engine: Engine, clock: EffectClock): void {
     const frame = engine.frameCount;
     const dt = Math.min(0.1, engine.timer.delta / 1000);
-    for (let i = awake.length - 1; i >= 0; i--) {
-      const e = awake[i];
-      if (e.engine === engine && e.wokeAt !== frame) e.step(dt);
+    const before = clock.now;
+    const now = before + dt;
+    clock.now = now;
+    const pending = clock.pending;
+    if (pending.length > 0) {
+      // those that woke before this frame first: the bursts' ends stay in order
+      for (let pass = 0; pass < 2; pass++) {
+        for (let i = 0; i < pending.length; i++) {
+          const e = pending[i];
+          if (e.awakeAt < 0 || (e.wokeAt === frame) !== (pass === 1)) continue;
+          e.isPending = false;
+          e.begin(clock, pass === 0 ? before : now);
+        }
+      }
+      for (let i = 0; i < pending.length; i++) pending[i].isPending = false;
+      pending.length = 0;
     }
+    // backwards: one that falls asleep leaves its place to the last, already stepped
+    const stepped = clock.stepped;
+    for (let i = stepped.length - 1; i >= 0; i--) {
+      const e = stepped[i];
+      if (e.wokeAt !== frame) e.step(dt);
+    }
+    const ends = clock.ends;
+    for (let q = 0; q < ends.length; q++) {
+      const queue = ends[q];
+      const fx = queue.fx;
+      while (queue.head < fx.length) {
+        const e = fx[queue.head];
+        if (e.token !== queue.token[queue.head] || e.clock !== clock) {
+          queue.head++;
+          continue;
+        }
+        if (now - e.clockStart < queue.lifetime) break;
+        queue.head++;
+        e.endBurst(now);
+      }
+      // drop the ended ones from the front now and then (not one by one)
+      if (queue.head > 64 && queue.head * 2 > fx.length) {
+        fx.copyWithin(0, queue.head);
+        queue.token.copyWithin(0, queue.head);
+        fx.length -= queue.head;
+        queue.token.length -= queue.head;
+        queue.head = 0;
+      }
+    }
+  }
+
+  /**
+   * Starts on the clock (see `stepAwake`): a playing burst from `start`, queued to end after its
+   * lifetime; anything else is stepped every frame.
+   */
+  private begin(clock: EffectClock, start: number): void {
+    if (this.playing && this.emitTime === 0 && !this.loop) {
+      this.clockStart = start;
+      this.elapsed = clock.now - start;
+      this.token++;
+      let queue: EndQueue | null = null;
+      for (let i = 0; i < clock.ends.length; i++) {
+        if (clock.ends[i].lifetime === this.lifetime) {
+          queue = clock.ends[i];
+          break;
+        }
+      }
+      if (!queue) {
+        queue = { lifetime: this.lifetime, fx: [], token: [], head: 0 };
+        clock.ends.push(queue);
+      }
+      queue.fx.push(this);
+      queue.token.push(this.token);
+      this.shown++;
+      return;
+    }
+    // stepped from this frame on when it woke before it (the stepped list's walk comes next)
+    if (this.steppedAt < 0) {
+      this.steppedAt = clock.stepped.length;
+      clock.stepped.push(this);
+    }
+  }
+
+  /** A burst's lifetime is up at the clock's `now` (or its lifetime grew meanwhile: queued again). */
+  private endBurst(now: number): void {
+    this.elapsed = now - this.clockStart;
+    if (this.elapsed < this.lifetime) {
+      const clock = this.clock!;
+      const start = this.clockStart;
+      this.clockStart = Number.NaN;
+      this.begin(clock, start);
+      return;
+    }
+    this.clockStart = Number.NaN;
+    this.token++;
+    this.playing = false;
+    this.shown++;
+    if (this.points) this.points.visible = false;
+    this.sleep();
+  }
+
+  /** Off the clock's burst queue and its stepped list (the clock starts it again when it wakes). */
+  private offClock(): void {
+    this.clockStart = Number.NaN;
+    this.token++;
+    const clock = this.clock;
+    const at = this.steppedAt;
+    if (!clock || at < 0) return;
+    const list = clock.stepped;
+    const last = list.pop()!;
+    if (last !== this) {
+      list[at] = last;
+      last.steppedAt = at;
+    }
+    this.steppedAt = -1;
+  }
+
+  /** Onto the clock's pending list: it starts (again) at the clock's next step. */
+  private toClock(): void {
+    const clock = this.clock;
+    if (!clock || this.awakeAt < 0) return;
+    this.offClock();
+    this.wokeAt = Engine.instance.frameCount;
+    if (!this.isPending) {
+      this.isPending = true;
+      clock.pending.push(this);
+    }
+  }
+
+  /** The effect's clock now: a burst on the clock reads it off the engine's. */
+  private clockNow(): number {
+    const start = this.clockStart;
+    return Number.isNaN(start) ? this.elapsed : this.clock!.now - start;
   }
   private readonly seed = { v: 12345 };
   private readonly c1 = new THREE.Color();
@@ -193,6 +359,7 @@ export class ParticleEffect extends Component {
 
   play(): void {
     this.wake();
+    this.toClock();
     this.playing = true;
     this.elapsed = 0;
     this.spawned = 0;
@@ -207,6 +374,7 @@ export class ParticleEffect extends Component {
    */
   restart(): void {
     this.wake();
+    this.toClock();
     this.playing = false;
     this.elapsed = 0;
     this.spawned = 0;
@@ -221,6 +389,7 @@ export class ParticleEffect extends Component {
 
   /** Stops emitting; live particles fade out. */
   stop(): void {
+    // a burst on the clock has every particle out already: it fades out on the clock as it would have
     this.playing = false;
   }
 
@@ -251,16 +420,16 @@ export class ParticleEffect extends Component {
   protected override onEnable(): void {
     if (this.awakeAt >= 0) return;
     const engine = Engine.instance;
-    this.engine = engine;
-    this.wokeAt = engine.frameCount;
-    stepOn(engine);
+    this.clock = clockOf(engine);
     this.awakeAt = awake.length;
     awake.push(this);
+    this.toClock();
   }
 
   protected override onDisable(): void {
     const at = this.awakeAt;
     if (at < 0) return;
+    this.offClock();
     const last = awake.pop()!;
     if (last !== this) {
       awake[at] = last;
@@ -333,7 +502,7 @@ export class ParticleEffect extends Component {
 
   /** True while a spawned particle is younger than the lifetime (the last spawned dies last). */
   private alive(): boolean {
-    return this.elapsed - this.lastBorn < this.lifetime;
+    return this.clockNow() - this.lastBorn < this.lifetime;
   }
 
   /**
@@ -348,13 +517,15 @@ export class ParticleEffect extends Component {
     const vel = this.vel;
     const born = this.born;
     const stale = this.velStale;
-    if (!points || !pos || !col || !vel || !born || !stale || this.drawn === this.shown) return;
+    const now = this.clockNow();
+    if (!points || !pos || !col || !vel || !born || !stale) return;
+    if (this.drawn === this.shown && this.drawnAt === now) return;
     this.drawn = this.shown;
+    this.drawnAt = now;
     const c1 = this.c1;
     const c2 = this.c2;
     const lifetime = this.lifetime;
     const halfG = this.gravity * 0.5;
-    const now = this.elapsed;
     const n = this.count;
     for (let i = 0; i < n; i++) {
       const c = i * 4;
