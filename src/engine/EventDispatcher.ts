@@ -1,3 +1,4 @@
+import { SnapshotStack } from "./arrays";
 import { Log } from "./Log";
 
 type Handler = (...args: any[]) => void;
@@ -9,9 +10,8 @@ interface Listener {
   removed: boolean;
 }
 
-/** Snapshots of the handler lists being called, stacked (an event sent from a handler pushes above). */
-const snapStack: (Listener | null)[] = [];
-let snapTop = 0;
+/** Snapshots of the handler lists being called (an event sent from a handler pushes above). */
+const snaps = new SnapshotStack<Listener>();
 
 /** Takes the handlers of `owner` (and `fn`, unless null) out of `list` in place, marked removed. */
 function drop(list: Listener[], owner: unknown, fn: Handler | null): void {
@@ -58,13 +58,11 @@ export class EventDispatcher {
     if (!list || list.length === 0) return false;
     // Handlers may add or remove handlers meanwhile: the list is walked as it was at the start, from
     // a snapshot on a shared stack (no array made per event; most types have one handler).
-    const base = snapTop;
-    const n = list.length;
-    for (let i = 0; i < n; i++) snapStack[base + i] = list[i];
-    snapTop = base + n;
+    const base = snaps.push(list);
+    const end = snaps.top;
     try {
-      for (let i = base; i < base + n; i++) {
-        const l = snapStack[i]!;
+      for (let i = base; i < end; i++) {
+        const l = snaps.items[i]!;
         if (l.removed) continue;
         if (l.once) this.off(type, l.owner, l.fn);
         try {
@@ -74,8 +72,7 @@ export class EventDispatcher {
         }
       }
     } finally {
-      for (let i = base; i < snapTop; i++) snapStack[i] = null;
-      snapTop = base;
+      snaps.pop(base);
     }
     return true;
   }

@@ -1,4 +1,4 @@
-import { removeAt } from "./arrays";
+import { removeAt, SnapshotStack } from "./arrays";
 import { Component } from "./Component";
 import type { ComponentRunner } from "./ComponentRunner";
 import { releaseOwner } from "./Lifetime";
@@ -12,24 +12,8 @@ type AnyCtor<T> = abstract new (...a: any[]) => T;
  */
 let nextNodeId = 1;
 
-/**
- * Snapshots of the lists a propagation walks, stacked (a nested propagation pushes above its caller's).
- * The stack only grows to the deepest use and its slots are cleared after use, never shrunk.
- */
-const snapStack: (Node | Component | null)[] = [];
-let snapTop = 0;
-
-function pushSnapshot(list: readonly (Node | Component)[]): number {
-  const base = snapTop;
-  for (let i = 0; i < list.length; i++) snapStack[base + i] = list[i];
-  snapTop = base + list.length;
-  return base;
-}
-
-function popSnapshot(base: number): void {
-  for (let i = base; i < snapTop; i++) snapStack[i] = null;
-  snapTop = base;
-}
+/** Snapshots of the lists a propagation walks (a nested propagation pushes above its caller's). */
+const snaps = new SnapshotStack<Node | Component>();
 
 export class Node {
   name: string;
@@ -295,11 +279,11 @@ export class Node {
     // start, from a snapshot on a shared stack (no array made per node and call).
     const comps = this._components;
     if (comps.length > 0) {
-      const base = pushSnapshot(comps);
-      const end = snapTop;
+      const base = snaps.push(comps);
+      const end = snaps.top;
       try {
         for (let i = base; i < end; i++) {
-          const c = snapStack[i] as Component;
+          const c = snaps.items[i] as Component;
           if (!comps.includes(c)) continue;
           if (now) {
             if (!this._inWorld) break;
@@ -310,21 +294,21 @@ export class Node {
           }
         }
       } finally {
-        popSnapshot(base);
+        snaps.pop(base);
       }
     }
     if (this._inWorld !== now) return;
     const kids = this._children;
     if (kids.length > 0) {
-      const base = pushSnapshot(kids);
-      const end = snapTop;
+      const base = snaps.push(kids);
+      const end = snaps.top;
       try {
         for (let i = base; i < end; i++) {
-          const child = snapStack[i] as Node;
+          const child = snaps.items[i] as Node;
           if (child._parent === this) child._propagate(this._inWorld, this._runner);
         }
       } finally {
-        popSnapshot(base);
+        snaps.pop(base);
       }
     }
   }

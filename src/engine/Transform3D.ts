@@ -15,6 +15,10 @@ const _up = new THREE.Vector3(0, 1, 0);
 /** Where the number-taking setters put their arguments (see `setPosition`). */
 const _in = new THREE.Vector3();
 // Scratch reserved for the world-rotation setter, whose input may be one of the objects above.
+const _pv = new THREE.Vector3();
+const _pq = new THREE.Quaternion();
+const _ps = new THREE.Vector3();
+
 /**
  * True when every ancestor of `o` is at the origin, unturned and unscaled, and has its world matrix
  * kept by its own matrix: `o`'s world matrix is then its own.
@@ -39,10 +43,6 @@ function isIdentity(m: THREE.Matrix4): boolean {
   for (let i = 0; i < 16; i++) if (e[i] !== (i % 5 === 0 ? 1 : 0)) return false;
   return true;
 }
-
-const _pv = new THREE.Vector3();
-const _pq = new THREE.Quaternion();
-const _ps = new THREE.Vector3();
 
 /** The change hook three.js keeps on a quaternion or Euler (it keeps the two in step). */
 interface ChangeNotifier {

@@ -2,7 +2,8 @@ import type RAPIER from "@dimforge/rapier3d-compat";
 import { RAPIER as R } from "./rapierInit";
 
 // A shape sweep through a Rapier world's query pipeline done without the garbage that the installed
-// library (0.21) makes for every call of `BroadPhase.castShape`.
+// library (0.21) makes for every call of `BroadPhase.castShape`, and a quick test of whether a sphere
+// sweep can touch anything at all.
 
 type Vec3 = { x: number; y: number; z: number };
 type Quat = Vec3 & { w: number };

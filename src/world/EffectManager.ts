@@ -61,6 +61,8 @@ interface EffectCopy {
   readonly particlesOnly: boolean;
   /** Put away hidden (see `particlesOnly`). */
   hidden: boolean;
+  /** A play of it is under way. */
+  onShow: boolean;
   /** Completes the play under way. */
   done: (() => void) | null;
   /** Engine time (ms) the play under way ends at, and the frame it started in (it ends in a later one). */
@@ -109,13 +111,11 @@ export class EffectManager {
   private _tickOn: Engine | null = null;
   /** Most finished copies kept per effect id; a copy finishing beyond it is destroyed. */
   maxKept = 2048;
-  /** Finished copies per effect id, inactive under the root, for the next plays. */
+  /** Finished copies per effect id, put away under the root, for the next plays. */
   private readonly _kept = new Map<number, EffectCopy[]>();
   /** Copies made since the start (not taken from the kept ones; read by tests and benchmarks). */
   made = 0;
-  /** The copies on show. */
-  private readonly _onShow = new Set<Node3D>();
-  /** Every copy by its three.js object (see `leaveIdleCopiesOut`). */
+  /** Every copy by its three.js object (see `leaveIdleCopiesOut`, `isOnShow`). */
   private readonly _byObject = new WeakMap<Object3D, EffectCopy>();
 
   constructor() {
@@ -237,17 +237,14 @@ export class EffectManager {
     if (setPos) t.setPosition(setPos.x, setPos.y, setPos.z);
     if (setRot) t.rotation = setRot;
     if (setScale) t.setWorldLossyScale(setScale);
+    // a kept copy starts its particles over (a fresh one starts them as it wakes)
+    const kept = copy.hidden || !inst.active;
     if (copy.hidden) {
-      // a copy kept hidden
       copy.hidden = false;
       inst.object3D.visible = o.visible;
-      for (let i = 0; i < ps.length; i++) ps[i].restart();
-    } else if (!inst.active) {
-      // a kept copy (a fresh one starts its particles as it wakes)
-      inst.active = true;
-      for (let i = 0; i < ps.length; i++) ps[i].restart();
-    }
-    this._onShow.add(inst);
+    } else if (!inst.active) inst.active = true;
+    if (kept) for (let i = 0; i < ps.length; i++) ps[i].restart();
+    copy.onShow = true;
     const engine = Engine.instance;
     const ms = Number.isFinite(s) && s > 0 ? s * 1000 : 0;
     copy.endsAt = engine.now + ms;
@@ -319,7 +316,7 @@ export class EffectManager {
     }
   }
 
-  /** A kept copy of the effect (inactive), else a fresh one. */
+  /** A kept copy of the effect (put away), else a fresh one. */
   private _take(id: number, template: Node3D): EffectCopy {
     const kept = this._kept.get(id)?.pop();
     if (kept) return kept;
@@ -334,6 +331,7 @@ export class EffectManager {
       startRotations,
       particlesOnly: onlyParticles(node),
       hidden: false,
+      onShow: false,
       done: null,
       endsAt: 0,
       endsAfter: 0,
@@ -345,7 +343,7 @@ export class EffectManager {
         const done = copy.done;
         copy.done = null;
         this.playing--;
-        this._onShow.delete(copy.node);
+        copy.onShow = false;
         this._putAway(id, copy);
         done?.();
       },
@@ -355,8 +353,9 @@ export class EffectManager {
   }
 
   /**
-   * The copy's time is up: it goes inactive under the root, with nothing left running on it (its
-   * timers and tweens end), and is kept for the next play of its id. A copy destroyed meanwhile (with
+   * The copy's time is up: it is put away under the root (hidden and halted when it holds only
+   * particles, else inactive), with nothing left running on it (its timers and tweens end), and is
+   * kept for the next play of its id. A copy destroyed meanwhile (with
    * the parent it played under), or one over the limit, or of a manager that was replaced, is not kept.
    */
   private _putAway(id: number, copy: EffectCopy): void {
@@ -386,7 +385,7 @@ export class EffectManager {
 
   /** True while a play of the copy `node` is under way (tests, benchmarks). */
   isOnShow(node: Node3D): boolean {
-    return this._onShow.has(node);
+    return this._byObject.get(node.object3D)?.onShow ?? false;
   }
 
   /** Finished copies kept for the effect id (tests and benchmarks). */

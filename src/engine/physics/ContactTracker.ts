@@ -1,3 +1,4 @@
+import { SnapshotStack } from "../arrays";
 import { type Component, ContactHook, contactHookBits } from "../Component";
 import { Log } from "../Log";
 import { Collision } from "./Collision";
@@ -34,7 +35,8 @@ const COLLISION_BITS = [ContactHook.collisionEnter, ContactHook.collisionStay, C
 /** Pair keys: two component ids (below 2^26 each) in one safe integer. */
 const KEY_SPAN = 2 ** 26;
 
-const scratchComps: Component[] = [];
+/** Snapshots of the component lists being called (a contact delivered from a hook pushes above). */
+const snaps = new SnapshotStack<Component>();
 
 /**
  * Turns the library's start and stop reports, plus the controllers' per-step touches, into enter /
@@ -225,11 +227,10 @@ function deliverHook(
   if (!node) return;
   const inWorld = self.inWorld;
   const list = node.components;
-  const start = scratchComps.length;
-  for (let i = 0; i < list.length; i++) scratchComps.push(list[i]);
-  const end = scratchComps.length;
+  const start = snaps.push(list);
+  const end = snaps.top;
   for (let i = start; i < end; i++) {
-    const c = scratchComps[i];
+    const c = snaps.items[i]!;
     if (c.destroyed || !c.isRunning || (contactHookBits(c) & bit) === 0) continue;
     if (inWorld && !self.inWorld) break;
     try {
@@ -238,7 +239,7 @@ function deliverHook(
       Log.error(`${c.constructor.name}.${hookName(trigger, phase)} failed:`, e);
     }
   }
-  scratchComps.length = start;
+  snaps.pop(start);
 }
 
 const noRecord = new Collision(null as never, null as never);

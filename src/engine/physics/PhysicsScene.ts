@@ -3,6 +3,7 @@ import { ALL_BITS, packGroups } from "../../rigid/interactionGroups";
 import { ShapeSweeper } from "../../rigid/leanQuery";
 import { removeRigidBody, WorldStepper } from "../../rigid/leanWorld";
 import { RAPIER, rapierReady } from "../../rigid/rapierInit";
+import { swapRemove } from "../arrays";
 import { Engine, type FrameSystem } from "../Engine";
 import { Log } from "../Log";
 import { Node3D } from "../Node3D";
@@ -407,7 +408,6 @@ export class PhysicsScene implements FrameSystem {
   };
 
   /** Every static collider on `n` and below it takes its node's pose (only into branches that hold some). */
-
   private followBelow(n: Node3D): void {
     const comps = n.components;
     const statics = this.lists.static;
@@ -923,11 +923,8 @@ export class PhysicsScene implements FrameSystem {
       if (n > 0) this.driven.set(o, n);
       else this.driven.delete(o);
     }
-    const last = list.pop() as PhysicsComponent;
-    if (last !== c) {
-      list[c._index] = last;
-      last._index = c._index;
-    }
+    const moved = swapRemove(list, c._index);
+    if (moved) moved._index = c._index;
     c._index = -1;
   }
 

@@ -14,6 +14,7 @@
 // moved are copied, hidden ones leave their batch, members whose look changed move to another batch.
 // A batch whose last member leaves is removed and disposed.
 import * as THREE from "three";
+import { swapRemove } from "../arrays";
 
 const MATRIX = 16;
 const FIRST_INSTANCES = 16;
@@ -121,9 +122,8 @@ class InstancedBatch implements Batch {
 
   remove(m: BatchMember): void {
     const i = m._index;
-    const last = this.members.pop()!;
-    if (last !== m) {
-      this.members[i] = last;
+    const last = swapRemove(this.members, i);
+    if (last) {
       last._index = i;
       const arr = this.mesh.instanceMatrix.array as Float32Array;
       arr.copyWithin(i * MATRIX, this.members.length * MATRIX, (this.members.length + 1) * MATRIX);
@@ -384,11 +384,8 @@ export class DrawBatches {
   remove(m: BatchMember): void {
     if (m._home !== this) return;
     if (m._batch) this.detach(m);
-    const last = this.members.pop()!;
-    if (last !== m) {
-      this.members[m._slot] = last;
-      last._slot = m._slot;
-    }
+    const last = swapRemove(this.members, m._slot);
+    if (last) last._slot = m._slot;
     m._home = null;
     m._slot = -1;
   }

@@ -2,13 +2,14 @@
 // makes its own buffers when it wakes and shares the soft-dot material of its size. A particle flies
 // from the node along its start velocity under the effect's gravity, so where it is follows from its
 // age alone: a frame only advances the effect's clock (and spawns what a continuous emission is due;
-// the engine's update phase does this for every awake effect in one loop, after the scripts), and the
-// points' vertices are written when a draw is prepared, for the effects the camera sees. An
+// see `stepAwake`: a burst is not even stepped), and the points' vertices are written when a draw is
+// prepared, for the effects the camera sees. An
 // effect with no live particle is hidden and neither steps nor writes anything until it plays again:
 // it leaves the frame's update list (it sleeps) until `play` or `restart`, so a finished burst kept on
 // show costs nothing a frame; its bounds cover the farthest a particle can fly, so it is culled off
 // screen.
 import * as THREE from "three";
+import { swapRemove } from "../arrays";
 import { Component } from "../Component";
 import { Engine } from "../Engine";
 import type { Node3D } from "../Node3D";
@@ -165,16 +166,14 @@ export class ParticleEffect extends Component {
     clock.now = now;
     const pending = clock.pending;
     if (pending.length > 0) {
+      for (let i = 0; i < pending.length; i++) pending[i].isPending = false;
       // those that woke before this frame first: the bursts' ends stay in order
       for (let pass = 0; pass < 2; pass++) {
         for (let i = 0; i < pending.length; i++) {
           const e = pending[i];
-          if (e.awakeAt < 0 || (e.wokeAt === frame) !== (pass === 1)) continue;
-          e.isPending = false;
-          e.begin(clock, pass === 0 ? before : now);
+          if (e.awakeAt >= 0 && (e.wokeAt === frame) === (pass === 1)) e.begin(clock, pass === 0 ? before : now);
         }
       }
-      for (let i = 0; i < pending.length; i++) pending[i].isPending = false;
       pending.length = 0;
     }
     // backwards: one that falls asleep leaves its place to the last, already stepped
@@ -265,12 +264,8 @@ export class ParticleEffect extends Component {
     const clock = this.clock;
     const at = this.steppedAt;
     if (!clock || at < 0) return;
-    const list = clock.stepped;
-    const last = list.pop()!;
-    if (last !== this) {
-      list[at] = last;
-      last.steppedAt = at;
-    }
+    const moved = swapRemove(clock.stepped, at);
+    if (moved) moved.steppedAt = at;
     this.steppedAt = -1;
   }
 
@@ -430,11 +425,8 @@ export class ParticleEffect extends Component {
     const at = this.awakeAt;
     if (at < 0) return;
     this.offClock();
-    const last = awake.pop()!;
-    if (last !== this) {
-      awake[at] = last;
-      last.awakeAt = at;
-    }
+    const moved = swapRemove(awake, at);
+    if (moved) moved.awakeAt = at;
     this.awakeAt = -1;
   }
 
@@ -447,9 +439,9 @@ export class ParticleEffect extends Component {
     this.seedAt![i] = seed.v;
     this.yawAt![i] = this.startRotationConstant;
     this.velStale![i] = 1;
-    seed.v = (Math.imul(seed.v, 1664525) + 1013904223) >>> 0;
-    seed.v = (Math.imul(seed.v, 1664525) + 1013904223) >>> 0;
-    seed.v = (Math.imul(seed.v, 1664525) + 1013904223) >>> 0;
+    rand(seed);
+    rand(seed);
+    rand(seed);
     this.born![i] = this.elapsed;
     this.lastBorn = this.elapsed;
   }
