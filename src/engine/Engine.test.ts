@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../test/harness";
 import { Script } from "./Component";
-import { Engine, type FramePhase } from "./Engine";
+import { Engine, FAST_STEP_MS, type FramePhase, fastStepsPerFrame, MAX_STEPS_PER_FRAME } from "./Engine";
 import { Node2D } from "./Node2D";
 import { Node3D } from "./Node3D";
+import { PhysicsCollider } from "./physics/PhysicsCollider";
+import { physicsNode } from "./physics/physicsTestKit";
+import { Rigidbody3D } from "./physics/Rigidbody3D";
 import { Animator } from "./resources/Animator";
 import { buildPrefab } from "./resources/PrefabBuilder";
 import type { PrefabDoc } from "./resources/prefabFormat";
@@ -186,6 +189,139 @@ describe("Engine frame", () => {
     expect(second).not.toBe(first);
     expect(second.headless).toBe(true);
     expect(second.renderer).toBeNull();
+  });
+});
+
+describe("the browser loop's fast mode", () => {
+  /** A renderer that only notes its draws in `calls`. */
+  function fakeRenderer(e: Engine): void {
+    (e as { renderer: unknown }).renderer = { render: () => calls.push("draw"), resize() {}, dispose() {} };
+  }
+  /** Notes every frame's update as "u<delta>" and its render systems as "rs". */
+  function recordFrames(e: Engine): void {
+    e.addSystem("update", { update: () => calls.push(`u${e.delta.toFixed(2)}`) });
+    e.addSystem("render", { update: () => calls.push("rs") });
+  }
+
+  // Three animation frames: the first, one at the same timestamp, one after a stall of 5 s.
+  const STAMPS = [1000, 1000, 6000];
+  it.each([
+    ["6 steps", 6, 6],
+    ["1 step", 1, 1],
+    ["2.4 rounds to 2", 2.4, 2],
+    ["2.5 rounds to 3", 2.5, 3],
+    ["the most", MAX_STEPS_PER_FRAME, MAX_STEPS_PER_FRAME],
+    ["100 is clamped to the most", 100, MAX_STEPS_PER_FRAME],
+    ["0 is the real-time loop", 0, 0],
+    ["0.4 is the real-time loop", 0.4, 0],
+    ["-3 is the real-time loop", -3, 0],
+    ["NaN is the real-time loop", Number.NaN, 0],
+    ["Infinity is the real-time loop", Number.POSITIVE_INFINITY, 0],
+    ["absent is the real-time loop", undefined, 0],
+  ])(
+    "stepsPerFrame %s: steps of 1/60 s whatever the wall clock, one draw after each frame's last",
+    (_what, asked, steps) => {
+      const frames = fakeFrames();
+      try {
+        const e = h.engine;
+        fakeRenderer(e);
+        recordFrames(e);
+        expect(fastStepsPerFrame(asked)).toBe(steps);
+        e.start({ stepsPerFrame: asked });
+        expect(e.stepsPerFrame).toBe(steps);
+        for (const ts of STAMPS) frames.tick(ts);
+        const frame = (delta: number, n: number) => [...Array(n).fill(`u${delta.toFixed(2)}`), "draw", "rs"];
+        const expected =
+          steps > 0
+            ? STAMPS.flatMap(() => frame(FAST_STEP_MS, steps))
+            : [...frame(16, 1), ...frame(0, 1), ...frame(250, 1)];
+        expect(calls).toEqual(expected);
+        expect(e.frameCount).toBe(steps > 0 ? 3 * steps : 3);
+        e.stop();
+        expect(e.stepsPerFrame).toBe(0);
+      } finally {
+        frames.restore();
+      }
+    },
+  );
+
+  it("is the same game as the same steps by hand: timers, tweens, physics and clip events from the engine step", async () => {
+    /** Builds the same little game on `e` and returns a reading of where it stands. */
+    const game = (e: Engine) => {
+      let ticks = 0;
+      e.timer.loop(100, null, () => ticks++);
+      let later = 0;
+      e.timer.frameLoop(1, null, () => e.timer.callLater(null, () => later++));
+      const t = { v: 0 };
+      e.tweens.to(t, { v: 1000 }, 1000);
+      physicsNode(e, "ground", PhysicsCollider, [0, -0.5, 0], [40, 1, 40]);
+      const box = physicsNode(e, "box", Rigidbody3D, [0, 3, 0]).node;
+      const model = Node3D.instantiate(buildPrefab(walker) as Node3D);
+      const feet = model.addComponent(Feet);
+      e.scene.addChild(model);
+      return () => ({
+        now: e.now,
+        frames: e.frameCount,
+        ticks,
+        later,
+        v: t.v,
+        y: box.transform.position.y,
+        feet: feet.steps,
+      });
+    };
+    const frames = fakeFrames();
+    let fast: ReturnType<ReturnType<typeof game>>;
+    try {
+      const read = game(h.engine);
+      h.engine.start({ stepsPerFrame: 6 });
+      // 15 animation frames of 6 steps: 1.5 s of game time in what the wall clock calls 0.25 s
+      for (let i = 0; i < 15; i++) frames.tick(i * 17);
+      h.engine.stop();
+      fast = read();
+    } finally {
+      frames.restore();
+    }
+    h.dispose();
+    h = await createTestEngine();
+    const read = game(h.engine);
+    for (let i = 0; i < 90; i++) h.engine.step(FAST_STEP_MS);
+    expect(fast).toEqual(read());
+    expect(fast.frames).toBe(90);
+    expect(fast.now).toBeCloseTo(1500, 6);
+    expect(fast.ticks).toBe(15);
+    expect(fast.later).toBe(90);
+    expect(fast.y).toBeCloseTo(0.5, 1);
+    expect(fast.feet).toBe(3);
+  });
+
+  it.each([
+    ["stop()", (e: Engine) => e.stop()],
+    ['pause("host")', (e: Engine) => e.pause("host")],
+  ])("a step that calls %s ends its animation frame there: no further step, no draw", (what, act) => {
+    const frames = fakeFrames();
+    try {
+      const e = h.engine;
+      fakeRenderer(e);
+      recordFrames(e);
+      e.addSystem("update", { update: () => e.frameCount === 3 && act(e) });
+      e.start({ stepsPerFrame: 6 });
+      frames.tick(1000);
+      frames.tick(1016);
+      const u = `u${FAST_STEP_MS.toFixed(2)}`;
+      expect(calls).toEqual([u, u, u]);
+      // the loop goes on from a whole frame after a pause, and draws its last step again
+      e.resume("host");
+      frames.tick(1033);
+      const more = what === "stop()" ? [] : [u, u, u, u, u, u, "draw", "rs"];
+      expect(calls).toEqual([u, u, u, ...more]);
+      // a step by hand draws: the loop's undrawn steps end with its frame
+      calls.length = 0;
+      e.stop();
+      e.step(16);
+      expect(calls).toEqual(["u16.00", "draw", "rs"]);
+    } finally {
+      frames.restore();
+    }
   });
 });
 

@@ -38,6 +38,29 @@ const FIRST_FRAME_MS = 16;
 /** Longest frame the browser loop hands to `step`, in ms (4 frames a second): a longer stall slows the game down instead of jumping it. */
 export const MAX_FRAME_MS = 250;
 
+/** The step of the browser loop's fast mode, in ms: one physics step (1/60 s). */
+export const FAST_STEP_MS = 1000 / 60;
+
+/** Most steps the fast mode runs in one animation frame. */
+export const MAX_STEPS_PER_FRAME = 20;
+
+/** How `start()` drives `step`. */
+export interface LoopOptions {
+  /**
+   * Fast mode, for browser tests and benchmarks: each animation frame runs this many steps of
+   * `FAST_STEP_MS` and draws only the last, so game time moves on by that many frames per animation
+   * frame, however long the frame took on the wall clock. Rounded and clamped to
+   * 1…`MAX_STEPS_PER_FRAME`; absent, below 1 or not a finite number: the real-time loop.
+   */
+  stepsPerFrame?: number;
+}
+
+/** The fast mode's steps per animation frame for a `LoopOptions.stepsPerFrame` value; 0 is the real-time loop. */
+export function fastStepsPerFrame(v: unknown): number {
+  const n = typeof v === "number" && Number.isFinite(v) ? Math.round(v) : 0;
+  return n < 1 ? 0 : Math.min(MAX_STEPS_PER_FRAME, n);
+}
+
 let current: Engine | null = null;
 
 /**
@@ -45,7 +68,8 @@ let current: Engine | null = null;
  * frame++ and delta → pending onStart → physics systems → update (components' onUpdate in one global
  * order, then update systems) → animators → lateUpdate (components, then systems) → timers (owner
  * timers, then tweens, then timers systems) → preRender (components, then systems) → render (the
- * renderer, then render systems) → `timer.callLater` callbacks.
+ * renderer, then render systems) → `timer.callLater` callbacks. The fast loop's steps before the last
+ * of an animation frame leave the render phase out.
  */
 export class Engine {
   readonly headless: boolean;
@@ -69,6 +93,9 @@ export class Engine {
   private rafId = 0;
   private lastTs = -1;
   private running = false;
+  private _stepsPerFrame = 0;
+  /** Set by the fast loop for the steps of an animation frame before its last: they run without drawing. */
+  private undrawn = false;
   private inStep = false;
   private disposed = false;
   private disposers: (() => void)[] = [];
@@ -226,9 +253,11 @@ export class Engine {
       this.runSystems("timers", dt);
       this.runner.run("onPreRender");
       this.runSystems("preRender", dt);
-      const cam = this._camera;
-      this.renderer?.render(this.scene, cam?.enableRender ? cam : null);
-      this.runSystems("render", dt);
+      if (!this.undrawn) {
+        const cam = this._camera;
+        this.renderer?.render(this.scene, cam?.enableRender ? cam : null);
+        this.runSystems("render", dt);
+      }
       this.timer.runCallLater();
       this.stats.frame(this.delta);
     } finally {
@@ -236,8 +265,13 @@ export class Engine {
     }
   }
 
-  /** Drives `step` from requestAnimationFrame (browser only). */
-  start(): void {
+  /**
+   * Drives `step` from requestAnimationFrame (browser only): one step of the frame's wall time (at most
+   * `MAX_FRAME_MS`) per animation frame, or, in the fast mode of `opts.stepsPerFrame`, that many steps
+   * of `FAST_STEP_MS` of which only the last draws. A fast frame ends early when a step stops, pauses
+   * or disposes the engine. Ignored while the loop runs.
+   */
+  start(opts: LoopOptions = {}): void {
     if (this.running) return;
     const raf = globalThis.requestAnimationFrame;
     if (typeof raf !== "function") {
@@ -246,6 +280,8 @@ export class Engine {
     }
     this.running = true;
     this.lastTs = -1;
+    this._stepsPerFrame = fastStepsPerFrame(opts.stepsPerFrame);
+    const fast = this._stepsPerFrame;
     const tick = (ts: number) => {
       if (!this.running) return;
       if (this.pauseReasons.size > 0) {
@@ -253,15 +289,31 @@ export class Engine {
         this.rafId = raf(tick);
         return;
       }
-      const dt =
-        this.lastTs < 0 || !Number.isFinite(ts)
-          ? FIRST_FRAME_MS
-          : Math.min(MAX_FRAME_MS, Math.max(0, ts - this.lastTs));
-      this.lastTs = ts;
-      this.step(dt);
+      if (fast > 0) {
+        try {
+          for (let i = 0; i < fast && this.running && !this.disposed && this.pauseReasons.size === 0; i++) {
+            this.undrawn = i < fast - 1;
+            this.step(FAST_STEP_MS);
+          }
+        } finally {
+          this.undrawn = false;
+        }
+      } else {
+        const dt =
+          this.lastTs < 0 || !Number.isFinite(ts)
+            ? FIRST_FRAME_MS
+            : Math.min(MAX_FRAME_MS, Math.max(0, ts - this.lastTs));
+        this.lastTs = ts;
+        this.step(dt);
+      }
       if (this.running) this.rafId = raf(tick);
     };
     this.rafId = raf(tick);
+  }
+
+  /** The fast mode's steps per animation frame of the running loop; 0 in real time or when stopped. */
+  get stepsPerFrame(): number {
+    return this.running ? this._stepsPerFrame : 0;
   }
 
   stop(): void {
