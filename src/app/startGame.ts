@@ -5,6 +5,7 @@ import { registerPhysicsComponents } from "../engine/physics/initPhysics";
 import { GRoot } from "../gui/GRoot";
 import { MainStart } from "./MainStart";
 import { publishTestHook } from "./testHook";
+import { testLoopOptions } from "./testSpeed";
 
 /**
  * Starts the game in the page: the physics components registered (prefabs keep their colliders; the
@@ -24,6 +25,6 @@ export async function startGame(bootRoot: GRoot | null = null): Promise<void> {
   const engine = Engine.instance;
   if (bootRoot && !bootRoot.isDisposed) bootRoot.attachToEngine(engine);
   else GRoot.create({ container: document.body, stage: engine.stage });
-  engine.start();
+  engine.start(testLoopOptions());
   publishTestHook();
 }
