@@ -1,6 +1,6 @@
 import { GameData } from "../core/save/GameData";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Log } from "../engine/Log";
-import { registerSingleton } from "../engine/Singletons";
 import type { GObject } from "../gui/GObject";
 import { UIEvents } from "../gui/UIEvent";
 import { MathEx } from "../kit/MathEx";
@@ -23,7 +23,6 @@ const POSITIONS = Array.from({ length: BOXES }, (_, i) => i);
  * the opener's list by fixed weights: coins go into the game record, a skin to `onGetSkin`.
  */
 export class UI_BonusBoxMediator extends CommonScreenMediator<UI_BonusBox> {
-  private static _instance: UI_BonusBoxMediator | null = null;
   /** Keys left, 3 at every opening. */
   keyCount = KEYS;
   /** Draw weights of the reward items by position. */
@@ -32,20 +31,6 @@ export class UI_BonusBoxMediator extends CommonScreenMediator<UI_BonusBox> {
   adItems: number[] = [];
   datas: RewardItem[] = [];
   private _data = new CommonRewardData();
-
-  static get instance(): UI_BonusBoxMediator {
-    if (!UI_BonusBoxMediator._instance) {
-      const m = new UI_BonusBoxMediator();
-      m._classDefine = UI_BonusBox;
-      UI_BonusBoxMediator._instance = m;
-    }
-    return UI_BonusBoxMediator._instance;
-  }
-
-  static reset(): void {
-    UI_BonusBoxMediator._instance?.Hide();
-    UI_BonusBoxMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(CommonRewardData, "请传入CommonRewardData用于初始化宝箱界面");
@@ -140,6 +125,9 @@ export class UI_BonusBoxMediator extends CommonScreenMediator<UI_BonusBox> {
     }
     this._writeCount();
   }
+
+  declare static readonly instance: UI_BonusBoxMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_BonusBoxMediator", () => UI_BonusBoxMediator.reset());
+screenSingleton(UI_BonusBoxMediator, "UI_BonusBoxMediator", UI_BonusBox);

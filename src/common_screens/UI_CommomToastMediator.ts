@@ -1,4 +1,5 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Log } from "../engine/Log";
 import { EUILayer, GpkData, GpkEx } from "../kit/GpkEx";
 import { UI_CommonToast } from "./gen/UI_CommonToast";
@@ -11,18 +12,8 @@ import { TOP_SORT_ORDER } from "./SortOrder";
  * screen nor its toasts take touches.
  */
 export class UI_CommomToastMediator extends BaseUIMediator<UI_CommonToast> {
-  private static _instance: UI_CommomToastMediator | null = null;
-
-  static get instance(): UI_CommomToastMediator {
-    if (!UI_CommomToastMediator._instance) {
-      const m = new UI_CommomToastMediator();
-      m._classDefine = UI_CommonToast;
-      m._layer = EUILayer.Tip;
-      m._sortOrder = TOP_SORT_ORDER;
-      UI_CommomToastMediator._instance = m;
-    }
-    return UI_CommomToastMediator._instance;
-  }
+  override _layer = EUILayer.Tip;
+  override _sortOrder = TOP_SORT_ORDER;
 
   /** Shows one more toast; never refused and never marks the screen as shown. */
   override Show(text: unknown = ""): void {
@@ -50,7 +41,12 @@ export class UI_CommomToastMediator extends BaseUIMediator<UI_CommonToast> {
     this._ui = ui;
     return ui;
   }
+
+  declare static readonly instance: UI_CommomToastMediator;
+  declare static readonly reset: () => void;
 }
+
+screenSingleton(UI_CommomToastMediator, "UI_CommomToastMediator", UI_CommonToast);
 
 /** Logs "[Toast]" and the text, then shows it as a toast (what `ZkUI.Toast` does). */
 export function toast(text: string): void {

@@ -1,4 +1,4 @@
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { CommonScreenMediator } from "./CommonScreenMediator";
 import { UI_CommonEndLose } from "./gen/UI_CommonEndLose";
 import { EndLoseOpenData } from "./OpenData";
@@ -6,22 +6,7 @@ import { textOf } from "./ScreenKit";
 
 /** The level-lost screen: the no button reports 0, a watched video 1. */
 export class UI_CommonEndLoseMediator extends CommonScreenMediator<UI_CommonEndLose> {
-  private static _instance: UI_CommonEndLoseMediator | null = null;
   private _data = new EndLoseOpenData();
-
-  static get instance(): UI_CommonEndLoseMediator {
-    if (!UI_CommonEndLoseMediator._instance) {
-      const m = new UI_CommonEndLoseMediator();
-      m._classDefine = UI_CommonEndLose;
-      UI_CommonEndLoseMediator._instance = m;
-    }
-    return UI_CommonEndLoseMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonEndLoseMediator._instance?.Hide();
-    UI_CommonEndLoseMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(EndLoseOpenData, "请传入EndLoseOpenData用于初始化通关失败界面");
@@ -45,6 +30,9 @@ export class UI_CommonEndLoseMediator extends CommonScreenMediator<UI_CommonEndL
   private _onWatch(): void {
     void this._withVideo(() => this._reportAndHide(this._data.onClose, 1));
   }
+
+  declare static readonly instance: UI_CommonEndLoseMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonEndLoseMediator", () => UI_CommonEndLoseMediator.reset());
+screenSingleton(UI_CommonEndLoseMediator, "UI_CommonEndLoseMediator", UI_CommonEndLose);

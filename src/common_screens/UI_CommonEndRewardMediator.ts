@@ -1,5 +1,5 @@
 import { CommonSaveData } from "../core/save/CommonSaveData";
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
 import { ECheckState } from "../platform/ECheckState";
 import { CommonScreenMediator } from "./CommonScreenMediator";
@@ -13,25 +13,10 @@ import { checkState, setPicture, textOf } from "./ScreenKit";
  * its sense follows it, and every plain close flips the flag.
  */
 export class UI_CommonEndRewardMediator extends CommonScreenMediator<UI_CommonEndReward> {
-  private static _instance: UI_CommonEndRewardMediator | null = null;
   private _data = new EndRewardOpenData();
   checkFlag = true;
   /** Whether the cross-promotion games may show (the record allows it and the host can open games). */
   showGames = true;
-
-  static get instance(): UI_CommonEndRewardMediator {
-    if (!UI_CommonEndRewardMediator._instance) {
-      const m = new UI_CommonEndRewardMediator();
-      m._classDefine = UI_CommonEndReward;
-      UI_CommonEndRewardMediator._instance = m;
-    }
-    return UI_CommonEndRewardMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonEndRewardMediator._instance?.Hide();
-    UI_CommonEndRewardMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this.checkFlag = CommonSaveData.instance.checkFlag !== false;
@@ -83,6 +68,9 @@ export class UI_CommonEndRewardMediator extends CommonScreenMediator<UI_CommonEn
     this.checkFlag = !this.checkFlag;
     this.Hide();
   }
+
+  declare static readonly instance: UI_CommonEndRewardMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonEndRewardMediator", () => UI_CommonEndRewardMediator.reset());
+screenSingleton(UI_CommonEndRewardMediator, "UI_CommonEndRewardMediator", UI_CommonEndReward);

@@ -1,4 +1,4 @@
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
 import { CommonScreenMediator } from "./CommonScreenMediator";
 import { UI_CommonEndShare } from "./gen/UI_CommonEndShare";
@@ -11,24 +11,9 @@ import { toast } from "./UI_CommomToastMediator";
  * reports (0, icon) only from its second click on.
  */
 export class UI_CommonEndShareMediator extends CommonScreenMediator<UI_CommonEndShare> {
-  private static _instance: UI_CommonEndShareMediator | null = null;
   private _data = new EndShareOpenData();
   /** Clicks on the no-thanks button since the show. */
   clickCount = 0;
-
-  static get instance(): UI_CommonEndShareMediator {
-    if (!UI_CommonEndShareMediator._instance) {
-      const m = new UI_CommonEndShareMediator();
-      m._classDefine = UI_CommonEndShare;
-      UI_CommonEndShareMediator._instance = m;
-    }
-    return UI_CommonEndShareMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonEndShareMediator._instance?.Hide();
-    UI_CommonEndShareMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(EndShareOpenData, "请传入EndShareOpenData用于初始化结算分享界面");
@@ -79,6 +64,9 @@ export class UI_CommonEndShareMediator extends CommonScreenMediator<UI_CommonEnd
     if (this.clickCount < 2) return;
     this._reportAndHide(this._data.onClose, 0, this._icon());
   }
+
+  declare static readonly instance: UI_CommonEndShareMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonEndShareMediator", () => UI_CommonEndShareMediator.reset());
+screenSingleton(UI_CommonEndShareMediator, "UI_CommonEndShareMediator", UI_CommonEndShare);

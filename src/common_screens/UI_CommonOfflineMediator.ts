@@ -1,5 +1,5 @@
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { ZkUtils } from "../core/utils/ZkUtils";
-import { registerSingleton } from "../engine/Singletons";
 import { CommonScreenMediator } from "./CommonScreenMediator";
 import { UI_CommonOffline } from "./gen/UI_CommonOffline";
 import { OfflineOpenData } from "./OpenData";
@@ -15,22 +15,7 @@ export function offlineTimeText(minutes: unknown): string {
 
 /** The offline reward: the doubled claim reports (1, icon), the no-thanks button (0, icon). */
 export class UI_CommonOfflineMediator extends CommonScreenMediator<UI_CommonOffline> {
-  private static _instance: UI_CommonOfflineMediator | null = null;
   private _data = new OfflineOpenData();
-
-  static get instance(): UI_CommonOfflineMediator {
-    if (!UI_CommonOfflineMediator._instance) {
-      const m = new UI_CommonOfflineMediator();
-      m._classDefine = UI_CommonOffline;
-      UI_CommonOfflineMediator._instance = m;
-    }
-    return UI_CommonOfflineMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonOfflineMediator._instance?.Hide();
-    UI_CommonOfflineMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(OfflineOpenData, "请传入OfflineOpenData用于初始化离线奖励界面");
@@ -51,6 +36,9 @@ export class UI_CommonOfflineMediator extends CommonScreenMediator<UI_CommonOffl
   private _onNoThanks(): void {
     this._reportAndHide(this._data.onClose, 0, this._ui?.m_icon);
   }
+
+  declare static readonly instance: UI_CommonOfflineMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonOfflineMediator", () => UI_CommonOfflineMediator.reset());
+screenSingleton(UI_CommonOfflineMediator, "UI_CommonOfflineMediator", UI_CommonOffline);

@@ -1,4 +1,4 @@
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { CommonScreenMediator } from "./CommonScreenMediator";
 import { UI_CommonOneMore } from "./gen/UI_CommonOneMore";
 import { OneMoreOpenData } from "./OpenData";
@@ -6,22 +6,7 @@ import { setPicture, textOf } from "./ScreenKit";
 
 /** The one-more reward: close (0), plain claim (1, icon) or double claim after a video (2, icon). */
 export class UI_CommonOneMoreMediator extends CommonScreenMediator<UI_CommonOneMore> {
-  private static _instance: UI_CommonOneMoreMediator | null = null;
   private _data = new OneMoreOpenData();
-
-  static get instance(): UI_CommonOneMoreMediator {
-    if (!UI_CommonOneMoreMediator._instance) {
-      const m = new UI_CommonOneMoreMediator();
-      m._classDefine = UI_CommonOneMore;
-      UI_CommonOneMoreMediator._instance = m;
-    }
-    return UI_CommonOneMoreMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonOneMoreMediator._instance?.Hide();
-    UI_CommonOneMoreMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(OneMoreOpenData, "请传入OneMoreOpenData用于再来一份界面");
@@ -49,6 +34,9 @@ export class UI_CommonOneMoreMediator extends CommonScreenMediator<UI_CommonOneM
   private _onDouble(): void {
     void this._withVideo(() => this._reportAndHide(this._data.onClose, 2, this._icon()));
   }
+
+  declare static readonly instance: UI_CommonOneMoreMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonOneMoreMediator", () => UI_CommonOneMoreMediator.reset());
+screenSingleton(UI_CommonOneMoreMediator, "UI_CommonOneMoreMediator", UI_CommonOneMore);

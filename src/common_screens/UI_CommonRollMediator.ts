@@ -1,7 +1,7 @@
 import { CommonSaveData } from "../core/save/CommonSaveData";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
-import { registerSingleton } from "../engine/Singletons";
 import type { TweenHandle } from "../engine/Tween";
 import { Ease } from "../engine/Tween";
 import { MathEx } from "../kit/MathEx";
@@ -29,7 +29,6 @@ const SECTORS = Array.from({ length: ROLL_SECTORS }, (_, i) => i);
  * `onRolled` (in the `NoGame` state one second later). Each spin pays once.
  */
 export class UI_CommonRollMediator extends CommonScreenMediator<UI_CommonRoll> {
-  private static _instance: UI_CommonRollMediator | null = null;
   private _data = new RollOpenData();
   /** The sector won by the last spin and the wheel's angle on it. */
   wonIndex = 0;
@@ -42,20 +41,6 @@ export class UI_CommonRollMediator extends CommonScreenMediator<UI_CommonRoll> {
   private _unpaid = false;
   private _videoPending = false;
   private _tween: TweenHandle | null = null;
-
-  static get instance(): UI_CommonRollMediator {
-    if (!UI_CommonRollMediator._instance) {
-      const m = new UI_CommonRollMediator();
-      m._classDefine = UI_CommonRoll;
-      UI_CommonRollMediator._instance = m;
-    }
-    return UI_CommonRollMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonRollMediator._instance?.Hide();
-    UI_CommonRollMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this.isFake = false;
@@ -191,6 +176,9 @@ export class UI_CommonRollMediator extends CommonScreenMediator<UI_CommonRoll> {
     callHandler(this._data.onRolled, this.wonIndex, ui.m_pointer);
     this.isFake = false;
   }
+
+  declare static readonly instance: UI_CommonRollMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonRollMediator", () => UI_CommonRollMediator.reset());
+screenSingleton(UI_CommonRollMediator, "UI_CommonRollMediator", UI_CommonRoll);

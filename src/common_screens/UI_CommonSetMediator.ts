@@ -1,5 +1,5 @@
 import { CommonSaveData } from "../core/save/CommonSaveData";
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { CommonScreenMediator } from "./CommonScreenMediator";
 import { UI_CommonSet } from "./gen/UI_CommonSet";
 import { SetOpenData } from "./OpenData";
@@ -10,22 +10,7 @@ import { callHandler } from "./ScreenKit";
  * and then tells `onToggleChange`; the close button hides the panel first and then calls `onClose`.
  */
 export class UI_CommonSetMediator extends CommonScreenMediator<UI_CommonSet> {
-  private static _instance: UI_CommonSetMediator | null = null;
   private _data = new SetOpenData();
-
-  static get instance(): UI_CommonSetMediator {
-    if (!UI_CommonSetMediator._instance) {
-      const m = new UI_CommonSetMediator();
-      m._classDefine = UI_CommonSet;
-      UI_CommonSetMediator._instance = m;
-    }
-    return UI_CommonSetMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonSetMediator._instance?.Hide();
-    UI_CommonSetMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(SetOpenData, null);
@@ -67,6 +52,9 @@ export class UI_CommonSetMediator extends CommonScreenMediator<UI_CommonSet> {
     this.Hide();
     this._report(this._data.onClose);
   }
+
+  declare static readonly instance: UI_CommonSetMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonSetMediator", () => UI_CommonSetMediator.reset());
+screenSingleton(UI_CommonSetMediator, "UI_CommonSetMediator", UI_CommonSet);

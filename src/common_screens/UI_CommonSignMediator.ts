@@ -1,7 +1,7 @@
 import { SignConfig, type SignConfigRow } from "../core/config/Configs";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { GameData } from "../core/save/GameData";
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import type { GObject } from "../gui/GObject";
 import { ECheckState } from "../platform/ECheckState";
 import { CommonScreenMediator } from "./CommonScreenMediator";
@@ -18,24 +18,9 @@ const DAYS = 7;
  * Coins go into the game record; a skin day hands the skin id to the caller's `onGetSkin`.
  */
 export class UI_CommonSignMediator extends CommonScreenMediator<UI_CommonSign2> {
-  private static _instance: UI_CommonSignMediator | null = null;
   private _data = new CommonRewardData();
   /** A video claim is being watched: further claim taps are ignored until it ends. */
   private _claiming = false;
-
-  static get instance(): UI_CommonSignMediator {
-    if (!UI_CommonSignMediator._instance) {
-      const m = new UI_CommonSignMediator();
-      m._classDefine = UI_CommonSign2;
-      UI_CommonSignMediator._instance = m;
-    }
-    return UI_CommonSignMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonSignMediator._instance?.Hide();
-    UI_CommonSignMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(CommonRewardData, "请传入 CommonRewardData  onGetSkin  onGetMoney 用于初始化签到界面");
@@ -141,6 +126,9 @@ export class UI_CommonSignMediator extends CommonScreenMediator<UI_CommonSign2> 
     rec.signDayCount = Math.min(DAYS, recordInt(rec, "signDayCount", 0, DAYS, 0) + 1);
     rec.isSigned = true;
   }
+
+  declare static readonly instance: UI_CommonSignMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonSignMediator", () => UI_CommonSignMediator.reset());
+screenSingleton(UI_CommonSignMediator, "UI_CommonSignMediator", UI_CommonSign2);

@@ -1,4 +1,4 @@
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { MathEx } from "../kit/MathEx";
 import { ECheckState } from "../platform/ECheckState";
 import { CommonScreenMediator } from "./CommonScreenMediator";
@@ -8,24 +8,9 @@ import { checkState, isOppo, payRate, setPicture } from "./ScreenKit";
 
 /** The try skin: a watched video tells `onClose`(0) that the skin may be tried, and closes. */
 export class UI_CommonTrySkinMediator extends CommonScreenMediator<UI_TrySkin> {
-  private static _instance: UI_CommonTrySkinMediator | null = null;
   private _data = new TrySkinOpenData();
   /** Set by each toggle click in the `NoGame` state: true when that click forced a video. */
   needPay = false;
-
-  static get instance(): UI_CommonTrySkinMediator {
-    if (!UI_CommonTrySkinMediator._instance) {
-      const m = new UI_CommonTrySkinMediator();
-      m._classDefine = UI_TrySkin;
-      UI_CommonTrySkinMediator._instance = m;
-    }
-    return UI_CommonTrySkinMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonTrySkinMediator._instance?.Hide();
-    UI_CommonTrySkinMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(TrySkinOpenData, "请传入TrySkinOpenData用于初始化皮肤试用界面");
@@ -92,6 +77,9 @@ export class UI_CommonTrySkinMediator extends CommonScreenMediator<UI_TrySkin> {
       if (this._data.onClose) this._reportAndHide(this._data.onClose, 0);
     }, "完整观看视频可获得奖励");
   }
+
+  declare static readonly instance: UI_CommonTrySkinMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonTrySkinMediator", () => UI_CommonTrySkinMediator.reset());
+screenSingleton(UI_CommonTrySkinMediator, "UI_CommonTrySkinMediator", UI_TrySkin);

@@ -1,7 +1,7 @@
 import { Awaiters } from "../core/mono/Awaiters";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
-import { registerSingleton } from "../engine/Singletons";
 import { GImage, UIPackage } from "../gui";
 import { ECheckState } from "../platform/ECheckState";
 import { CommonScreenMediator } from "./CommonScreenMediator";
@@ -15,24 +15,9 @@ import { checkState, toNumber } from "./ScreenKit";
  * (2, or 1 after a video in the `NoGame` state).
  */
 export class UI_CommonUnlockProgressMediator extends CommonScreenMediator<UI_CommonUnlockProgress> {
-  private static _instance: UI_CommonUnlockProgressMediator | null = null;
   private _data = new UnlockProgressOpenData();
   /** The front picture that fills, while the screen is shown. */
   front: GImage | null = null;
-
-  static get instance(): UI_CommonUnlockProgressMediator {
-    if (!UI_CommonUnlockProgressMediator._instance) {
-      const m = new UI_CommonUnlockProgressMediator();
-      m._classDefine = UI_CommonUnlockProgress;
-      UI_CommonUnlockProgressMediator._instance = m;
-    }
-    return UI_CommonUnlockProgressMediator._instance;
-  }
-
-  static reset(): void {
-    UI_CommonUnlockProgressMediator._instance?.Hide();
-    UI_CommonUnlockProgressMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     this._data = this._makeData(UnlockProgressOpenData, "请传入UnlockProgressOpenData用于初始化进度解锁界面");
@@ -115,6 +100,9 @@ export class UI_CommonUnlockProgressMediator extends CommonScreenMediator<UI_Com
   private _onNoThanks(): void {
     this._reportAndHide(this._data.onClose, 0);
   }
+
+  declare static readonly instance: UI_CommonUnlockProgressMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_CommonUnlockProgressMediator", () => UI_CommonUnlockProgressMediator.reset());
+screenSingleton(UI_CommonUnlockProgressMediator, "UI_CommonUnlockProgressMediator", UI_CommonUnlockProgress);

@@ -1,20 +1,10 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { UI_CommonLoad } from "./gen/UI_CommonLoad";
 import { TOP_SORT_ORDER } from "./SortOrder";
 
 /** The loading overlay: a text over the big or the small background, above every Panel screen. */
 export class UI_CommondLoadMediator extends BaseUIMediator<UI_CommonLoad> {
-  private static _instance: UI_CommondLoadMediator | null = null;
-
-  static get instance(): UI_CommondLoadMediator {
-    if (!UI_CommondLoadMediator._instance) {
-      const m = new UI_CommondLoadMediator();
-      m._classDefine = UI_CommonLoad;
-      UI_CommondLoadMediator._instance = m;
-    }
-    return UI_CommondLoadMediator._instance;
-  }
-
   protected override _OnShow(): void {
     this._sortOrder = TOP_SORT_ORDER;
     const ui = this._ui;
@@ -24,4 +14,9 @@ export class UI_CommondLoadMediator extends BaseUIMediator<UI_CommonLoad> {
     ui.m_big_bg.visible = !!isBig;
     ui.m_small_bg.visible = !isBig;
   }
+
+  declare static readonly instance: UI_CommondLoadMediator;
+  declare static readonly reset: () => void;
 }
+
+screenSingleton(UI_CommondLoadMediator, "UI_CommondLoadMediator", UI_CommonLoad);

@@ -1,5 +1,5 @@
 import { CommonSaveData } from "../core/save/CommonSaveData";
-import { registerSingleton } from "../engine/Singletons";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import type { GObject } from "../gui/GObject";
 import { ECheckState } from "../platform/ECheckState";
 import { CommonScreenMediator } from "./CommonScreenMediator";
@@ -15,22 +15,7 @@ const NEEDED = 3;
  * hand the skin to `onGetSkin` and close the screen.
  */
 export class UI_ExSkinMediator extends CommonScreenMediator<UI_ExSkin> {
-  private static _instance: UI_ExSkinMediator | null = null;
   private _data = new CommonRewardData();
-
-  static get instance(): UI_ExSkinMediator {
-    if (!UI_ExSkinMediator._instance) {
-      const m = new UI_ExSkinMediator();
-      m._classDefine = UI_ExSkin;
-      UI_ExSkinMediator._instance = m;
-    }
-    return UI_ExSkinMediator._instance;
-  }
-
-  static reset(): void {
-    UI_ExSkinMediator._instance?.Hide();
-    UI_ExSkinMediator._instance = null;
-  }
 
   /** Videos watched toward the skin (0 to 3). */
   get adCount(): number {
@@ -98,6 +83,9 @@ export class UI_ExSkinMediator extends CommonScreenMediator<UI_ExSkin> {
     CommonSaveData.SaveToDisk();
     this.Hide();
   }
+
+  declare static readonly instance: UI_ExSkinMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_ExSkinMediator", () => UI_ExSkinMediator.reset());
+screenSingleton(UI_ExSkinMediator, "UI_ExSkinMediator", UI_ExSkin);

@@ -1,21 +1,14 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { UI_FakeBanner_V } from "./gen/UI_FakeBanner_V";
 import { TOP_SORT_ORDER } from "./SortOrder";
 
 /** The web build's fake banner: shown and hidden only. */
 export class UI_FakeBannerVMediator extends BaseUIMediator<UI_FakeBanner_V> {
-  private static _instance: UI_FakeBannerVMediator | null = null;
+  override _sortOrder = TOP_SORT_ORDER;
 
-  static get instance(): UI_FakeBannerVMediator {
-    if (!UI_FakeBannerVMediator._instance) {
-      const m = new UI_FakeBannerVMediator();
-      m._classDefine = UI_FakeBanner_V;
-      UI_FakeBannerVMediator._instance = m;
-    }
-    return UI_FakeBannerVMediator._instance;
-  }
-
-  protected override _OnShow(): void {
-    this._sortOrder = TOP_SORT_ORDER;
-  }
+  declare static readonly instance: UI_FakeBannerVMediator;
+  declare static readonly reset: () => void;
 }
+
+screenSingleton(UI_FakeBannerVMediator, "UI_FakeBannerVMediator", UI_FakeBanner_V);

@@ -1,21 +1,12 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
 import { UI_FakeInterstital } from "./gen/UI_FakeInterstital";
 import { TOP_SORT_ORDER } from "./SortOrder";
 
 /** The web build's fake interstitial: its close button hides it, then runs the close handler if any. */
 export class UI_FakeInterstitalMediator extends BaseUIMediator<UI_FakeInterstital> {
-  private static _instance: UI_FakeInterstitalMediator | null = null;
   private _onClose: HandlerLike | null = null;
-
-  static get instance(): UI_FakeInterstitalMediator {
-    if (!UI_FakeInterstitalMediator._instance) {
-      const m = new UI_FakeInterstitalMediator();
-      m._classDefine = UI_FakeInterstital;
-      UI_FakeInterstitalMediator._instance = m;
-    }
-    return UI_FakeInterstitalMediator._instance;
-  }
 
   protected override _OnShow(): void {
     this._sortOrder = TOP_SORT_ORDER;
@@ -33,4 +24,9 @@ export class UI_FakeInterstitalMediator extends BaseUIMediator<UI_FakeInterstita
     this.Hide();
     runHandler(h);
   }
+
+  declare static readonly instance: UI_FakeInterstitalMediator;
+  declare static readonly reset: () => void;
 }
+
+screenSingleton(UI_FakeInterstitalMediator, "UI_FakeInterstitalMediator", UI_FakeInterstital);

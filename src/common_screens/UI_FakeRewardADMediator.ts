@@ -1,4 +1,5 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
 import { UI_FakeRewardVideo } from "./gen/UI_FakeRewardVideo";
 import { TOP_SORT_ORDER } from "./SortOrder";
@@ -9,18 +10,8 @@ import { TOP_SORT_ORDER } from "./SortOrder";
  * drops the pair.
  */
 export class UI_FakeRewardADMediator extends BaseUIMediator<UI_FakeRewardVideo> {
-  private static _instance: UI_FakeRewardADMediator | null = null;
   private _onReward: HandlerLike | null = null;
   private _onSkip: HandlerLike | null = null;
-
-  static get instance(): UI_FakeRewardADMediator {
-    if (!UI_FakeRewardADMediator._instance) {
-      const m = new UI_FakeRewardADMediator();
-      m._classDefine = UI_FakeRewardVideo;
-      UI_FakeRewardADMediator._instance = m;
-    }
-    return UI_FakeRewardADMediator._instance;
-  }
 
   protected override _OnShow(): void {
     this._sortOrder = TOP_SORT_ORDER;
@@ -49,4 +40,9 @@ export class UI_FakeRewardADMediator extends BaseUIMediator<UI_FakeRewardVideo> 
     this.Hide();
     runHandler(handler);
   }
+
+  declare static readonly instance: UI_FakeRewardADMediator;
+  declare static readonly reset: () => void;
 }
+
+screenSingleton(UI_FakeRewardADMediator, "UI_FakeRewardADMediator", UI_FakeRewardVideo);

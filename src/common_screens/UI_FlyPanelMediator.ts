@@ -1,6 +1,6 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Engine } from "../engine/Engine";
-import { registerSingleton } from "../engine/Singletons";
 import { Ease, type EaseFn } from "../engine/Tween";
 import type { GObject, Point } from "../gui/GObject";
 import { EUILayer } from "../kit/GpkEx";
@@ -26,23 +26,8 @@ function after(ms: number): Promise<void> {
  * draw into. It takes no touches, so the screens beneath stay live while icons fly.
  */
 export class UI_FlyPanelMediator extends BaseUIMediator<UI_FlyPanel> {
-  private static _instance: UI_FlyPanelMediator | null = null;
-
-  static get instance(): UI_FlyPanelMediator {
-    if (!UI_FlyPanelMediator._instance) {
-      const m = new UI_FlyPanelMediator();
-      m._classDefine = UI_FlyPanel;
-      m._layer = EUILayer.Tip;
-      m._sortOrder = TOP_SORT_ORDER - 1;
-      UI_FlyPanelMediator._instance = m;
-    }
-    return UI_FlyPanelMediator._instance;
-  }
-
-  static reset(): void {
-    UI_FlyPanelMediator._instance?.Hide();
-    UI_FlyPanelMediator._instance = null;
-  }
+  override _layer = EUILayer.Tip;
+  override _sortOrder = TOP_SORT_ORDER - 1;
 
   protected override _OnShow(): void {
     this._sortOrder = TOP_SORT_ORDER - 1;
@@ -175,6 +160,9 @@ export class UI_FlyPanelMediator extends BaseUIMediator<UI_FlyPanel> {
     if (icon.isDisposed) return;
     Engine.instance.tweens.to(icon, { x: to.x, y: to.y }, ms, ease, done);
   }
+
+  declare static readonly instance: UI_FlyPanelMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_FlyPanelMediator", () => UI_FlyPanelMediator.reset());
+screenSingleton(UI_FlyPanelMediator, "UI_FlyPanelMediator", UI_FlyPanel);

@@ -1,6 +1,6 @@
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
-import { registerSingleton } from "../engine/Singletons";
 import type { GObject } from "../gui/GObject";
 import { UIEvents } from "../gui/UIEvent";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
@@ -25,23 +25,8 @@ interface JumpData {
  * button shows after 3 s. Without a list the screen closes at once.
  */
 export class UI_GameCenterMediator extends CommonScreenMediator<UI_GameCenter> {
-  private static _instance: UI_GameCenterMediator | null = null;
   readonly _posId = 5;
   cacheAds: SDKADInfo[] = [];
-
-  static get instance(): UI_GameCenterMediator {
-    if (!UI_GameCenterMediator._instance) {
-      const m = new UI_GameCenterMediator();
-      m._classDefine = UI_GameCenter;
-      UI_GameCenterMediator._instance = m;
-    }
-    return UI_GameCenterMediator._instance;
-  }
-
-  static reset(): void {
-    UI_GameCenterMediator._instance?.Hide();
-    UI_GameCenterMediator._instance = null;
-  }
 
   protected override _OnShow(): void {
     const list = ZkSDK.isInited ? ZkSDK.instance.adManager?.GetADListByLocationId(this._posId) : undefined;
@@ -113,6 +98,9 @@ export class UI_GameCenterMediator extends CommonScreenMediator<UI_GameCenter> {
       .NavigateToApp(d.id as string, d.path as string, undefined, false, false, d.adid)
       .catch((e: unknown) => Log.error("跳转失败", e));
   }
+
+  declare static readonly instance: UI_GameCenterMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_GameCenterMediator", () => UI_GameCenterMediator.reset());
+screenSingleton(UI_GameCenterMediator, "UI_GameCenterMediator", UI_GameCenter);

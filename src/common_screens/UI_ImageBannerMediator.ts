@@ -1,4 +1,5 @@
 import { BaseUIMediator } from "../core/ui/BaseUIMediator";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Log } from "../engine/Log";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
 import type { FakeBannerData } from "./FakeBannerData";
@@ -6,17 +7,7 @@ import { UI_ImageBanner } from "./gen/UI_ImageBanner";
 
 /** A banner picture with an ad notice that reports its showing and its clicks to the banner data's owner. */
 export class UI_ImageBannerMediator extends BaseUIMediator<UI_ImageBanner> {
-  private static _instance: UI_ImageBannerMediator | null = null;
   private _data: FakeBannerData | null = null;
-
-  static get instance(): UI_ImageBannerMediator {
-    if (!UI_ImageBannerMediator._instance) {
-      const m = new UI_ImageBannerMediator();
-      m._classDefine = UI_ImageBanner;
-      UI_ImageBannerMediator._instance = m;
-    }
-    return UI_ImageBannerMediator._instance;
-  }
 
   protected override _OnShow(): void {
     this._sortOrder = 500;
@@ -42,4 +33,9 @@ export class UI_ImageBannerMediator extends BaseUIMediator<UI_ImageBanner> {
     Log.log("点击关闭banner", this._data);
     this.Hide();
   }
+
+  declare static readonly instance: UI_ImageBannerMediator;
+  declare static readonly reset: () => void;
 }
+
+screenSingleton(UI_ImageBannerMediator, "UI_ImageBannerMediator", UI_ImageBanner);

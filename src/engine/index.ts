@@ -10,7 +10,17 @@ export { Node } from "./Node";
 export { Node2D } from "./Node2D";
 export { Node3D } from "./Node3D";
 export { Scene3D } from "./Scene3D";
-export { registeredSingletons, registerSingleton, resetSingletons } from "./Singletons";
+export {
+  defineSingleton,
+  defineSingletonOf,
+  registeredSingletons,
+  registerSingleton,
+  resetSingletons,
+  Singleton,
+  type SingletonClass,
+  type SingletonStatics,
+  singleton,
+} from "./Singletons";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, type ScreenMode, Stage } from "./Stage";
 export { Stats } from "./Stats";
 export { LocalStorage, MemoryStorage, type StorageBackend } from "./Storage";

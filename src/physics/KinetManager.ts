@@ -1,6 +1,6 @@
 import { Quaternion, Vector3 } from "three";
 import { Log } from "../engine/Log";
-import { registerSingleton } from "../engine/Singletons";
+import { defineSingleton } from "../engine/Singletons";
 import type { Transform3D } from "../engine/Transform3D";
 import { ZkDictionary } from "../kit/ZkDictionary";
 import { ALL_BITS, type KBody, KinetWorld, type KJoint, type KShapeType, setRigidLogSink } from "../rigid";
@@ -47,27 +47,12 @@ function isZero(v: Vector3 | null | undefined): boolean {
  * them; the first body (after start or `clearRig`) gets 2.
  */
 export class KinetManager {
-  private static _instance: KinetManager | null = null;
-
-  static get instance(): KinetManager {
-    if (!KinetManager._instance) KinetManager._instance = new KinetManager();
-    return KinetManager._instance;
-  }
-
-  /** The manager if one was made; null otherwise (nothing is made, so it is safe before physics loads). */
-  static get current(): KinetManager | null {
-    return KinetManager._instance;
-  }
-
-  /** Ends the current manager: its bodies go, its world's memory is freed; the next access makes a new one. */
-  static reset(): void {
-    const cur = KinetManager._instance;
-    if (!cur) return;
-    KinetManager._instance = null;
-    cur.clearRig();
-    cur._world.dispose();
+  /** @internal the reset's end: the bodies go, the world's memory is freed. */
+  _end(): void {
+    this.clearRig();
+    this._world.dispose();
     const g = globalThis as Record<string, unknown>;
-    if (g.kinetWorld === cur._world) delete g.kinetWorld;
+    if (g.kinetWorld === this._world) delete g.kinetWorld;
   }
 
   _kinetId = 1;
@@ -372,6 +357,12 @@ export class KinetManager {
   Quat(q: { x: number; y: number; z: number; w: number }): Quaternion {
     return new Quaternion(q.x, q.y, q.z, q.w);
   }
+
+  declare static readonly instance: KinetManager;
+  /** The manager if one was made; null otherwise (nothing is made, so it is safe before physics loads). */
+  declare static readonly current: KinetManager | null;
+  /** Ends the current manager: its bodies go, its world's memory is freed; the next access makes a new one. */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("KinetManager", () => KinetManager.reset());
+defineSingleton(KinetManager, "KinetManager", (m) => m._end());

@@ -3,8 +3,8 @@ import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { GameData } from "../core/save/GameData";
+import { screenSingleton } from "../core/ui/screenSingleton";
 import { Log } from "../engine/Log";
-import { registerSingleton } from "../engine/Singletons";
 import { FrameworkEntry } from "../kit/FrameworkEntry";
 import { AudioManager, ESoundName } from "../world/AudioManager";
 import { GlobalUnit } from "../world/GlobalUnit";
@@ -38,25 +38,6 @@ const GUIDE_DONE = 13;
  * falling after the task was done, a second finish) changes nothing.
  */
 export class UI_MainMediator extends MenuScreen<UI_Main> {
-  private static _instance: UI_MainMediator | null = null;
-
-  static get instance(): UI_MainMediator {
-    if (!UI_MainMediator._instance) {
-      const m = new UI_MainMediator();
-      m._classDefine = UI_Main;
-      UI_MainMediator._instance = m;
-    }
-    return UI_MainMediator._instance;
-  }
-
-  static reset(): void {
-    const m = UI_MainMediator._instance;
-    if (!m) return;
-    m.Hide();
-    MesManager.instance.offAllByOwner(m);
-    UI_MainMediator._instance = null;
-  }
-
   private _endHandlersOn = false;
   protected readonly _guideSteps = [EGuideType.guanqiaanniu];
 
@@ -145,6 +126,9 @@ export class UI_MainMediator extends MenuScreen<UI_Main> {
     GlobalUnit.gameOver = true;
     UI_GameFailMediator.instance.Show(data ?? null);
   }
+
+  declare static readonly instance: UI_MainMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_MainMediator", () => UI_MainMediator.reset());
+screenSingleton(UI_MainMediator, "UI_MainMediator", UI_Main, (m) => MesManager.instance.offAllByOwner(m));

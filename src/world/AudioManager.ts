@@ -3,7 +3,7 @@ import { CommonSaveData } from "../core/save/CommonSaveData";
 import { removeAt } from "../engine/arrays";
 import { Log } from "../engine/Log";
 import { type SoundChannel, SoundManager } from "../engine/resources/Sound";
-import { registerSingleton } from "../engine/Singletons";
+import { defineSingleton } from "../engine/Singletons";
 import { UIConfig } from "../gui/UIConfig";
 import { Game3d } from "./Game3d";
 
@@ -52,18 +52,6 @@ export enum ESoundName {
  * running channel per sound file, and silence while the police arrival plays.
  */
 export class AudioManager {
-  private static _instance: AudioManager | null = null;
-
-  static get instance(): AudioManager {
-    AudioManager._instance ??= new AudioManager();
-    return AudioManager._instance;
-  }
-
-  /** Forgets the manager (tests). */
-  static reset(): void {
-    AudioManager._instance = null;
-  }
-
   /** Appends the level music to the start-up load list. */
   static Preload(urls: string[]): void {
     AudioManager.instance;
@@ -215,6 +203,10 @@ export class AudioManager {
     for (let i = 0; i < list.length; i++) if (!list[i].stopped) list[k++] = list[i];
     list.length = k;
   }
+
+  declare static readonly instance: AudioManager;
+  /** Forgets the manager (tests). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("AudioManager", () => AudioManager.reset());
+defineSingleton(AudioManager, "AudioManager");

@@ -7,7 +7,7 @@ import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { ParticleEffect } from "../engine/resources/ParticleEffect";
-import { registerSingleton } from "../engine/Singletons";
+import { defineSingleton } from "../engine/Singletons";
 import { ZkDictionary } from "../kit/ZkDictionary";
 import { GlobalUnit } from "./GlobalUnit";
 
@@ -86,18 +86,6 @@ interface EffectCopy {
  * playing at once. Plays outlive a level's clear.
  */
 export class EffectManager {
-  private static _instance: EffectManager | null = null;
-
-  static get instance(): EffectManager {
-    EffectManager._instance ??= new EffectManager();
-    return EffectManager._instance;
-  }
-
-  /** Forgets the manager (tests). */
-  static reset(): void {
-    EffectManager._instance = null;
-  }
-
   /** The effect root, in the 3D scene for the whole run. */
   readonly root: Node3D;
   readonly templates = new ZkDictionary<Node3D>();
@@ -366,7 +354,7 @@ export class EffectManager {
       kept = [];
       this._kept.set(id, kept);
     }
-    if (EffectManager._instance !== this || this.root.destroyed || kept.length >= this.maxKept) {
+    if (EffectManager.current !== this || this.root.destroyed || kept.length >= this.maxKept) {
       inst.destroy();
       return;
     }
@@ -405,7 +393,15 @@ export class EffectManager {
     this.templates.set(id, copy);
     return copy;
   }
+
+  declare static readonly instance: EffectManager;
+  /** The manager if one was made (nothing is made). */
+  declare static readonly current: EffectManager | null;
+  /** Forgets the manager (tests). */
+  declare static readonly reset: () => void;
 }
+
+defineSingleton(EffectManager, "EffectManager");
 
 /** True when the copy shows nothing now: hidden, or all its particle systems asleep (and nothing else). */
 function showsNothing(o: Object3D, copy: EffectCopy | undefined): boolean {
@@ -471,5 +467,3 @@ function collectParticles(copy: Node3D, template: Node3D, out: ParticleEffect[],
     if (a && b) collectParticles(a, b, out, rotations);
   }
 }
-
-registerSingleton("EffectManager", () => EffectManager.reset());

@@ -4,7 +4,7 @@ import { CommonSaveData } from "../core/save/CommonSaveData";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import { Loader } from "../engine/resources/Loader";
-import { registerSingleton } from "../engine/Singletons";
+import { defineSingleton } from "../engine/Singletons";
 import { Scene } from "./Scene";
 import { initNode, isLayoutEntry, type LayoutEntry } from "./scene/LayoutEntry";
 
@@ -18,18 +18,6 @@ const FALLBACK_LEVEL = 1;
  * per scene name, made on first request and kept for the run.
  */
 export class SceneManager {
-  private static _instance: SceneManager | null = null;
-
-  static get instance(): SceneManager {
-    SceneManager._instance ??= new SceneManager();
-    return SceneManager._instance;
-  }
-
-  /** Forgets the layout and the scenes (tests). */
-  static reset(): void {
-    SceneManager._instance = null;
-  }
-
   private readonly _levelConfig = new Map<string, LayoutEntry>();
   private readonly _scenes = new Map<string, Scene>();
   /** Answers for a level id with no row: nothing to build, a root that never stays. */
@@ -111,6 +99,10 @@ export class SceneManager {
     const id = CommonSaveData.instance.levelId;
     return typeof id === "number" && LevelConfig.has(id) ? id : FALLBACK_LEVEL;
   }
+
+  declare static readonly instance: SceneManager;
+  /** Forgets the layout and the scenes (tests). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("SceneManager", () => SceneManager.reset());
+defineSingleton(SceneManager, "SceneManager");

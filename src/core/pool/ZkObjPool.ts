@@ -1,6 +1,6 @@
 import { Log } from "../../engine/Log";
 import { Node3D } from "../../engine/Node3D";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 import { ZkDictionary } from "../../kit/ZkDictionary";
 
 /**
@@ -51,19 +51,7 @@ export class ZkObjPoolItem {
 
 /** Pools of short-lived projectile nodes, one per key (`EPoolName`). */
 export class ZkObjPool {
-  private static _instance: ZkObjPool | null = null;
   private readonly _pools = new ZkDictionary<ZkObjPoolItem>();
-
-  static get instance(): ZkObjPool {
-    if (!ZkObjPool._instance) ZkObjPool._instance = new ZkObjPool();
-    return ZkObjPool._instance;
-  }
-
-  /** Clears every pool and forgets the set; the next access makes a new one. */
-  static reset(): void {
-    ZkObjPool._instance?.clear();
-    ZkObjPool._instance = null;
-  }
 
   /** Makes the key's pool with the node as its sample; nothing when the node is absent or the key has a pool. */
   InitObjPool(key: string, node: Node3D | null | undefined): void {
@@ -98,6 +86,10 @@ export class ZkObjPool {
     for (const p of this._pools.values()) p.dispose();
     this._pools.clear();
   }
+
+  declare static readonly instance: ZkObjPool;
+  /** Clears every pool and forgets the set; the next access makes a new one. */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("ZkObjPool", () => ZkObjPool.reset());
+defineSingleton(ZkObjPool, "ZkObjPool", (p) => p.clear());

@@ -1,4 +1,5 @@
 import { Log } from "../../engine/Log";
+import { defineSingleton } from "../../engine/Singletons";
 import { PREFAB_GROUPS } from "./AllPrefabsNames";
 import { EKeyResName, FrameCDNURL, FrameSubpackages, type ResRoot } from "./ResRoots";
 
@@ -7,13 +8,6 @@ import { EKeyResName, FrameCDNURL, FrameSubpackages, type ResRoot } from "./ResR
  * then re-rooted to the host's sub-package folders and the CDN re-roots.
  */
 export class KeyResManager {
-  private static _instance: KeyResManager | null = null;
-
-  static get instance(): KeyResManager {
-    if (!KeyResManager._instance) KeyResManager._instance = new KeyResManager();
-    return KeyResManager._instance;
-  }
-
   /** key → root folder */
   private readonly _roots = new Map<string, string>();
   /** key → the root text the key currently stands for */
@@ -51,4 +45,9 @@ export class KeyResManager {
     for (const [k, v] of this._roots) this._roots.set(k, v.replace(cur, root));
     this._current.set(name, root);
   }
+
+  declare static readonly instance: KeyResManager;
+  declare static readonly reset: () => void;
 }
+
+defineSingleton(KeyResManager, "KeyResManager");

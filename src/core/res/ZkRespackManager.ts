@@ -1,6 +1,6 @@
 import { Log } from "../../engine/Log";
 import { Loader } from "../../engine/resources/Loader";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 import { EPlatformType } from "../../kit/hosts/EPlatformType";
 import { EPackType } from "../declare/Enums";
 
@@ -39,18 +39,6 @@ const ADAPTER_HOSTS: readonly EPlatformType[] = [
  * base and loads the host's sub-packages with one averaged progress value.
  */
 export class ZkRespackManager {
-  private static _instance: ZkRespackManager | null = null;
-
-  static get instance(): ZkRespackManager {
-    ZkRespackManager._instance ??= new ZkRespackManager();
-    return ZkRespackManager._instance;
-  }
-
-  /** Forgets the one manager (tests). */
-  static reset(): void {
-    ZkRespackManager._instance = null;
-  }
-
   /**
    * The engine's mini-game adapters by host kind; the web build has none. Filled by a host build (or
    * a test) before `InitLoadSet`.
@@ -140,6 +128,10 @@ export class ZkRespackManager {
       this.host.LoadSubpackage(pack.name, onOk, onFail, onProg);
     });
   }
+
+  declare static readonly instance: ZkRespackManager;
+  /** Forgets the one manager (tests). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("ZkRespackManager", () => ZkRespackManager.reset());
+defineSingleton(ZkRespackManager, "ZkRespackManager");

@@ -1,5 +1,5 @@
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
-import { registerSingleton } from "../../engine/Singletons";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import { EUILayer } from "../../kit/GpkEx";
 import { UI_failView } from "../gen/UI_failView";
 import { WayOut } from "./leaveLevel";
@@ -14,22 +14,6 @@ const MODES = ["task_mode", FREE_MODE];
  * "free_mode" the deer fell); restart plays the level again, return goes to the main menu.
  */
 export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
-  private static _instance: UI_GameFailMediator | null = null;
-
-  static get instance(): UI_GameFailMediator {
-    if (!UI_GameFailMediator._instance) {
-      const m = new UI_GameFailMediator();
-      m._classDefine = UI_failView;
-      UI_GameFailMediator._instance = m;
-    }
-    return UI_GameFailMediator._instance;
-  }
-
-  static reset(): void {
-    UI_GameFailMediator._instance?.Hide();
-    UI_GameFailMediator._instance = null;
-  }
-
   /** Coins paid at the last show. */
   paid = 0;
   private readonly _out = new WayOut();
@@ -47,6 +31,9 @@ export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
     const mode = (this._openParam as { mode?: unknown } | null)?.mode;
     ui.m_type.selectedPage = typeof mode === "string" && MODES.includes(mode) ? mode : FREE_MODE;
   }
+
+  declare static readonly instance: UI_GameFailMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_GameFailMediator", () => UI_GameFailMediator.reset());
+screenSingleton(UI_GameFailMediator, "UI_GameFailMediator", UI_failView);

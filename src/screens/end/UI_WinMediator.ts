@@ -1,7 +1,7 @@
 import { GameData } from "../../core/save/GameData";
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
 import { EUILayer } from "../../kit/GpkEx";
 import { Game3d } from "../../world/Game3d";
 import { LevelProxy } from "../../world/progression/LevelProxy";
@@ -39,22 +39,6 @@ function restartLevel(): void {
  * Each show acts on one button only, so a double tap starts one level.
  */
 export class UI_WinMediator extends BaseUIMediator<UI_winView> {
-  private static _instance: UI_WinMediator | null = null;
-
-  static get instance(): UI_WinMediator {
-    if (!UI_WinMediator._instance) {
-      const m = new UI_WinMediator();
-      m._classDefine = UI_winView;
-      UI_WinMediator._instance = m;
-    }
-    return UI_WinMediator._instance;
-  }
-
-  static reset(): void {
-    UI_WinMediator._instance?.Hide();
-    UI_WinMediator._instance = null;
-  }
-
   /** Coins paid at the last show. */
   paid = 0;
   private readonly _out = new WayOut();
@@ -85,6 +69,9 @@ export class UI_WinMediator extends BaseUIMediator<UI_winView> {
       else leaveLevel.play(next);
     });
   }
+
+  declare static readonly instance: UI_WinMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_WinMediator", () => UI_WinMediator.reset());
+screenSingleton(UI_WinMediator, "UI_WinMediator", UI_winView);

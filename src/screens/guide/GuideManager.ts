@@ -3,7 +3,7 @@ import { EEventUI } from "../../core/events/EEventUI";
 import { MesManager } from "../../core/events/MesManager";
 import { GameData } from "../../core/save/GameData";
 import { Engine } from "../../engine/Engine";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 import type { GObject } from "../../gui/GObject";
 import { EGuideType, LAST_TUTORIAL_STEP } from "./EGuideType";
 import { UI_GuideMediator } from "./UI_GuideMediator";
@@ -17,25 +17,6 @@ export const GUIDE_AUTO_END_MS = 3000;
  * each step is shown once per player; while the tutorial runs an earlier step may be shown again.
  */
 export class GuideManager {
-  private static _instance: GuideManager | null = null;
-
-  static get instance(): GuideManager {
-    GuideManager._instance ??= new GuideManager();
-    return GuideManager._instance;
-  }
-
-  /** The manager if it was made (without making it). */
-  static get current(): GuideManager | null {
-    return GuideManager._instance;
-  }
-
-  /** Ends the pending auto-end and forgets the manager (tests, a restart). */
-  static reset(): void {
-    const m = GuideManager._instance;
-    if (m) Engine.instance.timer.clearAll(m);
-    GuideManager._instance = null;
-  }
-
   /** A step is on screen. */
   guideing = false;
   /** The running step, or after an end the step after it. */
@@ -117,6 +98,12 @@ export class GuideManager {
     this.guideing = false;
     UI_GuideMediator.instance.Hide();
   }
+
+  declare static readonly instance: GuideManager;
+  /** The manager if it was made (without making it). */
+  declare static readonly current: GuideManager | null;
+  /** Ends the pending auto-end and forgets the manager (tests, a restart). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("GuideManager", () => GuideManager.reset());
+defineSingleton(GuideManager, "GuideManager", (m) => Engine.instance.timer.clearAll(m));

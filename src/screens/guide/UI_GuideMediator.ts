@@ -1,8 +1,8 @@
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import { ZkUtils } from "../../core/utils/ZkUtils";
 import { Engine } from "../../engine/Engine";
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
 import { GButton } from "../../gui/GButton";
 import { GComponent } from "../../gui/GComponent";
 import type { GGraph } from "../../gui/GGraph";
@@ -57,22 +57,6 @@ const scratch: Point = { x: 0, y: 0 };
  * opened): when that screen goes, the step is abandoned (it comes again; the saved step is kept).
  */
 export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
-  private static _instance: UI_GuideMediator | null = null;
-
-  static get instance(): UI_GuideMediator {
-    if (!UI_GuideMediator._instance) {
-      const m = new UI_GuideMediator();
-      m._classDefine = UI_guideView;
-      UI_GuideMediator._instance = m;
-    }
-    return UI_GuideMediator._instance;
-  }
-
-  static reset(): void {
-    UI_GuideMediator._instance?.Hide();
-    UI_GuideMediator._instance = null;
-  }
-
   /** The control shown as a copy (hidden while the copy stands in for it). */
   private _real: GObject | null = null;
   private _copy: GComponent | null = null;
@@ -357,7 +341,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
 
   /** A screen of the step is disposed: the step goes with it. */
   static _onDispose(o: GObject): void {
-    const m = UI_GuideMediator._instance;
+    const m = UI_GuideMediator.current;
     const screen = m?._screen;
     if (!m || !screen || !m.isShow) return;
     if (o === screen || o === m._target) {
@@ -408,7 +392,13 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     const type = typeof d[1] === "number" ? d[1] : EGuideType.None;
     return [obj(d[0]), type, obj(d[2])];
   }
+
+  declare static readonly instance: UI_GuideMediator;
+  declare static readonly current: UI_GuideMediator | null;
+  declare static readonly reset: () => void;
 }
+
+screenSingleton(UI_GuideMediator, "UI_GuideMediator", UI_guideView);
 
 /**
  * Gives a copy made from the same package item the look of the original: controller pages, texts,
@@ -432,4 +422,3 @@ export function copyLook(from: GObject, to: GObject): void {
 }
 
 GObject.disposeHooks.push((o) => UI_GuideMediator._onDispose(o));
-registerSingleton("UI_GuideMediator", () => UI_GuideMediator.reset());

@@ -8,11 +8,11 @@ import { ResDefine } from "../../core/res/ResDefine";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { GameData } from "../../core/save/GameData";
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import { ZkUtils } from "../../core/utils/ZkUtils";
 import { Engine } from "../../engine/Engine";
 import type { KeyEventInfo } from "../../engine/Input";
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
 import { Ease } from "../../engine/Tween";
 import type { GObject } from "../../gui/GObject";
 import { UIEvents } from "../../gui/UIEvent";
@@ -112,22 +112,6 @@ const RIDE_PAGES: readonly number[] = [
  * which every show makes anew.
  */
 export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarKeeper {
-  private static _instance: UI_GameUIMediator | null = null;
-
-  static get instance(): UI_GameUIMediator {
-    if (!UI_GameUIMediator._instance) {
-      const m = new UI_GameUIMediator();
-      m._classDefine = UI_GameUI;
-      UI_GameUIMediator._instance = m;
-    }
-    return UI_GameUIMediator._instance;
-  }
-
-  static reset(): void {
-    UI_GameUIMediator._instance?.Hide();
-    UI_GameUIMediator._instance = null;
-  }
-
   /**
    * The person the deer aims at, for the three people buttons; the townspeople's manager sets the
    * reader. Without one (or without an aimed person) the buttons do nothing.
@@ -1125,6 +1109,9 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     const n = Game3d.instance.deerWeaponNum;
     return typeof n === "number" ? n : 0;
   }
+
+  declare static readonly instance: UI_GameUIMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_GameUIMediator", () => UI_GameUIMediator.reset());
+screenSingleton(UI_GameUIMediator, "UI_GameUIMediator", UI_GameUI);

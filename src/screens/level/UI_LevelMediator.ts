@@ -1,5 +1,5 @@
 import { GameData } from "../../core/save/GameData";
-import { registerSingleton } from "../../engine/Singletons";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import type { GObject } from "../../gui/GObject";
 import { UIEvents } from "../../gui/UIEvent";
 import { LevelProxy } from "../../world/progression/LevelProxy";
@@ -17,22 +17,6 @@ import { LevelItem } from "./LevelItem";
  * (`taskPro`), locked after it. An open item leads to the skin screen, which starts its level.
  */
 export class UI_LevelMediator extends MenuScreen<UI_levelView> {
-  private static _instance: UI_LevelMediator | null = null;
-
-  static get instance(): UI_LevelMediator {
-    if (!UI_LevelMediator._instance) {
-      const m = new UI_LevelMediator();
-      m._classDefine = UI_levelView;
-      UI_LevelMediator._instance = m;
-    }
-    return UI_LevelMediator._instance;
-  }
-
-  static reset(): void {
-    UI_LevelMediator._instance?.Hide();
-    UI_LevelMediator._instance = null;
-  }
-
   /** Set once an item or back of this show has been taken, so a second tap does nothing. */
   private _leaving = false;
   protected readonly _guideSteps = [EGuideType.fristLv, EGuideType.twoLv];
@@ -91,6 +75,9 @@ export class UI_LevelMediator extends MenuScreen<UI_levelView> {
     this.Hide();
     UI_MainMediator.instance.Show();
   }
+
+  declare static readonly instance: UI_LevelMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_LevelMediator", () => UI_LevelMediator.reset());
+screenSingleton(UI_LevelMediator, "UI_LevelMediator", UI_levelView);

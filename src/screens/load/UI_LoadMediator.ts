@@ -1,7 +1,7 @@
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { KitPackage } from "../../core/ui/KitPackage";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import { Engine } from "../../engine/Engine";
-import { registerSingleton } from "../../engine/Singletons";
 import { Ease } from "../../engine/Tween";
 import { EUILayer } from "../../kit/GpkEx";
 import { UI_loadView } from "../gen/UI_loadView";
@@ -20,22 +20,6 @@ const RETRY_ICON = "icon_restart";
  * is built (nobody hides it by name).
  */
 export class UI_LoadMediator extends BaseUIMediator<UI_loadView> {
-  private static _instance: UI_LoadMediator | null = null;
-
-  static get instance(): UI_LoadMediator {
-    if (!UI_LoadMediator._instance) {
-      const m = new UI_LoadMediator();
-      m._classDefine = UI_loadView;
-      UI_LoadMediator._instance = m;
-    }
-    return UI_LoadMediator._instance;
-  }
-
-  static reset(): void {
-    UI_LoadMediator._instance?.Hide();
-    UI_LoadMediator._instance = null;
-  }
-
   private _onBack: (() => void) | null = null;
   /** The button's own title and icon while it says "重试". */
   private _backLook: { text: string; icon: string | null } | null = null;
@@ -122,6 +106,9 @@ export class UI_LoadMediator extends BaseUIMediator<UI_loadView> {
     this._onBack = null;
     fn?.();
   }
+
+  declare static readonly instance: UI_LoadMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_LoadMediator", () => UI_LoadMediator.reset());
+screenSingleton(UI_LoadMediator, "UI_LoadMediator", UI_loadView);

@@ -1,7 +1,7 @@
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { GameData } from "../../core/save/GameData";
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
-import { registerSingleton } from "../../engine/Singletons";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import type { GSlider } from "../../gui/GSlider";
 import { UIEvents } from "../../gui/UIEvent";
 import { EUILayer } from "../../kit/GpkEx";
@@ -16,22 +16,6 @@ import { SENSITIVITY_MAX, VIEW_ANGLE_MAX } from "../repairSave";
  * sound, and restart, return to the menu or close. The level goes on underneath.
  */
 export class UI_SetMediator extends BaseUIMediator<UI_setView> {
-  private static _instance: UI_SetMediator | null = null;
-
-  static get instance(): UI_SetMediator {
-    if (!UI_SetMediator._instance) {
-      const m = new UI_SetMediator();
-      m._classDefine = UI_setView;
-      UI_SetMediator._instance = m;
-    }
-    return UI_SetMediator._instance;
-  }
-
-  static reset(): void {
-    UI_SetMediator._instance?.Hide();
-    UI_SetMediator._instance = null;
-  }
-
   private readonly _out = new WayOut();
 
   constructor() {
@@ -97,6 +81,9 @@ export class UI_SetMediator extends BaseUIMediator<UI_setView> {
   private _onClose(): void {
     this.Hide();
   }
+
+  declare static readonly instance: UI_SetMediator;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_SetMediator", () => UI_SetMediator.reset());
+screenSingleton(UI_SetMediator, "UI_SetMediator", UI_setView);

@@ -2,7 +2,7 @@ import { SkinConfig, type SkinConfigRow } from "../../core/config/Configs";
 import type { ConfigId } from "../../core/config/ConfigTable";
 import { ResDefine } from "../../core/res/ResDefine";
 import type { SaveData } from "../../core/save/SaveRecords";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 
 /** The four bonus sums a skin's parts add to, in percent. */
 export type SkinSum = "skinHPBuff" | "skinSpeedBuff" | "skinWeaponBuff" | "skinNormalAttBuff";
@@ -90,17 +90,6 @@ function buffOf(row: SkinConfigRow, part: SkinPart): number {
  * bonus sums, the six part flags and whether the whole set is owned (`isActiveEffect`).
  */
 export class SkinProxy {
-  private static _instance: SkinProxy | null = null;
-
-  static get instance(): SkinProxy {
-    SkinProxy._instance ??= new SkinProxy();
-    return SkinProxy._instance;
-  }
-
-  static reset(): void {
-    SkinProxy._instance = null;
-  }
-
   /** The rows in table order, read when first asked (after the tables are loaded). */
   readonly skinDatas: readonly SkinConfigRow[] = SkinConfig.dataList.slice();
 
@@ -132,6 +121,9 @@ export class SkinProxy {
     data.isActiveEffect = owned === SKIN_PARTS.length;
     return owned;
   }
+
+  declare static readonly instance: SkinProxy;
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("SkinProxy", () => SkinProxy.reset());
+defineSingleton(SkinProxy, "SkinProxy");

@@ -5,10 +5,10 @@ import { ResUrl } from "../../core/res/ResUrl";
 import { ZkRes } from "../../core/res/ZkRes";
 import { GameData } from "../../core/save/GameData";
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
+import { screenSingleton } from "../../core/ui/screenSingleton";
 import { ZkUtils } from "../../core/utils/ZkUtils";
 import { Log } from "../../engine/Log";
 import { Node3D } from "../../engine/Node3D";
-import { registerSingleton } from "../../engine/Singletons";
 import type { GList } from "../../gui/GList";
 import type { GObject } from "../../gui/GObject";
 import { FrameworkEntry } from "../../kit/FrameworkEntry";
@@ -84,24 +84,6 @@ interface OfferedPart {
  * deer; close goes back to the screen that opened it.
  */
 export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
-  private static _instance: UI_GameSkinMediator | null = null;
-
-  static get instance(): UI_GameSkinMediator {
-    if (!UI_GameSkinMediator._instance) {
-      const m = new UI_GameSkinMediator();
-      m._classDefine = UI_skinShow;
-      UI_GameSkinMediator._instance = m;
-    }
-    return UI_GameSkinMediator._instance;
-  }
-
-  static reset(): void {
-    UI_GameSkinMediator._instance?.Hide();
-    UI_GameSkinMediator._instance = null;
-    UI_GameSkinMediator.isLevelModel = false;
-    UI_GameSkinMediator._item = null;
-  }
-
   /** True when the level list opened the screen (its start plays `_item`'s level), false from the main menu. */
   static isLevelModel = false;
   /** The level list's chosen item. */
@@ -408,6 +390,13 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
   private _startLevel(): void {
     void Game3d.instance.startLvGame(UI_GameSkinMediator.levelToStart());
   }
+
+  declare static readonly instance: UI_GameSkinMediator;
+  /** Hides and forgets the screen, and forgets the level it was opened for. */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("UI_GameSkinMediator", () => UI_GameSkinMediator.reset());
+screenSingleton(UI_GameSkinMediator, "UI_GameSkinMediator", UI_skinShow, () => {
+  UI_GameSkinMediator.isLevelModel = false;
+  UI_GameSkinMediator._item = null;
+});

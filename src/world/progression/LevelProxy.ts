@@ -2,25 +2,13 @@ import { LevelConfig, type LevelConfigRow } from "../../core/config/Configs";
 import type { ConfigId } from "../../core/config/ConfigTable";
 import { LevelVo } from "../../core/config/vo/LevelVo";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 
 /**
  * The levels by chapter, the levels that carry a task, and one `LevelVo` per level for the whole run.
  * Built on first use, which must come after the tables are loaded.
  */
 export class LevelProxy {
-  private static _instance: LevelProxy | null = null;
-
-  static get instance(): LevelProxy {
-    LevelProxy._instance ??= new LevelProxy();
-    return LevelProxy._instance;
-  }
-
-  /** Forgets the index (tests, or tables loaded again). */
-  static reset(): void {
-    LevelProxy._instance = null;
-  }
-
   /** chapter → its rows in table order */
   readonly level_data = new Map<number, LevelConfigRow[]>();
   /** rows with a task, in table order */
@@ -78,6 +66,10 @@ export class LevelProxy {
   get nextLevelId(): number | null {
     return this.nextLevelVo?.levelData.id ?? null;
   }
+
+  declare static readonly instance: LevelProxy;
+  /** Forgets the index (tests, or tables loaded again). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("LevelProxy", () => LevelProxy.reset());
+defineSingleton(LevelProxy, "LevelProxy");

@@ -3,7 +3,7 @@ import type { ConfigId } from "../../core/config/ConfigTable";
 import { DeerVo } from "../../core/config/vo/DeerVo";
 import { MonsterVo } from "../../core/config/vo/MonsterVo";
 import { RiskVo } from "../../core/config/vo/RiskVo";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 import { MathEx } from "../../kit/MathEx";
 
 /**
@@ -11,18 +11,6 @@ import { MathEx } from "../../kit/MathEx";
  * `DeerVo` per row, and the weapons that may drop at random. Built on first use, after the tables.
  */
 export class OtherProxy {
-  private static _instance: OtherProxy | null = null;
-
-  static get instance(): OtherProxy {
-    OtherProxy._instance ??= new OtherProxy();
-    return OtherProxy._instance;
-  }
-
-  /** Forgets the records (tests, or tables loaded again). */
-  static reset(): void {
-    OtherProxy._instance = null;
-  }
-
   /** weapon rows that may drop at random, in table order */
   readonly canBurstOutWeapon: WeaponConfigRow[];
   /** risk level id → its record */
@@ -63,6 +51,10 @@ export class OtherProxy {
   getRandomDropWeapon(): WeaponConfigRow | null {
     return MathEx.RandomFromArray(this.canBurstOutWeapon) ?? null;
   }
+
+  declare static readonly instance: OtherProxy;
+  /** Forgets the records (tests, or tables loaded again). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("OtherProxy", () => OtherProxy.reset());
+defineSingleton(OtherProxy, "OtherProxy");

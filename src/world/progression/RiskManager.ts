@@ -5,7 +5,7 @@ import { ResUrl } from "../../core/res/ResUrl";
 import { ZkRes } from "../../core/res/ZkRes";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 import { ERiskType } from "./ERiskType";
 import { OtherProxy } from "./OtherProxy";
 
@@ -19,18 +19,6 @@ const QUIET_LEVEL_MAX = 4;
  * on which a police squad is released. Made on first use (it starts at level 1), after the tables.
  */
 export class RiskManager {
-  private static _instance: RiskManager | null = null;
-
-  static get instance(): RiskManager {
-    RiskManager._instance ??= new RiskManager();
-    return RiskManager._instance;
-  }
-
-  /** Forgets the manager (tests). */
-  static reset(): void {
-    RiskManager._instance = null;
-  }
-
   /** points toward the current level's need */
   nowIntegral = 0;
   /** the current level's record; null once the last level is passed */
@@ -92,6 +80,10 @@ export class RiskManager {
     }
     if (urls.length) void ZkRes.LoadAsync(urls);
   }
+
+  declare static readonly instance: RiskManager;
+  /** Forgets the manager (tests). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("RiskManager", () => RiskManager.reset());
+defineSingleton(RiskManager, "RiskManager");

@@ -4,7 +4,7 @@ import { EEventScene } from "../../core/events/EEventScene";
 import { MesManager } from "../../core/events/MesManager";
 import { GameData } from "../../core/save/GameData";
 import { Log } from "../../engine/Log";
-import { registerSingleton } from "../../engine/Singletons";
+import { defineSingleton } from "../../engine/Singletons";
 import { LevelProxy } from "./LevelProxy";
 
 /** The highest task a level start may record as reached (finishing the last task goes beyond it). */
@@ -15,19 +15,6 @@ const TASK_PRO_START_CAP = 10;
  * sends `TaskFinish` once, when the count reaches the task's target. Counts after that do nothing.
  */
 export class TaskManager {
-  private static _instance: TaskManager | null = null;
-
-  static get instance(): TaskManager {
-    TaskManager._instance ??= new TaskManager();
-    return TaskManager._instance;
-  }
-
-  /** Forgets the manager and its bus handler (tests). */
-  static reset(): void {
-    if (TaskManager._instance) MesManager.instance.offAllByOwner(TaskManager._instance);
-    TaskManager._instance = null;
-  }
-
   /** the task being played, or null (a level without task, and between levels) */
   taskVo: TaskVo | null = null;
   /** the kind of deed that counts, or null */
@@ -80,6 +67,10 @@ export class TaskManager {
       MesManager.instance.event3d(EEventScene.TaskFinish);
     }
   }
+
+  declare static readonly instance: TaskManager;
+  /** Forgets the manager and its bus handler (tests). */
+  declare static readonly reset: () => void;
 }
 
-registerSingleton("TaskManager", () => TaskManager.reset());
+defineSingleton(TaskManager, "TaskManager", (m) => MesManager.instance.offAllByOwner(m));
