@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest, type VideoAnswer } from "../../test/kits/testScreens";
 import type { GObject } from "../gui";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ECheckState } from "../platform/ECheckState";
-import { createRewardTest, type RewardTest, type VideoAnswer } from "./testScreens";
 import { UI_BonusBoxMediator } from "./UI_BonusBoxMediator";
 import { UI_CommonEndLoseMediator } from "./UI_CommonEndLoseMediator";
 import { UI_CommonEndRewardMediator } from "./UI_CommonEndRewardMediator";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createScreenTest, type ScreenTest } from "../../test/kits/testScreens";
 import type { GObject } from "../gui";
 import { PlatformHolder } from "../kit/hosts/PlatformHolder";
 import { DefaultPlatform } from "../platform/DefaultPlatform";
 import { fakeAdScreens } from "./FakeAdScreens";
 import { FakeBannerData } from "./FakeBannerData";
 import { TOP_SORT_ORDER } from "./SortOrder";
-import { createScreenTest, type ScreenTest } from "./testScreens";
 import { UI_FakeBannerVMediator } from "./UI_FakeBannerVMediator";
 import { UI_FakeInterstitalMediator } from "./UI_FakeInterstitalMediator";
 import { UI_FakeRewardADMediator } from "./UI_FakeRewardADMediator";

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { GameData } from "../core/save/GameData";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ECheckState } from "../platform/ECheckState";
 import type { UI_BonusItem } from "./gen/UI_BonusItem";
 import type { UI_tog_key } from "./gen/UI_tog_key";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_BonusBoxMediator } from "./UI_BonusBoxMediator";
 import { ZkUI } from "./ZkUI";
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { ECheckState } from "../platform/ECheckState";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_CommonEndRewardMediator } from "./UI_CommonEndRewardMediator";
 import { ZkUI } from "./ZkUI";
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createRewardTest, type RewardTest } from "./testScreens";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { offlineTimeText, UI_CommonOfflineMediator } from "./UI_CommonOfflineMediator";
 import { ZkUI } from "./ZkUI";
 

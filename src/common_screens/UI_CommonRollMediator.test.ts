@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import type { GObject } from "../gui";
 import { ECheckState } from "../platform/ECheckState";
 import type { UI_view_item_roll } from "./gen/UI_view_item_roll";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_CommonLockScreenMediator } from "./UI_CommonLockScreenMediator";
 import { DEFAULT_PRIZE_ICON, UI_CommonRollMediator } from "./UI_CommonRollMediator";
 import { ZkUI } from "./ZkUI";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { CommonSaveData } from "../core/save/CommonSaveData";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_CommonSetMediator } from "./UI_CommonSetMediator";
 import { ZkUI } from "./ZkUI";
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { GameData } from "../core/save/GameData";
 import { ECheckState } from "../platform/ECheckState";
 import type { UI_SignItem } from "./gen/UI_SignItem";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_CommonSignMediator } from "./UI_CommonSignMediator";
 import { ZkUI } from "./ZkUI";
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ECheckState } from "../platform/ECheckState";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_CommonTrySkinMediator } from "./UI_CommonTrySkinMediator";
 import { ZkUI } from "./ZkUI";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { ECheckState } from "../platform/ECheckState";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_CommonUnlockProgressMediator } from "./UI_CommonUnlockProgressMediator";
 import { ZkUI } from "./ZkUI";
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { EPlatformType } from "../kit/hosts/EPlatformType";
 import { ECheckState } from "../platform/ECheckState";
 import type { UI_tog_progress } from "./gen/UI_tog_progress";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_ExSkinMediator } from "./UI_ExSkinMediator";
 import { ZkUI } from "./ZkUI";
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import type { GComponent, GObject } from "../gui";
 import { UIPackage } from "../gui";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_FlyPanelMediator } from "./UI_FlyPanelMediator";
 import { COIN_ICON, ZkUI } from "./ZkUI";
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRewardTest, type RewardTest } from "../../test/kits/testScreens";
 import type { GComponent } from "../gui";
 import type { UI_item_game } from "./gen/UI_item_game";
 import type { UI_item_gameBig } from "./gen/UI_item_gameBig";
-import { createRewardTest, type RewardTest } from "./testScreens";
 import { UI_GameCenterMediator } from "./UI_GameCenterMediator";
 
 const m = () => UI_GameCenterMediator.instance;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createScreenTest, type ScreenTest } from "../../test/kits/testScreens";
 import type { GComponent } from "../gui";
 import { TOP_SORT_ORDER } from "./SortOrder";
-import { createScreenTest, type ScreenTest } from "./testScreens";
 import { UI_CommomToastMediator } from "./UI_CommomToastMediator";
 import { UI_CommondLoadMediator } from "./UI_CommondLoadMediator";
 import { UI_CommonLockScreenMediator } from "./UI_CommonLockScreenMediator";

@@ -1,6 +1,7 @@
 import type { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FRAME_MS } from "../../test/harness";
+import { type DeerLevel, deerLevel } from "../../test/kits/deerTestKit";
 import { BuildConfig } from "../core/config/Configs";
 import { ELifeState } from "../core/declare/ELifeState";
 import { EWeaponType } from "../core/declare/Enums";
@@ -14,7 +15,6 @@ import { Build } from "../world/build/Build";
 import type { CameraManager } from "../world/camera/CameraManager";
 import { Game3d } from "../world/Game3d";
 import { fillShippedTables, resetTables } from "../world/progression/shippedTables";
-import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
 

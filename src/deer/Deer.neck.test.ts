@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FRAME_MS } from "../../test/harness";
+import { type DeerLevel, deerLevel } from "../../test/kits/deerTestKit";
 import { ELifeState } from "../core/declare/ELifeState";
 import { EEventScene } from "../core/events/EEventScene";
 import { EEventUI } from "../core/events/EEventUI";
@@ -11,7 +12,6 @@ import { SimulateData } from "../physics/verlet/SimulateData";
 import { EGuideType } from "../screens/guide/EGuideType";
 import { GuideManager } from "../screens/guide/GuideManager";
 import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
-import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
 

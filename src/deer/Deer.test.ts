@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FRAME_MS } from "../../test/harness";
+import { type DeerLevel, deerLevel } from "../../test/kits/deerTestKit";
 import { ELifeState } from "../core/declare/ELifeState";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { EEventUI } from "../core/events/EEventUI";
@@ -11,7 +12,6 @@ import type { CameraManager } from "../world/camera/CameraManager";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
 import type { Deer } from "./Deer";
-import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerForm } from "./EDeerForm";
 import { ShadowFollow } from "./ShadowFollow";
 

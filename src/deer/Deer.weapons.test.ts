@@ -1,5 +1,6 @@
 import { Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
+import { type DeerLevel, deerLevel } from "../../test/kits/deerTestKit";
 import { WeaponConfig } from "../core/config/Configs";
 import { ELifeState } from "../core/declare/ELifeState";
 import { EFaction, EWeaponType } from "../core/declare/Enums";
@@ -17,7 +18,6 @@ import { Build } from "../world/build/Build";
 import type { ColliderTrigger } from "../world/entity/ColliderTrigger";
 import { LifeSprite } from "../world/entity/LifeSprite";
 import { Game3d } from "../world/Game3d";
-import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type DeerLevel, deerLevel } from "../../test/kits/deerTestKit";
 import { ELifeState } from "../core/declare/ELifeState";
 import type { Node3D } from "../engine/Node3D";
 import type { Animator } from "../engine/resources/Animator";
 import { EEffectType } from "../world/EffectManager";
 import { DeerAniStateScirpt } from "./DeerAniStateScirpt";
-import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
 

@@ -1,12 +1,12 @@
 import { Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type DeerLevel, deerLevel } from "../../test/kits/deerTestKit";
 import { ELifeState } from "../core/declare/ELifeState";
 import { Utils } from "../core/utils/Utils";
 import { Engine } from "../engine/Engine";
 import { CharacterController } from "../engine/physics/CharacterController";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { DeerMoveScript } from "./DeerMoveScript";
-import { type DeerLevel, deerLevel } from "./deerTestKit";
 import { EDeerForm } from "./EDeerForm";
 
 let L: DeerLevel;

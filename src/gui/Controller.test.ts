@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetKit } from "../../test/kits/testPackage";
 import type { GButton } from "./GButton";
 import type { GComponent } from "./GComponent";
 import type { GLoader } from "./GLoader";
-import { resetKit } from "./testPackage";
 import { UIPackage } from "./UIPackage";
 
 let panel: GComponent;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetKit } from "../../test/kits/testPackage";
 import type { GButton } from "./GButton";
 import { GRoot } from "./GRoot";
-import { resetKit } from "./testPackage";
 import { UIConfig } from "./UIConfig";
 import { UIPackage } from "./UIPackage";
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetKit } from "../../test/kits/testPackage";
 import { GButton } from "./GButton";
 import { GComponent } from "./GComponent";
 import { GGraph } from "./GGraph";
@@ -7,7 +8,6 @@ import type { GList } from "./GList";
 import { GObject } from "./GObject";
 import type { GProgressBar } from "./GProgressBar";
 import { GRoot } from "./GRoot";
-import { resetKit } from "./testPackage";
 import { UIClock } from "./UIClock";
 import { UIObjectFactory } from "./UIObjectFactory";
 import { UIPackage } from "./UIPackage";

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetKit, TEST_PKG_ID } from "../../test/kits/testPackage";
 import type { GComponent } from "./GComponent";
 import { GList } from "./GList";
 import type { GObject } from "./GObject";
 import { GRoot } from "./GRoot";
-import { resetKit, TEST_PKG_ID } from "./testPackage";
 import { UIClock } from "./UIClock";
 import { UIConfig } from "./UIConfig";
 import { UIEvents } from "./UIEvent";

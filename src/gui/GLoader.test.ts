@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetKit, TEST_PKG_ID } from "../../test/kits/testPackage";
 import { Log, type LogCapture } from "../engine/Log";
 import type { GComponent } from "./GComponent";
 import { GLoader } from "./GLoader";
 import { GTextField } from "./GTextField";
-import { resetKit, TEST_PKG_ID } from "./testPackage";
 import { UIClock } from "./UIClock";
 import { UIConfig } from "./UIConfig";
 

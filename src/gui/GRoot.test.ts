@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { TestEngine } from "../../test/harness";
+import { resetKit } from "../../test/kits/testPackage";
 import type { GButton } from "./GButton";
 import { GComponent } from "./GComponent";
 import { GGraph } from "./GGraph";
 import { GObject } from "./GObject";
 import { GRoot } from "./GRoot";
-import { resetKit } from "./testPackage";
 import type { UIEvent } from "./UIEvent";
 import { UIEvents } from "./UIEvent";
 import { UIPackage } from "./UIPackage";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetKit } from "../../test/kits/testPackage";
 import { GRoot } from "./GRoot";
 import type { GSlider } from "./GSlider";
-import { resetKit } from "./testPackage";
 import { UIEvents } from "./UIEvent";
 import { UIPackage } from "./UIPackage";
 

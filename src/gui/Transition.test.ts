@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetKit } from "../../test/kits/testPackage";
 import type { GComponent } from "./GComponent";
-import { resetKit } from "./testPackage";
 import { UIClock } from "./UIClock";
 import { UIPackage } from "./UIPackage";
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetKit, TEST_PKG_ID } from "../../test/kits/testPackage";
 import { GButton } from "./GButton";
 import { GComponent } from "./GComponent";
 import { GGraph } from "./GGraph";
 import type { GList } from "./GList";
 import { GTextField } from "./GTextField";
-import { resetKit, TEST_PKG_ID } from "./testPackage";
 import { UIObjectFactory } from "./UIObjectFactory";
 import { UIPackage } from "./UIPackage";
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testPackage } from "../../test/kits/testPackage";
 import { Log, type LogCapture } from "../engine/Log";
 import { GComponent } from "./GComponent";
-import { testPackage } from "./testPackage";
 import { UIPackage } from "./UIPackage";
 
 let logs: LogCapture;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { bindMain, createHudTest, type HudTest, mainDescriptor } from "../../test/kits/testHud";
 import { Const } from "../core/declare/Const";
 import { LoadBinder } from "../core/ui/gen/Load/LoadBinder";
 import { UI_progress_simple as Load_progress_simple } from "../core/ui/gen/Load/UI_progress_simple";
@@ -19,7 +20,6 @@ import { BloodBar } from "./hud/BloodBar";
 import { RockerView } from "./hud/RockerView";
 import { LevelItem } from "./level/LevelItem";
 import { fillComToClass } from "./ScreenClasses";
-import { bindMain, createHudTest, type HudTest, mainDescriptor } from "./testHud";
 
 type Base = "component" | "button" | "progress";
 /** One component: its item id, base, and the index of each bound child, controller and transition. */

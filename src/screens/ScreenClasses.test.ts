@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { createHudTest, type HudTest } from "../../test/kits/testHud";
 import { Const } from "../core/declare/Const";
 import { setPackageItemExtensions } from "../core/start/itemExtensions";
 import { UIPackage } from "../gui";
@@ -7,7 +9,6 @@ import { BloodBar } from "./hud/BloodBar";
 import { RockerView } from "./hud/RockerView";
 import { LevelItem } from "./level/LevelItem";
 import { fillComToClass } from "./ScreenClasses";
-import { createHudTest, type HudTest } from "./testHud";
 
 describe("fillComToClass", () => {
   let t: HudTest;

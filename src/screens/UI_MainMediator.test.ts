@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { createLoopTest, type LoopTest } from "../../test/kits/testGameLoop";
 import { TaskVo } from "../core/config/vo/TaskVo";
 import { EEventScene } from "../core/events/EEventScene";
 import { MesManager } from "../core/events/MesManager";
@@ -15,7 +17,6 @@ import { UI_GuideMediator } from "./guide/UI_GuideMediator";
 import { UI_LevelMediator } from "./level/UI_LevelMediator";
 import { UI_LoadMediator } from "./load/UI_LoadMediator";
 import { UI_GameSkinMediator } from "./skin/UI_GameSkinMediator";
-import { createLoopTest, type LoopTest } from "./testGameLoop";
 import { UI_MainMediator } from "./UI_MainMediator";
 
 describe("UI_MainMediator", () => {

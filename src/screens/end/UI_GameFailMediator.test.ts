@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
+import { createLoopTest, type LoopTest } from "../../../test/kits/testGameLoop";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { GameData } from "../../core/save/GameData";
 import { Game3d } from "../../world/Game3d";
-import { createLoopTest, type LoopTest } from "../testGameLoop";
 import { UI_MainMediator } from "../UI_MainMediator";
 import { UI_GameFailMediator } from "./UI_GameFailMediator";
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { TaskVo } from "../../core/config/vo/TaskVo";
 import { EEventUI } from "../../core/events/EEventUI";
 import { MesManager } from "../../core/events/MesManager";
@@ -9,7 +10,6 @@ import type { GObject } from "../../gui/GObject";
 import { UIEvent, UIEvents } from "../../gui/UIEvent";
 import { TaskManager } from "../../world/progression/TaskManager";
 import { UI_GameUIMediator } from "../hud/UI_GameUIMediator";
-import { createHudTest, type HudTest } from "../testHud";
 import { EGuideType } from "./EGuideType";
 import { GuideManager } from "./GuideManager";
 import { UI_GuideMediator } from "./UI_GuideMediator";

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { EEventUI } from "../../core/events/EEventUI";
 import { GameData } from "../../core/save/GameData";
 import { GComponent } from "../../gui/GComponent";
@@ -11,7 +13,6 @@ import type { UI_guideView } from "../gen/UI_guideView";
 import type { UI_Main } from "../gen/UI_Main";
 import { UI_GameUIMediator } from "../hud/UI_GameUIMediator";
 import type { LevelItem } from "../level/LevelItem";
-import { createHudTest, type HudTest } from "../testHud";
 import { EGuideType } from "./EGuideType";
 import { overlap, type Rect } from "./GuideLayout";
 import { GuideManager } from "./GuideManager";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { Vector3 } from "three";
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { EMonsterType } from "../../core/declare/Enums";
 import { EEventScene } from "../../core/events/EEventScene";
 import { MesManager } from "../../core/events/MesManager";
 import { GameData } from "../../core/save/GameData";
 import { Camera3D } from "../../engine/Camera3D";
 import { GlobalUnit } from "../../world/GlobalUnit";
-import { createHudTest, type HudTest } from "../testHud";
 import { type BarOwner, BloodBar } from "./BloodBar";
 import { UI_GameUIMediator } from "./UI_GameUIMediator";
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { EEventUI } from "../../core/events/EEventUI";
 import { GlobalUnit } from "../../world/GlobalUnit";
-import { createHudTest, type HudTest } from "../testHud";
 import { ROCKER_RADIUS, RockerView } from "./RockerView";
 
 // The joystick stands at the stage's top-left: its centre is (150, 150) in stage coordinates.

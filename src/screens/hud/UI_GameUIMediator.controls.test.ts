@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { TaskVo } from "../../core/config/vo/TaskVo";
 import { EEventScene } from "../../core/events/EEventScene";
 import { EEventUI } from "../../core/events/EEventUI";
@@ -9,7 +11,6 @@ import { UIEvent, UIEvents } from "../../gui/UIEvent";
 import { Game3d } from "../../world/Game3d";
 import { TaskManager } from "../../world/progression/TaskManager";
 import type { WorldEntity } from "../../world/scene/WorldTypes";
-import { createHudTest, type HudTest } from "../testHud";
 import { HudPage, EDropOCar as P } from "./HudPages";
 import { UI_GameUIMediator } from "./UI_GameUIMediator";
 

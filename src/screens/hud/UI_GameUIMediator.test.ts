@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { TaskVo } from "../../core/config/vo/TaskVo";
 import { EEventScene } from "../../core/events/EEventScene";
 import { EEventUI } from "../../core/events/EEventUI";
@@ -10,7 +12,6 @@ import { TaskManager } from "../../world/progression/TaskManager";
 import type { WorldEntity } from "../../world/scene/WorldTypes";
 import { EGuideType } from "../guide/EGuideType";
 import { GuideManager } from "../guide/GuideManager";
-import { createHudTest, type HudTest } from "../testHud";
 import { HudPage } from "./HudPages";
 import { UI_GameUIMediator } from "./UI_GameUIMediator";
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { GameData } from "../../core/save/GameData";
 import { UIPackage } from "../../gui";
 import { LevelProxy } from "../../world/progression/LevelProxy";
-import { createHudTest, type HudTest } from "../testHud";
 import type { LevelItem } from "./LevelItem";
 
 describe("LevelItem", () => {

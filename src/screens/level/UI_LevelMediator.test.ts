@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
+import { createLoopTest, type LoopTest } from "../../../test/kits/testGameLoop";
 import { GameData } from "../../core/save/GameData";
 import { UI_GuideMediator } from "../guide/UI_GuideMediator";
 import { UI_GameSkinMediator } from "../skin/UI_GameSkinMediator";
-import { createLoopTest, type LoopTest } from "../testGameLoop";
 import { UI_MainMediator } from "../UI_MainMediator";
 import type { LevelItem } from "./LevelItem";
 import { UI_LevelMediator } from "./UI_LevelMediator";

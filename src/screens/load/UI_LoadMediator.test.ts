@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { UI_GameUIMediator } from "../hud/UI_GameUIMediator";
-import { createHudTest, type HudTest } from "../testHud";
 import { NECK_END, NECK_START, UI_LoadMediator } from "./UI_LoadMediator";
 
 describe("UI_LoadMediator", () => {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+
+import { createLoopTest, type LoopTest } from "../../../test/kits/testGameLoop";
 import type { Node } from "../../engine/Node";
 import { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 import { PhysicsScene } from "../../engine/physics/PhysicsScene";
 import { Animator } from "../../engine/resources/Animator";
 import { UI_Main } from "../gen/UI_Main";
-import { createLoopTest, type LoopTest } from "../testGameLoop";
 import { MenuBackdrop } from "./MenuBackdrop";
 
 function countUnder(node: Node, test: (c: unknown) => boolean): number {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import type * as THREE from "three";
+import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { Script } from "../../engine/Component";
 import { Engine } from "../../engine/Engine";
 import { Node3D } from "../../engine/Node3D";
 import { GComponent } from "../../gui";
 import { GObject } from "../../gui/GObject";
-import { createHudTest, type HudTest } from "../testHud";
 import { GpkShow3DPrefabe } from "./GpkShow3DPrefabe";
 
 class Counter extends Script {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+
+import { createLoopTest, type LoopTest } from "../../../test/kits/testGameLoop";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { GameData } from "../../core/save/GameData";
 import { SoundManager } from "../../engine/resources/Sound";
 import type { GObject } from "../../gui/GObject";
 import { Game3d } from "../../world/Game3d";
-import { createLoopTest, type LoopTest } from "../testGameLoop";
 import { UI_MainMediator } from "../UI_MainMediator";
 import { UI_SetMediator } from "./UI_SetMediator";
 

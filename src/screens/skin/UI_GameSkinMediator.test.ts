@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { createLoopTest, type LoopTest } from "../../../test/kits/testGameLoop";
 import { GameData } from "../../core/save/GameData";
 import { ZkUtils } from "../../core/utils/ZkUtils";
 import { FrameworkEntry } from "../../kit/FrameworkEntry";
@@ -7,7 +9,6 @@ import { LevelProxy } from "../../world/progression/LevelProxy";
 import type { UI_parts } from "../gen/UI_parts";
 import { LevelItem } from "../level/LevelItem";
 import { UI_LevelMediator } from "../level/UI_LevelMediator";
-import { createLoopTest, type LoopTest } from "../testGameLoop";
 import { UI_MainMediator } from "../UI_MainMediator";
 import { AdType } from "./AdType";
 import { partIconUrl, SKIN_PARTS, SkinProxy } from "./SkinProxy";

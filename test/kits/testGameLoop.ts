@@ -2,10 +2,10 @@
 // files behind the loader, the level owner's starts and ends recorded instead of run, and taps on
 // UI objects through the engine's input, the way a finger reaches them.
 import { vi } from "vitest";
-import { yieldToEventLoop } from "../../test/harness";
-import { useFileLoader } from "../../test/harness/files";
-import type { GObject } from "../gui/GObject";
-import { Game3d } from "../world/Game3d";
+import type { GObject } from "../../src/gui/GObject";
+import { Game3d } from "../../src/world/Game3d";
+import { yieldToEventLoop } from "../harness";
+import { useFileLoader } from "../harness/files";
 import { createHudTest, type HudTest } from "./testHud";
 
 export interface LoopTest extends HudTest {

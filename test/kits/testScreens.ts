@@ -2,21 +2,21 @@
 // the generated "ZkGame" package and a counting button on the Main layer under everything.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { createTestEngine, type TestEngine } from "../../test/harness";
-import { SignConfig, type SignConfigRow } from "../core/config/Configs";
-import { CommonSaveData } from "../core/save/CommonSaveData";
-import { GameData } from "../core/save/GameData";
-import { type GButton, type GObject, GRoot, type PackageDescriptor, UIPackage } from "../gui";
-import { EPlatformType } from "../kit/hosts/EPlatformType";
-import { type HandlerLike, runHandler } from "../kit/hosts/Handler";
-import { PlatformBase } from "../kit/hosts/PlatformBase";
-import { PlatformHolder } from "../kit/hosts/PlatformHolder";
-import { MathEx, seededRandom } from "../kit/MathEx";
-import { ECheckState } from "../platform/ECheckState";
-import type { ZkSDKObject } from "../platform/SDK_Default";
-import { SDKADManager } from "../platform/SDKADManager";
-import { ZkSDK } from "../platform/ZkSDK";
-import { ZkGameBinder } from "./gen/ZkGameBinder";
+import { ZkGameBinder } from "../../src/common_screens/gen/ZkGameBinder";
+import { SignConfig, type SignConfigRow } from "../../src/core/config/Configs";
+import { CommonSaveData } from "../../src/core/save/CommonSaveData";
+import { GameData } from "../../src/core/save/GameData";
+import { type GButton, type GObject, GRoot, type PackageDescriptor, UIPackage } from "../../src/gui";
+import { EPlatformType } from "../../src/kit/hosts/EPlatformType";
+import { type HandlerLike, runHandler } from "../../src/kit/hosts/Handler";
+import { PlatformBase } from "../../src/kit/hosts/PlatformBase";
+import { PlatformHolder } from "../../src/kit/hosts/PlatformHolder";
+import { MathEx, seededRandom } from "../../src/kit/MathEx";
+import { ECheckState } from "../../src/platform/ECheckState";
+import type { ZkSDKObject } from "../../src/platform/SDK_Default";
+import { SDKADManager } from "../../src/platform/SDKADManager";
+import { ZkSDK } from "../../src/platform/ZkSDK";
+import { createTestEngine, type TestEngine } from "../harness";
 
 export interface ScreenTest {
   h: TestEngine;

@@ -3,18 +3,18 @@
 // classes replacing three bindings), and the shipped tables the screens read.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { createTestEngine, type TestEngine } from "../../test/harness";
-import { ALL_CONFIGS } from "../core/config/Configs";
-import { EEventScene } from "../core/events/EEventScene";
-import { EEventUI } from "../core/events/EEventUI";
-import { MesManager } from "../core/events/MesManager";
-import { setPackageItemExtensions } from "../core/start/itemExtensions";
-import { setGui } from "../core/ui/setGui";
-import { GRoot, type PackageDescriptor, UIPackage } from "../gui";
-import { GpkEx } from "../kit/GpkEx";
-import { fillShippedTables } from "../world/progression/shippedTables";
-import { MainBinder } from "./gen/MainBinder";
-import { fillComToClass } from "./ScreenClasses";
+import { ALL_CONFIGS } from "../../src/core/config/Configs";
+import { EEventScene } from "../../src/core/events/EEventScene";
+import { EEventUI } from "../../src/core/events/EEventUI";
+import { MesManager } from "../../src/core/events/MesManager";
+import { setPackageItemExtensions } from "../../src/core/start/itemExtensions";
+import { setGui } from "../../src/core/ui/setGui";
+import { GRoot, type PackageDescriptor, UIPackage } from "../../src/gui";
+import { GpkEx } from "../../src/kit/GpkEx";
+import { MainBinder } from "../../src/screens/gen/MainBinder";
+import { fillComToClass } from "../../src/screens/ScreenClasses";
+import { fillShippedTables } from "../../src/world/progression/shippedTables";
+import { createTestEngine, type TestEngine } from "../harness";
 
 export interface HudTest {
   h: TestEngine;

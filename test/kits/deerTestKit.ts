@@ -3,9 +3,6 @@
 // manual clock with the real physics.
 import { Vector3 } from "three";
 import { vi } from "vitest";
-import { createTestEngine, FRAME_MS, type TestEngine } from "../../test/harness";
-import { useFileLoader } from "../../test/harness/files";
-import { buildDeer } from "../../tools/prefabs/deer";
 import {
   DeerConfig,
   EffectConfig,
@@ -13,26 +10,29 @@ import {
   TaskConfig,
   type TaskConfigRow,
   WeaponConfig,
-} from "../core/config/Configs";
-import { TaskVo } from "../core/config/vo/TaskVo";
-import { LayerDefine } from "../core/declare/LayerDefine";
-import { EEventScene } from "../core/events/EEventScene";
-import { MesManager } from "../core/events/MesManager";
-import { GameData } from "../core/save/GameData";
-import { Camera3D } from "../engine/Camera3D";
-import { Node3D } from "../engine/Node3D";
-import { BoxColliderShape } from "../engine/physics/ColliderShape";
-import { PhysicsCollider } from "../engine/physics/PhysicsCollider";
-import { buildPrefab } from "../engine/resources/PrefabBuilder";
-import type { NodeDesc } from "../engine/resources/prefabFormat";
-import { registerWeapons } from "../weapons/registerWeapons";
-import { AudioManager } from "../world/AudioManager";
-import { EffectManager } from "../world/EffectManager";
-import { Game3d } from "../world/Game3d";
-import { GlobalUnit } from "../world/GlobalUnit";
-import { fillShippedTables, resetTables } from "../world/progression/shippedTables";
-import { TaskManager } from "../world/progression/TaskManager";
-import { Deer } from "./Deer";
+} from "../../src/core/config/Configs";
+import { TaskVo } from "../../src/core/config/vo/TaskVo";
+import { LayerDefine } from "../../src/core/declare/LayerDefine";
+import { EEventScene } from "../../src/core/events/EEventScene";
+import { MesManager } from "../../src/core/events/MesManager";
+import { GameData } from "../../src/core/save/GameData";
+import { Deer } from "../../src/deer/Deer";
+import { Camera3D } from "../../src/engine/Camera3D";
+import { Node3D } from "../../src/engine/Node3D";
+import { BoxColliderShape } from "../../src/engine/physics/ColliderShape";
+import { PhysicsCollider } from "../../src/engine/physics/PhysicsCollider";
+import { buildPrefab } from "../../src/engine/resources/PrefabBuilder";
+import type { NodeDesc } from "../../src/engine/resources/prefabFormat";
+import { registerWeapons } from "../../src/weapons/registerWeapons";
+import { AudioManager } from "../../src/world/AudioManager";
+import { EffectManager } from "../../src/world/EffectManager";
+import { Game3d } from "../../src/world/Game3d";
+import { GlobalUnit } from "../../src/world/GlobalUnit";
+import { fillShippedTables, resetTables } from "../../src/world/progression/shippedTables";
+import { TaskManager } from "../../src/world/progression/TaskManager";
+import { buildDeer } from "../../tools/prefabs/deer";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../harness";
+import { useFileLoader } from "../harness/files";
 
 const TABLES = [DeerConfig, WeaponConfig, TaskConfig, EffectConfig, GuideConfig];
 

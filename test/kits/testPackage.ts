@@ -1,8 +1,8 @@
 // A small package used by the kit's own tests.
-import type { PackageDescriptor } from "./Descriptor";
-import { UIClock } from "./UIClock";
-import { UIObjectFactory } from "./UIObjectFactory";
-import { UIPackage } from "./UIPackage";
+import type { PackageDescriptor } from "../../src/gui/Descriptor";
+import { UIClock } from "../../src/gui/UIClock";
+import { UIObjectFactory } from "../../src/gui/UIObjectFactory";
+import { UIPackage } from "../../src/gui/UIPackage";
 
 export const TEST_PKG_ID = "t3st0pkg";
 
