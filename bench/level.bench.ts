@@ -9,7 +9,7 @@ import { UI_GameUIMediator } from "../src/screens/hud/UI_GameUIMediator";
 import { EffectManager } from "../src/world/EffectManager";
 import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
-import type { WorldEntity } from "../src/world/scene/WorldTypes";
+import type { LevelEntity } from "../src/world/LevelRoles";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
 
 const STARTS = 5;
@@ -31,7 +31,7 @@ function stats(samples: number[]): { median: number; p99: number } {
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
-type Breakable = WorldEntity & { atted(att: number, pos?: Vector3): unknown; bulidConfig?: { destory: number } };
+type Breakable = LevelEntity & { atted(att: number, pos?: Vector3): unknown; bulidConfig?: { destory: number } };
 
 async function main(): Promise<void> {
   const g = await bootGame();

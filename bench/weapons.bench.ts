@@ -11,6 +11,7 @@ import { EFaction } from "../src/core/declare/Enums";
 import { LayerDefine } from "../src/core/declare/LayerDefine";
 import { ResUrl } from "../src/core/res/ResUrl";
 import { ZkRes } from "../src/core/res/ZkRes";
+import type { Deer } from "../src/deer/Deer";
 import { Camera3D } from "../src/engine/Camera3D";
 import { Node3D } from "../src/engine/Node3D";
 import { BoxColliderShape } from "../src/engine/physics/ColliderShape";
@@ -70,7 +71,8 @@ async function main(): Promise<void> {
     t.initHp(1e12);
     return t;
   };
-  game.deer = thing("deer", new Vector3(0, 0, 0), EFaction.friendly, LayerDefine.Deer);
+  // the weapons read the deer's position, side and upgrade flags: a target stands in for it
+  game.deer = thing("deer", new Vector3(0, 0, 0), EFaction.friendly, LayerDefine.Deer) as unknown as Deer;
   for (let i = 0; i < TARGETS; i++) {
     const a = (i / TARGETS) * Math.PI * 2;
     const t = thing(

@@ -11,6 +11,7 @@ import { Collision } from "../world/entity/Collision";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { type CrossCarOffers, CrossUIScript } from "./CrossUIScript";
+import type { Deer } from "./Deer";
 
 class Cattle extends Collision {
   isDead = false;
@@ -55,7 +56,7 @@ async function world(isMecha = false): Promise<World> {
   GlobalUnit.camera = camera;
   const deer = h.engine.scene.addChild(new Node3D("deer"));
   deer.transform.setPosition(0, 1, 0);
-  Game3d.instance.deer = { displayObject: deer, dispose() {} };
+  Game3d.instance.deer = { displayObject: deer, dispose() {} } as unknown as Deer;
   const calls: string[] = [];
   const name = (x: unknown) => (x ? x.constructor.name : "-");
   const rides = { driveCar: null as unknown, horse: null as unknown, mecha: null as unknown, cattle: null as unknown };

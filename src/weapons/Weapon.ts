@@ -21,13 +21,12 @@ import { meleeDamage } from "./Damage";
 import { WeaponScript } from "./WeaponScript";
 import {
   attacksHeld,
-  groundWeapons,
-  handLifes,
+  joinHandLifes,
+  leaveHandLifes,
+  leaveLevel,
   levelDeer,
   levelModel,
   levelRoot,
-  listIn,
-  listOut,
   rayHit,
 } from "./weaponWorld";
 
@@ -159,7 +158,7 @@ export class Weapon extends Collision {
     MesManager.instance.on3d(EEventScene.BuildDestroy, this, this.TyrFailOnBuildDestory);
     this.initDisplay(node);
     // a hand weapon joins the grab list once it stands in the level
-    if (row.putInHand && this.isLoose) listIn(handLifes(), this);
+    if (row.putInHand && this.isLoose) joinHandLifes(this);
     this.initData();
     return true;
   }
@@ -226,7 +225,7 @@ export class Weapon extends Collision {
     if (this._guangyunEff) this._guangyunEff.active = false;
     this._setMask(this._canCollideWithDeer);
     this.isLoose = false;
-    if (this.weaponConfig?.putInHand) listOut(handLifes(), this);
+    if (this.weaponConfig?.putInHand) leaveHandLifes(this);
   }
 
   /**
@@ -255,7 +254,7 @@ export class Weapon extends Collision {
     if (this._guangyunEff) this._guangyunEff.active = true;
     this._setMask(this._canCollideWith);
     this.isLoose = true;
-    if (this.weaponConfig?.putInHand) listIn(handLifes(), this);
+    if (this.weaponConfig?.putInHand) joinHandLifes(this);
   }
 
   /**
@@ -361,8 +360,7 @@ export class Weapon extends Collision {
       MesManager.instance.off3d(EEventScene.BuildDestroy, this, this.TyrFailOnBuildDestory);
       if (this._collsion?.collsionSelf === this) this._collsion.collsionSelf = null;
     }
-    listOut(handLifes(), this);
-    listOut(groundWeapons(), this);
+    leaveLevel(this);
     super.dispose(true);
     this._weaponScript = null;
     this._collsion = null;

@@ -1,6 +1,5 @@
 import { EWeaponType } from "../core/declare/Enums";
-import { Game3d } from "../world/Game3d";
-import type { WeaponClass } from "../world/scene/WorldTypes";
+import { Game3d, type WeaponClass } from "../world/Game3d";
 import { Cases } from "./Cases";
 import { DeerFist } from "./DeerFist";
 import { AK, HandGun, Machine, Rifle } from "./Guns";

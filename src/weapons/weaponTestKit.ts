@@ -19,6 +19,7 @@ import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
+import type { Deer } from "../deer/Deer";
 import { Camera3D } from "../engine/Camera3D";
 import { Script } from "../engine/Component";
 import { Engine } from "../engine/Engine";
@@ -195,7 +196,8 @@ export async function weaponLevel(): Promise<WeaponLevel> {
     return b;
   };
   const deer = target([0, 0, -5], { faction: EFaction.friendly, group: LayerDefine.Deer, name: "deer" });
-  game.deer = deer;
+  // the weapons read the deer's position, side and upgrade flags: a target stands in for it
+  game.deer = deer as unknown as Deer;
   const lv: WeaponLevel = {
     h,
     root,

@@ -1,13 +1,15 @@
 import type { Vector3 } from "three";
 import { ResUrl } from "../core/res/ResUrl";
 import { ZkRes } from "../core/res/ZkRes";
+import type { Deer } from "../deer/Deer";
 import { Engine } from "../engine/Engine";
 import { Node3D } from "../engine/Node3D";
 import { HitResult } from "../engine/physics/HitResult";
 import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import { entityWorld } from "../world/entity/EntityWorld";
-import { LifeSprite } from "../world/entity/LifeSprite";
 import { GlobalUnit } from "../world/GlobalUnit";
+import type { HandLife } from "../world/LevelRoles";
+import type { Weapon } from "./Weapon";
 
 // What the weapons need of the level, reached through the entity world (the level owner registers
 // itself there), so no weapon module imports the level owner.
@@ -29,32 +31,31 @@ export function levelRoot(): Node3D | null {
 }
 
 /** The level's deer while it has a node, else null. */
-export function levelDeer(): (LifeSprite & DeerUpgrades) | null {
-  const deer = entityWorld()?.deer;
-  if (!(deer instanceof LifeSprite)) return null;
-  const node = deer.displayObject;
+export function levelDeer(): Deer | null {
+  const deer = entityWorld()?.deer ?? null;
+  const node = deer?.displayObject;
   return node && !node.destroyed ? deer : null;
 }
 
-/** The level's list of loose weapons, or null without a level owner. */
-export function groundWeapons(): object[] | null {
-  return entityWorld()?.weapons ?? null;
+/** A weapon the deer can take into its hand (the sword). */
+function isHandLife(w: Weapon): w is Weapon & HandLife {
+  const h = w as Partial<HandLife>;
+  return typeof h.catch === "function" && typeof h.putDowned === "function";
 }
 
-/** The level's list of grabbable things, or null without a level owner. */
-export function handLifes(): object[] | null {
-  return entityWorld()?.canHandLifes ?? null;
+/** A loose hand weapon joins the level's grab list (`canHandLifes`). */
+export function joinHandLifes(w: Weapon): void {
+  if (isHandLife(w)) entityWorld()?.add(w, "canHandLifes");
 }
 
-/** Adds the item to the list once. */
-export function listIn(list: object[] | null, item: object): void {
-  if (list && !list.includes(item)) list.push(item);
+/** The weapon leaves the level's grab list. */
+export function leaveHandLifes(w: Weapon): void {
+  entityWorld()?.remove(w, "canHandLifes");
 }
 
-/** Takes the item off the list when listed. */
-export function listOut(list: object[] | null, item: object): void {
-  const i = list ? list.indexOf(item) : -1;
-  if (i >= 0) list!.splice(i, 1);
+/** The weapon leaves every list of the level and the level itself (it is being disposed). */
+export function leaveLevel(w: Weapon): void {
+  entityWorld()?.remove(w);
 }
 
 /** True while the game is over or paused: timed attacks stand still and hurt nobody. */

@@ -26,6 +26,7 @@ import { KinetManager } from "../physics/KinetManager";
 import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
 import { UI_LoadMediator } from "../screens/load/UI_LoadMediator";
 import { UI_MainMediator } from "../screens/UI_MainMediator";
+import type { Weapon } from "../weapons/Weapon";
 import { AudioManager } from "./AudioManager";
 import { BreakScript } from "./build/BreakScript";
 import { Build } from "./build/Build";
@@ -33,6 +34,8 @@ import { CameraManager } from "./camera/CameraManager";
 import { setEntityWorld } from "./entity/EntityWorld";
 import { GameScript } from "./GameScript";
 import { GlobalUnit } from "./GlobalUnit";
+import type { HandLife, LevelDisposable, LevelMonster, LevelPeople } from "./LevelRoles";
+import { LevelWorld } from "./LevelWorld";
 import { LevelProxy } from "./progression/LevelProxy";
 import { OtherProxy } from "./progression/OtherProxy";
 import { RiskManager } from "./progression/RiskManager";
@@ -40,15 +43,6 @@ import { TaskManager } from "./progression/TaskManager";
 import type { Scene } from "./Scene";
 import { SceneManager } from "./SceneManager";
 import { DRAWN_LAYER, setLayerDeep } from "./scene/layers";
-import type {
-  HandLife,
-  LevelDisposable,
-  MonsterClass,
-  WeaponClass,
-  WorldEntity,
-  WorldMonster,
-  WorldWeapon,
-} from "./scene/WorldTypes";
 
 /** Prefab names the level owner looks placements up by. */
 export enum EPrefabName {
@@ -89,17 +83,10 @@ const SKIN_PARTS_2 = ["zhaocai_01", "zhaocai_02", "zhaocai_03", "zhaocai_04", "z
 const SKIN_PARTS_3 = ["shengdan_01", "shengdan_02", "shengdan_03", "shengdan_04", "shengdan_05", "shengdan_06"];
 const DEFAULT_ANTLER = "lujiao";
 
-/** What the level owner asks of the deer about its worn weapons. */
-interface DeerWeapons {
-  wearWeapon?(w: WorldWeapon): unknown;
-  disNewWeapon?(): WorldWeapon | null | undefined;
-}
-
-function disposeAll(list: LevelDisposable[]): void {
-  // a dispose may take its entity off the list being walked
-  for (const e of list.slice()) e.dispose();
-  list.length = 0;
-}
+/** A weapon class: made with no arguments, then `initWeapon`. */
+export type WeaponClass = new () => Weapon;
+/** A monster class: made with no arguments, then `initDisplay` on its node. */
+export type MonsterClass = new () => LevelMonster;
 
 /** The child "road_" + the last character of the placement's name, of the road holder. */
 function roadOf(holder: Node3D | null, name: string): Node3D | null {
@@ -107,10 +94,11 @@ function roadOf(holder: Node3D | null, name: string): Node3D | null {
 }
 
 /**
- * The owner of the running level: it starts a level by id, keeps every entity of the level in its
- * lists, answers the weapon and monster class tables, and disposes the level in a fixed order.
+ * The owner of the running level: it starts a level by id, makes the level's entities, keeps them by
+ * role (`LevelWorld`: `add`, `remove`, the lists), answers the weapon and monster class tables, and
+ * disposes the level in a fixed order.
  */
-export class Game3d {
+export class Game3d extends LevelWorld {
   private static _instance: Game3d | null = null;
 
   static get instance(): Game3d {
@@ -136,30 +124,10 @@ export class Game3d {
   /** The monster class of each `EMonsterType`; a kind without one leaves its placements as scenery. */
   static readonly monsterClasses: Partial<Record<EMonsterType, MonsterClass>> = {};
 
-  deer: WorldEntity | null = null;
   /** The scene of the current level (its `scene` is the level root). */
   scene: Scene | null = null;
-  /** Weapons lying on the ground; a weapon joins before its model is loaded. */
-  readonly weapons: WorldWeapon[] = [];
-  /** Things the deer can grab; the entities add and remove themselves. */
-  readonly canHandLifes: HandLife[] = [];
   /** The grabbable thing now in reach, kept by the world script. */
   canHandLife: HandLife | null = null;
-  readonly initMonster: WorldMonster[] = [];
-  readonly peoples: WorldMonster[] = [];
-  readonly cattles: WorldMonster[] = [];
-  readonly otherMonster: WorldMonster[] = [];
-  readonly deerPeoples: WorldEntity[] = [];
-  /** Cars, the flying cow and the mecha; horses are in no list. */
-  readonly cars: WorldEntity[] = [];
-  readonly polices: WorldEntity[] = [];
-  readonly builds: WorldEntity[] = [];
-  readonly blockBuilds: WorldEntity[] = [];
-  /** Obstacles the police steering avoids, each with its weight `__avoid`. */
-  readonly avoidLS: (WorldEntity & { __avoid?: number })[] = [];
-  readonly policeBorns: LevelDisposable[] = [];
-  mechaTriggerDeer: LevelDisposable | null = null;
-  mechaTriggerCattle: LevelDisposable | null = null;
   gameScript: GameScript | null = null;
   cameraScript: CameraManager | null = null;
   /** Seconds of play counted by the skin 2 set effect. */
@@ -178,8 +146,6 @@ export class Game3d {
   private _levelOwner: object = { level: "owner" };
   /** The scene whose prefab templates are kept loaded. */
   private _templatesOf: Scene | null = null;
-  /** Things of the level that sit in no list. */
-  private readonly _levelThings: LevelDisposable[] = [];
 
   /** Wires the world's handlers; nothing else (the camera and light already exist). */
   async enterGame(): Promise<void> {
@@ -275,11 +241,10 @@ export class Game3d {
     const deer = this.deer;
     if (!deer?.displayObject) return this._failStart(run, "鹿没有创建成功");
     this._dropStartWeapons(deer.displayObject.transform.position);
-    const worn = (deer as { weaponArrs?: unknown[] }).weaponArrs;
-    if (Array.isArray(worn)) worn.length = 0;
+    deer.weaponArrs.length = 0;
     this.gameScript = root.addComponent(GameScript);
     this.cameraScript = root.addComponent(CameraManager);
-    const follow = (deer as { attedPosSp?: Node3D | null }).attedPosSp ?? deer.displayObject;
+    const follow = deer.attedPosSp ?? deer.displayObject;
     this.cameraScript.cAnchorFollow(
       GlobalUnit.cameraControl,
       follow,
@@ -360,31 +325,13 @@ export class Game3d {
     this.gameScript = null;
     this.cameraScript?.destroy();
     this.cameraScript = null;
-    for (const born of this.policeBorns.slice()) (born as { stopAni?: () => void }).stopAni?.();
-    disposeAll(this.policeBorns);
-    disposeAll(this.builds);
-    this.blockBuilds.length = 0;
-    this.avoidLS.length = 0;
-    disposeAll(this.cars);
-    disposeAll(this.initMonster);
-    this.peoples.length = 0;
-    this.cattles.length = 0;
-    disposeAll(this.canHandLifes);
-    this.deerPeoples.length = 0;
+    for (const born of this.policeBorns.slice()) born.stopAni();
     this.canHandLife = null;
-    disposeAll(this.weapons);
-    this.deer?.dispose();
-    this.deer = null;
-    disposeAll(this.polices);
-    disposeAll(this.otherMonster);
-    disposeAll(this._levelThings);
+    // every entity, role by role (CLEAR_ORDER)
+    this.disposeAll();
     GlobalUnit.cameraControl?.transform.setLocalRotationEuler(0, 180, 0);
     // (no world to clear before the physics module has loaded)
     if (Const.useKinet) KinetManager.current?.clearRig();
-    this.mechaTriggerDeer?.dispose();
-    this.mechaTriggerDeer = null;
-    this.mechaTriggerCattle?.dispose();
-    this.mechaTriggerCattle = null;
     // the level's own timers (the skin set effects), handlers and sounds end with it
     releaseOwner(this._levelOwner);
     MesManager.instance.offAllByOwner(this._levelOwner);
@@ -401,9 +348,8 @@ export class Game3d {
     return this._levelOwner;
   }
 
-  /** Something the level made that sits in no list (a horse, a helper): disposed at the clear. */
-  addLevelThing(thing: LevelDisposable): void {
-    if (!this._levelThings.includes(thing)) this._levelThings.push(thing);
+  protected override levelRoot(): Node3D | null {
+    return this.scene?.scene ?? null;
   }
 
   // ---- the level's entities ----
@@ -411,7 +357,7 @@ export class Game3d {
   /** The deer on the first "deer" placement. */
   protected _initDeer(): void {
     const node = this.scene?.firstOf(EPrefabName.Deer);
-    if (node) this.deer = Deer.create(node);
+    if (node) this.add(Deer.create(node), "deer");
   }
 
   /** One building per placement of each BuildConfig row; the three tall ones are steering obstacles. */
@@ -419,13 +365,11 @@ export class Game3d {
     const scene = this.scene;
     if (!scene) return;
     for (const b of Build.makeAll(scene.prefabs)) {
-      const name = b.bulidConfig?.prefabName ?? "";
-      if (AVOID_BUILDS.has(name)) {
-        (b as Build & { __avoid?: number }).__avoid = BUILD_AVOID;
-        this.avoidLS.push(b);
-      }
-      this.builds.push(b);
-      if (b.isBlock) this.blockBuilds.push(b);
+      const avoids = AVOID_BUILDS.has(b.bulidConfig?.prefabName ?? "");
+      if (avoids) b.__avoid = BUILD_AVOID;
+      this.add(b, "builds");
+      if (b.isBlock) this.add(b, "blockBuilds");
+      if (avoids) this.add(b, "avoidLS");
     }
   }
 
@@ -442,10 +386,10 @@ export class Game3d {
       for (const node of scene.instancesOf(row.prefabName)) {
         const m = this.getMonsterByType(row.type, node);
         if (!m) continue;
-        if (row.type === EMonsterType.People) this.peoples.push(m);
-        else if (row.type === EMonsterType.cattle) this.cattles.push(m);
-        else this.otherMonster.push(m);
-        this.initMonster.push(m);
+        if (row.type === EMonsterType.People) this.add(m as LevelPeople, "peoples");
+        else if (row.type === EMonsterType.cattle) this.add(m, "cattles");
+        else this.add(m, "otherMonster");
+        this.add(m, "initMonster");
         void m.setMonsterVo(OtherProxy.instance.getMonsterVoById(row.id));
         if (node.name.includes(SPORT)) m.setFlyRoute?.(roadOf(roads, node.name));
       }
@@ -562,20 +506,22 @@ export class Game3d {
 
   /** Number of weapons the deer wears (0 without a deer). */
   get deerWeaponNum(): number {
-    const arr = (this.deer as { weaponArrs?: unknown[] } | null)?.weaponArrs;
-    return Array.isArray(arr) ? arr.length : 0;
+    return this.deer?.weaponArrs.length ?? 0;
   }
 
   /** A new weapon of the kind's class, or null for a kind without one. */
-  getWeaponByType(type: EWeaponType | number): WorldWeapon | null {
+  getWeaponByType(type: EWeaponType | number): Weapon | null {
     const cls = Game3d.weaponClasses[type as EWeaponType];
     return cls ? new cls() : null;
   }
 
   /** A new monster of the kind's class on the node, or null for a kind without one. */
-  getMonsterByType(type: EMonsterType | number, node: Node3D): WorldMonster | null {
+  getMonsterByType(type: EMonsterType | number, node: Node3D): LevelMonster | null {
     const cls = Game3d.monsterClasses[type as EMonsterType];
-    return cls ? new cls(node) : null;
+    if (!cls) return null;
+    const m = new cls();
+    m.initDisplay(node);
+    return m;
   }
 
   /**
@@ -583,7 +529,7 @@ export class Game3d {
    * loads its model under the level root and joins `weapons` once the model stands there (a model
    * that fails to load, or a level cleared meanwhile, leaves nothing listed). Null for a row without one.
    */
-  dropWeapon(weaponId: number, pos: Vector3, scatter = false): WorldWeapon | null {
+  dropWeapon(weaponId: number, pos: Vector3, scatter = false): Weapon | null {
     const row = WeaponConfig.get(weaponId);
     if (!row) {
       Log.warn("没有这个武器", weaponId);
@@ -598,22 +544,20 @@ export class Game3d {
     }
     void Promise.resolve(weapon.initWeapon(row, null, EFaction.friendly, at)).then(() => {
       const node = weapon.displayObject;
-      if (node && !node.destroyed && !this.weapons.includes(weapon)) this.weapons.push(weapon);
+      if (node && !node.destroyed) this.add(weapon, "weapons");
     });
     return weapon;
   }
 
   /** Drops one random droppable weapon at the position, without scatter. */
-  randomDropWeapon(pos: Vector3): WorldWeapon | null {
+  randomDropWeapon(pos: Vector3): Weapon | null {
     const row = OtherProxy.instance.getRandomDropWeapon();
     return row ? this.dropWeapon(row.id, pos) : null;
   }
 
   /** Takes a police off `polices`; the last one sends `PolicesOver` and plays "killPolice". */
-  offPolice(police: WorldEntity): void {
-    const i = this.polices.indexOf(police);
-    if (i < 0) return;
-    this.polices.splice(i, 1);
+  offPolice(police: LevelMonster): void {
+    if (!this.remove(police, "polices")) return;
     if (this.polices.length === 0) {
       MesManager.instance.event3d(EEventScene.PolicesOver);
       AudioManager.instance.playSound("killPolice");
@@ -621,42 +565,36 @@ export class Game3d {
   }
 
   /** Takes an entity off the steering obstacles when listed. */
-  RemoveAvoidLP(entity: WorldEntity): void {
-    const i = this.avoidLS.indexOf(entity);
-    if (i >= 0) this.avoidLS.splice(i, 1);
+  RemoveAvoidLP(entity: LevelDisposable): void {
+    this.remove(entity, "avoidLS");
   }
 
   /** A building fell: it leaves `blockBuilds`, "rifle" plays and `BuildDestroy` is sent. */
-  DestoryBuild(build: WorldEntity): void {
-    const i = this.blockBuilds.indexOf(build);
-    if (i >= 0) this.blockBuilds.splice(i, 1);
+  DestoryBuild(build: Build): void {
+    this.remove(build, "blockBuilds");
     AudioManager.instance.playSound("rifle");
     MesManager.instance.event3d(EEventScene.BuildDestroy);
   }
 
-  /** The deer puts on the weapon in reach; it leaves the ground list. */
+  /** The deer puts on the weapon in reach; it leaves the ground list (the level still disposes it). */
   protected _onPickUpWeapon(): void {
-    const deer = this.deer as DeerWeapons | null;
     const w = this.gameScript?.getCanDropWeapon();
-    if (!w || !deer?.wearWeapon) return;
-    deer.wearWeapon(w);
-    const i = this.weapons.indexOf(w);
-    if (i >= 0) this.weapons.splice(i, 1);
+    if (!w || !this.deer) return;
+    this.deer.wearWeapon(w);
+    this.remove(w, "weapons");
   }
 
   /** The deer takes off its newest weapon; it goes back to the ground list. */
   protected _onTurnOffWeapon(): void {
-    const deer = this.deer as DeerWeapons | null;
-    const w = deer?.disNewWeapon?.();
-    if (w && !this.weapons.includes(w)) this.weapons.push(w);
+    const w = this.deer?.disNewWeapon();
+    if (w) this.add(w, "weapons");
   }
 
   /** On a risk level-up one spawn point chosen at random releases its squad. */
   protected _producePolice(): void {
     const n = this.policeBorns.length;
     if (n === 0) return;
-    const born = this.policeBorns[MathEx.RandomInt(0, n)] as { producePolice?: () => unknown };
-    born.producePolice?.();
+    void this.policeBorns[MathEx.RandomInt(0, n)].producePolice();
   }
 
   /** Coins the end screens would pay now for the skin 2 set effect: 10 per whole unpaid minute. */

@@ -9,13 +9,15 @@ import {
 import { EEventScene } from "../core/events/EEventScene";
 import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
+import type { Deer } from "../deer/Deer";
 import { Node3D } from "../engine/Node3D";
 import { KinetManager } from "../physics/KinetManager";
+import type { Weapon } from "../weapons/Weapon";
 import { Game3d } from "./Game3d";
 import { GameScript } from "./GameScript";
 import { GlobalUnit } from "./GlobalUnit";
+import type { HandLife, LevelMonster } from "./LevelRoles";
 import { Scene } from "./Scene";
-import type { HandLife, WorldWeapon } from "./scene/WorldTypes";
 
 const weaponRow = (putInHead: number) => ({ id: 1, putInHead }) as WeaponConfigRow;
 const buildRow = (id: number, prefabName: string, viewDis: number) => ({ id, prefabName, viewDis }) as BuildConfigRow;
@@ -34,13 +36,18 @@ describe("GameScript", () => {
     n.transform.setPosition(x, 0, z);
     return n;
   };
-  const weapon = (x: number, putInHead = 1): WorldWeapon => ({
-    displayObject: at("weapon", x),
-    weaponConfig: weaponRow(putInHead),
-    initWeapon: () => {},
+  // what the world script reads of a weapon, a grabbable thing and a creature
+  const weapon = (x: number, putInHead = 1) =>
+    ({ displayObject: at("weapon", x), weaponConfig: weaponRow(putInHead), dispose: () => {} }) as unknown as Weapon;
+  const thing = (x: number, isDeer = false): HandLife => ({
+    displayObject: at("thing", x),
+    isDeer,
+    catch: () => {},
+    putDowned: () => {},
     dispose: () => {},
   });
-  const thing = (x: number, isDeer = false): HandLife => ({ displayObject: at("thing", x), isDeer, dispose: () => {} });
+  const creature = (name: string, x: number, z = 0) =>
+    ({ displayObject: at(name, x, z), dispose: () => {} }) as unknown as LevelMonster & { displayObject: Node3D };
 
   beforeEach(async () => {
     h = await createTestEngine();
@@ -50,7 +57,7 @@ describe("GameScript", () => {
     GlobalUnit.pause = false;
     root = h.engine.scene.addChild(new Node3D("level"));
     deerNode = at("deer", 0);
-    game.deer = { displayObject: deerNode, dispose: () => {} };
+    game.deer = { displayObject: deerNode, dispose: () => {} } as unknown as Deer;
     script = root.addComponent(GameScript);
     heard = [];
     const bus = MesManager.instance;
@@ -75,21 +82,22 @@ describe("GameScript", () => {
   it("offers the first weapon in reach once, at exactly 2 units and not beyond; a head-less weapon never", async () => {
     const sword = weapon(0.5, 0);
     const far = weapon(2.0001);
-    game.weapons.push(sword, far);
+    game.add(sword, "weapons");
+    game.add(far, "weapons");
     await h.step();
     expect(script.getCanDropWeapon()).toBeNull();
     expect(heard).toEqual([]);
     far.displayObject?.transform.setPosition(2, 0, 0);
     const near = weapon(1);
-    game.weapons.push(near);
+    game.add(near, "weapons");
     await h.step();
     expect(script.getCanDropWeapon()).toBe(far);
     expect(heard).toEqual([EEventScene.CanDropWeapon]);
     // another weapon in reach after the first sends nothing more
-    game.weapons.splice(game.weapons.indexOf(far), 1);
+    game.remove(far, "weapons");
     await h.step();
     expect(heard).toEqual([EEventScene.CanDropWeapon]);
-    game.weapons.length = 0;
+    for (const w of [...game.weapons]) game.remove(w);
     await h.step();
     expect(heard).toEqual([EEventScene.CanDropWeapon, EEventScene.NoDropWeapon]);
   });
@@ -103,7 +111,7 @@ describe("GameScript", () => {
     async (rewardType, reward, count) => {
       game.levelTask = { rewardType, reward } as TaskConfigRow;
       game.isNewEnter = true;
-      game.weapons.push(weapon(0), weapon(0.2), weapon(0.4));
+      for (const x of [0, 0.2, 0.4]) game.add(weapon(x), "weapons");
       await h.step(16);
       expect(heard).toEqual([EEventScene.CanDropWeapon]);
       await h.steps(16, 12);
@@ -118,7 +126,7 @@ describe("GameScript", () => {
     const ally = thing(0.5, true);
     const a = thing(1.5);
     const b = thing(1.9);
-    game.canHandLifes.push(ally, a, b);
+    for (const x of [ally, a, b]) game.add(x, "canHandLifes");
     await h.step();
     expect(game.canHandLife).toBe(a);
     a.displayObject?.transform.setPosition(5, 0, 0);
@@ -132,9 +140,9 @@ describe("GameScript", () => {
   });
 
   it("neither offer changes while the deer drives", async () => {
-    (game.deer as { isDriving?: boolean }).isDriving = true;
-    game.weapons.push(weapon(0));
-    game.canHandLifes.push(thing(0));
+    (game.deer as Deer).isDriving = true;
+    game.add(weapon(0), "weapons");
+    game.add(thing(0), "canHandLifes");
     await h.steps(16, 3);
     expect(heard).toEqual([]);
     expect(game.canHandLife).toBeNull();
@@ -153,13 +161,13 @@ describe("GameScript", () => {
     scene.prefabs.set("Building_2", [never]);
     scene.prefabs.set("car1", [car]);
     game.scene = scene;
-    const police = { displayObject: at("police", 200.001), dispose: () => {} };
-    const person = { displayObject: at("person", 0, -200), dispose: () => {} } as never;
-    game.polices.push(police);
-    game.peoples.push(person);
+    const police = creature("police", 200.001);
+    const person = creature("person", 0, -200);
+    game.add(police, "polices");
+    game.add(person as never, "peoples");
     await h.step();
     expect([near.layer, far.layer, far.getChildAt(0)?.layer, never.layer, car.layer]).toEqual([0, 1, 1, 0, 1]);
-    expect([police.displayObject.layer, (person as { displayObject: Node3D }).displayObject.layer]).toEqual([1, 0]);
+    expect([police.displayObject.layer, person.displayObject.layer]).toEqual([1, 0]);
     police.displayObject.transform.setPosition(200, 0, 0);
     far.destroy();
     await h.step();
@@ -175,7 +183,7 @@ describe("GameScript", () => {
     await h.step();
     expect(step).toHaveBeenCalledTimes(1);
     stop();
-    game.weapons.push(weapon(0));
+    game.add(weapon(0), "weapons");
     await h.steps(16, 3);
     expect(step).toHaveBeenCalledTimes(1);
     expect(heard).toEqual([]);

@@ -11,10 +11,11 @@ import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import { WorldPositionPass } from "../engine/Transform3D";
 import { KinetManager } from "../physics/KinetManager";
+import type { Weapon } from "../weapons/Weapon";
 import { Game3d } from "./Game3d";
 import { GlobalUnit } from "./GlobalUnit";
+import type { HandLife, LevelEntity } from "./LevelRoles";
 import { DRAWN_LAYER, HIDDEN_LAYER, setLayerDeep } from "./scene/layers";
-import type { HandLife, WorldEntity, WorldWeapon } from "./scene/WorldTypes";
 
 /** ms between the automatic pick-ups of the starting weapons */
 const AUTO_WEAR_DELAY = 200;
@@ -48,7 +49,7 @@ export class GameScript extends Script {
   private _cull: CullEntry[] | null = null;
 
   /** The first ground weapon with a model, worn on the head, within reach of the deer; or none. */
-  getCanDropWeapon(): WorldWeapon | null {
+  getCanDropWeapon(): Weapon | null {
     const deerNode = Game3d.instance.deer?.displayObject;
     if (!deerNode || deerNode.destroyed) return null;
     deerNode.transform.getPositionTo(_deer);
@@ -71,7 +72,7 @@ export class GameScript extends Script {
     kinet.updateAllTransReverse();
     const deerNode = game.deer.displayObject;
     if (!deerNode || deerNode.destroyed) return;
-    if (!(game.deer as { isDriving?: boolean }).isDriving) {
+    if (!game.deer.isDriving) {
       this.hasCanDropWeapon();
       this.hanCanHandWeapon();
     }
@@ -157,7 +158,7 @@ export class GameScript extends Script {
     this._cullList(game.cattles, maxSq);
   }
 
-  private _cullList(list: readonly WorldEntity[], maxSq: number): void {
+  private _cullList(list: readonly LevelEntity[], maxSq: number): void {
     for (let i = 0; i < list.length; i++) {
       const node = list[i].displayObject;
       if (!node || node.destroyed) continue;

@@ -18,7 +18,7 @@ import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
-import type { WorldEntity } from "../../src/world/scene/WorldTypes";
+import type { LevelEntity } from "../../src/world/LevelRoles";
 import { createTestEngine, FRAME_MS, type TestEngine, yieldToEventLoop } from "../harness";
 import { useFileLoader } from "../harness/files";
 
@@ -206,12 +206,12 @@ export class ScriptedPlayer {
   }
 
   /** The trees still standing, nearest first. */
-  standingTrees(except: ReadonlySet<WorldEntity> = new Set()): WorldEntity[] {
+  standingTrees(except: ReadonlySet<LevelEntity> = new Set()): LevelEntity[] {
     const at = this.deerPos();
     const trees = Game3d.instance.builds.filter(
       (b) => isTree(b) && !except.has(b) && !isDown(b) && !!b.displayObject && !b.displayObject.destroyed,
     );
-    const d = (b: WorldEntity) => b.displayObject!.transform.position.distanceToSquared(at);
+    const d = (b: LevelEntity) => b.displayObject!.transform.position.distanceToSquared(at);
     return trees.sort((a, b) => d(a) - d(b));
   }
 
@@ -221,7 +221,7 @@ export class ScriptedPlayer {
    * Walks the deer up to a tree with the joystick and holds the attack button until it falls.
    * Resolves true when it fell, false when the deer could not get at it in time.
    */
-  async fellTree(tree: WorldEntity): Promise<boolean> {
+  async fellTree(tree: LevelEntity): Promise<boolean> {
     const att = UI_GameUIMediator.instance.ui?.m_att;
     if (!att) throw new Error("no attack button on the screen");
     this.diary.push("walk to a tree");
@@ -314,7 +314,7 @@ export class ScriptedPlayer {
 
   /** Fells trees, nearest first, until `done` holds; a tree out of reach is left for another. */
   async fellTreesUntil(done: () => boolean, timeoutMs = 120_000): Promise<number> {
-    const skipped = new Set<WorldEntity>();
+    const skipped = new Set<LevelEntity>();
     const deadline = Date.now() + timeoutMs;
     let felled = 0;
     while (!done()) {
@@ -339,11 +339,11 @@ export class ScriptedPlayer {
   }
 }
 
-function isTree(b: WorldEntity): boolean {
+function isTree(b: LevelEntity): boolean {
   return (b as { bulidConfig?: { type?: number } | null }).bulidConfig?.type === EBuild.Tree;
 }
 
-function isDown(b: WorldEntity): boolean {
+function isDown(b: LevelEntity): boolean {
   return (b as { isDie?: () => boolean }).isDie?.() === true;
 }
 

@@ -20,28 +20,33 @@ import { KinetManager } from "../../src/physics/KinetManager";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { UI_LoadMediator } from "../../src/screens/load/UI_LoadMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
+import { Weapon } from "../../src/weapons/Weapon";
 import { AudioManager, ESoundName } from "../../src/world/AudioManager";
+import type { Build } from "../../src/world/build/Build";
 import { CameraManager } from "../../src/world/camera/CameraManager";
 import { EffectManager } from "../../src/world/EffectManager";
 import { Game3d } from "../../src/world/Game3d";
 import { GameScript } from "../../src/world/GameScript";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
+import type { LevelEntity, LevelMonster } from "../../src/world/LevelRoles";
 import { SceneManager } from "../../src/world/SceneManager";
-import type { WorldEntity, WorldWeapon } from "../../src/world/scene/WorldTypes";
 import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "./bootGame";
 
-/** A weapon class that records its drop and shows a plain node where it lands. */
-class RecordingWeapon implements WorldWeapon {
+/** A weapon that records its drop and shows a plain node where it lands, at once. */
+class RecordingWeapon extends Weapon {
   static made: RecordingWeapon[] = [];
-  displayObject: Node3D | null = null;
-  weaponConfig: WeaponConfigRow | null = null;
   pos: Vector3 | null = null;
-  faction: EFaction | null = null;
   disposed = 0;
   constructor() {
+    super();
     RecordingWeapon.made.push(this);
   }
-  initWeapon(row: WeaponConfigRow, _node: Node3D | null, faction: EFaction, pos?: Vector3 | null): void {
+  override async initWeapon(
+    row: WeaponConfigRow,
+    _node: Node3D | null,
+    faction: EFaction,
+    pos: Vector3 | null = null,
+  ): Promise<boolean> {
     this.weaponConfig = row;
     this.faction = faction;
     this.pos = pos?.clone() ?? null;
@@ -50,10 +55,11 @@ class RecordingWeapon implements WorldWeapon {
     );
     if (n && pos) n.transform.setPosition(pos.x, pos.y, pos.z);
     this.displayObject = n ?? null;
+    return !!n;
   }
-  dispose(): void {
+  override dispose(): void {
     this.disposed++;
-    this.displayObject?.destroy();
+    super.dispose();
   }
 }
 
@@ -117,14 +123,12 @@ describe("Game3d on the shipped game", () => {
     expect(g3.builds.length).toBeGreaterThan(100);
     expect(g3.blockBuilds.every((b) => g3.builds.includes(b))).toBe(true);
     for (const b of g3.avoidLS) {
-      expect(["Building_23", "Building_24", "Building_25"]).toContain(
-        (b as { bulidConfig?: { prefabName: string } }).bulidConfig?.prefabName,
-      );
-      expect((b as { __avoid?: number }).__avoid).toBe(4);
+      expect(["Building_23", "Building_24", "Building_25"]).toContain((b as Build).bulidConfig?.prefabName);
+      expect(b.__avoid).toBe(4);
     }
     expect(root.getComponents(GameScript)).toHaveLength(1);
     expect(root.getComponents(CameraManager)).toHaveLength(1);
-    expect(g3.cameraScript?._followSprite).toBe((g3.deer as { attedPosSp?: Node3D }).attedPosSp);
+    expect(g3.cameraScript?._followSprite).toBe(g3.deer?.attedPosSp);
     expect(CommonSaveData.instance.levelId).toBe(1);
     // the ground pieces are static bodies of the rigid-body world
     expect(KinetManager.instance.kinetWorld.bodyCount).toBeGreaterThan(g3.scene?.firstOf("plane")?.numChildren ?? 0);
@@ -140,7 +144,7 @@ describe("Game3d on the shipped game", () => {
       expect(await start(lv)).toBe(true);
       const deerPos = game().deer?.displayObject?.transform.position as Vector3;
       // the deer arms itself through the same table: its fists are not on the ground
-      const ground = game().weapons as RecordingWeapon[];
+      const ground = game().weapons as readonly RecordingWeapon[];
       expect(ground.map((w) => w.weaponConfig?.id)).toEqual(ids);
       for (const w of ground) {
         const p = w.pos as Vector3;
@@ -241,10 +245,12 @@ describe("Game3d on the shipped game", () => {
 
   it("clear disposes every police (each takes itself off the list) and ends the police cut-scene", async () => {
     expect(await start(1)).toBe(true);
-    const disposed: WorldEntity[] = [];
-    const police = (): WorldEntity => {
-      const p: WorldEntity = {
+    const disposed: LevelEntity[] = [];
+    const police = (): LevelMonster => {
+      const p = {
         displayObject: null,
+        initDisplay: () => {},
+        setMonsterVo: () => {},
         dispose: () => {
           disposed.push(p);
           game().offPolice(p);
@@ -252,7 +258,7 @@ describe("Game3d on the shipped game", () => {
       };
       return p;
     };
-    game().polices.push(police(), police(), police());
+    for (let i = 0; i < 3; i++) game().add(police(), "polices");
     game().viewPoliceBorn = true;
     const over = vi.fn();
     MesManager.instance.on3d(EEventScene.PolicesOver, over, over);
@@ -268,14 +274,11 @@ describe("Game3d on the shipped game", () => {
     plugWeapons();
     expect(await start(9)).toBe(true);
     await g.h.step();
-    const deer = game().deer as WorldEntity & {
-      wearWeapon?: (w: WorldWeapon) => void;
-      disNewWeapon?: () => WorldWeapon | null;
-    };
-    const worn: WorldWeapon[] = [];
-    deer.wearWeapon = (w) => void worn.push(w);
-    deer.disNewWeapon = () => worn.pop() ?? null;
-    for (const w of game().weapons as RecordingWeapon[])
+    const deer = game().deer!;
+    const worn: Weapon[] = [];
+    vi.spyOn(deer, "wearWeapon").mockImplementation((w) => void worn.push(w));
+    vi.spyOn(deer, "disNewWeapon").mockImplementation(() => worn.pop() ?? null);
+    for (const w of game().weapons as readonly RecordingWeapon[])
       if (w.weaponConfig) w.weaponConfig = { ...w.weaponConfig, putInHead: 1 };
     const [first, ...rest] = game().weapons;
     MesManager.instance.eventUI(EEventUI.PickUpWeapon);
@@ -419,11 +422,7 @@ describe("Game3d on the shipped game", () => {
       MesManager.instance.on3d(EEventScene.BuildDestroy, g3.levelOwner, () => {});
       g.h.engine.timer.loop(500, g3.levelOwner, () => {});
       for (let i = 0; i < 3; i++) EffectManager.PlayEffectById(9, 0.5, deer.transform.position);
-      const b = g3.builds.find(
-        (x) => (x as { bulidConfig?: { destory: number } }).bulidConfig?.destory === 1,
-      ) as WorldEntity & {
-        atted(att: number, pos?: Vector3): unknown;
-      };
+      const b = g3.builds.find((x) => x.bulidConfig?.destory === 1)!;
       b.atted(1e6, b.displayObject?.transform.position);
       await g.h.steps(16, 60);
       GlobalUnit.rocker?._dire.set(0, 0, 0);

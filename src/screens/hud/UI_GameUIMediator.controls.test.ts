@@ -6,11 +6,11 @@ import { EEventScene } from "../../core/events/EEventScene";
 import { EEventUI } from "../../core/events/EEventUI";
 import { MesManager } from "../../core/events/MesManager";
 import { GameData } from "../../core/save/GameData";
+import type { Deer } from "../../deer/Deer";
 import type { GObject } from "../../gui/GObject";
 import { UIEvent, UIEvents } from "../../gui/UIEvent";
 import { Game3d } from "../../world/Game3d";
 import { TaskManager } from "../../world/progression/TaskManager";
-import type { WorldEntity } from "../../world/scene/WorldTypes";
 import { HudPage, EDropOCar as P } from "./HudPages";
 import { UI_GameUIMediator } from "./UI_GameUIMediator";
 
@@ -44,7 +44,7 @@ describe("UI_GameUIMediator controls", () => {
       dispose() {},
       weaponArrs: Array.from({ length: weapons }, () => ({})),
       ...fields,
-    } as unknown as WorldEntity;
+    } as unknown as Deer;
   };
   const onPage = (page: P, hudPage = HudPage.foot) => {
     ctx().m_type.selectedIndex = page;

@@ -6,10 +6,10 @@ import { EEventScene } from "../../core/events/EEventScene";
 import { EEventUI } from "../../core/events/EEventUI";
 import { MesManager } from "../../core/events/MesManager";
 import { GameData } from "../../core/save/GameData";
+import type { Deer } from "../../deer/Deer";
 import { Game3d } from "../../world/Game3d";
 import { RiskManager } from "../../world/progression/RiskManager";
 import { TaskManager } from "../../world/progression/TaskManager";
-import type { WorldEntity } from "../../world/scene/WorldTypes";
 import { EGuideType } from "../guide/EGuideType";
 import { GuideManager } from "../guide/GuideManager";
 import { HudPage } from "./HudPages";
@@ -39,7 +39,7 @@ describe("UI_GameUIMediator", () => {
       displayObject: null,
       dispose() {},
       ...fields,
-    } as unknown as WorldEntity;
+    } as unknown as Deer;
   };
 
   beforeEach(async () => {

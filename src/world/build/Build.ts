@@ -53,6 +53,8 @@ export class Build extends LifeSprite {
   isTween = false;
   _loadBreak = false;
   isBlock = false;
+  /** its weight as an obstacle of the police steering while in `avoidLS` (three tall ones: 4) */
+  __avoid = 0;
   /** squared radius of each footprint */
   _radiusSqrts: number[] = [];
   /** world centre of each footprint, same order */
@@ -212,7 +214,7 @@ export class Build extends LifeSprite {
     super.die();
     void this.break();
     this.dispose();
-    entityWorld()?.DestoryBuild(this as never);
+    entityWorld()?.DestoryBuild(this);
   }
 
   /**
@@ -246,7 +248,7 @@ export class Build extends LifeSprite {
 
   /** Leaves the steering obstacles and the rigid-body world, stops the wobble, then the base dispose. */
   override dispose(clearDis = true): void {
-    entityWorld()?.RemoveAvoidLP(this as never);
+    entityWorld()?.RemoveAvoidLP(this);
     const km = KinetManager.instance;
     for (const body of this.kinetRigs) km.RemoveRig(body);
     this.kinetRigs.length = 0;

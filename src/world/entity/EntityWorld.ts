@@ -1,28 +1,11 @@
-import type { Vector3 } from "three";
-import type { Node3D } from "../../engine/Node3D";
+import type { Game3d } from "../Game3d";
 
 /**
- * What the living things and buildings ask of the level owner. The owner registers itself here
+ * How the living things and buildings reach the level owner. The owner registers itself here
  * (`setEntityWorld`), so the entity bases never import it: the owner imports the entities, and an
  * entity class always finishes loading before anything that extends it.
  */
-export interface EntityWorld {
-  /** a new weapon of the kind, or null for a kind without a class */
-  getWeaponByType(type: number): unknown;
-  /** the current level (its `scene` is the level root), or null */
-  readonly scene: { readonly scene: Node3D } | null;
-  /** true while a police arrival cut-scene plays */
-  readonly viewPoliceBorn: boolean;
-  /** the level's deer, or null */
-  readonly deer: object | null;
-  /** weapons lying on the ground */
-  readonly weapons: object[];
-  /** things the deer may grab (people, hand weapons) */
-  readonly canHandLifes: object[];
-  randomDropWeapon(pos: Vector3): unknown;
-  DestoryBuild(build: never): void;
-  RemoveAvoidLP(entity: never): void;
-}
+export type EntityWorld = Game3d;
 
 let provider: (() => EntityWorld) | null = null;
 
