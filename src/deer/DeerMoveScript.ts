@@ -35,14 +35,6 @@ export interface DeerRides {
   readonly mecha: unknown;
 }
 
-/** The neck aiming the movement steers while the deer walks. */
-export interface NeckSteer {
-  /** Sets (or clears, with null) the point the neck turns toward while steering. */
-  turnNeckSub(target: Vector3 | null): void;
-  /** The head's adapter: the steering target takes the height of its real bone (`target`). */
-  readonly headBone: { readonly target: Node3D } | null;
-}
-
 /** The joystick reports at most this far from its centre; longer vectors are read as this long. */
 const MAX_STICK = 128;
 /** Ms spent descending after a jump before the landing clip plays. */

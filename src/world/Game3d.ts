@@ -597,7 +597,7 @@ export class Game3d extends LevelWorld {
     void this.policeBorns[MathEx.RandomInt(0, n)].producePolice();
   }
 
-  /** Coins the end screens would pay now for the skin 2 set effect: 10 per whole unpaid minute. */
+  /** Coins the end screens would pay now for the skin 2 set effect: one per whole 6 s not paid yet (10 a minute). */
   get skinCoins(): number {
     return Math.floor(((this.skinTimerNum - this.skinPaidNum) / 60) * 10);
   }

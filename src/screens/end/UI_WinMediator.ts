@@ -17,8 +17,8 @@ const GUIDE_AFTER_WIN = 12;
 export const LAST_NEXT_LEVEL = 11;
 
 /**
- * Pays the coin set's unpaid minutes (10 coins a whole minute) and says so in the log. Both end
- * screens call it when they show.
+ * Pays the coin set's unpaid play time (a coin for each whole 6 s not paid yet, so 10 a minute) and
+ * says so in the log. Both end screens call it when they show.
  */
 export function payEndCoins(): number {
   const n = Game3d.instance.takeSkinCoins();
