@@ -5,7 +5,7 @@
 import type { LayoutEntry } from "../../src/world/scene/LayoutEntry";
 import { BUILDING_ROWS, buildingSpec, INDESTRUCTIBLE, TASK_TOWER } from "../prefabs/buildings";
 import { rng } from "../prefabs/palette";
-import { CARS } from "../prefabs/placeholders-vehicles";
+import { CARS } from "../prefabs/vehicles";
 import {
   type Block,
   blocks,

@@ -5,6 +5,7 @@
 // 0.1, left back 0.55, right back 0.8. The crazy first strike carries "fight" at 40 % of its length.
 import type { ClipDesc, Vec3 } from "../../src/engine/resources/prefabFormat";
 import { CRAZY_FACE, DEAD_FACE, FACE_HIDDEN, FIST_AT } from "./deerModel";
+import { HORSE_PEDAL_X, HORSE_SEAT } from "./vehicles/mounts";
 import {
   ALL_TIPS,
   bump,
@@ -329,45 +330,64 @@ function ridingPose(t: number): Pose {
   return p;
 }
 
-/** Climbing from a pedal: crouch, spring up and across, and sit. `across` is the seat's side (x). */
-function mountPose(across: number): (t: number) => Pose {
+/**
+ * The deer's drawn scale (DEER_SCALE of deer.ts, which imports this file): the clips are written at
+ * the model's own size, so places taken from a mount are divided by it.
+ */
+const DRAWN = 0.6;
+
+/**
+ * Climbing on from a pedal (the deer is put on the pedal, standing, facing the horse's way): look up,
+ * crouch, spring up and across over the saddle and sit down, ending where "riding" sits on the seat.
+ * `side` is +1 for the left pedal (the seat lies toward −X) and −1 for the right.
+ */
+function mountPose(side: number): (t: number) => Pose {
+  const seatX = (-side * HORSE_PEDAL_X) / DRAWN;
+  const seatY = HORSE_SEAT[1] / DRAWN;
   const sitAt = (): Pose => {
     const p = seated();
-    p.rootPos = [across, 0.85, 0.1];
+    p.rootPos = [seatX + p.rootPos[0], seatY + p.rootPos[1], p.rootPos[2]];
+    return p;
+  };
+  const lookUp = (): Pose => {
+    const p = stand();
+    p.turn(NECKS[0], -14, side * -25);
+    p.turn(HEAD, -12, side * -15);
+    p.turn(TAIL, -20, 0);
     return p;
   };
   const crouch = (): Pose => {
-    const p = stand();
+    const p = lookUp();
     for (const s of SIDES) {
-      frontLeg(p, s, -6, 45);
-      hindLeg(p, s, 6, 45);
+      frontLeg(p, s, -8, 55);
+      hindLeg(p, s, 8, 60);
     }
-    p.turn(ROOT, -6, across > 0 ? 12 : -12);
-    p.turn(NECKS[0], 10);
+    p.turn(ROOT, -10, side * -14);
     return p;
   };
-  const leap = (): Pose => {
-    const p = Pose.blend(crouch(), sitAt(), 0.5);
+  const spring = (k: number, lift: number) => (): Pose => {
+    const p = Pose.blend(tucked(), sitAt(), k);
     p.air = true;
-    p.rootPos = [across * 0.55, 1.35, 0.05];
-    for (const s of SIDES) hindLeg(p, s, -30, 0);
+    p.rootPos = [seatX * k, mix(0.75, seatY + 0.4, k) + lift, 0.1 * k];
+    p.turn(ROOT, -20 * (1 - k), side * -20 * (1 - k));
     return p;
   };
   return keyed([
     [0, stand],
-    [0.12, stand],
-    [0.28, crouch],
-    [0.42, leap],
-    [0.58, sitAt],
+    [0.1, lookUp],
+    [0.26, crouch],
+    [0.36, spring(0.1, 0.25)],
+    [0.46, spring(0.55, 0.95)],
+    [0.58, spring(1, 0.22)],
     [
-      0.68,
+      0.66,
       () => {
         const p = sitAt();
-        p.rootPos = [across, 0.8, 0.1];
+        p.rootPos = [p.rootPos[0], p.rootPos[1] - 0.1, p.rootPos[2]];
         return p;
       },
     ],
-    [0.8, sitAt],
+    [0.78, sitAt],
     [1, sitAt],
   ]);
 }
@@ -640,8 +660,8 @@ const CLIPS: ClipDef[] = [
   { name: "Doll_1", length: 1, loop: true, keys: 10, pose: dollPose },
   { name: "Doll_2", length: 1.2, loop: true, keys: 10, pose: doll2Pose },
   { name: "riding", length: 1.2, loop: true, keys: 10, pose: ridingPose },
-  { name: "upMount_L", length: 2, loop: false, keys: 24, pose: mountPose(-0.3) },
-  { name: "upMount_R", length: 2, loop: false, keys: 24, pose: mountPose(0.3) },
+  { name: "upMount_L", length: 2, loop: false, keys: 30, pose: mountPose(1) },
+  { name: "upMount_R", length: 2, loop: false, keys: 30, pose: mountPose(-1) },
   { name: "dance", length: 1.2, loop: true, keys: 16, pose: dancePose },
   { name: "die", length: 1.2, loop: false, keys: 16, pose: diePose },
 ];

@@ -10,8 +10,8 @@ import { effectEntries } from "./effects";
 import { groundEntries } from "./ground";
 import { FIXED, GROUPS, type Group, LEADING } from "./groups";
 import { creaturePlaceholderEntries } from "./placeholders-creatures";
-import { vehiclePlaceholderEntries } from "./placeholders-vehicles";
 import { DEMO_DIR, showcaseEntries } from "./showcase";
+import { vehicleEntries } from "./vehicles";
 import { weaponEntries } from "./weapons";
 
 /** Every prefab the generator writes. Later content adds its list here. */
@@ -21,7 +21,7 @@ export const ENTRY_SOURCES: CatalogueEntry[][] = [
   effectEntries,
   deerEntries,
   cityPropEntries,
-  vehiclePlaceholderEntries,
+  vehicleEntries,
   creaturePlaceholderEntries,
   weaponEntries,
 ];
