@@ -5,7 +5,6 @@
 // 0.1, left back 0.55, right back 0.8. The crazy first strike carries "fight" at 40 % of its length.
 import type { ClipDesc, Vec3 } from "../../src/engine/resources/prefabFormat";
 import { CRAZY_FACE, DEAD_FACE, FACE_HIDDEN, FIST_AT } from "./deerModel";
-import { HORSE_PEDAL_X, HORSE_SEAT } from "./vehicles/mounts";
 import {
   ALL_TIPS,
   bump,
@@ -28,6 +27,7 @@ import {
   TAIL,
   wave,
 } from "./deerRig";
+import { HORSE_PEDAL_X, HORSE_SEAT } from "./vehicles/mounts";
 
 const frac = (x: number) => x - Math.floor(x);
 /** Smooth ramp of t from a to b (0 before a, 1 after b). */
