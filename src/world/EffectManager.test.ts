@@ -1,4 +1,4 @@
-import { Points, Quaternion, Vector3 } from "three";
+import { type Object3D, Points, Quaternion, Vector3 } from "three";
 import { createTestEngine, type TestEngine } from "../../test/harness";
 import { useMemoryLoader } from "../../test/harness/files";
 import { EffectConfig, type EffectConfigRow } from "../core/config/Configs";
@@ -190,44 +190,71 @@ describe("EffectManager", () => {
     expect([replayed.isSleeping, replayed.isRunning, replayed.isPlaying]).toEqual([false, true, true]);
   });
 
-  it("a draw's matrix update leaves out the copies that show nothing, and a copy played again is drawn where its play puts it", async () => {
+  it("a draw makes no matrix of a copy that stands still; a copy played again is drawn where its play puts it", async () => {
     await preloadAndWarm();
-    const world = (n: Node3D) => new Vector3().setFromMatrixPosition(n.object3D.matrixWorld);
+    const scene = h.engine.scene.object3D;
+    const world = (o: Object3D) => new Vector3().setFromMatrixPosition(o.matrixWorld).toArray();
+    const pointsOf = (n: Node3D) => n.getChildAt(0)!.object3D.children.find((c) => c instanceof Points)!;
     void EffectManager.PlayEffectById(8, 1.5, new Vector3(1, 0, 0));
     void EffectManager.PlayEffectById(9, 0.2, new Vector3(2, 0, 0));
     const [burning, brief] = shown();
-    prepareDraw(h.engine.scene.object3D);
-    expect([world(burning).x, world(brief).x]).toEqual([1, 2]);
+    prepareDraw(scene);
+    expect([world(burning.object3D), world(pointsOf(brief))]).toEqual([
+      [1, 0, 0],
+      [2, 0, 0],
+    ]);
+    // every local and world matrix made in the two copies' trees from here on
+    const made: string[] = [];
+    for (const n of [burning, brief]) {
+      n.object3D.traverse((o) => {
+        const compose = o.updateMatrix.bind(o);
+        o.updateMatrix = () => {
+          made.push(n.name);
+          compose();
+        };
+        const mw = o.matrixWorld;
+        const multiply = mw.multiplyMatrices.bind(mw);
+        mw.multiplyMatrices = (a, b) => {
+          made.push(n.name);
+          return multiply(a, b);
+        };
+      });
+    }
+    const draw = () => {
+      made.length = 0;
+      prepareDraw(scene);
+      return [...new Set(made)];
+    };
+    expect(draw()).toEqual([]);
     // 1.2 s on: the long play is still on show, its particles done; the short one is put away
     await h.steps(100, 12);
     expect(shown()).toEqual([burning]);
-    const updated: string[] = [];
-    for (const n of [burning, brief]) {
-      const o = n.object3D;
-      const own = o.updateMatrixWorld.bind(o);
-      o.updateMatrixWorld = (force?: boolean) => {
-        updated.push(n.name);
-        own(force);
-      };
-    }
-    prepareDraw(h.engine.scene.object3D);
-    expect(updated).toEqual([]);
-    // played again elsewhere: visited by the next draw, at its new place, its particles with it
+    draw();
+    expect(draw()).toEqual([]);
+    // played again elsewhere: drawn at its new place, its particles with it, and still no matrix made by a draw
     void EffectManager.PlayEffectById(9, 0.5, new Vector3(-3, 1, 0));
     expect(shown()).toEqual([burning, brief]);
     await h.step(16);
-    prepareDraw(h.engine.scene.object3D);
-    expect(updated).toEqual(["shouji2"]);
-    expect(world(brief).toArray()).toEqual([-3, 1, 0]);
-    const points = brief.getChildAt(0)!.object3D.children.find((c) => c instanceof Points)!;
-    expect(new Vector3().setFromMatrixPosition(points.matrixWorld).toArray()).toEqual([-3, 1, 0]);
-    // and the root moved (never, in the game): a copy left out is brought up to date once it shows again
-    EffectManager.instance.root.transform.setLocalPosition(0, 5, 0);
-    prepareDraw(h.engine.scene.object3D);
-    expect(updated).toEqual(["shouji2", "shouji2"]);
-    burning.getChildAt(0)!.getComponent(ParticleEffect)!.play();
-    prepareDraw(h.engine.scene.object3D);
-    expect(world(burning).toArray()).toEqual([1, 5, 0]);
+    expect(draw()).toEqual([]);
+    expect([world(brief.object3D), world(pointsOf(brief))]).toEqual([
+      [-3, 1, 0],
+      [-3, 1, 0],
+    ]);
+    // a play under a node that moves follows it at every draw
+    const holder = new Node3D("holder");
+    h.engine.scene.addChild(holder);
+    const data = new EffectShowData();
+    data.effectId = 8;
+    data.continueTime = 2;
+    data.parent = holder;
+    void EffectManager.instance.play(data);
+    const carried = holder.getChildAt(0) as Node3D;
+    holder.transform.setLocalPosition(0, 0, 4);
+    prepareDraw(scene);
+    expect(world(pointsOf(carried))).toEqual([0, 0, 4]);
+    holder.transform.setLocalPosition(5, 0, 4);
+    prepareDraw(scene);
+    expect(world(pointsOf(carried))).toEqual([5, 0, 4]);
   });
 
   it("keeps no copy destroyed with the parent it played under, nor more than its limit", async () => {

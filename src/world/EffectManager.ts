@@ -1,4 +1,4 @@
-import type { Object3D, Quaternion, Vector3 } from "three";
+import type { Matrix4, Object3D, Quaternion, Vector3 } from "three";
 import { EffectConfig } from "../core/config/Configs";
 import { Awaiters } from "../core/mono/Awaiters";
 import { ResUrl } from "../core/res/ResUrl";
@@ -86,7 +86,7 @@ interface EffectCopy {
  * playing at once. Plays outlive a level's clear.
  */
 export class EffectManager {
-  /** The effect root, in the 3D scene for the whole run. */
+  /** The effect root, in the 3D scene for the whole run; it stands still (copies under it hold their matrices). */
   readonly root: Node3D;
   readonly templates = new ZkDictionary<Node3D>();
   /** Plays under way, from the request to the copy's removal (read by tests and benchmarks). */
@@ -103,12 +103,11 @@ export class EffectManager {
   private readonly _kept = new Map<number, EffectCopy[]>();
   /** Copies made since the start (not taken from the kept ones; read by tests and benchmarks). */
   made = 0;
-  /** Every copy by its three.js object (see `leaveIdleCopiesOut`, `isOnShow`). */
+  /** Every copy by its three.js object (see `isOnShow`). */
   private readonly _byObject = new WeakMap<Object3D, EffectCopy>();
 
   constructor() {
     this.root = new Node3D("EffectManager");
-    leaveIdleCopiesOut(this.root.object3D, this._byObject);
     GlobalUnit.s3d?.addChild(this.root);
   }
 
@@ -217,6 +216,7 @@ export class EffectManager {
       if (first) first.startRotationConstant = -euler.y;
     }
     if (inst.parent !== parent) parent.addChild(inst);
+    holdMatrices(inst.object3D, false, null);
     const t = inst.transform;
     const o = template.object3D;
     t.localPosition = o.position;
@@ -232,6 +232,8 @@ export class EffectManager {
       inst.object3D.visible = o.visible;
     } else if (!inst.active) inst.active = true;
     if (kept) for (let i = 0; i < ps.length; i++) ps[i].restart();
+    // nothing moves the nodes of a copy of particles only (they move in their own buffers)
+    if (copy.particlesOnly) holdMatrices(inst.object3D, true, this._stillWorld(parent));
     copy.onShow = true;
     const engine = Engine.instance;
     const ms = Number.isFinite(s) && s > 0 ? s * 1000 : 0;
@@ -368,7 +370,16 @@ export class EffectManager {
       inst.releaseOwnedTree();
     }
     if (inst.parent !== this.root) this.root.addChild(inst);
+    holdMatrices(inst.object3D, true, this._stillWorld(this.root));
     kept.push(copy);
+  }
+
+  /** The world matrix of `parent`, current, when it is the effect root (which stands still); else null. */
+  private _stillWorld(parent: Node3D): Matrix4 | null {
+    if (parent !== this.root) return null;
+    const o = parent.object3D;
+    o.updateWorldMatrix(true, false);
+    return o.matrixWorld;
   }
 
   /** True while a play of the copy `node` is under way (tests, benchmarks). */
@@ -403,43 +414,25 @@ export class EffectManager {
 
 defineSingleton(EffectManager, "EffectManager");
 
-/** True when the copy shows nothing now: hidden, or all its particle systems asleep (and nothing else). */
-function showsNothing(o: Object3D, copy: EffectCopy | undefined): boolean {
-  if (!o.visible) return true;
-  if (!copy?.particlesOnly) return false;
-  const ps = copy.particles;
-  for (let i = 0; i < ps.length; i++) if (!ps[i].isSleeping) return false;
-  return true;
-}
-
 /**
- * The effect root's world-matrix update, as three.js's own, but a copy that shows nothing (put away,
- * or a burst on show whose particles have all finished: most of a 2 s play of a 0.35 s burst) is left
- * out with everything under it; when the root's own matrix changed meanwhile, it is marked to be
- * brought up to date when it is next visited. A firefight keeps over a thousand copies under the
- * root, and their matrices were most of what a draw prepares.
+ * Holds the matrices of `o`'s tree as they are now, or hands them back to three.js, which otherwise
+ * makes every node's local matrix from its pose and its world matrix from its parent's at every draw
+ * (`matrixAutoUpdate`, `matrixWorldAutoUpdate`). A copy that stands still (put away, or of particles
+ * only on show: they move in their own buffers) is held: a draw's matrix update then only walks past
+ * its nodes. A firefight keeps over a thousand copies under the root, and their matrices were most of
+ * what a draw prepares. Its world matrices are held too when `world` is given: the world matrix of
+ * the parent it stands under, which stands still as well (the effect root); under another parent
+ * (one that may move) three.js keeps making them, from the held local matrices.
  */
-function leaveIdleCopiesOut(root: Object3D, copies: WeakMap<Object3D, EffectCopy>): void {
-  root.updateMatrixWorld = function (this: Object3D, force = false): void {
-    if (this.matrixAutoUpdate) this.updateMatrix();
-    if (this.matrixWorldNeedsUpdate || force) {
-      if (this.matrixWorldAutoUpdate) {
-        if (this.parent === null) this.matrixWorld.copy(this.matrix);
-        else this.matrixWorld.multiplyMatrices(this.parent.matrixWorld, this.matrix);
-      }
-      this.matrixWorldNeedsUpdate = false;
-      force = true;
-    }
-    const kids = this.children;
-    for (let i = 0; i < kids.length; i++) {
-      const c = kids[i];
-      if (showsNothing(c, copies.get(c))) {
-        if (force) c.matrixWorldNeedsUpdate = true;
-        continue;
-      }
-      c.updateMatrixWorld(force);
-    }
-  };
+function holdMatrices(o: Object3D, hold: boolean, world: Matrix4 | null): void {
+  o.matrixAutoUpdate = !hold;
+  o.matrixWorldAutoUpdate = !hold || world === null;
+  if (hold) {
+    o.updateMatrix();
+    if (world) o.matrixWorld.multiplyMatrices(world, o.matrix);
+  }
+  const kids = o.children;
+  for (let i = 0; i < kids.length; i++) holdMatrices(kids[i], hold, hold && world ? o.matrixWorld : null);
 }
 
 /** True when every component in the tree of `n` is a particle system. */
