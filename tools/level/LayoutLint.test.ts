@@ -2,8 +2,9 @@
 // prefab columns all lead to generated prefabs.
 import { describe, expect, it } from "vitest";
 import type { LayoutEntry } from "../../src/world/scene/LayoutEntry";
-import { buildLayout, type LayoutDoc, placements } from "./cityLayout";
-import { EXACTLY_ONE, layoutContext, lintLayout, tablePrefabProblems } from "./LayoutLint";
+import { buildLayout, type LayoutDoc, placements, vec } from "./cityLayout";
+import { EXACTLY_ONE, type LayoutContext, layoutContext, lintLayout, tablePrefabProblems } from "./LayoutLint";
+import { MECHA_LANDING, MECHA_START } from "./vehicleLayout";
 
 const ctx = layoutContext();
 const town = buildLayout();
@@ -127,8 +128,48 @@ describe("layout lint", () => {
     ],
     ["the panda off its tower", (_d, f) => (f("panda").position = "-60,-1,140"), ["panda: not on the tower's roof"]],
     ["the ground moved", (_d, f) => (f("plane").position = "0,-1,0"), ["plane: must stand at the origin"]],
+    [
+      'the "_9" route car on a car of plain height',
+      (_d, f) => (f("car_sport_9").prefabName = "car1"),
+      [
+        expect.stringMatching(
+          /^car_sport_9: a "_9" car is lifted to \(0, 1\.74, 0\), but "car1" has its body centre at \(0, 0\.\d+, 0\)$/,
+        ),
+      ],
+    ],
+    [
+      "a tree beside the start in the armour",
+      (_d, f) => (f("Building_23").position = vec(MECHA_START[0] + 2, -1, MECHA_START[2] + 1)),
+      ["Building_23: stands in the open ground of the start in the armour"],
+    ],
+    [
+      "a building where the mecha lands",
+      (_d, f) => (f("Building_5").position = vec(MECHA_LANDING.x + 1, -1, MECHA_LANDING.z)),
+      ["Building_5: stands where the mecha lands"],
+    ],
+    [
+      "the landing pad raised",
+      (_d, f) => (f("mechaBorn").position = "-193.3,2,269.37"),
+      ["mechaBorn: the mecha lands at (-187.3, 1, 261.37), not on the ground"],
+    ],
   ])("names %s", (_label, change, expected) => {
     expect(broken(change)).toEqual(expected);
+  });
+
+  it.each<[string, Partial<LayoutContext>, string[]]>([
+    ['a landing prefab without "init"', { mechaInit: null }, ['"mechaBorn" has no "init"']],
+    [
+      'an "init" that starts low',
+      { mechaInit: [6, 4, -8] },
+      ['mechaBorn: "init" starts at local y 4, not well above the end of the descent at −1'],
+    ],
+    [
+      "a mecha whose body the cross cannot reach",
+      { bodies: new Map([...ctx.bodies, ["Mecha", { size: [0.4, 0.4, 0.4], centre: [0, 9, 0] }]]) },
+      ["Mecha: the deer's cross misses it at the start in the armour (rig pitch -38, -30, -20, -10, 0)"],
+    ],
+  ])("names %s", (_label, change, expected) => {
+    expect(lintLayout(town, { ...ctx, ...change })).toEqual(expected);
   });
 
   it("names everything a small broken file lacks", () => {

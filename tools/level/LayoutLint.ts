@@ -10,7 +10,8 @@ import { isLayoutEntry, type LayoutEntry, parseVec3 } from "../../src/world/scen
 import { buildingSpec } from "../prefabs/buildings";
 import { allEntries, groupNames } from "../prefabs/generate";
 import { SLAB_PREFAB, TOWER_TOP } from "./cityLayout";
-import { EXTENT, groundY } from "./plan";
+import { EXTENT, GROUND_Y, groundY, inLake } from "./plan";
+import { type BodyBox, crossMisses, DEER_MECHA_START, MECHA_REACH, MECHA_START } from "./vehicleLayout";
 
 type Rows = Record<string, Record<string, unknown>>;
 
@@ -24,6 +25,10 @@ export interface LayoutContext {
   roads: ReadonlyMap<string, ReadonlySet<string>>;
   /** prefabs whose tree holds a node named "task" */
   taskPrefabs: ReadonlySet<string>;
+  /** the box of each prefab's root rigid body (the vehicles) */
+  bodies: ReadonlyMap<string, BodyBox>;
+  /** local place of "init" in the "mechaBorn" prefab, or null */
+  mechaInit: readonly [number, number, number] | null;
   buildRows: Rows;
   carRows: Rows;
   monsterRows: Rows;
@@ -47,8 +52,19 @@ export function layoutContext(): LayoutContext {
   const groups = new AllPrefabsNames(groupNames(entries));
   const roads = new Map<string, Set<string>>();
   const taskPrefabs = new Set<string>();
+  const bodies = new Map<string, BodyBox>();
+  let mechaInit: [number, number, number] | null = null;
   for (const e of entries) {
     const root = e.build().root;
+    const body = root.components?.find((c) => c.type === "Rigidbody3D")?.settings?.shape as
+      | { type: string; sizeX: number; sizeY: number; sizeZ: number; localOffset?: [number, number, number] }
+      | undefined;
+    if (body?.type === "box")
+      bodies.set(e.name, { size: [body.sizeX, body.sizeY, body.sizeZ], centre: body.localOffset ?? [0, 0, 0] });
+    if (e.name === "mechaBorn") {
+      const init = root.children?.find((c) => c.name === "init");
+      if (init) mechaInit = [init.p?.[0] ?? 0, init.p?.[1] ?? 0, init.p?.[2] ?? 0];
+    }
     if (e.name === "allCarRoad" || e.name === "monsterRoad")
       roads.set(e.name, new Set((root.children ?? []).map((c) => c.name)));
     if (names(root).has("task")) taskPrefabs.add(e.name);
@@ -58,6 +74,8 @@ export function layoutContext(): LayoutContext {
     groupOf: (n) => groups.groupOf(n),
     roads,
     taskPrefabs,
+    bodies,
+    mechaInit,
     buildRows: table("BuildConfig"),
     carRows: table("CarConfig"),
     monsterRows: table("MonsterConfig"),
@@ -210,6 +228,8 @@ export function lintLayout(doc: unknown, ctx: LayoutContext): string[] {
   if (count(people) < 1) out.push(`no townsperson`);
   if (count(breakable) < 100) out.push(`only ${count(breakable)} breakable buildings (the last risk level needs 100)`);
 
+  out.push(...vehicleProblems(placed, ctx, plainCars));
+
   // Inside the town, on the ground: the slabs' top counts as ground, flyers keep above the roofs,
   // the panda stands on the tower's roof.
   const slabs = by(SLAB_PREFAB).map((p) => ({ ...p, h: buildingSpec(46).h, r: buildingSpec(46).w / 2 }));
@@ -268,5 +288,71 @@ export function tablePrefabProblems(ctx: LayoutContext): string[] {
         if (!ctx.prefabs.has(n)) out.push(`${t} ${id} ${f}: "${n}" is not generated`);
         else if (!ctx.groupOf(n)) out.push(`${t} ${id} ${f}: "${n}" is in no prefab group`);
       }
+  return out;
+}
+
+/** The route car the movement code lifts by a fixed offset: its name holds "_9". */
+const TALL_MARK = "_9";
+const TALL_CENTRE = [0, 1.74, 0];
+/** Open ground kept round the start in the armour and round the mecha's landing. */
+const MECHA_CLEAR = 6;
+const LANDING_CLEAR = 4;
+
+type Placed = { e: LayoutEntry; x: number; y: number; z: number };
+const fmt = (v: readonly number[]) => `(${v.map((n) => Math.round(n * 1000) / 1000).join(", ")})`;
+
+/** The tall route car, the mecha at its start in the armour, and the descent's landing. */
+function vehicleProblems(placed: Placed[], ctx: LayoutContext, plainCars: string[]): string[] {
+  const out: string[] = [];
+  for (const { e } of placed) {
+    if (!plainCars.includes(e.prefabName!) || !e.name.includes(TALL_MARK)) continue;
+    const centre = ctx.bodies.get(e.prefabName!)?.centre;
+    if (!centre || centre.some((v, i) => Math.abs(v - TALL_CENTRE[i]) > 1e-6))
+      out.push(
+        `${e.name}: a "${TALL_MARK}" car is lifted to ${fmt(TALL_CENTRE)}, but "${e.prefabName}" has its body centre at ${centre ? fmt(centre) : "no box"}`,
+      );
+  }
+  const mecha = placed.find((p) => p.e.prefabName === "Mecha");
+  const body = ctx.bodies.get("Mecha");
+  if (mecha && body) {
+    const yaw = parseVec3(mecha.e.euler)?.[1] ?? 0;
+    const misses = crossMisses(yaw, body);
+    if (misses.length)
+      out.push(
+        `${mecha.e.name}: the deer's cross misses it at the start in the armour (rig pitch ${misses.join(", ")})`,
+      );
+    const [dx, , dz] = DEER_MECHA_START;
+    const [mx, my, mz] = MECHA_START;
+    if (Math.hypot(dx - mx, dz - mz) >= MECHA_REACH)
+      out.push(`the start in the armour puts the deer out of the mecha's reach`);
+    if (Math.abs(my - groundY(mx, mz)) > TOLERANCE) out.push(`the start in the armour is not on the ground`);
+    for (const p of placed)
+      if (p !== mecha && Math.hypot(p.x - mx, p.z - mz) < MECHA_CLEAR && !AT_ORIGIN.includes(p.e.prefabName!))
+        out.push(`${p.e.name}: stands in the open ground of the start in the armour`);
+  }
+  const born = placed.find((p) => p.e.prefabName === "mechaBorn");
+  if (born) {
+    const init = ctx.mechaInit;
+    if (!init) out.push(`"mechaBorn" has no "init"`);
+    else {
+      if (init[1] < 10 - 1)
+        out.push(`mechaBorn: "init" starts at local y ${init[1]}, not well above the end of the descent at −1`);
+      const x = born.x + init[0];
+      const z = born.z + init[2];
+      const end = born.y - 1;
+      if (
+        x < EXTENT.x0 ||
+        x > EXTENT.x1 ||
+        z < EXTENT.z0 ||
+        z > EXTENT.z1 ||
+        inLake(x, z) ||
+        Math.abs(end - GROUND_Y) > TOLERANCE
+      )
+        out.push(`mechaBorn: the mecha lands at ${fmt([x, end, z])}, not on the ground`);
+      for (const p of placed)
+        if (p !== born && Math.hypot(p.x - x, p.z - z) < LANDING_CLEAR && !AT_ORIGIN.includes(p.e.prefabName!))
+          out.push(`${p.e.name}: stands where the mecha lands`);
+    }
+  }
   return out;
 }

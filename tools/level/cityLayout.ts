@@ -5,7 +5,7 @@
 import type { LayoutEntry } from "../../src/world/scene/LayoutEntry";
 import { BUILDING_ROWS, buildingSpec, INDESTRUCTIBLE, TASK_TOWER } from "../prefabs/buildings";
 import { rng } from "../prefabs/palette";
-import { CARS } from "../prefabs/vehicles";
+import { CARS, TALL_CAR } from "../prefabs/vehicles";
 import {
   type Block,
   blocks,
@@ -32,6 +32,7 @@ import {
   TOWER,
 } from "./plan";
 import { CAR_ROUTES, COW_START, MONSTER_ROUTES } from "./routes";
+import { MECHA_LANDING, MECHA_YAW, TALL_ROUTE } from "./vehicleLayout";
 
 export interface LayoutDoc {
   root: LayoutEntry[];
@@ -209,6 +210,7 @@ function buildBlocks(p: Placer): { builds: LayoutEntry[]; trees: LayoutEntry[]; 
   p.take(around(SQUARE.x, SQUARE.z, 16, 12));
   p.take(around(MECHA.x, MECHA.z, 9));
   p.take(around(MECHA_BORN.x, MECHA_BORN.z, 7));
+  p.take(around(MECHA_LANDING.x, MECHA_LANDING.z, 6));
   p.take(around(SWITCH_DEER.x, SWITCH_DEER.z, 4));
   p.take(around(SWITCH_COW.x, SWITCH_COW.z, 6));
   p.take(around(COW_START[0], COW_START[2], 5));
@@ -339,12 +341,13 @@ function buildCars(p: Placer): LayoutEntry[] {
       out.push(placed(p.name(name), name, x, GROUND_Y, z, yaw));
     }
   }
-  // One car per route, at its first way point, facing the second.
+  // One car per route, at its first way point, facing the second; the tall bus on the route whose
+  // car the movement code lifts by its fixed offset.
   const sporty = [7, 13, 0, 3, 5, 11, 15];
   CAR_ROUTES.forEach((route, i) => {
     const [a, b] = route.points;
     const yaw = (Math.atan2(b[0] - a[0], b[2] - a[2]) * 180) / Math.PI;
-    const prefab = `car${sporty[i % sporty.length] + 1}`;
+    const prefab = route.name === TALL_ROUTE ? TALL_CAR : `car${sporty[i % sporty.length] + 1}`;
     out.push(placed(`car_sport_${route.name.slice(-1)}`, prefab, a[0], GROUND_Y, a[2], Math.round(yaw)));
   });
   return out;
@@ -417,7 +420,7 @@ export function buildLayout(): LayoutDoc {
     placed("Horse (1)", "Horse", -40, GROUND_Y, -125, 300),
   ];
   const mecha = [
-    placed("Mecha", "Mecha", MECHA.x, GROUND_Y, MECHA.z, 180),
+    placed("Mecha", "Mecha", MECHA.x, GROUND_Y, MECHA.z, MECHA_YAW),
     placed("mechaBorn", "mechaBorn", MECHA_BORN.x, MECHA_BORN.y, MECHA_BORN.z),
     placed("Building_58", "Building_58", SWITCH_DEER.x, GROUND_Y, SWITCH_DEER.z),
     placed("Building_57", "Building_57", SWITCH_COW.x, GROUND_Y, SWITCH_COW.z),

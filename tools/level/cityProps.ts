@@ -20,6 +20,7 @@ import { type CatalogueEntry, prefab } from "../prefabs/catalogue";
 import { PALETTE, rng } from "../prefabs/palette";
 import { EXTENT, GROUND_Y, STATION_DEPTH } from "./plan";
 import { CAR_ROUTES, MONSTER_ROUTES, type Route } from "./routes";
+import { MECHA_INIT } from "./vehicleLayout";
 
 const SOLID =
   LayerDefine.Deer | LayerDefine.Ray | LayerDefine.Weapon | LayerDefine.Car | LayerDefine.Monster | LayerDefine.People;
@@ -123,21 +124,45 @@ function clouds() {
   return doc(node("yuncai", { children: list }), { cloud: { color: "#ffffff", flat: true } });
 }
 
-/** The mecha's landing pad; "init" is where it starts its descent, high above and in front of the pad. */
+/**
+ * The mecha's landing: the cut-scene camera stands at the prefab's origin and watches "init" sink from
+ * high up to local y −1 (the ground), the mecha following it; the pad marks where it lands.
+ */
 function mechaBorn() {
+  const [x, , z] = MECHA_INIT;
+  const y = GROUND_Y;
   return doc(
     node("mechaBorn", {
       components: [
         mesh([
-          cyl(5, 5.4, 0.2, [0, GROUND_Y + 0.1, 0], "pad", 16),
-          cyl(3.6, 3.6, 0.04, [0, GROUND_Y + 0.22, 0], "mark", 16),
-          box([0.6, 0.05, 5], [0, GROUND_Y + 0.25, 0], "pad"),
-          box([5, 0.05, 0.6], [0, GROUND_Y + 0.25, 0], "pad"),
+          cyl(3.4, 3.7, 0.2, [x, y + 0.1, z], "pad", 16),
+          cyl(2.6, 2.6, 0.04, [x, y + 0.22, z], "mark", 16),
+          cyl(2.2, 2.2, 0.05, [x, y + 0.23, z], "pad", 16),
+          box([0.5, 0.06, 3.6], [x, y + 0.25, z], "mark"),
+          box([3.6, 0.06, 0.5], [x, y + 0.25, z], "mark"),
+          ...[0, 1, 2, 3].map((i) =>
+            cyl(
+              0.18,
+              0.18,
+              0.5,
+              [
+                x + 3.2 * Math.cos((i * Math.PI) / 2 + Math.PI / 4),
+                y + 0.25,
+                z + 3.2 * Math.sin((i * Math.PI) / 2 + Math.PI / 4),
+              ],
+              "lamp",
+              8,
+            ),
+          ),
         ]),
       ],
-      children: [node("init", { p: [0, 25, 12] })],
+      children: [node("init", { p: MECHA_INIT })],
     }),
-    { pad: { color: "#3a4150" }, mark: { color: "#f2c14e" } },
+    {
+      pad: { color: "#3a4150" },
+      mark: { color: "#f2c14e" },
+      lamp: { color: "#74e6ff", emissive: "#2aa7d8" },
+    },
   );
 }
 

@@ -104,6 +104,7 @@ function materials(s: BuildingSpec): Record<string, MaterialDesc> {
     leaves: { color: s.wall },
     awning: { color: "#ffffff", map: { pattern: "stripes", a: s.roof, b: "#f6f1e7", count: 5 } },
     glow: { color: s.wall, emissive: s.wall },
+    hazard: { color: "#ffffff", map: { pattern: "stripes", a: "#f2c14e", b: "#2b2b30", count: 8 } },
   };
 }
 
@@ -180,11 +181,27 @@ function modelParts(s: BuildingSpec): MeshPart[] {
         box([w * 0.7, 0.02, w * 0.7], [0, h + 0.01, 0], "stone"),
         box([w * 0.5, 0.03, w * 0.5], [0, h + 0.02, 0], "plain"),
       ];
-    case "switch":
+    case "switch": {
+      // A big push button on a striped pillar; it sinks 0.7 when pressed and still shows.
+      const top = h;
+      const mark = (x: number, z: number, sx: number, sz: number): MeshPart =>
+        box([sx, 0.04, sz], [x, top + 0.02, z], "door");
+      // the deer's switch shows a cloven hoof print, the cow's switch a cow's spots
+      const icon =
+        s.id === 58
+          ? [
+              box([0.26, 0.04, 0.62], [-0.19, top + 0.02, 0], "door", { r: [0, -8, 0] }),
+              box([0.26, 0.04, 0.62], [0.19, top + 0.02, 0], "door", { r: [0, 8, 0] }),
+            ]
+          : [mark(-0.3, 0.1, 0.45, 0.35), mark(0.35, -0.3, 0.3, 0.3), mark(0.1, 0.45, 0.25, 0.2)];
       return [
-        cyl(1.4, 1.6, 0.4, [0, 0.2, 0], "metal", 10),
-        cyl(1, 1, h - 0.4, [0, 0.4 + (h - 0.4) / 2, 0], "glow", 10),
+        cyl(1.55, 1.7, 0.3, [0, 0.15, 0], "metal", 12),
+        cyl(1.15, 1.2, 0.55, [0, 0.575, 0], "hazard", 12),
+        cyl(1.28, 1.28, 0.14, [0, 0.92, 0], "trim", 12),
+        cyl(1.0, 1.08, top - 0.99, [0, 0.99 + (top - 0.99) / 2, 0], "glow", 12),
+        ...icon,
       ];
+    }
     default: {
       // Landmarks: obelisk, fountain, clock tower, billboard.
       const v = s.variant;
