@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 
+import * as THREE from "three";
 import { createLoopTest, type LoopTest } from "../../../test/kits/testGameLoop";
 import type { Node } from "../../engine/Node";
 import { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
@@ -36,6 +37,13 @@ describe("MenuBackdrop", () => {
     expect(countUnder(root, (c) => c instanceof PhysicsComponent)).toBe(0);
     expect(countUnder(backdrop.deer!, (c) => c instanceof Animator)).toBe(1);
     expect(PhysicsScene.current()?.colliderCount ?? 0).toBe(colliders);
+    // the ground: one geometry, a material a colour, the road's dashes one instanced draw
+    const ground = root.object3D.children.filter((o): o is THREE.Mesh => o instanceof THREE.Mesh);
+    expect(new Set(ground.map((m) => m.geometry)).size).toBe(1);
+    expect(new Set(ground.map((m) => m.material)).size).toBe(4);
+    expect(ground.filter((m) => m instanceof THREE.InstancedMesh).map((m) => (m as THREE.InstancedMesh).count)).toEqual(
+      [45],
+    );
     // above the sky, below the title and the buttons
     expect(view.getChildIndex(backdrop.holder.picture)).toBe(1);
     expect(view.getChildIndex(view.m_startBtn)).toBeGreaterThan(1);

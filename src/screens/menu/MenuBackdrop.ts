@@ -59,6 +59,8 @@ const GRASS = "#7cc95a";
 const ROAD = "#4a505c";
 const LINE = "#f4f1e6";
 const PAVEMENT = "#d9d2c3";
+/** The road's dashes stand this far apart along it. */
+const DASH_EVERY = 9;
 
 /**
  * The deer in its town behind the main menu: the preview deer standing at the front on the grass,
@@ -71,7 +73,9 @@ export class MenuBackdrop {
   readonly ready: Promise<void>;
   /** The deer of the scene (null until loaded). */
   deer: Node3D | null = null;
-  private readonly _ground: THREE.Object3D[] = [];
+  /** The ground's one geometry and its materials (one a colour), disposed with the backdrop. */
+  private readonly _geometry = new THREE.PlaneGeometry(1, 1).rotateX(-Math.PI / 2);
+  private readonly _materials = new Map<string, THREE.MeshLambertMaterial>();
 
   /**
    * `index`: the view's child it is drawn at (the menu's sky is its child 0); `withDeer` false shows
@@ -83,20 +87,36 @@ export class MenuBackdrop {
     this.ready = this._load(withDeer);
   }
 
+  /** The grass, the pavement and the road, each a scaled copy of one flat square, and the road's dashes drawn at once. */
   private _makeGround(): void {
     const root = this.holder.node.object3D;
     const plane = (w: number, d: number, x: number, z: number, y: number, color: string) => {
-      const mesh = new THREE.Mesh(new THREE.PlaneGeometry(w, d), new THREE.MeshLambertMaterial({ color }));
-      mesh.rotation.x = -Math.PI / 2;
+      const mesh = new THREE.Mesh(this._geometry, this._material(color));
+      mesh.scale.set(w, 1, d);
       mesh.position.set(x, y, z);
       mesh.receiveShadow = true;
       root.add(mesh);
-      this._ground.push(mesh);
     };
     plane(400, 300, 0, -120, 0, GRASS);
     plane(400, 16, 0, -52, 0.01, PAVEMENT);
     plane(400, 10, 0, -52, 0.02, ROAD);
-    for (let x = -200; x <= 200; x += 9) plane(3.6, 0.4, x, -52, 0.04, LINE);
+    const count = Math.floor(400 / DASH_EVERY) + 1;
+    const dashes = new THREE.InstancedMesh(this._geometry, this._material(LINE), count);
+    const place = new THREE.Matrix4();
+    const size = new THREE.Vector3(3.6, 1, 0.4);
+    const at = new THREE.Vector3();
+    const none = new THREE.Quaternion();
+    for (let i = 0; i < count; i++)
+      dashes.setMatrixAt(i, place.compose(at.set(-200 + i * DASH_EVERY, 0.04, -52), none, size));
+    dashes.computeBoundingSphere();
+    dashes.receiveShadow = true;
+    root.add(dashes);
+  }
+
+  private _material(color: string): THREE.MeshLambertMaterial {
+    let m = this._materials.get(color);
+    if (!m) this._materials.set(color, (m = new THREE.MeshLambertMaterial({ color })));
+    return m;
   }
 
   private async _load(withDeer: boolean): Promise<void> {
@@ -125,12 +145,9 @@ export class MenuBackdrop {
   }
 
   dispose(): void {
-    for (const m of this._ground) {
-      const mesh = m as THREE.Mesh;
-      mesh.geometry.dispose();
-      (mesh.material as THREE.Material).dispose();
-    }
-    this._ground.length = 0;
+    this._geometry.dispose();
+    for (const m of this._materials.values()) m.dispose();
+    this._materials.clear();
     this.holder.dispose();
   }
 }
