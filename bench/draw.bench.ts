@@ -84,7 +84,11 @@ try {
     "overview",
     "street",
   ]);
-  await table("the whole level layout, 1280 × 720, from behind the deer's start", "layout=1", ["deer", "overview"]);
+  await table("the whole level layout, 1280 × 720, from behind the deer's start and beside traffic", "layout=1", [
+    "deer",
+    "traffic",
+    "overview",
+  ]);
   const page = await open("city=0&view=overview");
   const cycle = await page.evaluate(() => (window as unknown as DrawPage).__draw!.levelCycle());
   console.log("\none level (300 buildings, 20 broken models, 3 effects) started and cleared");

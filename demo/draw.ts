@@ -4,8 +4,8 @@
 // textures). A hit tints a building and wobbles it; a break swaps it for its flying debris.
 // ?batch=0 draws every mesh by itself and ?multi=0 one batch per kind (for comparison), ?city=0 leaves the city out (the release test
 // builds and clears its own "level"), ?layout=1 builds the game's whole level layout instead of the
-// demo city, ?view=overview|street|deer picks the camera ("deer": behind the deer's start, as the game
-// starts).
+// demo city, ?view=overview|street|deer|traffic picks the camera ("deer": behind the deer's start, as
+// the game starts; "traffic": a deer's view of a road with cars in sight).
 import * as THREE from "three";
 import { generatedPrefabs } from "../src/core/res/gen/prefabGroups";
 import { Log } from "../src/engine/Log";
@@ -43,6 +43,8 @@ const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   overview: { pos: v(-230, 190, 390), look: v(-20, 0, 80) },
   street: { pos: v(-30, 9, 58), look: v(30, 5, 6) },
   deer: { pos: v(20, 5.5, 92), look: v(20, 0, 78) },
+  // where a route car and two parked ones are in sight of a deer on the pavement
+  traffic: { pos: v(60.5, 4.5, 142), look: v(66, 0, 121) },
 };
 let look = views.overview.look;
 function setView(name: string): void {

@@ -113,7 +113,12 @@ async function main(): Promise<void> {
   $("name").textContent = model;
   $("clip").textContent = clip ?? "-";
   $("status").textContent = ok ? "ready" : "ready (some files failed)";
-  (window as unknown as { __vehicles: unknown }).__vehicles = { ready: true, ok, count: placed.length };
+  // Draw calls of one frame with every placed model in sight (the vehicles share the batches).
+  const draw = () => {
+    engine.renderer?.render(scene, cam);
+    return engine.renderer?.drawInfo ?? null;
+  };
+  (window as unknown as { __vehicles: unknown }).__vehicles = { ready: true, ok, count: placed.length, draw };
 }
 
 /** The preview deer on the vehicle's seat (or pedal, or the cow's back) in the given clip. */
