@@ -422,6 +422,8 @@ describe("the clock while the page or host is hidden", () => {
 
   it("pause reasons stack: the clock runs again once every reason is lifted; step() meanwhile runs no frame", async () => {
     const e = h.engine;
+    const heard: boolean[] = [];
+    const stop = e.onPauseChange((p) => heard.push(p));
     e.pause("page");
     e.pause("host");
     e.resume("page");
@@ -431,5 +433,9 @@ describe("the clock while the page or host is hidden", () => {
     e.resume("host");
     await h.step(16);
     expect([e.paused, e.frameCount]).toEqual([false, 1]);
+    // the watchers hear the pause begin and end once each
+    stop();
+    e.pause("page");
+    expect(heard).toEqual([true, false]);
   });
 });

@@ -102,6 +102,7 @@ export class Engine {
   /** Run by `dispose` after the scene is torn down (the physics scene frees its world here). */
   private readonly disposeHooks: (() => void)[] = [];
   private readonly pauseReasons = new Set<string>();
+  private readonly pauseWatchers: ((paused: boolean) => void)[] = [];
   private readonly extraScenes: Scene3D[] = [];
 
   /** The running engine (the last one created). */
@@ -202,13 +203,40 @@ export class Engine {
    * timers, tweens, clip events or physics steps.
    */
   pause(reason = "host"): void {
+    const was = this.pauseReasons.size > 0;
     this.pauseReasons.add(String(reason));
+    if (!was) this.tellPause(true);
   }
 
   /** Lifts one pause reason; the clock runs again once none is left. */
   resume(reason = "host"): void {
     if (!this.pauseReasons.delete(String(reason))) return;
-    if (this.pauseReasons.size === 0) this.lastTs = -1;
+    if (this.pauseReasons.size > 0) return;
+    this.lastTs = -1;
+    this.tellPause(false);
+  }
+
+  /**
+   * Calls `fn(true)` when the engine's pause begins (its first reason) and `fn(false)` when it ends
+   * (its last reason lifted), until the returned function is called or the engine is disposed. What
+   * runs beside the clock follows it so (the sound player suspends its output).
+   */
+  onPauseChange(fn: (paused: boolean) => void): () => void {
+    this.pauseWatchers.push(fn);
+    return () => {
+      const i = this.pauseWatchers.indexOf(fn);
+      if (i >= 0) this.pauseWatchers.splice(i, 1);
+    };
+  }
+
+  private tellPause(paused: boolean): void {
+    for (const fn of this.pauseWatchers.slice()) {
+      try {
+        fn(paused);
+      } catch (e) {
+        Log.error("Engine: a pause watcher failed:", e);
+      }
+    }
   }
 
   /** True while a pause reason holds. */
@@ -365,6 +393,7 @@ export class Engine {
     }
     this.timer.clearEverything();
     this.tweens.clearEverything();
+    this.pauseWatchers.length = 0;
     this.input.detach();
     for (const d of this.disposers) d();
     this.disposers = [];

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine } from "../../../test/harness";
+import { headerDecoders } from "./decoders";
 import { memoryFetch } from "./fetchers";
 import { Loader } from "./Loader";
-import { SilentSound } from "./Sound";
+import { SilentSound, WebAudioSound } from "./Sound";
 
 // 8000 bytes/s PCM: a file of n data bytes lasts n/8000 s.
 function wav(bytes: number): Uint8Array {
@@ -161,5 +162,114 @@ describe("SoundManager one-shot plays", () => {
       false,
     ]);
     expect(sound.records.filter((r) => r.kind === "sound")).toHaveLength(4);
+  });
+});
+
+/** Just enough of Web Audio to see what the player does with its context and its sources. */
+class FakeSource {
+  buffer: unknown = null;
+  loop = false;
+  onended: (() => void) | null = null;
+  started = 0;
+  stopped = 0;
+  connect<T>(to: T): T {
+    return to;
+  }
+  disconnect(): void {}
+  start(): void {
+    this.started++;
+  }
+  stop(): void {
+    this.stopped++;
+  }
+}
+
+class FakeAudioContext {
+  static made: FakeAudioContext[] = [];
+  state: "running" | "suspended" = "running";
+  currentTime = 0;
+  readonly destination = {};
+  readonly sources: FakeSource[] = [];
+  constructor() {
+    FakeAudioContext.made.push(this);
+  }
+  suspend(): Promise<void> {
+    this.state = "suspended";
+    return Promise.resolve();
+  }
+  resume(): Promise<void> {
+    this.state = "running";
+    return Promise.resolve();
+  }
+  createBufferSource(): FakeSource {
+    const s = new FakeSource();
+    this.sources.push(s);
+    return s;
+  }
+  createGain() {
+    return { gain: { value: 1 }, connect: <T>(to: T) => to };
+  }
+}
+
+describe("WebAudioSound and the engine's pause", () => {
+  beforeEach(async () => {
+    FakeAudioContext.made.length = 0;
+    vi.stubGlobal("AudioContext", FakeAudioContext);
+    const decoders = {
+      ...headerDecoders,
+      sound: async (_: Uint8Array, url: string) => ({ url, duration: 0.1, buffer: {} as AudioBuffer }),
+    };
+    Loader.setInstance(
+      new Loader({ fetch: memoryFetch({ "res/audio/hit.wav": wav(800), "res/audio/bgm.wav": wav(800) }), decoders }),
+    );
+    await Loader.instance.load(["res/audio/hit.wav", "res/audio/bgm.wav"]);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(["page", "host"])(
+    "a pause for the %s suspends the output, its end resumes it; what stopped meanwhile does not start again",
+    async (reason) => {
+      const h = await createTestEngine();
+      const web = new WebAudioSound();
+      web.unlock();
+      const music = web.playMusic("res/audio/bgm.wav")!;
+      const loop = web.playSound("res/audio/hit.wav", 0)!;
+      const once = web.playSound("res/audio/hit.wav", 1)!;
+      const ctx = FakeAudioContext.made[0];
+      expect([ctx.state, ctx.sources.length]).toEqual(["running", 3]);
+      h.engine.pause(reason);
+      expect([ctx.state, web.suspended]).toEqual(["suspended", true]);
+      // a second reason and its end change nothing while the first holds
+      h.engine.pause("other");
+      h.engine.resume("other");
+      expect(ctx.state).toBe("suspended");
+      loop.stop();
+      web.stopMusic();
+      h.engine.resume(reason);
+      expect([ctx.state, web.suspended]).toEqual(["running", false]);
+      expect([music.stopped, loop.stopped, once.stopped]).toEqual([true, true, false]);
+      // nothing was started again: the three sources, the two stopped ones stopped once
+      expect(ctx.sources.map((s) => [s.started, s.stopped])).toEqual([
+        [1, 1],
+        [1, 1],
+        [1, 0],
+      ]);
+      h.dispose();
+    },
+  );
+
+  it("a player first used under a paused engine starts suspended, and follows the next engine after a restart", async () => {
+    const h = await createTestEngine();
+    h.engine.pause("page");
+    const web = new WebAudioSound();
+    web.unlock();
+    web.playMusic("res/audio/bgm.wav");
+    const ctx = FakeAudioContext.made[0];
+    expect(ctx.state).toBe("suspended");
+    h.dispose();
+    const next = await createTestEngine();
+    web.playSound("res/audio/hit.wav");
+    expect([ctx.state, web.suspended]).toEqual(["running", false]);
+    next.dispose();
   });
 });

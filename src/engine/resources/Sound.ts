@@ -4,7 +4,9 @@
 // Rules shared by both: loops 1 plays once, n > 1 plays n times, 0 or less repeats until stopped.
 // One music channel at a time. The sound switch mutes sounds only and the music switch music only;
 // while sounds are muted, requests are dropped, and muting music stops it but remembers it, so
-// switching music back on resumes the last music.
+// switching music back on resumes the last music. While the engine it plays for is paused (a hidden
+// page, a hidden host) the player's output is suspended, and it goes on when the pause ends: a channel
+// stopped meanwhile stays stopped.
 import { removeAt } from "../arrays";
 import { Engine, type FrameSystem } from "../Engine";
 import type { SoundResource } from "./decoders";
@@ -126,6 +128,34 @@ export abstract class SoundManager {
   private lastMusic: { url: string; loops: number } | null = null;
   private _musicMuted = false;
   private _soundMuted = false;
+  /** The engine whose pause the output follows, and the end of that following. */
+  private _followed: Engine | null = null;
+  private _unfollow: (() => void) | null = null;
+  private _suspended = false;
+
+  /** True while the engine the player plays for is paused: its output is suspended. */
+  get suspended(): boolean {
+    return this._suspended;
+  }
+
+  /**
+   * Makes the output follow the pause of the running engine (`Engine.instance`): every play calls it,
+   * so a player follows the engine it is used under, a new one after a restart.
+   */
+  follow(): void {
+    const engine = Engine.instance;
+    if (engine === this._followed) return;
+    this._unfollow?.();
+    this._followed = engine;
+    this._unfollow = engine.onPauseChange((paused) => this._setSuspended(paused));
+    this._setSuspended(engine.paused);
+  }
+
+  private _setSuspended(v: boolean): void {
+    if (v === this._suspended) return;
+    this._suspended = v;
+    this.suspendOutput(v);
+  }
 
   get musicMuted(): boolean {
     return this._musicMuted;
@@ -155,6 +185,7 @@ export abstract class SoundManager {
   /** Starts a music (replacing the current one). Loops 0 repeats forever. */
   playMusic(url: string, loops = 0, startTime = 0): SoundChannel | null {
     if (!url) return null;
+    this.follow();
     this.music?.stop();
     this.lastMusic = { url, loops };
     if (this._musicMuted) return null;
@@ -171,6 +202,7 @@ export abstract class SoundManager {
   /** Plays a sound; dropped (null) while sounds are muted. */
   playSound(url: string, loops = 1, onComplete?: (() => void) | null, startTime = 0, volume = 1): SoundChannel | null {
     if (!url || this._soundMuted) return null;
+    this.follow();
     const ch = this.start(url, "sound", loops, volume * this.soundVolume, startTime, onComplete ?? null);
     if (ch) this.sounds.push(ch);
     return ch;
@@ -182,6 +214,7 @@ export abstract class SoundManager {
    */
   playOneShot(url: string, volume = 1): SoundChannel | null {
     if (!url || this._soundMuted) return null;
+    this.follow();
     const ch = this.start(url, "sound", 1, volume * this.soundVolume, 0, null, this.spare.pop() ?? null);
     if (!ch) return null;
     ch.oneShot = true;
@@ -243,6 +276,8 @@ export abstract class SoundManager {
 
   /** The browser's first-gesture unlock; harmless to call again. */
   abstract unlock(): void;
+  /** Suspends (true) or resumes (false) what the player outputs, as the engine's pause begins or ends. */
+  protected abstract suspendOutput(suspend: boolean): void;
   protected abstract start(
     url: string,
     kind: SoundKind,
@@ -281,6 +316,9 @@ export class SilentSound extends SoundManager implements FrameSystem {
   unlock(): void {
     this.unlocked = true;
   }
+
+  /** Nothing is heard anyway; its clock is the engine's, which stands still while paused. */
+  protected suspendOutput(): void {}
 
   /** URLs requested so far (music and sounds, in order). */
   get played(): string[] {
@@ -383,7 +421,7 @@ export class WebAudioSound extends SoundManager {
     if (this._unlocked) return;
     this._unlocked = true;
     const ctx = this.context();
-    ctx?.resume().catch(() => {});
+    if (!this.suspended) ctx?.resume().catch(() => {});
     const m = this.music as WebChannel | null;
     if (m && !m.source) this.begin(m);
   }
@@ -395,8 +433,21 @@ export class WebAudioSound extends SoundManager {
       } catch {
         return null;
       }
+      if (this.suspended) this.ctx.suspend().catch(() => {});
     }
     return this.ctx;
+  }
+
+  /**
+   * The whole output stops where it is (the sources' time stands still with the context's) and goes
+   * on from there; a source stopped meanwhile stays stopped. Before the first gesture the context
+   * stays as the browser keeps it.
+   */
+  protected suspendOutput(suspend: boolean): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (suspend) ctx.suspend().catch(() => {});
+    else if (this._unlocked) ctx.resume().catch(() => {});
   }
 
   protected start(
