@@ -9,6 +9,7 @@ import { Node3D } from "../src/engine/Node3D";
 import { initPhysics } from "../src/engine/physics/initPhysics";
 import { Animator, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
 import { EFFECT_NAMES } from "../tools/prefabs/effects";
+import { CREATURES, showCreatures } from "./gallery-creatures";
 import { demoStage } from "./stage";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -25,6 +26,7 @@ const buildings = names.filter((n) => /^Building_\d+(_1)?$/.test(n));
 const breaks = ["Building_break_3", "Building_break_9", "Building_break_15", "Building_break_23", "Building_break_30"];
 const effects = EFFECT_NAMES;
 const demos = ["res/demo/testQuadruped.lh", "res/demo/testBiped.lh"];
+const params = new URLSearchParams(location.search);
 const url = (n: string) => generatedPrefabs[n];
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 
@@ -44,6 +46,7 @@ const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   street: { pos: v(20, 14, 62), look: v(90, 6, 20) },
   models: { pos: v(-2, 2.4, -33), look: v(1, 0.8, -40) },
   effects: { pos: v(-52, 9, -62), look: v(-52, 1, -89) },
+  creatures: { pos: v(-8, 9, -128), look: v(40, 1, -150) },
 };
 let orbit = false;
 let orbitAngle = 0;
@@ -60,7 +63,14 @@ async function main(): Promise<void> {
   const loader = Loader.instance;
   // This page lives in demo/; the game's URLs are relative to the site root.
   loader.basePath = "../";
-  const urls = [url("plane"), ...buildings.map(url), ...breaks.map(url), ...effects.map(url), ...demos];
+  const urls = [
+    url("plane"),
+    ...buildings.map(url),
+    ...breaks.map(url),
+    ...effects.map(url),
+    ...demos,
+    ...CREATURES.map(url),
+  ];
   const ok = await loader.create(urls, null, (f) => {
     $("status").textContent = `loading ${Math.round(f * 100)}%`;
   });
@@ -101,6 +111,8 @@ async function main(): Promise<void> {
     $("state").textContent = cycle[k];
   });
 
+  showCreatures(get, place, params, cam, (ms, fn) => engine.timer.loop(ms, CREATURES, fn));
+
   engine.addSystem("lateUpdate", {
     update(dt) {
       if (!orbit) return;
@@ -121,6 +133,7 @@ for (const [id, view] of [
   ["v-street", "street"],
   ["v-models", "models"],
   ["v-effects", "effects"],
+  ["v-creatures", "creatures"],
 ]) {
   $(id).addEventListener("click", () => setView(view));
 }
@@ -150,13 +163,19 @@ $("sound").addEventListener("click", playSound);
 $("music").addEventListener("click", toggleMusic);
 (window as unknown as { __audio: unknown }).__audio = audio;
 window.addEventListener("keydown", (e) => {
-  const map: Record<string, string> = { Digit1: "overview", Digit2: "street", Digit3: "models", Digit4: "effects" };
+  const map: Record<string, string> = {
+    Digit1: "overview",
+    Digit2: "street",
+    Digit3: "models",
+    Digit4: "effects",
+    Digit5: "creatures",
+  };
   if (map[e.code]) setView(map[e.code]);
   if (e.code === "KeyO") orbit = true;
   if (e.code === "KeyS") playSound();
   if (e.code === "KeyM") toggleMusic();
 });
 
-setView(new URLSearchParams(location.search).get("view") ?? "overview");
+setView(params.get("view") ?? "overview");
 engine.start();
 main().catch((e) => Log.error("gallery failed", e));

@@ -127,6 +127,41 @@ describe("layout lint", () => {
       ["whale_sport_2: a flyer only 3 above the ground"],
     ],
     ["the panda off its tower", (_d, f) => (f("panda").position = "-60,-1,140"), ["panda: not on the tower's roof"]],
+    [
+      "a townsperson renamed",
+      (_d, f) => (f("peopel_nv1").name = "lady"),
+      ['lady: a townsperson\'s name must begin with its prefab "peopel_nv1"'],
+    ],
+    [
+      "a cow outside the pasture",
+      (_d, f) => (f("cattle_01").position = "-60,-1,-60"),
+      ["cattle_01: outside the cows' pasture at (-60, -60)"],
+    ],
+    [
+      "the panda on the task trigger",
+      (_d, f) => (f("panda").position = "-60,29.4,160"),
+      ['panda: on the tower\'s "task" trigger'],
+    ],
+    [
+      "the panda over the roof's edge",
+      (_d, f) => (f("panda").position = "-54.5,29.4,154.5"),
+      ["panda: hangs over the tower's roof edge"],
+    ],
+    [
+      "a tree on a police station's squad ground",
+      (_d, f) => (f("Building_23").position = "104,-1,-103.5"),
+      ["policeBorn: Building_23 stands on the squad's ground"],
+    ],
+    [
+      "a building whose way-point ring covers the squad ground",
+      (_d, f) => (f("Building_5 (1)").position = "95,-1,-108"),
+      ["policeBorn: the squad's ground lies inside the way-point ring of Building_5 (1)"],
+    ],
+    [
+      "a police station by the lake",
+      (_d, f) => (f("policeBorn (2)").position = "-215,-1.8,40"),
+      ["policeBorn (2): the squad's ground is not flat"],
+    ],
     ["the ground moved", (_d, f) => (f("plane").position = "0,-1,0"), ["plane: must stand at the origin"]],
     [
       'the "_9" route car on a car of plain height',
@@ -213,6 +248,20 @@ describe("layout lint", () => {
       "only 9 trees (the tree task needs 10)",
       "no townsperson",
       expect.stringMatching(/^only \d+ breakable buildings \(the last risk level needs 100\)$/),
+    ]);
+  });
+
+  it("asks for the panda's beams to reach a street and for a pasture of four corners", () => {
+    const far = { ...ctx, streets: [{ axis: "x" as const, at: 900, from: 0, to: 10 }] };
+    expect(lintLayout(town, far)).toEqual([expect.stringMatching(/^panda: \d+ from the nearest street \(over 100\)$/)]);
+    const rows = structuredClone(ctx.monsterRows);
+    rows["13"].moveRange = '{"1":[-126,-55],"2":[-157,-76],"3":[-117,-133]}';
+    expect(lintLayout(town, { ...ctx, monsterRows: rows })).toEqual([
+      "cattle_01: its monster row has no pasture of four corners",
+    ]);
+    rows["13"].moveRange = "not json";
+    expect(lintLayout(town, { ...ctx, monsterRows: rows })).toEqual([
+      "cattle_01: its monster row has no pasture of four corners",
     ]);
   });
 

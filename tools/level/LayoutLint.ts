@@ -10,7 +10,7 @@ import { isLayoutEntry, type LayoutEntry, parseVec3 } from "../../src/world/scen
 import { buildingSpec } from "../prefabs/buildings";
 import { allEntries, groupNames } from "../prefabs/generate";
 import { SLAB_PREFAB, TOWER_TOP } from "./cityLayout";
-import { EXTENT, GROUND_Y, groundY, inLake } from "./plan";
+import { EXTENT, GROUND_Y, groundY, inLake, ROADS, type Road } from "./plan";
 import { type BodyBox, crossMisses, DEER_MECHA_START, MECHA_REACH, MECHA_START } from "./vehicleLayout";
 
 type Rows = Record<string, Record<string, unknown>>;
@@ -25,6 +25,12 @@ export interface LayoutContext {
   roads: ReadonlyMap<string, ReadonlySet<string>>;
   /** prefabs whose tree holds a node named "task" */
   taskPrefabs: ReadonlySet<string>;
+  /** the "task" trigger of each such prefab: its centre and half sizes (x, z) in the prefab, and the roof's half sizes */
+  taskTriggers: ReadonlyMap<string, { x: number; z: number; hx: number; hz: number; roofX: number; roofZ: number }>;
+  /** the way-point ring ("Bound" corners, prefab space) of each building prefab that has one */
+  bounds: ReadonlyMap<string, readonly [number, number][]>;
+  /** the streets the panda's beams must reach */
+  streets: readonly Road[];
   /** the box of each prefab's root rigid body (the vehicles) */
   bodies: ReadonlyMap<string, BodyBox>;
   /** local place of "init" in the "mechaBorn" prefab, or null */
@@ -52,6 +58,11 @@ export function layoutContext(): LayoutContext {
   const groups = new AllPrefabsNames(groupNames(entries));
   const roads = new Map<string, Set<string>>();
   const taskPrefabs = new Set<string>();
+  const taskTriggers = new Map<
+    string,
+    { x: number; z: number; hx: number; hz: number; roofX: number; roofZ: number }
+  >();
+  const bounds = new Map<string, [number, number][]>();
   const bodies = new Map<string, BodyBox>();
   let mechaInit: [number, number, number] | null = null;
   for (const e of entries) {
@@ -67,13 +78,37 @@ export function layoutContext(): LayoutContext {
     }
     if (e.name === "allCarRoad" || e.name === "monsterRoad")
       roads.set(e.name, new Set((root.children ?? []).map((c) => c.name)));
-    if (names(root).has("task")) taskPrefabs.add(e.name);
+    if (names(root).has("task")) {
+      taskPrefabs.add(e.name);
+      const task = (root.children ?? []).find((c) => c.name === "task");
+      const shape = task?.components?.[0]?.settings?.shape as { sizeX: number; sizeZ: number } | undefined;
+      const id = Number(e.name.replace("Building_", ""));
+      const spec = Number.isFinite(id) ? buildingSpec(id) : null;
+      if (task && shape && spec)
+        taskTriggers.set(e.name, {
+          x: task.p?.[0] ?? 0,
+          z: task.p?.[2] ?? 0,
+          hx: shape.sizeX / 2,
+          hz: shape.sizeZ / 2,
+          roofX: spec.w / 2,
+          roofZ: spec.d / 2,
+        });
+    }
+    const ring = (root.children ?? []).find((c) => c.name === "Bound");
+    if (ring?.children?.length)
+      bounds.set(
+        e.name,
+        ring.children.map((c) => [c.p?.[0] ?? 0, c.p?.[2] ?? 0]),
+      );
   }
   return {
     prefabs: new Set(entries.map((e) => e.name)),
     groupOf: (n) => groups.groupOf(n),
     roads,
     taskPrefabs,
+    taskTriggers,
+    bounds,
+    streets: ROADS,
     bodies,
     mechaInit,
     buildRows: table("BuildConfig"),
@@ -106,6 +141,12 @@ const MOUNTS = ["Horse", "Zebra", "Horse_01"];
 /** Monster kinds that fly: Fly, Kun (the whale), Elephant. */
 const FLYING_TYPES = [5, 6, 7];
 const NO_SPACES = /^\S+$/;
+/** How far the panda's laser reaches (weapon row 13): the streets must lie within it. */
+export const PANDA_REACH = 100;
+/** The panda's footprint radius: it must keep this clear of the tower's "task" trigger and roof edge. */
+export const PANDA_RADIUS = 0.9;
+/** The squad grid round a police spawn point (world offsets: ten columns along x, two rows along z, ±0.5 jitter). */
+export const SQUAD_GROUND = { x0: -9.5, x1: 8.5, z0: -0.5, z1: 1.5 } as const;
 const TOLERANCE = 0.05;
 
 const rowsOf = (rows: Rows) => Object.values(rows).filter((r) => r && typeof r === "object");
@@ -255,18 +296,89 @@ export function lintLayout(doc: unknown, ctx: LayoutContext): string[] {
       continue;
     }
     if (n === "panda") {
-      if (
-        !towers.some(
-          (t) => Math.abs(t.x - p.x) < 3 && Math.abs(t.z - p.z) < 3 && Math.abs(t.y + TOWER_TOP - p.y) < TOLERANCE,
-        )
-      )
-        out.push(`${p.e.name}: not on the tower's roof`);
+      const onRoof = towers.some((t) => {
+        const tt = ctx.taskTriggers.get(t.e.prefabName!);
+        const half = tt ? [tt.roofX, tt.roofZ] : [3, 3];
+        return (
+          Math.abs(t.x - p.x) <= half[0] &&
+          Math.abs(t.z - p.z) <= half[1] &&
+          Math.abs(t.y + TOWER_TOP - p.y) < TOLERANCE
+        );
+      });
+      if (!onRoof) out.push(`${p.e.name}: not on the tower's roof`);
       continue;
     }
     const dy = p.y - ground;
     if (dy > TOLERANCE) out.push(`${p.e.name}: floating ${dy.toFixed(2)} above the ground`);
     if (dy < -TOLERANCE) out.push(`${p.e.name}: buried ${(-dy).toFixed(2)} below the ground`);
   }
+  // Townspeople keep their prefab's name in front (the women's cry is picked by the name).
+  const peopleKinds = new Set(monsterRows.filter((r) => Number(r.type) === 4).map((r) => String(r.prefabName)));
+  for (const { e } of placed)
+    if (peopleKinds.has(e.prefabName!) && !e.name.startsWith(e.prefabName!))
+      out.push(`${e.name}: a townsperson's name must begin with its prefab "${e.prefabName}"`);
+
+  // Cows stand inside their pasture: the four corners of their monster row.
+  for (const row of monsterRows.filter((r) => Number(r.type) === 9)) {
+    const corners = parseCorners(row.moveRange);
+    const prefab = String(row.prefabName);
+    if (!corners) {
+      if (by(prefab).length) out.push(`${prefab}: its monster row has no pasture of four corners`);
+      continue;
+    }
+    for (const p of by(prefab))
+      if (!insidePolygon(p.x, p.z, corners)) out.push(`${p.e.name}: outside the cows' pasture at (${p.x}, ${p.z})`);
+  }
+
+  // The panda: on the tower's roof, clear of the "task" trigger, its beams reaching the streets.
+  for (const p of by("panda")) {
+    const tower = placed.find((t) => {
+      const tt = ctx.taskTriggers.get(t.e.prefabName!);
+      return tt && Math.abs(p.x - t.x) <= tt.roofX && Math.abs(p.z - t.z) <= tt.roofZ;
+    });
+    if (!tower) continue; // the height rule below names it
+    const tt = ctx.taskTriggers.get(tower.e.prefabName!)!;
+    const dx = p.x - tower.x;
+    const dz = p.z - tower.z;
+    if (Math.abs(dx) + PANDA_RADIUS > tt.roofX || Math.abs(dz) + PANDA_RADIUS > tt.roofZ)
+      out.push(`${p.e.name}: hangs over the tower's roof edge`);
+    const gx = Math.max(0, Math.abs(dx - tt.x) - tt.hx);
+    const gz = Math.max(0, Math.abs(dz - tt.z) - tt.hz);
+    if (Math.hypot(gx, gz) < PANDA_RADIUS) out.push(`${p.e.name}: on the tower's "task" trigger`);
+    const street = Math.min(...ctx.streets.map((r) => roadDistance(r, p.x, p.z)));
+    if (!(street <= PANDA_REACH))
+      out.push(`${p.e.name}: ${Math.round(street)} from the nearest street (over ${PANDA_REACH})`);
+  }
+
+  // Free flat ground for the squad round every police spawn point.
+  const rings = placed
+    .filter((p) => ctx.bounds.has(p.e.prefabName!))
+    .map((p) => ({ p, ring: ctx.bounds.get(p.e.prefabName!)!.map(([x, z]) => turn(p, x, z)) }));
+  for (const s of by("policeBorn")) {
+    const g = {
+      x0: s.x + SQUAD_GROUND.x0,
+      x1: s.x + SQUAD_GROUND.x1,
+      z0: s.z + SQUAD_GROUND.z0,
+      z1: s.z + SQUAD_GROUND.z1,
+    };
+    const samples: [number, number][] = [];
+    for (let x = g.x0; x <= g.x1 + 1e-9; x += 0.5) for (let z = g.z0; z <= g.z1 + 1e-9; z += 0.5) samples.push([x, z]);
+    if (
+      samples.some(
+        ([x, z]) => inLake(x, z) || Math.abs(groundY(x, z) - s.y) > TOLERANCE || surface(x, z) !== groundY(x, z),
+      )
+    )
+      out.push(`${s.e.name}: the squad's ground is not flat`);
+    for (const { p, ring } of rings)
+      if (samples.some(([x, z]) => insidePolygon(x, z, ring)))
+        out.push(`${s.e.name}: the squad's ground lies inside the way-point ring of ${p.e.name}`);
+    for (const p of placed) {
+      if (p === s || AT_ORIGIN.includes(p.e.prefabName!) || ctx.bounds.has(p.e.prefabName!)) continue;
+      if (p.x > g.x0 - 0.5 && p.x < g.x1 + 0.5 && p.z > g.z0 - 0.5 && p.z < g.z1 + 0.5)
+        out.push(`${s.e.name}: ${p.e.name} stands on the squad's ground`);
+    }
+  }
+
   return out;
 }
 
@@ -355,4 +467,49 @@ function vehicleProblems(placed: Placed[], ctx: LayoutContext, plainCars: string
     }
   }
   return out;
+}
+
+/** The four corners of a `moveRange` text ({"1":[x,z],…,"4":[x,z]}), or null. */
+function parseCorners(text: unknown): [number, number][] | null {
+  if (typeof text !== "string" || !text) return null;
+  try {
+    const o = JSON.parse(text) as Record<string, unknown>;
+    const out: [number, number][] = [];
+    for (const k of ["1", "2", "3", "4"]) {
+      const c = o[k];
+      if (!Array.isArray(c) || c.length < 2 || !c.every((v) => typeof v === "number" && Number.isFinite(v)))
+        return null;
+      out.push([c[0], c[1]]);
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+/** True when (x, z) lies inside the polygon (even-odd rule). */
+export function insidePolygon(x: number, z: number, poly: readonly (readonly [number, number])[]): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [xi, zi] = poly[i];
+    const [xj, zj] = poly[j];
+    if (zi > z !== zj > z && x < ((xj - xi) * (z - zi)) / (zj - zi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Horizontal distance from (x, z) to a road's centre line. */
+function roadDistance(r: Road, x: number, z: number): number {
+  const along = r.axis === "x" ? x : z;
+  const across = r.axis === "x" ? z : x;
+  const off = along < r.from ? r.from - along : along > r.to ? along - r.to : 0;
+  return Math.hypot(off, across - r.at);
+}
+
+/** A prefab-space point (x, z) of a placement, in world space (the placement's yaw only). */
+function turn(p: { e: LayoutEntry; x: number; z: number }, x: number, z: number): [number, number] {
+  const yaw = ((parseVec3(p.e.euler)?.[1] ?? 0) * Math.PI) / 180;
+  const c = Math.cos(yaw);
+  const s = Math.sin(yaw);
+  return [p.x + x * c + z * s, p.z - x * s + z * c];
 }

@@ -36,8 +36,9 @@ function routeHolder(name: string, routes: Route[]) {
 }
 
 /**
- * A police station, doors on its −x side: the lift "upPlane" in the doorway (it rises from y −3),
- * "doorLeft" and "doorRight" that slide apart along z, the building behind them along +x.
+ * A police station facing −x: the lift "upPlane" in front of its doors (it rises from y −3 to 0
+ * through the dark pit), "doorLeft" and "doorRight" that slide apart along z (0 → ∓3), the building
+ * behind them along +x. Nothing of it stands in the strip x −1.5..0.5 where the squad lines up.
  */
 function policeBorn() {
   const d = STATION_DEPTH;
@@ -66,10 +67,9 @@ function policeBorn() {
   ];
   return doc(
     node("policeBorn", {
-      components: [
-        mesh(body),
-        boxCollider([d - 1.5, 5, 9], { offset: [1.5 + (d - 1.5) / 2, 2.5, 0], group: LayerDefine.Build, mask: SOLID }),
-      ],
+      // No collider: the squad lands on the open ground round the lift, and the chase looks for
+      // blocking buildings by name, which the station is not.
+      components: [mesh(body)],
       children: [
         door("doorLeft", -1),
         door("doorRight", 1),

@@ -65,7 +65,7 @@ export const COW_START: Vec3 = [-40, GROUND_Y, -52];
  */
 export const MONSTER_ROUTES: Route[] = [
   ring("road_1", 40, 60, 70, 60, 42),
-  ring("road_2", -40, 120, 120, 110, 55, 12, 1),
+  ring("road_2", -40, 120, 120, 110, 45, 12, 1),
   ring("road_3", 90, 160, 45, 40, 38, 8, 2),
   ring("road_4", -120, 20, 60, 70, 40, 8, 3),
   {

@@ -5,11 +5,11 @@ import { dirname, join } from "node:path";
 import { cityPropEntries } from "../level/cityProps";
 import { buildingEntries } from "./buildings";
 import { type CatalogueEntry, prefabPath } from "./catalogue";
+import { creatureEntries } from "./creatures";
 import { deerEntries } from "./deer";
 import { effectEntries } from "./effects";
 import { groundEntries } from "./ground";
 import { FIXED, GROUPS, type Group, LEADING } from "./groups";
-import { creaturePlaceholderEntries } from "./placeholders-creatures";
 import { DEMO_DIR, showcaseEntries } from "./showcase";
 import { vehicleEntries } from "./vehicles";
 import { weaponEntries } from "./weapons";
@@ -22,7 +22,7 @@ export const ENTRY_SOURCES: CatalogueEntry[][] = [
   deerEntries,
   cityPropEntries,
   vehicleEntries,
-  creaturePlaceholderEntries,
+  creatureEntries,
   weaponEntries,
 ];
 

@@ -1,8 +1,8 @@
-// Shared pieces of the plain models of vehicles, creatures and weapons: rigid-body colliders, the blob
-// shadow, a debris heap, and a clip set renamed for a model's own state names.
-import type { ClipDesc, ComponentDesc } from "../../src/engine/resources/prefabFormat";
+// Shared pieces of the plain models of weapons and creatures: rigid-body colliders, the blob shadow
+// and a debris heap.
+import type { ComponentDesc } from "../../src/engine/resources/prefabFormat";
 import type { MaterialDesc, MeshPart, NodeDesc, Vec3 } from "./blocks";
-import { box, clip, eulerTrack, mesh, node, quadruped } from "./blocks";
+import { box, mesh, node } from "./blocks";
 import { rng } from "./palette";
 
 export interface BodyOpts {
@@ -93,55 +93,4 @@ export function debrisPieces(seed: number, size: Vec3, count: number, mats: stri
     );
   }
   return out;
-}
-
-/** The clips under new names (`from` → `to`); unnamed clips are dropped. */
-export function renameClips(clips: ClipDesc[], names: Record<string, string[]>): ClipDesc[] {
-  const out: ClipDesc[] = [];
-  for (const c of clips) for (const to of names[c.name] ?? []) out.push({ ...c, name: to });
-  return out;
-}
-
-/** A clip that turns one joint `angle` degrees about X and back again, once, over `length` seconds. */
-export function tiltClip(name: string, length: number, joint: string, angle: number): ClipDesc {
-  return clip(name, length, false, [
-    eulerTrack(joint, length, [
-      [0, 0, 0],
-      [angle, 0, 0],
-      [0, 0, 0],
-    ]),
-  ]);
-}
-
-/** Adds children to the node of the given name somewhere in the tree; false when there is none. */
-export function addUnder(tree: NodeDesc, name: string, ...children: NodeDesc[]): boolean {
-  if (tree.name === name) {
-    tree.children = [...(tree.children ?? []), ...children];
-    return true;
-  }
-  for (const c of tree.children ?? []) if (addUnder(c, name, ...children)) return true;
-  return false;
-}
-
-/** A cow: the stock four-legged model with a patched coat ("spot" material), facing +Z. */
-export function cowModel(): { model: NodeDesc; clips: ClipDesc[] } {
-  const { model, clips } = quadruped("model", {
-    body: [0.9, 0.8, 1.6],
-    legLength: 0.6,
-    legThickness: 0.22,
-    headSize: 0.5,
-    neck: 0.35,
-    mat: "body",
-    accent: "accent",
-  });
-  addUnder(
-    model,
-    "body",
-    node("spots", {
-      components: [
-        mesh([box([0.92, 0.35, 0.45], [0, 1.05, 0.2], "spot"), box([0.5, 0.4, 0.3], [0.22, 1.1, -0.5], "spot")]),
-      ],
-    }),
-  );
-  return { model, clips };
 }
