@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   const dist = Number(params.get("dist") ?? 1) * (single ? (big ? 13 : 8.5) : Math.max(16, x * 0.75));
   const yaw = (Number(params.get("yaw") ?? 35) * Math.PI) / 180;
   const pitch = (Number(params.get("pitch") ?? 24) * Math.PI) / 180;
-  const lookY = single ? (names[0] === "Mecha" ? 2 : big ? 1.4 : 0.9) : 1;
+  const lookY = (single ? (names[0] === "Mecha" ? 2 : big ? 1.4 : 0.9) : 1) + Number(params.get("lift") ?? 0);
   let orbit = params.get("orbit") === "1";
   let angle = yaw;
   const aim = () => {

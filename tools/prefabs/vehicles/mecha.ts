@@ -291,7 +291,7 @@ export function mechaDoc() {
               count: 48,
               color: "#bff4ff",
               color2: "#8a96a6",
-              size: 0.75,
+              size: 1.2,
               lifetime: 0.7,
               speed: 7,
               spread: 14,
