@@ -1,5 +1,7 @@
 import { Vector3 } from "three";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deerLevel } from "../../test/kits/deerTestKit";
+import { WeaponConfig } from "../core/config/Configs";
 import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import type { Node } from "../engine/Node";
@@ -136,3 +138,21 @@ describe("Grenade", () => {
 function isGrenade(n: Node3D): boolean {
   return n.name === "cases" && n.getChildByName(WeaponNodes.launcher)?.active === false;
 }
+
+describe("Grenade and the level's deer", () => {
+  it("the deer's own grenade knocks it flying once: its rag doll meeting the same burst is not knocked again", async () => {
+    const lv = await deerLevel({ weapons: true });
+    await lv.frames(10);
+    const deer = lv.deer;
+    const hp = deer.hp;
+    const knocked = vi.spyOn(deer, "flyed");
+    const p = lv.pos();
+    const g = new Grenade(WeaponConfig.get(4)!, EFaction.friendly);
+    void g.startAtt(v(p.x, p.y + 1, p.z), v(0, -1, 0));
+    await lv.frames(300);
+    expect(knocked).toHaveBeenCalledTimes(1);
+    expect(deer.rig?.enabled).toBe(true);
+    expect(deer.hp).toBe(hp);
+    lv.dispose();
+  });
+});

@@ -71,6 +71,8 @@ export class Grenade extends Shot {
   readonly weaponType = EWeaponType.cases;
   _isBoom = false;
   readonly _hasAttedLife: LifeSprite[] = [];
+  /** Who this burst knocked already: one burst knocks a living thing once (the deer's rag doll, switched on by the knock, meets the burst again). */
+  private readonly _knocked: LifeSprite[] = [];
   /** the node's scale at the burst */
   readonly _attRange = 10;
   _guangyunEff: Node3D | null = null;
@@ -176,15 +178,16 @@ export class Grenade extends Shot {
   }
 
   /**
-   * After the burst: each living thing it reaches is knocked away from it (either side, every new
-   * contact), and one of the other side also takes the damage, once per burst.
+   * After the burst: each living thing it reaches is knocked away from it (either side), and one of
+   * the other side also takes the damage; both once per burst, whichever of its colliders it meets.
    */
   override onTriggerEnter(_trigger: ColliderTrigger, other: PhysicsComponent): void {
     const node = this.displayObject;
     if (!this._isBoom || !node || attacksHeld()) return;
     const life = other.collsionSelf;
-    if (!(life instanceof LifeSprite) || this._hasAttedLife.includes(life)) return;
+    if (!(life instanceof LifeSprite) || this._hasAttedLife.includes(life) || this._knocked.includes(life)) return;
     const at = node.transform.position;
+    this._knocked.push(life);
     life.flyed(at);
     if (life.faction === this.faction) return;
     life.atted(grenadeDamage(this._weaponConfig, this.faction, levelDeer()), at.clone());
@@ -204,6 +207,7 @@ export class Grenade extends Shot {
     this._removeBall();
     this._releaseRig();
     this._hasAttedLife.length = 0;
+    this._knocked.length = 0;
     this._isBoom = false;
     super.dispose(true);
   }
