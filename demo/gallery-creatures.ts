@@ -55,6 +55,21 @@ export function showCreatures(
 ): void {
   const solo = params.get("solo");
   const url = (n: string) => generatedPrefabs[n];
+  const crowd = Number(params.get("crowd") ?? 0);
+  if (crowd > 0) {
+    // ?crowd=N: N townspeople walking on a grid, seen from above (the draw-call count of a crowd)
+    const kinds = CREATURES.filter((n) => n.startsWith("peop"));
+    const side = Math.ceil(Math.sqrt(crowd));
+    for (let i = 0; i < crowd; i++) {
+      const m = place(get(url(kinds[i % kinds.length])), v(40 + (i % side) * 1.6, 0, -40 + Math.floor(i / side) * 1.6), 150);
+      const a = m?.getChildAt(0)?.getComponent(Animator);
+      a?.play(i % 3 ? "walk" : "idle", 0, (i * 0.37) % 1);
+    }
+    const mid = v(40 + side * 0.8, 0, -40 + side * 0.8);
+    cam.transform.localPosition = v(mid.x - side * 0.9, side * 1.1 + 2, mid.z + side * 1.3 + 3);
+    cam.transform.lookAt(mid);
+    return;
+  }
   if (solo && url(solo)) {
     const at = v(40, 0, -40);
     const m = place(get(url(solo)), at, Number(params.get("yaw") ?? 0));
