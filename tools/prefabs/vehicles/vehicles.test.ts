@@ -66,7 +66,7 @@ function mixedMeshes(d: PrefabDoc): string[] {
     const classes = new Set<string>();
     for (const part of partsOf(n))
       for (const m of Array.isArray(part.mat) ? part.mat : [part.mat])
-        classes.add(surfaceKey(surfaceClassOf(d.materials[m] as MaterialDesc)));
+        classes.add(surfaceKey(surfaceClassOf(d.materials?.[m] as MaterialDesc)));
     if (classes.size > 1) out.push(`${d.root.name}/${n.name}`);
     for (const c of n.children ?? []) walk(c);
   };
@@ -162,7 +162,7 @@ describe("wrecks", () => {
       expect(partsOf(p)).toHaveLength(1);
     }
     expect(pieces.some((p) => partsOf(p)[0].mat === "paint")).toBe(true);
-    expect(d.materials.paint.color).toBe(CARS[n - 1].paint);
+    expect(d.materials?.paint.color).toBe(CARS[n - 1].paint);
   });
 });
 
@@ -247,9 +247,10 @@ describe("mounts", () => {
   });
 
   it("the zebra is striped and the horses are not", () => {
-    expect(docs.Zebra().materials.coat.map?.pattern).toBe("stripes");
-    expect(docs.Horse().materials.coat.map).toBeUndefined();
-    expect(docs.Horse_01().materials.coat.map).toBeUndefined();
+    const coat = (d: PrefabDoc) => d.materials?.coat;
+    expect(coat(docs.Zebra())?.map?.pattern).toBe("stripes");
+    expect(coat(docs.Horse())?.map).toBeUndefined();
+    expect(coat(docs.Horse_01())?.map).toBeUndefined();
   });
 });
 
