@@ -6,6 +6,7 @@
 // flight once the pool is warm (garbage included), with the bullet nodes and hit bursts that had to be
 // copied. Headless nothing is drawn: the particles' vertices, written only for a draw, are not in it.
 import { Vector3 } from "three";
+import { linkGame } from "../src/app/linkLayers";
 import { EffectConfig, TaskConfig, WeaponConfig } from "../src/core/config/Configs";
 import { EFaction } from "../src/core/declare/Enums";
 import { LayerDefine } from "../src/core/declare/LayerDefine";
@@ -18,7 +19,6 @@ import { BoxColliderShape } from "../src/engine/physics/ColliderShape";
 import { PhysicsCollider } from "../src/engine/physics/PhysicsCollider";
 import { prepareDraw } from "../src/engine/render/prepareDraw";
 import { Bullet } from "../src/weapons/Bullet";
-import { registerWeapons } from "../src/weapons/registerWeapons";
 import { EffectManager } from "../src/world/EffectManager";
 import { LifeSprite } from "../src/world/entity/LifeSprite";
 import { Game3d } from "../src/world/Game3d";
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   };
   useFileLoader();
   fillShippedTables([WeaponConfig, TaskConfig, EffectConfig]);
-  registerWeapons();
+  linkGame();
   await ZkRes.LoadAsync([ResUrl.prefab_url("bullet")]);
   const engine = h.engine;
   // the effect root in the scene, as in the game: the hit bursts run their particles

@@ -1,5 +1,5 @@
 // The deer page's entry: the course with the playable deer, or with ?model=1 the model and its clips.
-// The world owner is loaded first: the entity classes and the deer reach each other through it.
+// The level owner is loaded before the page's own modules.
 void (async () => {
   const model = new URLSearchParams(location.search).has("model");
   if (model) {

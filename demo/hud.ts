@@ -1,5 +1,4 @@
-// HUD sandbox entry (see hud.sandbox.ts). The world owner is loaded first and on its own: the entity
-// classes and the deer reach each other through it, so it must be complete before they are used.
+// HUD sandbox entry (see hud.sandbox.ts). The level owner is loaded before the sandbox's own modules.
 void (async () => {
   await import("../src/world/Game3d");
   (await import("./hud.sandbox")).start();

@@ -9,6 +9,7 @@ import { fillComToClass } from "../screens/ScreenClasses";
 import { AudioManager } from "../world/AudioManager";
 import { EffectManager } from "../world/EffectManager";
 import { GlobalUnit } from "../world/GlobalUnit";
+import { SceneManager } from "../world/SceneManager";
 import { type SplashUI, ZkSplashScene } from "./ZkSplashScene";
 
 /** The game's splash state: its packages, its tables, its resources and the effect warm-up. */
@@ -29,7 +30,7 @@ export class SplashScene extends ZkSplashScene {
   }
 
   protected override _OnGameResPrepared(urls: string[]): void {
-    GlobalUnit.InitAll();
+    GlobalUnit.InitAll(SceneManager.instance);
     AudioManager.Preload(urls);
     EffectManager.Preload(urls);
   }

@@ -1,18 +1,26 @@
 import { fakeAdScreens } from "../common_screens/FakeAdScreens";
 import { ZkUI } from "../common_screens/ZkUI";
 import { PlatformLink } from "../core/start/PlatformLink";
+import { Deer } from "../deer/Deer";
 import { FrameworkServices, WEB_PAGE_TEXT } from "../kit/FrameworkServices";
 import { DefaultPlatform } from "../platform/DefaultPlatform";
 import { PlatformUI } from "../platform/PlatformUI";
 import { ZkPlatform } from "../platform/ZkPlatform";
 import { ZkSDK } from "../platform/ZkSDK";
-import { registerWeapons } from "../weapons/registerWeapons";
+import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
+import { UI_LevelMediator } from "../screens/level/UI_LevelMediator";
+import { UI_LoadMediator } from "../screens/load/UI_LoadMediator";
+import { UI_SetMediator } from "../screens/set/UI_SetMediator";
+import { UI_MainMediator } from "../screens/UI_MainMediator";
+import { WEAPON_CLASSES } from "../weapons/weaponClasses";
+import { Build } from "../world/build/Build";
+import { registry } from "../world/Registry";
 
 /**
  * Connects the layers that cannot import what sits above them: the framework core reads the SDK's
  * delayed-close setting and vibrates through the platform's device; the platform adapters open the
  * common screens (fake ads and toast on the web, the loading popup before a host's video ad); the
- * framework's ad service plays the host's rewarded videos.
+ * framework's ad service plays the host's rewarded videos; and the game's own registry (`linkGame`).
  * Called once at the start of start-up; calling it again changes nothing.
  */
 export function linkLayers(): void {
@@ -26,6 +34,25 @@ export function linkLayers(): void {
     playRewardedVideo: () => ZkPlatform.instance?.ShowRewardVideoAdAsync() ?? Promise.resolve(false),
     showPage: (page) => ZkUI.Toast(WEB_PAGE_TEXT[page]),
   };
-  // the level owner's weapon class table (the world cannot import the weapons)
-  registerWeapons();
+  linkGame();
+}
+
+/**
+ * The game's registry (src/world/Registry.ts): the kinds the level owner makes and the screens and
+ * managers that the level owner, the deer and the screens reach without importing them. One line a
+ * kind; a kind of later work registers here when it comes (`registry.vehicles.car = Car`,
+ * `registry.monsters[EMonsterType.Bear] = Bear`, `registry.carManager = CarManager`...).
+ * Part of `linkLayers`; the Node tests that run the game without the start-up call it alone.
+ * Calling it again changes nothing.
+ */
+export function linkGame(): void {
+  registry.deer = Deer;
+  registry.builds = Build;
+  Object.assign(registry.weapons, WEAPON_CLASSES);
+  const screens = registry.screens;
+  screens.load = UI_LoadMediator;
+  screens.hud = UI_GameUIMediator;
+  screens.menu = UI_MainMediator;
+  screens.levels = UI_LevelMediator;
+  screens.settings = UI_SetMediator;
 }

@@ -1,6 +1,8 @@
 import { Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestEngine, FRAME_MS, type TestEngine } from "../../test/harness";
+import type { CarConfigRow } from "../core/config/Configs";
+import { EMonsterType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { Camera3D } from "../engine/Camera3D";
 import { Node3D } from "../engine/Node3D";
@@ -10,25 +12,42 @@ import { GObject } from "../gui/GObject";
 import { Collision } from "../world/entity/Collision";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
-import { type CrossCarOffers, CrossUIScript } from "./CrossUIScript";
+import { type RideManager, registry } from "../world/Registry";
+import { CrossUIScript } from "./CrossUIScript";
 import type { Deer } from "./Deer";
 
-class Cattle extends Collision {
+/** The vehicles and people as the cross tells them apart: by their registered classes. */
+class Vehicle extends Collision {
+  carConfig: CarConfigRow | null = null;
+  __avoid = 0;
+  setCarConfig(): void {}
+  setRoute(): void {}
+}
+class Cattle extends Vehicle {
   isDead = false;
 }
-class Horse extends Collision {}
-class Mecha extends Collision {}
-class Car extends Collision {
-  carConfig = { radius: 4 };
+class Horse extends Vehicle {}
+class Mecha extends Vehicle {}
+class Car extends Vehicle {
+  override carConfig = { radius: 4 } as CarConfigRow;
 }
-class People extends Collision {}
+class People extends Collision {
+  isDeer = false;
+  setMonsterVo(): void {}
+  catch(): void {}
+  putDowned(): void {}
+  deerSunReversal(): void {}
+  sayHello(): void {}
+  dance(): void {}
+}
 class House extends Collision {}
 
 let h: TestEngine | null = null;
 afterEach(() => {
-  CrossUIScript.carOffers = null;
-  CrossUIScript.peopleOffers = null;
-  Object.assign(CrossUIScript.vehicleKinds, { cattle: null, horse: null, mecha: null });
+  registry.carManager = null;
+  registry.peopleManager = null;
+  Object.assign(registry.vehicles, { car: null, horse: null, flyCattle: null, mecha: null });
+  delete registry.monsters[EMonsterType.People];
   Game3d.instance.deer = null;
   GlobalUnit.camera = null;
   GlobalUnit.pause = false;
@@ -43,7 +62,7 @@ interface World {
   deer: Node3D;
   /** Every offer setter call, in order: "setCanHorse:-" or "setCanDriveCar:Car". */
   calls: string[];
-  rides: { driveCar: unknown; horse: unknown; mecha: unknown; cattle: unknown };
+  rides: Record<"driveCar" | "horse" | "mecha" | "cattle", object | null>;
   /** A box of group `group` standing `dis` ahead of the deer on the centre ray, owned by `self`. */
   put(self: Collision | null, group: number, dis: number, size?: number, offsetX?: number): Node3D;
 }
@@ -59,9 +78,10 @@ async function world(isMecha = false): Promise<World> {
   Game3d.instance.deer = { displayObject: deer, dispose() {} } as unknown as Deer;
   const calls: string[] = [];
   const name = (x: unknown) => (x ? x.constructor.name : "-");
-  const rides = { driveCar: null as unknown, horse: null as unknown, mecha: null as unknown, cattle: null as unknown };
+  const rides: World["rides"] = { driveCar: null, horse: null, mecha: null, cattle: null };
   const setter = (n: string) => (x: unknown) => calls.push(`${n}:${name(x)}`);
-  const offers: CrossCarOffers = {
+  // the rides are read as they stand (a test records one by setting it)
+  const offers = {
     get driveCar() {
       return rides.driveCar;
     },
@@ -78,10 +98,12 @@ async function world(isMecha = false): Promise<World> {
     setCanDriveCar: setter("setCanDriveCar"),
     setCanMecha: setter("setCanMecha"),
     setCanCattle: setter("setCanCattle"),
-  };
-  CrossUIScript.carOffers = offers;
-  CrossUIScript.peopleOffers = { setContralPeople: setter("setContralPeople") };
-  Object.assign(CrossUIScript.vehicleKinds, { cattle: Cattle, horse: Horse, mecha: Mecha });
+    reset() {},
+  } as unknown as RideManager;
+  registry.carManager = { instance: offers };
+  registry.peopleManager = { instance: { aimPeople: null, setContralPeople: setter("setContralPeople") } };
+  Object.assign(registry.vehicles, { car: Car, horse: Horse, flyCattle: Cattle, mecha: Mecha });
+  registry.monsters[EMonsterType.People] = People;
   const ui = new GObject();
   ui.visible = false;
   const cross = deer.addComponent(CrossUIScript);
@@ -257,8 +279,8 @@ describe("CrossUIScript offers", () => {
 
   it("searches and offers nothing more without the managers", async () => {
     const w = await world();
-    CrossUIScript.carOffers = null;
-    CrossUIScript.peopleOffers = null;
+    registry.carManager = null;
+    registry.peopleManager = null;
     w.put(new Car(), LayerDefine.Car, 2, 2);
     await frames(2);
     expect(w.cross.crossHair).toBe(true);

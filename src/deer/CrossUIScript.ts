@@ -1,5 +1,6 @@
 import { Ray, Vector3, Vector4 } from "three";
 import { Const } from "../core/declare/Const";
+import { EMonsterType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { Script } from "../engine/Component";
 import { Engine } from "../engine/Engine";
@@ -14,38 +15,8 @@ import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
 import type { Collision } from "../world/entity/Collision";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
-
-/** What the vehicle manager offers through the cross, and the rides it knows of. */
-export interface CrossCarOffers {
-  readonly driveCar: unknown;
-  readonly horse: unknown;
-  readonly mecha: unknown;
-  readonly cattle: unknown;
-  setCanHorse(horse: unknown): void;
-  setCanDriveCar(car: unknown): void;
-  setCanMecha(mecha: unknown): void;
-  setCanCattle(cattle: unknown): void;
-}
-
-/** What the townspeople's manager offers through the cross. */
-export interface CrossPeopleOffers {
-  setContralPeople(people: unknown): void;
-}
-
-/** A vehicle class the cross tells apart (registered by the vehicles). */
-export type VehicleClass = abstract new (...args: never[]) => object;
-
-/** The kinds of the Car group the cross tells apart; anything else in the group is a car. */
-export interface CrossVehicleKinds {
-  cattle: VehicleClass | null;
-  horse: VehicleClass | null;
-  mecha: VehicleClass | null;
-}
-
-/** A car's row, read for its reach. */
-interface CarLike {
-  carConfig?: { radius?: number } | null;
-}
+import type { LevelCar, LevelFlyCattle, LevelPeople } from "../world/LevelRoles";
+import { registry } from "../world/Registry";
 
 type Setter = "setCanHorse" | "setCanDriveCar" | "setContralPeople" | "setCanMecha" | "setCanCattle";
 type OfferKind = "cattle" | "horse" | "mecha" | "car" | "people" | "none";
@@ -59,14 +30,13 @@ const OFFER_ORDER: Record<OfferKind, readonly Setter[]> = {
   people: ["setCanHorse", "setCanDriveCar", "setContralPeople", "setCanMecha", "setCanCattle"],
   none: ["setCanHorse", "setCanDriveCar", "setContralPeople", "setCanMecha", "setCanCattle"],
 };
-/** The setter that gets the offered thing; the others get none. */
-const OFFERED: Record<OfferKind, Setter | null> = {
-  cattle: "setCanCattle",
-  horse: "setCanHorse",
-  mecha: "setCanMecha",
-  car: "setCanDriveCar",
-  people: "setContralPeople",
-  none: null,
+/** This frame's offer: at most one of them is set, and the setters pass the others none. */
+const _offered = {
+  car: null as LevelCar | null,
+  horse: null as LevelCar | null,
+  mecha: null as LevelCar | null,
+  cattle: null as LevelFlyCattle | null,
+  people: null as LevelPeople | null,
 };
 
 /** What the cross aims at: every group a long neck, a gun or an offer may want. */
@@ -94,13 +64,6 @@ const _hit = new HitResult();
  * `crossHair` and never hides its image.
  */
 export class CrossUIScript extends Script {
-  /** The vehicle manager's offers and rides; none until the vehicles exist. */
-  static carOffers: CrossCarOffers | null = null;
-  /** The townspeople's manager; none until the townspeople exist. */
-  static peopleOffers: CrossPeopleOffers | null = null;
-  /** Vehicle kinds told apart in the Car group (the vehicles register their classes). */
-  static readonly vehicleKinds: CrossVehicleKinds = { cattle: null, horse: null, mecha: null };
-
   ui: GObject | null = null;
   farRange = Const.crossFarDis;
   collisionMask = CROSS_MASK;
@@ -198,35 +161,63 @@ export class CrossUIScript extends Script {
     return this.point3d;
   }
 
-  /** Offers what is aimed at and in reach (a vehicle or a person), or withdraws every offer. */
+  /**
+   * Offers what is aimed at and in reach (a vehicle or a person) to the vehicle and townspeople's
+   * managers, or withdraws every offer; nothing while a ride is recorded.
+   */
   _hitSucCheck(): void {
-    const cars = CrossUIScript.carOffers;
-    if (cars && (cars.driveCar || cars.horse || cars.mecha || cars.cattle)) return;
+    const rides = registry.carManager?.instance;
+    if (rides && (rides.driveCar || rides.horse || rides.mecha || rides.cattle)) return;
     const hit = this.hitResult;
     const self = hit.collider?.collsionSelf ?? null;
     if (hit.succeeded && self) {
       hit.succeeded = false;
       const kind = this._offerFor(self, hit.collider!.collisionGroup);
       if (kind) {
-        CrossUIScript._offer(kind, self);
+        CrossUIScript._offer(kind);
         return;
       }
     }
-    CrossUIScript._offer("none", null);
+    CrossUIScript._offer("none");
   }
 
-  /** The offer for a thing of a group aimed at, or null when it is none in reach. */
+  /**
+   * The offer for a thing of a group aimed at (put in `_offered`), or null when it is none in reach.
+   * The registered classes tell the kinds apart: a shot-down flying cow, a horse or the mecha within
+   * 4 units, a plain car within its row's reach, a person within 4.
+   */
   private _offerFor(self: Collision, group: number): OfferKind | null {
     const dis = this._distanceToDeer(self.displayObject);
     const reach = Const.canContralPeopleDis;
-    if (group === LayerDefine.People) return dis < reach ? "people" : null;
+    if (group === LayerDefine.People) {
+      const people = registry.monsters[EMonsterType.People];
+      if (!people || !(self instanceof people) || !(dis < reach)) return null;
+      _offered.people = self;
+      return "people";
+    }
     if (group !== LayerDefine.Car) return null;
-    const kinds = CrossUIScript.vehicleKinds;
-    if (kinds.cattle && self instanceof kinds.cattle)
-      return (self as { isDead?: boolean }).isDead && dis < reach ? "cattle" : null;
-    if (kinds.horse && self instanceof kinds.horse) return dis < reach ? "horse" : null;
-    if (kinds.mecha && self instanceof kinds.mecha) return dis < reach ? "mecha" : null;
-    return dis < ((self as CarLike).carConfig?.radius ?? 0) ? "car" : null;
+    const kinds = registry.vehicles;
+    if (kinds.flyCattle && self instanceof kinds.flyCattle) {
+      if (!self.isDead || !(dis < reach)) return null;
+      _offered.cattle = self;
+      return "cattle";
+    }
+    if (kinds.horse && self instanceof kinds.horse) {
+      if (!(dis < reach)) return null;
+      _offered.horse = self;
+      return "horse";
+    }
+    if (kinds.mecha && self instanceof kinds.mecha) {
+      if (!(dis < reach)) return null;
+      _offered.mecha = self;
+      return "mecha";
+    }
+    if (kinds.car && self instanceof kinds.car) {
+      if (!(dis < (self.carConfig?.radius ?? 0))) return null;
+      _offered.car = self;
+      return "car";
+    }
+    return null;
   }
 
   /** Distance between a node and the deer's node; infinite when either is missing. */
@@ -237,14 +228,19 @@ export class CrossUIScript extends Script {
   }
 
   /** Calls the five setters in the order of the offer, the offered thing to its own setter. */
-  private static _offer(kind: OfferKind, x: unknown): void {
-    const cars = CrossUIScript.carOffers;
-    const people = CrossUIScript.peopleOffers;
+  private static _offer(kind: OfferKind): void {
+    const cars = registry.carManager?.instance;
+    const people = registry.peopleManager?.instance;
     for (const setter of OFFER_ORDER[kind]) {
-      const value = setter === OFFERED[kind] ? x : null;
-      if (setter === "setContralPeople") people?.setContralPeople(value);
-      else cars?.[setter](value);
+      if (setter === "setContralPeople") people?.setContralPeople(_offered.people);
+      else if (setter === "setCanHorse") cars?.setCanHorse(_offered.horse);
+      else if (setter === "setCanDriveCar") cars?.setCanDriveCar(_offered.car);
+      else if (setter === "setCanMecha") cars?.setCanMecha(_offered.mecha);
+      else cars?.setCanCattle(_offered.cattle);
     }
+    _offered.car = _offered.horse = _offered.mecha = null;
+    _offered.cattle = null;
+    _offered.people = null;
   }
 
   /** Stops the image's tween, then goes. */

@@ -6,13 +6,18 @@ import { Utils } from "../core/utils/Utils";
 import { Engine } from "../engine/Engine";
 import { CharacterController } from "../engine/physics/CharacterController";
 import { GlobalUnit } from "../world/GlobalUnit";
-import { DeerMoveScript } from "./DeerMoveScript";
+import { type RideManager, registry, type SingletonClass } from "../world/Registry";
 import { EDeerForm } from "./EDeerForm";
 
 let L: DeerLevel;
 afterEach(() => {
-  DeerMoveScript.rides = null;
+  registry.carManager = null;
   L?.dispose();
+});
+
+/** A vehicle manager that records a driven car or a piloted mecha and nothing else. */
+const rides = (ride: { driveCar?: object; mecha?: object }): SingletonClass<RideManager> => ({
+  instance: { driveCar: null, horse: null, mecha: null, cattle: null, ...ride } as unknown as RideManager,
 });
 
 /** The deer's heading for a joystick vector with the camera at yaw 0. */
@@ -177,10 +182,10 @@ describe("DeerMoveScript steering", () => {
     await L.frames(2);
     expect(m).toEqual([]);
     L.deer.startAni();
-    DeerMoveScript.rides = { driveCar: {}, mecha: null };
+    registry.carManager = rides({ driveCar: {} });
     await L.frames(3);
     expect(m.map(speedOf)).toEqual([0, 0, 0]);
-    DeerMoveScript.rides = { driveCar: null, mecha: {} };
+    registry.carManager = rides({ mecha: {} });
     m.length = 0;
     await L.frames(3);
     expect(m).toEqual([]);

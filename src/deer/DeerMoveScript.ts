@@ -12,6 +12,7 @@ import { CapsuleColliderShape } from "../engine/physics/ColliderShape";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { eulerDegFromQuat } from "../engine/Transform3D";
 import { GlobalUnit, type RockerLike } from "../world/GlobalUnit";
+import { registry } from "../world/Registry";
 import type { Deer } from "./Deer";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
@@ -27,12 +28,6 @@ export enum EDeerTurnDire {
 /** The move modes of `setMoveType`; the deer always moves as a character. */
 export enum EMoveType {
   character = 4,
-}
-
-/** What the movement asks of the vehicle manager: a car being driven, the mecha being piloted. */
-export interface DeerRides {
-  readonly driveCar: unknown;
-  readonly mecha: unknown;
 }
 
 /** The joystick reports at most this far from its centre; longer vectors are read as this long. */
@@ -96,9 +91,6 @@ export function yawOf(q: Quaternion): number {
  * the next one, and a stop is a zero move.
  */
 export class DeerMoveScript extends Script {
-  /** The vehicle manager's ride state; none while no vehicles exist. */
-  static rides: DeerRides | null = null;
-
   deer: Deer | null = null;
   rocker: (RockerLike & { stopRockerView?(): void }) | null = null;
   character: CharacterController | null = null;
@@ -213,7 +205,7 @@ export class DeerMoveScript extends Script {
   protected override onUpdate(): void {
     const deer = this.deer;
     deer?.NeckIK?.turnNeckSub(null);
-    if (GlobalUnit.gameOverOrPause || this.destroyed || DeerMoveScript.rides?.driveCar) {
+    if (GlobalUnit.gameOverOrPause || this.destroyed || registry.carManager?.instance.driveCar) {
       this.characterStop();
       return;
     }
@@ -232,7 +224,7 @@ export class DeerMoveScript extends Script {
   /** The turn-only step: face the joystick's heading at once. */
   private _rotateOnly(): void {
     const deer = this.deer;
-    if (!this.rocker || !deer || DeerMoveScript.rides?.mecha) return;
+    if (!this.rocker || !deer || registry.carManager?.instance.mecha) return;
     readStick(this.rocker.dire, this.dire);
     if (Utils.isZero(this.dire) || !deer.canRotate()) return;
     this._toCamera(this.dire);
@@ -241,7 +233,7 @@ export class DeerMoveScript extends Script {
 
   private _steerAndMove(seconds: number): void {
     const deer = this.deer;
-    if (!this.rocker || !deer || DeerMoveScript.rides?.mecha) return;
+    if (!this.rocker || !deer || registry.carManager?.instance.mecha) return;
     const dire = readStick(this.rocker.dire, this.dire);
     let turning = false;
     if (Utils.isZero(dire)) {

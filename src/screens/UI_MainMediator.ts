@@ -14,12 +14,10 @@ import { UI_WinMediator } from "./end/UI_WinMediator";
 import { UI_Main } from "./gen/UI_Main";
 import { EGuideType } from "./guide/EGuideType";
 import { GuideManager } from "./guide/GuideManager";
-import { UI_GameUIMediator } from "./hud/UI_GameUIMediator";
 import { UI_LevelMediator } from "./level/UI_LevelMediator";
 import { MenuBackdrop } from "./menu/MenuBackdrop";
 import { MenuScreen } from "./menu/MenuScreen";
 import { repairSave } from "./repairSave";
-import { UI_SetMediator } from "./set/UI_SetMediator";
 import { UI_GameSkinMediator } from "./skin/UI_GameSkinMediator";
 
 /** Pages of the menu's `m_type`. */
@@ -56,7 +54,6 @@ export class UI_MainMediator extends MenuScreen<UI_Main> {
       bus.on3d(EEventScene.GameFail, this, this._onGameFail);
       bus.on3d(EEventScene.TaskFinish, this, this._onTaskFinish);
       bus.on3d(EEventScene.TaskFail, this, this._onTaskFail);
-      UI_GameUIMediator.openSettings = () => UI_SetMediator.instance.Show();
     }
     GuideManager.instance.triggerGuide(EGuideType.guanqiaanniu, ui.m_lvBtn, ui.m_lvBtn);
     const common = CommonSaveData.instance;

@@ -1,5 +1,5 @@
 import { EWeaponType } from "../core/declare/Enums";
-import { Game3d, type WeaponClass } from "../world/Game3d";
+import type { KindClass } from "../world/Registry";
 import { Cases } from "./Cases";
 import { DeerFist } from "./DeerFist";
 import { AK, HandGun, Machine, Rifle } from "./Guns";
@@ -7,9 +7,13 @@ import { Laser } from "./Laser";
 import { NearFight } from "./NearFight";
 import { SnipeGun } from "./SnipeGun";
 import { Sword } from "./Sword";
+import type { Weapon } from "./Weapon";
 
-/** The class of each weapon kind; the kinds 0, 5 and 12 make no weapon. */
-export const WEAPON_CLASSES: Partial<Record<EWeaponType, WeaponClass>> = {
+/**
+ * The class of each weapon kind; the kinds 0, 5 and 12 make no weapon. `linkGame` registers them
+ * (`registry.weapons`), where the level owner's `getWeaponByType` finds them.
+ */
+export const WEAPON_CLASSES: Partial<Record<EWeaponType, KindClass<Weapon>>> = {
   [EWeaponType.NearFight]: NearFight,
   [EWeaponType.DeerFist]: DeerFist,
   [EWeaponType.handGun]: HandGun,
@@ -21,12 +25,3 @@ export const WEAPON_CLASSES: Partial<Record<EWeaponType, WeaponClass>> = {
   [EWeaponType.laser]: Laser,
   [EWeaponType.snipe]: SnipeGun,
 };
-
-/**
- * Puts the weapon classes into the level owner's class table. The app calls it once at start-up
- * (the level owner cannot import the weapons: they import what it imports); calling it again
- * changes nothing.
- */
-export function registerWeapons(): void {
-  Object.assign(Game3d.weaponClasses, WEAPON_CLASSES);
-}

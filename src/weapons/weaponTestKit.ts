@@ -35,8 +35,9 @@ import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
 import { fillShippedTables, resetTables } from "../world/progression/shippedTables";
 import { TaskManager } from "../world/progression/TaskManager";
-import { registerWeapons } from "./registerWeapons";
+import { registry } from "../world/Registry";
 import type { Weapon } from "./Weapon";
+import { WEAPON_CLASSES } from "./weaponClasses";
 import type { DeerUpgrades } from "./weaponWorld";
 
 const TABLES = [WeaponConfig, TaskConfig, EffectConfig, BuildConfig, RiskConfig];
@@ -140,7 +141,8 @@ export async function weaponLevel(): Promise<WeaponLevel> {
   const h = await createTestEngine();
   useFileLoader();
   fillShippedTables(TABLES);
-  registerWeapons();
+  // the weapons part of `linkGame` (src/app is above this folder)
+  Object.assign(registry.weapons, WEAPON_CLASSES);
   await ZkRes.LoadAsync(MODELS.map((m) => ResUrl.prefab_url(m)));
   const sounds: string[] = [];
   const volumes: number[] = [];

@@ -6,13 +6,12 @@ import { Engine } from "../engine/Engine";
 import { Node3D } from "../engine/Node3D";
 import { HitResult } from "../engine/physics/HitResult";
 import { PhysicsScene } from "../engine/physics/PhysicsScene";
-import { entityWorld } from "../world/entity/EntityWorld";
+import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
 import type { HandLife } from "../world/LevelRoles";
 import type { Weapon } from "./Weapon";
 
-// What the weapons need of the level, reached through the entity world (the level owner registers
-// itself there), so no weapon module imports the level owner.
+// What the weapons need of the level owner, in one place.
 
 /** The deer's upgrade flags, set when it takes a second weapon of a kind. */
 export interface DeerUpgrades {
@@ -26,13 +25,13 @@ export interface DeerUpgrades {
 
 /** The running level's root node (the parent of everything loose), or null between levels. */
 export function levelRoot(): Node3D | null {
-  const root = entityWorld()?.scene?.scene ?? null;
+  const root = Game3d.instance.scene?.scene ?? null;
   return root && !root.destroyed ? root : null;
 }
 
 /** The level's deer while it has a node, else null. */
 export function levelDeer(): Deer | null {
-  const deer = entityWorld()?.deer ?? null;
+  const deer = Game3d.instance.deer;
   const node = deer?.displayObject;
   return node && !node.destroyed ? deer : null;
 }
@@ -45,17 +44,17 @@ function isHandLife(w: Weapon): w is Weapon & HandLife {
 
 /** A loose hand weapon joins the level's grab list (`canHandLifes`). */
 export function joinHandLifes(w: Weapon): void {
-  if (isHandLife(w)) entityWorld()?.add(w, "canHandLifes");
+  if (isHandLife(w)) Game3d.instance.add(w, "canHandLifes");
 }
 
 /** The weapon leaves the level's grab list. */
 export function leaveHandLifes(w: Weapon): void {
-  entityWorld()?.remove(w, "canHandLifes");
+  Game3d.instance.remove(w, "canHandLifes");
 }
 
 /** The weapon leaves every list of the level and the level itself (it is being disposed). */
 export function leaveLevel(w: Weapon): void {
-  entityWorld()?.remove(w);
+  Game3d.instance.remove(w);
 }
 
 /** True while the game is over or paused: timed attacks stand still and hurt nobody. */

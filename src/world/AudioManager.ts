@@ -5,7 +5,7 @@ import { Log } from "../engine/Log";
 import { type SoundChannel, SoundManager } from "../engine/resources/Sound";
 import { defineSingleton } from "../engine/Singletons";
 import { UIConfig } from "../gui/UIConfig";
-import { Game3d } from "./Game3d";
+import { GlobalUnit } from "./GlobalUnit";
 
 /** Music and sound names; each value is the file stem. */
 export enum ESoundName {
@@ -136,7 +136,7 @@ export class AudioManager {
     volume = 1,
   ): SoundChannel | null {
     const url = ResUrl.sound_url(name);
-    if (Game3d.instance.viewPoliceBorn) return null;
+    if (GlobalUnit.viewPoliceBorn) return null;
     if (!CommonSaveData.instance.isSoundOn) return null;
     this._dropFinished();
     this._cut(url);
@@ -151,7 +151,7 @@ export class AudioManager {
    * stops or waits for (a bullet's hit): no channel is handed out, so the player re-uses its channels.
    */
   playOneShot(name: string, volume = 1): void {
-    if (Game3d.instance.viewPoliceBorn) return;
+    if (GlobalUnit.viewPoliceBorn) return;
     if (!CommonSaveData.instance.isSoundOn) return;
     let url = this._urls.get(name);
     if (url === undefined) {

@@ -1,5 +1,5 @@
 import type { Vector3 } from "three";
-import { LevelConfig, MonsterConfig, type TaskConfigRow, WeaponConfig } from "../core/config/Configs";
+import { CarConfig, LevelConfig, MonsterConfig, type TaskConfigRow, WeaponConfig } from "../core/config/Configs";
 import { Const } from "../core/declare/Const";
 import { EFaction, EMonsterType, type EWeaponType } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
@@ -12,7 +12,6 @@ import { CommonSaveData } from "../core/save/CommonSaveData";
 import { GameData } from "../core/save/GameData";
 import { Utils } from "../core/utils/Utils";
 import { ZkUtils } from "../core/utils/ZkUtils";
-import { Deer } from "../deer/Deer";
 import { Engine } from "../engine/Engine";
 import { releaseOwner } from "../engine/Lifetime";
 import { Log } from "../engine/Log";
@@ -23,23 +22,20 @@ import { Loader } from "../engine/resources/Loader";
 import { registerSingleton } from "../engine/Singletons";
 import { MathEx } from "../kit/MathEx";
 import { KinetManager } from "../physics/KinetManager";
-import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
-import { UI_LoadMediator } from "../screens/load/UI_LoadMediator";
-import { UI_MainMediator } from "../screens/UI_MainMediator";
 import type { Weapon } from "../weapons/Weapon";
 import { AudioManager } from "./AudioManager";
 import { BreakScript } from "./build/BreakScript";
-import { Build } from "./build/Build";
+import type { Build } from "./build/Build";
 import { CameraManager } from "./camera/CameraManager";
-import { setEntityWorld } from "./entity/EntityWorld";
 import { GameScript } from "./GameScript";
 import { GlobalUnit } from "./GlobalUnit";
-import type { HandLife, LevelDisposable, LevelMonster, LevelPeople } from "./LevelRoles";
+import type { HandLife, LevelDisposable, LevelMonster, NodeEntity } from "./LevelRoles";
 import { LevelWorld } from "./LevelWorld";
 import { LevelProxy } from "./progression/LevelProxy";
 import { OtherProxy } from "./progression/OtherProxy";
 import { RiskManager } from "./progression/RiskManager";
 import { TaskManager } from "./progression/TaskManager";
+import { type KindClass, type LoadScreen, registry } from "./Registry";
 import type { Scene } from "./Scene";
 import { SceneManager } from "./SceneManager";
 import { DRAWN_LAYER, setLayerDeep } from "./scene/layers";
@@ -78,15 +74,27 @@ const AVOID_BUILDS = new Set(["Building_23", "Building_24", "Building_25"]);
 const BUILD_AVOID = 4;
 /** Placement names with a route: the road is "road_" + the name's last character. */
 const SPORT = "sport";
+/** Vehicle prefabs that are no plain car; a plain car's weight as a steering obstacle. */
+const HORSE_PREFABS = new Set(["Horse", "Zebra", "Horse_01"]);
+const FLY_CATTLE_PREFAB = "cattle";
+const MECHA_PREFAB = "Mecha";
+const CAR_AVOID = 10;
+/** The flying cow's route under the "monsterRoad" placement. */
+const FLY_CATTLE_ROAD = "road_5";
+/** The mecha shows on levels without a task or with a task of this kind or later. */
+const MECHA_TASK_TYPE = 10;
 /** The skin parts on the deer model, in the order of the part toggles. */
 const SKIN_PARTS_2 = ["zhaocai_01", "zhaocai_02", "zhaocai_03", "zhaocai_04", "zhaocai_05", "zhaocai_06"];
 const SKIN_PARTS_3 = ["shengdan_01", "shengdan_02", "shengdan_03", "shengdan_04", "shengdan_05", "shengdan_06"];
 const DEFAULT_ANTLER = "lujiao";
 
-/** A weapon class: made with no arguments, then `initWeapon`. */
-export type WeaponClass = new () => Weapon;
-/** A monster class: made with no arguments, then `initDisplay` on its node. */
-export type MonsterClass = new () => LevelMonster;
+/** An entity of a registered kind on a level node: constructed, then set up; none without a kind. */
+function makeOn<T extends NodeEntity>(kind: KindClass<T> | null | undefined, node: Node3D): T | null {
+  if (!kind) return null;
+  const e = new kind();
+  e.initDisplay(node);
+  return e;
+}
 
 /** The child "road_" + the last character of the placement's name, of the road holder. */
 function roadOf(holder: Node3D | null, name: string): Node3D | null {
@@ -112,17 +120,10 @@ export class Game3d extends LevelWorld {
     if (!g) return;
     Game3d._instance = null;
     g._run = null;
+    g.viewPoliceBorn = false;
     releaseOwner(g._levelOwner);
     MesManager.instance.offAllByOwner(g);
   }
-
-  /**
-   * The weapon class of each `EWeaponType`; kinds without a class (0, 5, 12 and any not yet
-   * registered) give no weapon. The weapon classes register themselves here.
-   */
-  static readonly weaponClasses: Partial<Record<EWeaponType, WeaponClass>> = {};
-  /** The monster class of each `EMonsterType`; a kind without one leaves its placements as scenery. */
-  static readonly monsterClasses: Partial<Record<EMonsterType, MonsterClass>> = {};
 
   /** The scene of the current level (its `scene` is the level root). */
   scene: Scene | null = null;
@@ -137,7 +138,12 @@ export class Game3d extends LevelWorld {
   /** Set at every level start; cleared when the world script starts putting on the starting weapons. */
   isNewEnter = false;
   /** True while a police arrival cut-scene plays (sound muted, attack drivers idle). */
-  viewPoliceBorn = false;
+  get viewPoliceBorn(): boolean {
+    return GlobalUnit.viewPoliceBorn;
+  }
+  set viewPoliceBorn(on: boolean) {
+    GlobalUnit.viewPoliceBorn = on;
+  }
   /** The task row of the running level, or null (no task, or between levels). */
   levelTask: TaskConfigRow | null = null;
   /** The start under way, or null. */
@@ -200,7 +206,7 @@ export class Game3d extends LevelWorld {
   private async _start(lv: number, run: object): Promise<boolean> {
     this.isNewEnter = true;
     GlobalUnit.carEularY = null;
-    UI_LoadMediator.instance.Show();
+    this._load?.Show();
     await Awaiters.Frames(2);
     if (this._run !== run) return false;
     const physicsShare = physicsReady() ? 0 : PHYSICS_SHARE;
@@ -218,16 +224,15 @@ export class Game3d extends LevelWorld {
     this.levelTask = levelVo?.taskVo?.taskConfig ?? null;
     TaskManager.instance.startLevel(levelVo);
     RiskManager.instance.setRiskLv(1);
-    const root = await scene.buildScene((p) =>
-      UI_LoadMediator.instance.setPlan((physicsShare + p * (1 - physicsShare)) * 100),
-    );
+    registry.carManager?.instance.reset();
+    const root = await scene.buildScene((p) => this._load?.setPlan((physicsShare + p * (1 - physicsShare)) * 100));
     if (this._run !== run) return false;
     if (!root) return this._failStart(run, `场景配置表 不存在 ${scene.sceneName}`);
     const missing = REQUIRED_PLACEMENTS.filter((name) => !scene.firstOf(name));
     if (missing.length > 0) return this._failStart(run, `关卡布局缺少 ${missing.join(", ")}`);
 
-    const hud = UI_GameUIMediator.instance;
-    hud.Show();
+    const hud = registry.screens.hud?.instance ?? null;
+    hud?.Show();
     const camera = GlobalUnit.camera;
     if (camera) {
       camera.enableRender = true;
@@ -235,20 +240,24 @@ export class Game3d extends LevelWorld {
     }
     this._initDeer();
     this._initBuilds();
+    this._initCar();
     this._initMonster();
     this._initPlane();
+    this._initBorns();
     this._initYun();
+    this._initMechaTrigger();
     const deer = this.deer;
     if (!deer?.displayObject) return this._failStart(run, "鹿没有创建成功");
     this._dropStartWeapons(deer.displayObject.transform.position);
     deer.weaponArrs.length = 0;
     this.gameScript = root.addComponent(GameScript);
+    this.gameScript.level = this;
     this.cameraScript = root.addComponent(CameraManager);
     const follow = deer.attedPosSp ?? deer.displayObject;
     this.cameraScript.cAnchorFollow(
       GlobalUnit.cameraControl,
       follow,
-      hud.ui?.m_touchView ?? null,
+      hud?.ui?.m_touchView ?? null,
       Const.cameraControlToDeerOffset,
     );
     this.cameraScript.deerView();
@@ -264,16 +273,16 @@ export class Game3d extends LevelWorld {
    * screen says so with a retry, which starts the level again (and so loads it again).
    */
   private async _awaitPhysics(lv: number, run: object): Promise<boolean> {
-    const load = UI_LoadMediator.instance;
+    const load = this._load;
     try {
       await initPhysics((f) => {
-        if (this._run === run) load.setPlan(f * PHYSICS_SHARE * 100);
+        if (this._run === run) load?.setPlan(f * PHYSICS_SHARE * 100);
       });
     } catch (e) {
       if (this._run !== run) return false;
       Log.error("物理模块加载失败", e);
       this._run = null;
-      load.showRetry(PHYSICS_FAILED, () => void this.startLvGame(lv));
+      load?.showRetry(PHYSICS_FAILED, () => void this.startLvGame(lv));
       return false;
     }
     return this._run === run;
@@ -297,13 +306,18 @@ export class Game3d extends LevelWorld {
     this.clear();
     this.scene?.clearScene();
     // the HUD may have taken the screen already: the loading screen comes back to say it
-    const load = UI_LoadMediator.instance;
-    if (!load.isShow) load.Show();
-    load.showError(text, () => {
+    const load = this._load;
+    if (load && !load.isShow) load.Show();
+    load?.showError(text, () => {
       this.endGame();
-      UI_MainMediator.instance.Show();
+      registry.screens.menu?.instance.Show();
     });
     return false;
+  }
+
+  /** The level loading screen (none when the screens are not linked: tests of the world alone). */
+  private get _load(): LoadScreen | null {
+    return registry.screens.load?.instance ?? null;
   }
 
   /** Ends the running level (or a start under way) and destroys the level root of the saved level's scene. */
@@ -357,14 +371,15 @@ export class Game3d extends LevelWorld {
   /** The deer on the first "deer" placement. */
   protected _initDeer(): void {
     const node = this.scene?.firstOf(EPrefabName.Deer);
-    if (node) this.add(Deer.create(node), "deer");
+    const deer = node ? makeOn(registry.deer, node) : null;
+    if (deer) this.add(deer, "deer");
   }
 
   /** One building per placement of each BuildConfig row; the three tall ones are steering obstacles. */
   protected _initBuilds(): void {
     const scene = this.scene;
     if (!scene) return;
-    for (const b of Build.makeAll(scene.prefabs)) {
+    for (const b of registry.builds?.makeAll(scene.prefabs) ?? []) {
       const avoids = AVOID_BUILDS.has(b.bulidConfig?.prefabName ?? "");
       if (avoids) b.__avoid = BUILD_AVOID;
       this.add(b, "builds");
@@ -384,16 +399,88 @@ export class Game3d extends LevelWorld {
     const roads = scene.firstOf(EPrefabName.MonsterRoad);
     for (const row of MonsterConfig.dataList) {
       for (const node of scene.instancesOf(row.prefabName)) {
-        const m = this.getMonsterByType(row.type, node);
+        let m: LevelMonster | null;
+        if (row.type === EMonsterType.People) {
+          const p = makeOn(registry.monsters[EMonsterType.People], node);
+          if (p) this.add(p, "peoples");
+          m = p;
+        } else {
+          m = this.getMonsterByType(row.type, node);
+          if (m) this.add(m, row.type === EMonsterType.cattle ? "cattles" : "otherMonster");
+        }
         if (!m) continue;
-        if (row.type === EMonsterType.People) this.add(m as LevelPeople, "peoples");
-        else if (row.type === EMonsterType.cattle) this.add(m, "cattles");
-        else this.add(m, "otherMonster");
         this.add(m, "initMonster");
         void m.setMonsterVo(OtherProxy.instance.getMonsterVoById(row.id));
         if (node.name.includes(SPORT)) m.setFlyRoute?.(roadOf(roads, node.name));
       }
     }
+  }
+
+  /**
+   * The vehicles, for every `CarConfig` row in id order and every placement of its prefab: horses
+   * (in no list), the flying cow on its route (`cars`), the mecha (`cars`; hidden unless it is owned
+   * and the level has no task or one of kind 10 or later), and plain cars (`avoidLS`, weight 10, a
+   * "sport" placement on its road; `cars`). A kind not registered leaves its placements as scenery.
+   */
+  protected _initCar(): void {
+    const scene = this.scene;
+    if (!scene) return;
+    const kinds = registry.vehicles;
+    const carRoads = scene.firstOf(EPrefabName.allCarRoad);
+    const monsterRoads = scene.firstOf(EPrefabName.MonsterRoad);
+    const task = this.levelTask;
+    const mechaShown = GameData.instance.isHaveMecha && (!task || task.taskType >= MECHA_TASK_TYPE);
+    const rows = [...CarConfig.dataList].sort((a, b) => a.id - b.id);
+    for (const row of rows) {
+      const prefab = row.carPrefabName;
+      for (const node of scene.instancesOf(prefab)) {
+        if (HORSE_PREFABS.has(prefab)) {
+          const horse = makeOn(kinds.horse, node);
+          if (!horse) continue;
+          horse.setCarConfig(row);
+          this.add(horse);
+        } else if (prefab === FLY_CATTLE_PREFAB) {
+          const cow = makeOn(kinds.flyCattle, node);
+          if (!cow) continue;
+          cow.setCarConfig(row);
+          cow.setRoute(monsterRoads?.getChildByName(FLY_CATTLE_ROAD) ?? null);
+          this.add(cow, "cars");
+        } else if (prefab === MECHA_PREFAB) {
+          const mecha = makeOn(kinds.mecha, node);
+          if (!mecha) continue;
+          mecha.setCarConfig(row);
+          this.add(mecha, "cars");
+          if (!mechaShown) node.active = false;
+        } else {
+          const car = makeOn(kinds.car, node);
+          if (!car) continue;
+          car.__avoid = CAR_AVOID;
+          this.add(car, "avoidLS");
+          car.setRoute(node.name.includes(SPORT) ? roadOf(carRoads, node.name) : null);
+          car.setCarConfig(row);
+          this.add(car, "cars");
+        }
+      }
+    }
+  }
+
+  /** One police spawn point per "policeBorn" placement. */
+  protected _initBorns(): void {
+    for (const node of this.scene?.instancesOf(EPrefabName.PoliceBorn) ?? []) {
+      const born = makeOn(registry.policeBorn, node);
+      if (born) this.add(born, "policeBorns");
+    }
+  }
+
+  /** The mecha's two switches, on the first "Building_58" and the first "Building_57". */
+  protected _initMechaTrigger(): void {
+    const scene = this.scene;
+    const onDeer = scene?.firstOf(EPrefabName.mechaTriggerDeer);
+    const onCattle = scene?.firstOf(EPrefabName.mechaTriggerCattle);
+    const deerSwitch = onDeer ? makeOn(registry.mechaTriggerDeer, onDeer) : null;
+    if (deerSwitch) this.add(deerSwitch, "mechaTriggerDeer");
+    const cattleSwitch = onCattle ? makeOn(registry.mechaTriggerCattle, onCattle) : null;
+    if (cattleSwitch) this.add(cattleSwitch, "mechaTriggerCattle");
   }
 
   /** The ground pieces: group Plane, and static boxes in the rigid-body world. */
@@ -511,17 +598,13 @@ export class Game3d extends LevelWorld {
 
   /** A new weapon of the kind's class, or null for a kind without one. */
   getWeaponByType(type: EWeaponType | number): Weapon | null {
-    const cls = Game3d.weaponClasses[type as EWeaponType];
+    const cls = registry.weapons[type as EWeaponType];
     return cls ? new cls() : null;
   }
 
   /** A new monster of the kind's class on the node, or null for a kind without one. */
   getMonsterByType(type: EMonsterType | number, node: Node3D): LevelMonster | null {
-    const cls = Game3d.monsterClasses[type as EMonsterType];
-    if (!cls) return null;
-    const m = new cls();
-    m.initDisplay(node);
-    return m;
+    return makeOn<LevelMonster>(registry.monsters[type as EMonsterType], node);
   }
 
   /**
@@ -611,4 +694,3 @@ export class Game3d extends LevelWorld {
 }
 
 registerSingleton("Game3d", () => Game3d.reset());
-setEntityWorld(() => Game3d.instance);

@@ -59,6 +59,7 @@ describe("GameScript", () => {
     deerNode = at("deer", 0);
     game.deer = { displayObject: deerNode, dispose: () => {} } as unknown as Deer;
     script = root.addComponent(GameScript);
+    script.level = game;
     heard = [];
     const bus = MesManager.instance;
     for (const name of [

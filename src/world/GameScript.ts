@@ -12,7 +12,7 @@ import type { Node3D } from "../engine/Node3D";
 import { WorldPositionPass } from "../engine/Transform3D";
 import { KinetManager } from "../physics/KinetManager";
 import type { Weapon } from "../weapons/Weapon";
-import { Game3d } from "./Game3d";
+import type { Game3d } from "./Game3d";
 import { GlobalUnit } from "./GlobalUnit";
 import type { HandLife, LevelEntity } from "./LevelRoles";
 import { DRAWN_LAYER, HIDDEN_LAYER, setLayerDeep } from "./scene/layers";
@@ -43,6 +43,8 @@ function distSq(node: Node3D, from: Vector3): number {
  * things undrawn. It stands still while the game is over or paused, and while there is no deer.
  */
 export class GameScript extends Script {
+  /** The level owner that put it on its level root (and reads it back); none does nothing. */
+  level: Game3d | null = null;
   /** A weapon to pick up was in reach at the last check. */
   _hasCanDropWeapon = false;
   /** The culled placements of the level, collected at the first frame. */
@@ -50,12 +52,13 @@ export class GameScript extends Script {
 
   /** The first ground weapon with a model, worn on the head, within reach of the deer; or none. */
   getCanDropWeapon(): Weapon | null {
-    const deerNode = Game3d.instance.deer?.displayObject;
-    if (!deerNode || deerNode.destroyed) return null;
+    const game = this.level;
+    const deerNode = game?.deer?.displayObject;
+    if (!game || !deerNode || deerNode.destroyed) return null;
     deerNode.transform.getPositionTo(_deer);
     positions.begin();
     const maxSq = Const.canPickUpWeapon * Const.canPickUpWeapon;
-    for (const w of Game3d.instance.weapons) {
+    for (const w of game.weapons) {
       const node = w.displayObject;
       if (!node || node.destroyed || !w.weaponConfig?.putInHead) continue;
       if (distSq(node, _deer) <= maxSq) return w;
@@ -64,8 +67,8 @@ export class GameScript extends Script {
   }
 
   protected override onUpdate(): void {
-    const game = Game3d.instance;
-    if (GlobalUnit.gameOverOrPause || !game.deer) return;
+    const game = this.level;
+    if (GlobalUnit.gameOverOrPause || !game?.deer) return;
     const kinet = KinetManager.instance;
     kinet.stepFrame(Engine.instance.delta, ZkUtils.timeScale);
     kinet.updateAllTrans();
@@ -82,7 +85,8 @@ export class GameScript extends Script {
   /** The pick-up offer: `CanDropWeapon` when a weapon comes into reach, `NoDropWeapon` when none is. */
   hasCanDropWeapon(): void {
     const w = this.getCanDropWeapon();
-    const game = Game3d.instance;
+    const game = this.level;
+    if (!game) return;
     if (w && !this._hasCanDropWeapon) {
       this._hasCanDropWeapon = true;
       MesManager.instance.event3d(EEventScene.CanDropWeapon, [w]);
@@ -109,9 +113,9 @@ export class GameScript extends Script {
    * comes into reach, `NoHandLife` when none is left. People on the deer's side are never offered.
    */
   hanCanHandWeapon(): void {
-    const game = Game3d.instance;
-    const deerNode = game.deer?.displayObject;
-    if (!deerNode) return;
+    const game = this.level;
+    const deerNode = game?.deer?.displayObject;
+    if (!game || !deerNode) return;
     deerNode.transform.getPositionTo(_deer);
     positions.begin();
     const maxSq = Const.canHandLife * Const.canHandLife;
@@ -141,9 +145,9 @@ export class GameScript extends Script {
    * a thing is still drawn.
    */
   updateCameraRender(): void {
-    const game = Game3d.instance;
-    const deerNode = game.deer?.displayObject;
-    if (!deerNode) return;
+    const game = this.level;
+    const deerNode = game?.deer?.displayObject;
+    if (!game || !deerNode) return;
     deerNode.transform.getPositionTo(_deer);
     positions.begin();
     const cull = (this._cull ??= this._collectCull());
@@ -168,7 +172,7 @@ export class GameScript extends Script {
 
   private _collectCull(): CullEntry[] {
     const out: CullEntry[] = [];
-    const scene = Game3d.instance.scene;
+    const scene = this.level?.scene;
     if (!scene) return out;
     for (const row of BuildConfig.dataList) {
       if (row.viewDis === -1) continue;

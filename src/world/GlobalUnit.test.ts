@@ -2,6 +2,7 @@ import { createTestEngine, type TestEngine } from "../../test/harness";
 import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
 import { GlobalUnit } from "./GlobalUnit";
+import { SceneManager } from "./SceneManager";
 
 describe("GlobalUnit", () => {
   let h: TestEngine;
@@ -12,9 +13,9 @@ describe("GlobalUnit", () => {
   afterEach(() => h.dispose());
 
   it("builds the scene's camera rig and light once; the camera draws layer 0 and renders", () => {
-    GlobalUnit.InitAll();
+    GlobalUnit.InitAll(SceneManager.instance);
     const rig = GlobalUnit.cameraControl;
-    GlobalUnit.InitAll();
+    GlobalUnit.InitAll(SceneManager.instance);
     expect(GlobalUnit.cameraControl).toBe(rig);
     expect(GlobalUnit.s3d).toBe(h.engine.scene);
     expect(GlobalUnit.camera?.parent).toBe(rig);
@@ -36,7 +37,7 @@ describe("GlobalUnit", () => {
   });
 
   it("pauses and resumes on the UI commands", () => {
-    GlobalUnit.InitAll();
+    GlobalUnit.InitAll(SceneManager.instance);
     MesManager.instance.eventUI(EEventUI.GamePasue);
     expect(GlobalUnit.pause).toBe(true);
     MesManager.instance.eventUI(EEventUI.GameResume);

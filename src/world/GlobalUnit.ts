@@ -11,7 +11,7 @@ import { LightComponent } from "../engine/resources/LightComponent";
 import type { Scene3D } from "../engine/Scene3D";
 import { registerSingleton } from "../engine/Singletons";
 import { KinetManager } from "../physics/KinetManager";
-import { SceneManager } from "./SceneManager";
+import type { SceneManager } from "./SceneManager";
 
 /** The sun: warm, with shadows over this half-size around the camera rig. */
 const SUN = {
@@ -49,17 +49,22 @@ export class GlobalUnit {
   static carEularY: number | null = null;
   static gameOver = false;
   static pause = false;
+  /**
+   * True while a police arrival cut-scene plays (`viewPoliceBorn` of the level owner): sounds are
+   * dropped and the attack drivers stand still. A level's clear ends it.
+   */
+  static viewPoliceBorn = false;
 
   static get gameOverOrPause(): boolean {
     return GlobalUnit.pause || GlobalUnit.gameOver;
   }
 
   /**
-   * Builds the 3D part once: scene, camera rig placed from the layout, light, and the rigid-body
-   * world when the physics module is already loaded (else the first level start makes it, after the
-   * module has arrived).
+   * Builds the 3D part once: scene, camera rig and light placed from the layout's "camera" and
+   * "light" entries, and the rigid-body world when the physics module is already loaded (else the
+   * first level start makes it, after the module has arrived).
    */
-  static InitAll(): void {
+  static InitAll(layout: Pick<SceneManager, "initCamera" | "initLight">): void {
     if (GlobalUnit.s3d) return;
     if (Const.support3D) {
       const engine = Engine.instance;
@@ -70,12 +75,12 @@ export class GlobalUnit {
       camera.fieldOfView = 50;
       rig.addChild(camera);
       s3d.addChild(rig);
-      SceneManager.instance.initCamera(camera);
+      layout.initCamera(camera);
       // the sun shines along its node's −Z (the layout's "light" turns it); it casts the shadows
       // around the camera rig, which it follows (see CameraManager)
       const light = s3d.addChild(new Node3D("Directional Light"));
       light.addComponent(LightComponent).applySettings({ ...SUN });
-      SceneManager.instance.initLight(light);
+      layout.initLight(light);
       // a soft sky-and-ground fill, so faces turned from the sun keep their colours
       s3d
         .addChild(new Node3D("Sky Light"))
@@ -116,6 +121,7 @@ export class GlobalUnit {
     GlobalUnit.carEularY = null;
     GlobalUnit.gameOver = false;
     GlobalUnit.pause = false;
+    GlobalUnit.viewPoliceBorn = false;
   }
 
   private static _onPause(): void {

@@ -3,6 +3,7 @@
 // manual clock with the real physics.
 import { Vector3 } from "three";
 import { vi } from "vitest";
+import { linkGame } from "../../src/app/linkLayers";
 import {
   DeerConfig,
   EffectConfig,
@@ -23,7 +24,6 @@ import { BoxColliderShape } from "../../src/engine/physics/ColliderShape";
 import { PhysicsCollider } from "../../src/engine/physics/PhysicsCollider";
 import { buildPrefab } from "../../src/engine/resources/PrefabBuilder";
 import type { NodeDesc } from "../../src/engine/resources/prefabFormat";
-import { registerWeapons } from "../../src/weapons/registerWeapons";
 import { AudioManager } from "../../src/world/AudioManager";
 import { EffectManager } from "../../src/world/EffectManager";
 import { Game3d } from "../../src/world/Game3d";
@@ -86,7 +86,7 @@ export async function deerLevel(o: DeerLevelOptions = {}): Promise<DeerLevel> {
   fillShippedTables(TABLES);
   if (o.weapons) {
     useFileLoader();
-    registerWeapons();
+    linkGame();
   }
   const sounds: string[] = [];
   const effects: number[] = [];

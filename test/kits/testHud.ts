@@ -3,6 +3,7 @@
 // classes replacing three bindings), and the shipped tables the screens read.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { linkGame } from "../../src/app/linkLayers";
 import { ALL_CONFIGS } from "../../src/core/config/Configs";
 import { EEventScene } from "../../src/core/events/EEventScene";
 import { EEventUI } from "../../src/core/events/EEventUI";
@@ -52,6 +53,8 @@ export async function createHudTest(): Promise<HudTest> {
   GpkEx.Init(null);
   fillShippedTables(ALL_CONFIGS);
   bindMain();
+  // the screens open each other, and the level owner opens them, through the game's registry
+  linkGame();
   const sent: string[] = [];
   let mark = 0;
   // a recorder that hears every command and notice (registered first, so it hears them in order)

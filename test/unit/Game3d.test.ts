@@ -1,8 +1,14 @@
-// The level owner on the shipped game: the real start-up, tables, layout, prefabs, screens and
-// deer, headless. Weapons and monsters come with later work: where a test needs weapons it plugs a
-// recording weapon class into the class table.
+// The level owner on the shipped game: the real start-up, tables, layout, prefabs, screens, deer and
+// weapons, headless. Where a test follows the drops it plugs a recording weapon class into the
+// registry; the kinds of later work (vehicles, monsters, spawn points) are plugged in as fakes.
 import type { Vector3 } from "three";
-import { LevelConfig, TaskConfig, type WeaponConfigRow } from "../../src/core/config/Configs";
+import {
+  CarConfig,
+  type CarConfigRow,
+  LevelConfig,
+  TaskConfig,
+  type WeaponConfigRow,
+} from "../../src/core/config/Configs";
 import type { EFaction, EWeaponType } from "../../src/core/declare/Enums";
 import { EEventScene } from "../../src/core/events/EEventScene";
 import { EEventUI } from "../../src/core/events/EEventUI";
@@ -21,6 +27,7 @@ import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { UI_LoadMediator } from "../../src/screens/load/UI_LoadMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
 import { Weapon } from "../../src/weapons/Weapon";
+import { WEAPON_CLASSES } from "../../src/weapons/weaponClasses";
 import { AudioManager, ESoundName } from "../../src/world/AudioManager";
 import type { Build } from "../../src/world/build/Build";
 import { CameraManager } from "../../src/world/camera/CameraManager";
@@ -29,6 +36,7 @@ import { Game3d } from "../../src/world/Game3d";
 import { GameScript } from "../../src/world/GameScript";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
 import type { LevelEntity, LevelMonster } from "../../src/world/LevelRoles";
+import { registry } from "../../src/world/Registry";
 import { SceneManager } from "../../src/world/SceneManager";
 import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "./bootGame";
 
@@ -65,6 +73,47 @@ class RecordingWeapon extends Weapon {
 
 const WEAPON_KINDS = [1, 2, 3, 4, 6, 7, 8, 9, 10, 11] as EWeaponType[];
 
+/** What the kinds of later work did, in order: "make Car car_sport_3", "row Car 8", "dispose Horse"... */
+let kindLog: string[] = [];
+
+/** A stand-in for a kind of later work: it records its set-up, its row, its route and its end. */
+class FakeKind {
+  displayObject: Node3D | null = null;
+  carConfig: CarConfigRow | null = null;
+  route: Node3D | null | undefined;
+  __avoid = 0;
+  isDead = false;
+  private _name(): string {
+    return this.constructor.name.replace("Fake", "");
+  }
+  initDisplay(node: Node3D): void {
+    this.displayObject = node;
+    kindLog.push(`make ${this._name()} ${node.name}`);
+  }
+  setCarConfig(row: CarConfigRow): void {
+    this.carConfig = row;
+  }
+  setRoute(road: Node3D | null): void {
+    this.route = road;
+  }
+  producePolice(): void {
+    kindLog.push("producePolice");
+  }
+  stopAni(): void {
+    kindLog.push(`stopAni ${this._name()}`);
+  }
+  dispose(): void {
+    kindLog.push(`dispose ${this._name()}`);
+  }
+}
+class FakeCar extends FakeKind {}
+class FakeHorse extends FakeKind {}
+class FakeCow extends FakeKind {}
+class FakeMecha extends FakeKind {}
+class FakeBorn extends FakeKind {}
+class FakeDeerSwitch extends FakeKind {}
+class FakeCowSwitch extends FakeKind {}
+
 function countNodes(n: Node): number {
   let c = 1;
   for (let i = 0; i < n.numChildren; i++) c += countNodes(n.getChildAt(i)!);
@@ -89,7 +138,7 @@ describe("Game3d on the shipped game", () => {
   };
   const plugWeapons = () => {
     RecordingWeapon.made = [];
-    for (const k of WEAPON_KINDS) Game3d.weaponClasses[k] = RecordingWeapon;
+    for (const k of WEAPON_KINDS) registry.weapons[k] = RecordingWeapon;
   };
 
   beforeAll(async () => {
@@ -97,7 +146,7 @@ describe("Game3d on the shipped game", () => {
   }, 60_000);
   afterAll(() => shutGame(g));
   afterEach(() => {
-    for (const k of WEAPON_KINDS) delete Game3d.weaponClasses[k];
+    Object.assign(registry.weapons, WEAPON_CLASSES);
     back();
     MathEx.random = Math.random;
   });
@@ -289,6 +338,93 @@ describe("Game3d on the shipped game", () => {
     expect(game().weapons).toEqual([...rest, first]);
     MesManager.instance.eventUI(EEventUI.TurnOffWeapon);
     expect(game().weapons).toHaveLength(3);
+  }, 30_000);
+
+  it("makes the registered kinds of later work on their placements and clears them with the level", async () => {
+    const linked = { ...registry, vehicles: { ...registry.vehicles } };
+    let resets = 0;
+    Object.assign(registry.vehicles, { car: FakeCar, horse: FakeHorse, flyCattle: FakeCow, mecha: FakeMecha });
+    Object.assign(registry, {
+      policeBorn: FakeBorn,
+      mechaTriggerDeer: FakeDeerSwitch,
+      mechaTriggerCattle: FakeCowSwitch,
+    });
+    registry.carManager = {
+      instance: {
+        driveCar: null,
+        horse: null,
+        mecha: null,
+        cattle: null,
+        setCanDriveCar() {},
+        setCanHorse() {},
+        setCanMecha() {},
+        setCanCattle() {},
+        reset: () => void resets++,
+      },
+    };
+    GameData.instance.isHaveMecha = false;
+    try {
+      kindLog = [];
+      expect(await start(1)).toBe(true);
+      const g3 = game();
+      const scene = g3.scene!;
+      const count = (kind: string) => kindLog.filter((l) => l.startsWith(`make ${kind} `)).length;
+      const cars = g3.cars;
+      const placed = (names: string[]) => names.reduce((n, name) => n + scene.instancesOf(name).length, 0);
+      const carPrefabs = CarConfig.dataList.map((r) => r.carPrefabName).filter((p) => /^car\d+$/.test(p));
+      expect(placed(carPrefabs)).toBeGreaterThan(20);
+      expect([count("Car"), count("Horse"), count("Cow"), count("Mecha"), count("Born")]).toEqual([
+        placed(carPrefabs),
+        placed(["Horse", "Zebra", "Horse_01"]),
+        1,
+        1,
+        3,
+      ]);
+      expect([count("DeerSwitch"), count("CowSwitch")]).toEqual([1, 1]);
+      expect(resets).toBe(1);
+      // cars, the cow and the mecha are listed; the horses are the level's in no list
+      expect(cars.filter((c) => c instanceof FakeHorse)).toEqual([]);
+      expect(cars).toHaveLength(count("Car") + 2);
+      const plain = cars.filter((c): c is FakeCar => c instanceof FakeCar);
+      expect(plain.every((c) => c.__avoid === 10 && g3.avoidLS.includes(c))).toBe(true);
+      for (const c of plain) {
+        const name = c.displayObject!.name;
+        const road = name.includes("sport")
+          ? (scene.firstOf("allCarRoad")?.getChildByName(`road_${name.at(-1)}`) ?? null)
+          : null;
+        expect(c.route).toBe(road);
+        expect(scene.instancesOf(c.carConfig!.carPrefabName)).toContain(c.displayObject);
+      }
+      const cow = cars.find((c): c is FakeCow => c instanceof FakeCow)!;
+      expect(cow.route).toBe(scene.firstOf("monsterRoad")?.getChildByName("road_5") ?? null);
+      const mecha = cars.find((c) => c instanceof FakeMecha)!;
+      expect(mecha.displayObject?.active).toBe(false);
+      expect(g3.policeBorns).toHaveLength(3);
+      expect(g3.mechaTriggerDeer?.displayObject).toBe(scene.firstOf("Building_58"));
+      expect(g3.mechaTriggerCattle?.displayObject).toBe(scene.firstOf("Building_57"));
+      MesManager.instance.event3d(EEventScene.RiskLvAdd);
+      expect(kindLog.at(-1)).toBe("producePolice");
+
+      const plainCars = count("Car");
+      kindLog = [];
+      back();
+      const ends = kindLog.filter((l) => !l.startsWith("make"));
+      // the spawn points stop first, then everything goes once, in the level's order
+      expect(ends.slice(0, 3)).toEqual(["stopAni Born", "stopAni Born", "stopAni Born"]);
+      const order = [...new Set(ends.slice(3))];
+      expect(order).toEqual([
+        "dispose Born",
+        "dispose Car",
+        "dispose Mecha",
+        "dispose Cow",
+        "dispose Horse",
+        "dispose DeerSwitch",
+        "dispose CowSwitch",
+      ]);
+      expect(ends.filter((l) => l === "dispose Car")).toHaveLength(plainCars);
+    } finally {
+      Object.assign(registry, linked);
+    }
   }, 30_000);
 
   it("keeps the scene's prefab templates between its levels and lets them go for another scene", async () => {

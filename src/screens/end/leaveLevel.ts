@@ -3,16 +3,16 @@ import { MesManager } from "../../core/events/MesManager";
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import type { GObject } from "../../gui/GObject";
 import { Game3d } from "../../world/Game3d";
-import { UI_MainMediator } from "../UI_MainMediator";
+import { registry } from "../../world/Registry";
 
 /**
  * Clears the level's deer before a way out of the level: its worn weapons go and any ride ends
  * (`OffDrive`), so nothing of the level's ride outlives it. Nothing without a deer.
  */
 export function clearDeer(): void {
-  const deer = Game3d.instance.deer as { weaponArrs?: unknown[] } | null;
+  const deer = Game3d.instance.deer;
   if (!deer) return;
-  if (Array.isArray(deer.weaponArrs)) deer.weaponArrs.length = 0;
+  deer.weaponArrs.length = 0;
   MesManager.instance.eventUI(EEventUI.OffDrive);
 }
 
@@ -32,7 +32,7 @@ export const leaveLevel = {
   toMenu(): void {
     clearDeer();
     Game3d.instance.endGame();
-    UI_MainMediator.instance.Show();
+    registry.screens.menu?.instance.Show();
   },
 };
 

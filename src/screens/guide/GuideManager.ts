@@ -55,6 +55,7 @@ export class GuideManager {
     this.nowGuideId = guideType;
     const overlay = UI_GuideMediator.instance;
     if (overlay.isShow) overlay.Hide();
+    overlay.course = this;
     overlay.Show([btn, guideType, mask]);
     MesManager.instance.eventUI(EEventUI.GuideStart);
     if (row && row.force === 0) Engine.instance.timer.once(GUIDE_AUTO_END_MS, this, this.finishGuide, [guideType]);

@@ -27,7 +27,6 @@ import {
   placeGuide,
   type Rect,
 } from "./GuideLayout";
-import { GuideManager } from "./GuideManager";
 
 /** Pixels the window reaches past the target on each side. */
 const WINDOW_MARGIN = 10;
@@ -45,6 +44,12 @@ const EDGE = 8;
 
 const scratch: Point = { x: 0, y: 0 };
 
+/** The tutorial the overlay shows a step of (`GuideManager`, which opens it): told of a skip or a lost screen. */
+export interface GuideCourse {
+  skip(): void;
+  abandon(): void;
+}
+
 /**
  * The tutorial's overlay (open data [target, step, copied control]). With a control to copy it is
  * opaque and shows a copy of the control in place, whose click is passed to the real one (copy
@@ -57,6 +62,8 @@ const scratch: Point = { x: 0, y: 0 };
  * opened): when that screen goes, the step is abandoned (it comes again; the saved step is kept).
  */
 export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
+  /** The tutorial whose step shows; set by it before each show. */
+  course: GuideCourse | null = null;
   /** The control shown as a copy (hidden while the copy stands in for it). */
   private _real: GObject | null = null;
   private _copy: GComponent | null = null;
@@ -332,7 +339,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     if (!ui || ui.isDisposed) return;
     const screen = this._screen;
     if (screen && !UI_GuideMediator._onStage(screen)) {
-      GuideManager.current?.abandon();
+      this.course?.abandon();
       return;
     }
     const target = this._target && !this._target.isDisposed ? this._target : null;
@@ -346,7 +353,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     if (!m || !screen || !m.isShow) return;
     if (o === screen || o === m._target) {
       m._screen = null;
-      GuideManager.current?.abandon();
+      m.course?.abandon();
     }
   }
 
@@ -361,7 +368,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
   }
 
   private _onSkip(): void {
-    GuideManager.instance.skip();
+    this.course?.skip();
   }
 
   /** The screen (a child of a UI layer) an object is on, or null. */

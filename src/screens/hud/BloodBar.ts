@@ -41,8 +41,8 @@ export function mainCameraRenders(): boolean {
  * its owner dies or is gone, falls behind the camera or a cut-scene takes the screen.
  */
 export class BloodBar extends UI_bloodBar {
-  /** The HUD that keeps the bars (set by the HUD before the first hit). */
-  static keeper: BarKeeper | null = null;
+  /** The HUD that made the bar and keeps it; told when the bar goes. */
+  keeper: BarKeeper | null = null;
 
   _lifeSprite: BarOwner | null = null;
   /** The owner's world position, refreshed every frame; null until the first hit. */
@@ -110,7 +110,7 @@ export class BloodBar extends UI_bloodBar {
 
   /** The HUD forgets the bar, then it goes. */
   private _forget(): void {
-    BloodBar.keeper?.clearBloodBar(this);
+    this.keeper?.clearBloodBar(this);
     this.dispose();
   }
 

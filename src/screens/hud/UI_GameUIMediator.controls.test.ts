@@ -10,7 +10,9 @@ import type { Deer } from "../../deer/Deer";
 import type { GObject } from "../../gui/GObject";
 import { UIEvent, UIEvents } from "../../gui/UIEvent";
 import { Game3d } from "../../world/Game3d";
+import type { LevelPeople } from "../../world/LevelRoles";
 import { TaskManager } from "../../world/progression/TaskManager";
+import { registry } from "../../world/Registry";
 import { HudPage, EDropOCar as P } from "./HudPages";
 import { UI_GameUIMediator } from "./UI_GameUIMediator";
 
@@ -367,27 +369,29 @@ describe("UI_GameUIMediator controls", () => {
     const calls: string[] = [];
     deer(0, { dance: () => calls.push("deer dance") });
     notice(EEventScene.CanContralP);
-    tap(ui().m_changeDeerBtn); // no reader yet: nothing
-    UI_GameUIMediator.aimPeople = () => ({
+    tap(ui().m_changeDeerBtn); // no townspeople's manager yet: nothing
+    const person = {
       deerSunReversal: () => calls.push("reverse"),
       sayHello: () => calls.push("hello"),
       dance: () => calls.push("dance"),
-    });
+    } as unknown as LevelPeople;
+    registry.peopleManager = { instance: { aimPeople: person, setContralPeople() {} } };
     try {
       for (const b of [ui().m_changeDeerBtn, ui().m_halloBtn, ui().m_danceBtn]) tap(b);
     } finally {
-      UI_GameUIMediator.aimPeople = null;
+      registry.peopleManager = null;
     }
     expect(calls).toEqual(["reverse", "hello", "dance", "deer dance"]);
   });
 
   it("opens the settings from the pause button", () => {
     let opened = 0;
-    UI_GameUIMediator.openSettings = () => opened++;
+    const linked = registry.screens.settings;
+    registry.screens.settings = { instance: { Show: () => void opened++ } };
     try {
       tap(ui().m_pauseBtn);
     } finally {
-      UI_GameUIMediator.openSettings = null;
+      registry.screens.settings = linked;
     }
     expect(opened).toBe(1);
   });

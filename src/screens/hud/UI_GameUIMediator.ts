@@ -21,6 +21,7 @@ import { AudioManager } from "../../world/AudioManager";
 import { Game3d } from "../../world/Game3d";
 import { RiskManager } from "../../world/progression/RiskManager";
 import { TaskManager } from "../../world/progression/TaskManager";
+import { registry } from "../../world/Registry";
 import { UI_GameUI } from "../gen/UI_GameUI";
 import { EGuideType } from "../guide/EGuideType";
 import { GuideManager } from "../guide/GuideManager";
@@ -112,14 +113,6 @@ const RIDE_PAGES: readonly number[] = [
  * which every show makes anew.
  */
 export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarKeeper {
-  /**
-   * The person the deer aims at, for the three people buttons; the townspeople's manager sets the
-   * reader. Without one (or without an aimed person) the buttons do nothing.
-   */
-  static aimPeople: (() => AimedPerson | null) | null = null;
-  /** Opens the settings screen (the pause button); its mediator sets it. */
-  static openSettings: (() => void) | null = null;
-
   _canDrive = false;
   _canHorse = false;
   _canMecha = false;
@@ -206,7 +199,6 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
       input.on("keydown", this, this._onSpace);
       ui.m_keyHint.visible = true;
     }
-    BloodBar.keeper = this;
   }
 
   protected override _OnHide(): void {
@@ -238,7 +230,6 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     this._attDown = false;
     this._longNeckDown = false;
     this._dropBtnDown = false;
-    if (BloodBar.keeper === this) BloodBar.keeper = null;
     super._OnHide();
   }
 
@@ -365,6 +356,7 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
         return;
       }
       bar = made;
+      bar.keeper = this;
     }
     if (!bar.parent) ui.addChild(bar);
     this._bloodBars.set(owner.onlyId, bar);
@@ -722,12 +714,16 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
   }
 
   private _onPause(): void {
-    UI_GameUIMediator.openSettings?.();
+    registry.screens.settings?.instance.Show();
   }
 
+  /**
+   * The person the deer aims at (`aimPeople` of the townspeople's manager), for the three people
+   * buttons; without one the buttons do nothing.
+   */
   private _aimed(): AimedPerson | null {
     try {
-      return UI_GameUIMediator.aimPeople?.() ?? null;
+      return registry.peopleManager?.instance.aimPeople ?? null;
     } catch (e) {
       Log.error("读取目标行人失败", e);
       return null;

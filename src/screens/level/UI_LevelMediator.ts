@@ -3,13 +3,13 @@ import { screenSingleton } from "../../core/ui/screenSingleton";
 import type { GObject } from "../../gui/GObject";
 import { UIEvents } from "../../gui/UIEvent";
 import { LevelProxy } from "../../world/progression/LevelProxy";
+import { registry } from "../../world/Registry";
 import { UI_levelView } from "../gen/UI_levelView";
 import { EGuideType } from "../guide/EGuideType";
 import { GuideManager } from "../guide/GuideManager";
 import { MenuBackdrop } from "../menu/MenuBackdrop";
 import { MenuScreen } from "../menu/MenuScreen";
 import { UI_GameSkinMediator } from "../skin/UI_GameSkinMediator";
-import { UI_MainMediator } from "../UI_MainMediator";
 import { LevelItem } from "./LevelItem";
 
 /**
@@ -73,7 +73,7 @@ export class UI_LevelMediator extends MenuScreen<UI_levelView> {
     if (this._leaving) return;
     this._leaving = true;
     this.Hide();
-    UI_MainMediator.instance.Show();
+    registry.screens.menu?.instance.Show();
   }
 
   declare static readonly instance: UI_LevelMediator;

@@ -15,13 +15,12 @@ import { FrameworkEntry } from "../../kit/FrameworkEntry";
 import { BuiltinConstantEvent, RewardedVideoRequest } from "../../kit/FrameworkServices";
 import { EUILayer } from "../../kit/GpkEx";
 import { Game3d } from "../../world/Game3d";
+import { registry } from "../../world/Registry";
 import { WayOut } from "../end/leaveLevel";
 import { UI_parts } from "../gen/UI_parts";
 import { UI_skinShow } from "../gen/UI_skinShow";
 import type { LevelItem } from "../level/LevelItem";
-import { UI_LevelMediator } from "../level/UI_LevelMediator";
 import { GpkShow3DPrefabe } from "../preview/GpkShow3DPrefabe";
-import { UI_MainMediator } from "../UI_MainMediator";
 import { AdType } from "./AdType";
 import { isPartOwned, PLAIN_ANTLER, PLAIN_SKIN_ID, SKIN_PARTS, SKIN_SUMS, type SkinPart, SkinProxy } from "./SkinProxy";
 import { show3DSprScr } from "./show3DSprScr";
@@ -354,8 +353,8 @@ export class UI_GameSkinMediator extends BaseUIMediator<UI_skinShow> {
 
   private _onClose(): void {
     this._out.take(this, () => {
-      if (UI_GameSkinMediator.isLevelModel) UI_LevelMediator.instance.Show();
-      else UI_MainMediator.instance.Show();
+      // back where it was opened from (the registry: those screens open this one)
+      (UI_GameSkinMediator.isLevelModel ? registry.screens.levels : registry.screens.menu)?.instance.Show();
     });
   }
 

@@ -19,8 +19,8 @@ import { MathEx } from "../../kit/MathEx";
 import { ZkDebug } from "../../physics/debug/ZkDebug";
 import { KinetManager } from "../../physics/KinetManager";
 import type { KBody } from "../../rigid";
-import { entityWorld } from "../entity/EntityWorld";
 import { LifeSprite } from "../entity/LifeSprite";
+import { Game3d } from "../Game3d";
 import { GlobalUnit } from "../GlobalUnit";
 import { ETaskType } from "../progression/ETaskType";
 import { RiskManager } from "../progression/RiskManager";
@@ -208,13 +208,13 @@ export class Build extends LifeSprite {
     if (node && MathEx.random() > 0.5) {
       const at = node.transform.position;
       at.y += DROP_RISE;
-      entityWorld()?.randomDropWeapon(at);
+      Game3d.instance.randomDropWeapon(at);
     }
     if (row?.type === EBuild.Tree) MesManager.instance.event3d(EEventScene.TaskChange, ETaskType.killTenTree);
     super.die();
     void this.break();
     this.dispose();
-    entityWorld()?.DestoryBuild(this);
+    Game3d.instance.DestoryBuild(this);
   }
 
   /**
@@ -232,7 +232,7 @@ export class Build extends LifeSprite {
     const rot = node.transform.rotation;
     const url = this._breakUrl ?? ResUrl.prefab_url(row.breakPrefabName);
     if (!url) return;
-    const root = entityWorld()?.scene?.scene ?? null;
+    const root = Game3d.instance.scene?.scene ?? null;
     await ZkRes.LoadAsync(url);
     if (!this.isDie() || !root || root.destroyed) return;
     const inst = ZkRes.Get<Node3D>(url);
@@ -248,7 +248,7 @@ export class Build extends LifeSprite {
 
   /** Leaves the steering obstacles and the rigid-body world, stops the wobble, then the base dispose. */
   override dispose(clearDis = true): void {
-    entityWorld()?.RemoveAvoidLP(this);
+    Game3d.instance.RemoveAvoidLP(this);
     const km = KinetManager.instance;
     for (const body of this.kinetRigs) km.RemoveRig(body);
     this.kinetRigs.length = 0;

@@ -38,7 +38,7 @@ describe("CameraManager", () => {
     h = await createTestEngine();
     GlobalUnit.reset();
     SceneManager.reset();
-    GlobalUnit.InitAll();
+    GlobalUnit.InitAll(SceneManager.instance);
     GameData.instance.visualangle = 0;
     root = h.engine.scene.addChild(new Node3D("level"));
     follow = root.addChild(new Node3D("attedPos"));

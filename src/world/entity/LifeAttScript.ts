@@ -6,8 +6,8 @@ import { Script } from "../../engine/Component";
 import { Engine } from "../../engine/Engine";
 import { Log } from "../../engine/Log";
 import type { Node3D } from "../../engine/Node3D";
+import { Game3d } from "../Game3d";
 import { GlobalUnit } from "../GlobalUnit";
-import { entityWorld } from "./EntityWorld";
 import type { LifeSprite } from "./LifeSprite";
 
 /** Number of recorded frames the delayed aim lags behind. */
@@ -69,7 +69,7 @@ export class LifeAttScript extends Script {
   protected override onUpdate(): void {
     const owner = this._self;
     if (!owner) return;
-    if (entityWorld()?.viewPoliceBorn || Engine.instance.delta <= 0 || GlobalUnit.gameOverOrPause) return;
+    if (Game3d.instance.viewPoliceBorn || Engine.instance.delta <= 0 || GlobalUnit.gameOverOrPause) return;
     if (this.openRouteRecord) this._record(owner);
     if (!this.autoAtt) return;
     const target = this._attAim;

@@ -12,10 +12,11 @@ import { Node3D } from "../../engine/Node3D";
 import { BoxColliderShape } from "../../engine/physics/ColliderShape";
 import { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
 import { MathEx } from "../../kit/MathEx";
+import type { Weapon } from "../../weapons/Weapon";
 import { EffectManager } from "../EffectManager";
 import { Game3d } from "../Game3d";
 import { ColliderTrigger } from "./ColliderTrigger";
-import { LifeSprite, type LifeWeapon } from "./LifeSprite";
+import { LifeSprite } from "./LifeSprite";
 
 let h: TestEngine;
 let effects: ReturnType<typeof vi.spyOn>;
@@ -254,7 +255,7 @@ describe("LifeSprite weapons and carrying", () => {
 
   it("mounts its own weapon on the node the row names, with its faction", async () => {
     const inits: unknown[][] = [];
-    const weapon: LifeWeapon = { initWeapon: (...a) => inits.push(a) };
+    const weapon = { initWeapon: (...a: unknown[]) => inits.push(a) } as unknown as Weapon;
     vi.spyOn(Game3d.instance, "getWeaponByType").mockReturnValue(weapon as never);
     const s = sprite(10, 0);
     s.faction = EFaction.friendly;

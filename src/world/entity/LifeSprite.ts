@@ -14,20 +14,16 @@ import { Log } from "../../engine/Log";
 import { Node3D } from "../../engine/Node3D";
 import type { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 import { MathEx } from "../../kit/MathEx";
+import type { Weapon } from "../../weapons/Weapon";
 import { EffectManager } from "../EffectManager";
+import { Game3d } from "../Game3d";
 import { ColliderTrigger } from "./ColliderTrigger";
 import { Collision, type TriggerList } from "./Collision";
-import { entityWorld } from "./EntityWorld";
 
 declare module "../../core/events/EventMap" {
   interface EventSubjects {
     LifeSprite: LifeSprite;
   }
-}
-
-/** What a living thing needs of a weapon object (the weapon classes implement it). */
-export interface LifeWeapon {
-  initWeapon(row: WeaponConfigRow, node: Node3D | null, faction: EFaction, pos?: Vector3 | null): unknown;
 }
 
 /** States that only a forced change can leave. */
@@ -76,7 +72,7 @@ export class LifeSprite extends Collision {
   lifeState: ELifeState = ELifeState.none;
   lastLifeState: ELifeState = ELifeState.none;
   _initWeapon: WeaponConfigRow | null = null;
-  initWeapon: LifeWeapon | null = null;
+  initWeapon: Weapon | null = null;
   /** the position given with the last hit-point change (this thing's own copy) */
   attPos: Vector3 | null = null;
   /** the position of the last hit (this thing's own copy) */
@@ -129,9 +125,9 @@ export class LifeSprite extends Collision {
   }
 
   /** A new weapon of the row's kind, mounted at the weapon point or on the row's own node. */
-  async getWeapon(row: WeaponConfigRow | null): Promise<LifeWeapon | null> {
+  async getWeapon(row: WeaponConfigRow | null): Promise<Weapon | null> {
     if (!row) return null;
-    const weapon = (entityWorld()?.getWeaponByType(row.type) ?? null) as LifeWeapon | null;
+    const weapon = Game3d.instance.getWeaponByType(row.type);
     if (!weapon) return null;
     if (this._weaponPoint && row.weaponPrefabName) {
       const url = ResUrl.prefab_url(row.weaponPrefabName);
@@ -270,7 +266,7 @@ export class LifeSprite extends Collision {
 
   /** Back under the level root, keeping its world pose. */
   putDowned(): void {
-    ZkUtils.SwitchParent(this.displayObject, entityWorld()?.scene?.scene ?? null);
+    ZkUtils.SwitchParent(this.displayObject, Game3d.instance.scene?.scene ?? null);
   }
 
   isDie(): boolean {
