@@ -61,7 +61,11 @@ export function showCreatures(
     const kinds = CREATURES.filter((n) => n.startsWith("peop"));
     const side = Math.ceil(Math.sqrt(crowd));
     for (let i = 0; i < crowd; i++) {
-      const m = place(get(url(kinds[i % kinds.length])), v(40 + (i % side) * 1.6, 0, -40 + Math.floor(i / side) * 1.6), 150);
+      const m = place(
+        get(url(kinds[i % kinds.length])),
+        v(40 + (i % side) * 1.6, 0, -40 + Math.floor(i / side) * 1.6),
+        150,
+      );
       const a = m?.getChildAt(0)?.getComponent(Animator);
       a?.play(i % 3 ? "walk" : "idle", 0, (i * 0.37) % 1);
     }

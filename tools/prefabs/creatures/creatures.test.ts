@@ -276,7 +276,7 @@ describe("flyers and debris", () => {
     const pts = MONSTER_ROUTES.find((r) => r.name === road)!.points;
     expect(pts.length).toBeGreaterThanOrEqual(4);
     const steps = pts.map((p, i) => Math.hypot(...p.map((v, k) => v - pts[(i + 1) % pts.length][k])));
-    for (const p of pts) expect(p[1]).toBeGreaterThanOrEqual(30), expect(p[1]).toBeLessThanOrEqual(50);
+    for (const p of pts) expect(p[1] >= 30 && p[1] <= 50).toBe(true);
     // no two points alike, and the closing step no longer than the others
     expect(Math.min(...steps)).toBeGreaterThan(1);
     expect(steps[steps.length - 1]).toBeLessThanOrEqual(Math.max(...steps.slice(0, -1)) * 1.01);
