@@ -109,6 +109,7 @@ export function showCreatures(
   let x = 40;
   const cycling: { a: Animator; states: string[]; k: number }[] = [];
   for (const n of CREATURES) {
+    if (n === "deer") continue; // only for the solo view (its effects' bounds are wide)
     const m = place(get(url(n)), v(x, 0, ROW_Z), 20);
     if (!m) continue;
     const w = Math.max(2, sizeOf(m).getSize(v(0, 0, 0)).x);

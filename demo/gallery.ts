@@ -10,6 +10,7 @@ import { initPhysics } from "../src/engine/physics/initPhysics";
 import { Animator, Loader, SoundManager, type SoundResource } from "../src/engine/resources";
 import { EFFECT_NAMES } from "../tools/prefabs/effects";
 import { CREATURES, showCreatures } from "./gallery-creatures";
+import { showVehicles, VEHICLES } from "./gallery-vehicles";
 import { demoStage } from "./stage";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -46,7 +47,8 @@ const views: Record<string, { pos: THREE.Vector3; look: THREE.Vector3 }> = {
   street: { pos: v(20, 14, 62), look: v(90, 6, 20) },
   models: { pos: v(-2, 2.4, -33), look: v(1, 0.8, -40) },
   effects: { pos: v(-52, 9, -62), look: v(-52, 1, -89) },
-  creatures: { pos: v(-8, 9, -128), look: v(40, 1, -150) },
+  creatures: { pos: v(52, 6, -50), look: v(58, 1, -62) },
+  vehicles: { pos: v(50, 15, -62), look: v(50, 0, -22) },
 };
 let orbit = false;
 let orbitAngle = 0;
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
     ...effects.map(url),
     ...demos,
     ...CREATURES.map(url),
+    ...VEHICLES.map(url),
   ];
   const ok = await loader.create(urls, null, (f) => {
     $("status").textContent = `loading ${Math.round(f * 100)}%`;
@@ -112,6 +115,7 @@ async function main(): Promise<void> {
   });
 
   showCreatures(get, place, params, cam, (ms, fn) => engine.timer.loop(ms, CREATURES, fn));
+  showVehicles(get, place, (ms, fn) => engine.timer.loop(ms, VEHICLES, fn));
 
   engine.addSystem("lateUpdate", {
     update(dt) {
@@ -135,6 +139,7 @@ for (const [id, view] of [
   ["v-models", "models"],
   ["v-effects", "effects"],
   ["v-creatures", "creatures"],
+  ["v-vehicles", "vehicles"],
 ]) {
   $(id).addEventListener("click", () => setView(view));
 }
@@ -170,6 +175,7 @@ window.addEventListener("keydown", (e) => {
     Digit3: "models",
     Digit4: "effects",
     Digit5: "creatures",
+    Digit6: "vehicles",
   };
   if (map[e.code]) setView(map[e.code]);
   if (e.code === "KeyO") orbit = true;
