@@ -6,7 +6,7 @@ import { Utils } from "../core/utils/Utils";
 import { Engine } from "../engine/Engine";
 import { CharacterController } from "../engine/physics/CharacterController";
 import { GlobalUnit } from "../world/GlobalUnit";
-import { type RideManager, registry, type SingletonClass } from "../world/Registry";
+import { type RideManager, registry, type WithInstance } from "../world/Registry";
 import { EDeerForm } from "./EDeerForm";
 
 let L: DeerLevel;
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 /** A vehicle manager that records a driven car or a piloted mecha and nothing else. */
-const rides = (ride: { driveCar?: object; mecha?: object }): SingletonClass<RideManager> => ({
+const rides = (ride: { driveCar?: object; mecha?: object }): WithInstance<RideManager> => ({
   instance: { driveCar: null, horse: null, mecha: null, cattle: null, ...ride } as unknown as RideManager,
 });
 

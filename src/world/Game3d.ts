@@ -19,7 +19,7 @@ import { Node3D } from "../engine/Node3D";
 import { BoxColliderShape } from "../engine/physics/ColliderShape";
 import { initPhysics, physicsReady } from "../engine/physics/initPhysics";
 import { Loader } from "../engine/resources/Loader";
-import { registerSingleton } from "../engine/Singletons";
+import { defineSingleton } from "../engine/Singletons";
 import { MathEx } from "../kit/MathEx";
 import { KinetManager } from "../physics/KinetManager";
 import type { Weapon } from "../weapons/Weapon";
@@ -107,22 +107,17 @@ function roadOf(holder: Node3D | null, name: string): Node3D | null {
  * disposes the level in a fixed order.
  */
 export class Game3d extends LevelWorld {
-  private static _instance: Game3d | null = null;
-
-  static get instance(): Game3d {
-    Game3d._instance ??= new Game3d();
-    return Game3d._instance;
-  }
-
+  /** The one level owner, made on first use. */
+  declare static readonly instance: Game3d;
   /** Forgets the owner and what it registered (a restart, tests; the engine's teardown frees the level). */
-  static reset(): void {
-    const g = Game3d._instance;
-    if (!g) return;
-    Game3d._instance = null;
-    g._run = null;
-    g.viewPoliceBorn = false;
-    releaseOwner(g._levelOwner);
-    MesManager.instance.offAllByOwner(g);
+  declare static readonly reset: () => void;
+
+  /** @internal the reset's end: the start under way given up, the level's handlers and flag gone. */
+  _end(): void {
+    this._run = null;
+    this.viewPoliceBorn = false;
+    releaseOwner(this._levelOwner);
+    MesManager.instance.offAllByOwner(this);
   }
 
   /** The scene of the current level (its `scene` is the level root). */
@@ -693,4 +688,4 @@ export class Game3d extends LevelWorld {
   }
 }
 
-registerSingleton("Game3d", () => Game3d.reset());
+defineSingleton(Game3d, "Game3d", (g) => g._end());

@@ -22,8 +22,11 @@ import type {
 /** A class of the game's kinds: made with no arguments, then set up (`initDisplay`, `initWeapon`...). */
 export type KindClass<T> = new () => T;
 
-/** A class with one lazily made instance (`instance`), such as the mediators and managers. */
-export interface SingletonClass<T> {
+/**
+ * A class with one lazily made instance (`instance`), such as the mediators and managers
+ * (`defineSingleton`): the registry reads `instance` at each use.
+ */
+export interface WithInstance<T> {
   readonly instance: T;
 }
 
@@ -87,13 +90,13 @@ export interface VehicleKinds {
 
 /** The screens the level owner and the other screens open without importing them. */
 export interface ScreenLinks {
-  load: SingletonClass<LoadScreen> | null;
-  hud: SingletonClass<HudScreen> | null;
+  load: WithInstance<LoadScreen> | null;
+  hud: WithInstance<HudScreen> | null;
   /** the main menu */
-  menu: SingletonClass<Screen> | null;
+  menu: WithInstance<Screen> | null;
   /** the level select */
-  levels: SingletonClass<Screen> | null;
-  settings: SingletonClass<Screen> | null;
+  levels: WithInstance<Screen> | null;
+  settings: WithInstance<Screen> | null;
 }
 
 export interface GameRegistry {
@@ -111,8 +114,8 @@ export interface GameRegistry {
   /** the mecha's two switches, on the first "Building_58" and "Building_57" placements */
   mechaTriggerDeer: KindClass<NodeEntity> | null;
   mechaTriggerCattle: KindClass<NodeEntity> | null;
-  carManager: SingletonClass<RideManager> | null;
-  peopleManager: SingletonClass<AimManager> | null;
+  carManager: WithInstance<RideManager> | null;
+  peopleManager: WithInstance<AimManager> | null;
   readonly screens: ScreenLinks;
 }
 
