@@ -420,7 +420,7 @@ export class Deer extends LifeSprite {
       else {
         this.setMotion(ELifeState.bs, true);
         this._moveFoward();
-        const near = Game3d.instance.canHandLife as HeldThing | null;
+        const near = Game3d.instance.canHandLife;
         if (near) this.catchLifeOrSward(near);
       }
       camera?.creazyDeerView();

@@ -10,6 +10,7 @@ import { GameData } from "../../core/save/GameData";
 import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { screenSingleton } from "../../core/ui/screenSingleton";
 import { ZkUtils } from "../../core/utils/ZkUtils";
+import type { Deer } from "../../deer/Deer";
 import { Engine } from "../../engine/Engine";
 import type { KeyEventInfo } from "../../engine/Input";
 import { Log } from "../../engine/Log";
@@ -742,7 +743,7 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     const p = this._aimed();
     if (!p) return;
     p.dance();
-    this._deer()?.dance?.();
+    this._deer()?.dance();
   }
 
   private _onKeyDown(e: KeyEventInfo): void {
@@ -1097,8 +1098,8 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
     return TaskManager.instance.taskVo?.taskConfig ?? null;
   }
 
-  private _deer(): DeerLike | null {
-    return (Game3d.instance.deer as DeerLike | null) ?? null;
+  private _deer(): Deer | null {
+    return Game3d.instance.deer;
   }
 
   private _weaponNum(): number {
