@@ -4,7 +4,6 @@
 // every run writes the same file. Positions are world units with the ground's top at GROUND_Y.
 import type { LayoutEntry } from "../../src/world/scene/LayoutEntry";
 import { BUILDING_ROWS, buildingSpec, INDESTRUCTIBLE, TASK_TOWER } from "../prefabs/buildings";
-import { rng } from "../prefabs/palette";
 import { CARS, TALL_CAR } from "../prefabs/vehicles";
 import {
   type Block,
@@ -61,6 +60,78 @@ export function placed(name: string, prefabName: string, x: number, y: number, z
   return { name, prefabName, position: vec(x, y, z), euler: vec(0, yaw, 0), scale: "1,1,1", child: null };
 }
 
+/**
+ * Where each section of the town starts drawing its random numbers. Every block, and the cars, the
+ * people and the cows, has a stream of its own, so what one block places (a kept-open area, a row
+ * that no longer fits) changes nothing in the others: their houses, trees and cars stay where they
+ * stood. The states are pinned to where one stream for the whole town stood when each section was
+ * first laid out, so the town keeps those places; a section without a pin starts from its key's hash.
+ */
+const SECTION_STREAMS: Readonly<Record<string, number>> = {
+  block_0_0: 0x82d23ff0,
+  block_3_0: 0xa9923b81,
+  block_4_0: 0x19db8962,
+  block_5_0: 0x3cec7078,
+  block_0_1: 0x19b8aa19,
+  block_3_1: 0x9dd12c15,
+  block_4_1: 0xbb4796ac,
+  block_5_1: 0xe736e6c3,
+  block_0_2: 0xfbfbf6ab,
+  block_1_2: 0x1319c5d4,
+  block_2_2: 0x3916e022,
+  block_3_2: 0xc2c728ff,
+  block_4_2: 0x3ca79209,
+  block_5_2: 0x8e0a671d,
+  block_0_3: 0xac7129fc,
+  block_1_3: 0x767e38fc,
+  block_2_3: 0xbef1468f,
+  block_3_3: 0xf615cda6,
+  block_4_3: 0xce8237a0,
+  block_5_3: 0x86fa5b44,
+  block_0_4: 0x4535b704,
+  block_1_4: 0xcfc2d5f7,
+  block_2_4: 0x2fc0a60c,
+  block_3_4: 0xfe424e0c,
+  block_4_4: 0xdfe34c06,
+  block_5_4: 0xcffb8f4e,
+  block_0_5: 0xfc9257e0,
+  block_1_5: 0x48fd0fe1,
+  block_2_5: 0xb845e3c9,
+  block_3_5: 0xb55769c7,
+  block_4_5: 0x0b345557,
+  block_5_5: 0xd33b5675,
+  block_0_6: 0x3a50b806,
+  block_1_6: 0x853a5c24,
+  block_2_6: 0xab20a915,
+  block_3_6: 0x4d4353b7,
+  block_4_6: 0x82427921,
+  block_5_6: 0x1cb48a4a,
+  farm: 0xd410ddf9,
+  cows: 0xb0dc4e50,
+  cars: 0xf4d51136,
+  people: 0x8ac959a4,
+};
+
+/** The palette's xorshift stream, started from a raw state instead of a seed. */
+function streamAt(state: number): () => number {
+  let a = state >>> 0 || 1;
+  return () => {
+    a ^= a << 13;
+    a >>>= 0;
+    a ^= a >>> 17;
+    a ^= a << 5;
+    a >>>= 0;
+    return a / 4294967296;
+  };
+}
+
+/** A stream state from a section key (FNV-1a). */
+function seedOf(key: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+  return h >>> 0 || 1;
+}
+
 /** Places instances with unique names ("name", then "name (1)", …) and keeps the ground taken. */
 class Placer {
   private readonly counts = new Map<string, number>();
@@ -68,7 +139,13 @@ class Placer {
   readonly taken: Rect[] = [];
   /** the walkable slabs: their top is the ground there */
   readonly slabs: Rect[] = [];
-  readonly r = rng(20240611);
+  /** The stream the section in hand draws from (see `draw`). */
+  r: () => number = streamAt(seedOf(""));
+
+  /** Starts the draws of one section: a block by its name, or "cows", "cars", "people". */
+  draw(key: string): void {
+    this.r = streamAt(SECTION_STREAMS[key] ?? seedOf(key));
+  }
 
   name(base: string): string {
     const n = this.counts.get(base) ?? 0;
@@ -236,6 +313,7 @@ function buildBlocks(p: Placer): { builds: LayoutEntry[]; trees: LayoutEntry[]; 
   }
 
   for (const b of all) {
+    p.draw(b.name);
     const c = blockCentre(b);
     switch (b.district) {
       case "homes":
@@ -326,6 +404,7 @@ export function inCowArea(x: number, z: number): boolean {
 /** Parked cars along the roads, away from crossings and off the lanes; the route cars on their routes. */
 function buildCars(p: Placer): LayoutEntry[] {
   const out: LayoutEntry[] = [];
+  p.draw("cars");
   const parkable = [0, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15, 16, 1, 9];
   const crossAt = new Set(ROADS.map((r) => r.at));
   let k = 0;
@@ -357,6 +436,7 @@ function buildCars(p: Placer): LayoutEntry[] {
 
 /** People: a few of each kind on the square, the plaza and in the parks, each with room to stroll. */
 function buildPeople(p: Placer): LayoutEntry[] {
+  p.draw("people");
   const kinds = ["people", "peopel_1", "peopel_2", "peopel_nv1", "peopel_nv2"];
   const spots: [number, number][] = [
     [SQUARE.x - 6, SQUARE.z - 3],
@@ -381,15 +461,22 @@ function buildPeople(p: Placer): LayoutEntry[] {
   });
 }
 
+export interface LayoutOptions {
+  /** more ground kept open before the districts build (a new fixed place being tried out) */
+  keepOpen?: readonly Rect[];
+}
+
 /** The whole layout document. */
-export function buildLayout(): LayoutDoc {
+export function buildLayout(opts: LayoutOptions = {}): LayoutDoc {
   const p = new Placer();
+  for (const r of opts.keepOpen ?? []) p.take(r);
   const { builds, trees, props } = buildBlocks(p);
   const fences: LayoutEntry[] = [];
   fenceAround(p, MEADOW, fences);
   fenceAround(p, PADDOCK, fences, { side: "n", x: (PADDOCK.x0 + PADDOCK.x1) / 2 });
 
   const cows: LayoutEntry[] = [];
+  p.draw("cows");
   for (let i = 0; cows.length < 6 && i < 200; i++) {
     const x = -150 + p.r() * 60;
     const z = -125 + p.r() * 65;
