@@ -102,9 +102,10 @@ function roadOf(holder: Node3D | null, name: string): Node3D | null {
 }
 
 /**
- * The owner of the running level: it starts a level by id, makes the level's entities, keeps them by
- * role (`LevelWorld`: `add`, `remove`, the lists), answers the weapon and monster class tables, and
- * disposes the level in a fixed order.
+ * The owner of the running level: it starts a level by id, makes the level's entities of the kinds
+ * registered in the registry (it imports none of them: they import it), keeps them by role
+ * (`LevelWorld`: `add`, `remove`, the lists), makes weapons and monsters by kind, and disposes the
+ * level in a fixed order.
  */
 export class Game3d extends LevelWorld {
   /** The one level owner, made on first use. */

@@ -92,24 +92,20 @@ export class LevelWorld implements ReadLists {
   remove(entity: LevelDisposable, ...roles: LevelRole[]): boolean {
     let was = false;
     if (roles.length === 0) {
-      for (const role of CLEAR_ORDER) if (this._leave(entity, role)) was = true;
-      this._members.delete(entity);
+      // only the level's entities are in its lists (a place may have been set directly)
+      const listed = this._members.delete(entity);
+      for (const role of CLEAR_ORDER) if ((listed || SLOT_ROLES.has(role)) && this._leave(entity, role)) was = true;
       return was;
     }
     for (const role of roles) if (this._leave(entity, role)) was = true;
     return was;
   }
 
-  /** True while the entity holds the role (any role, when none is given). */
+  /** True while the entity holds the role; with none, while it is the level's (see `add`). */
   has(entity: LevelDisposable, role?: LevelRole): boolean {
     if (role === undefined) return this._members.has(entity);
     if (SLOT_ROLES.has(role)) return this[role as LevelSlotRole] === entity;
     return (this[role as LevelListRole] as readonly LevelDisposable[]).includes(entity);
-  }
-
-  /** True while the clear runs (an entity's dispose may want to know). */
-  get isClearing(): boolean {
-    return this._clearing;
   }
 
   /** The node loose entities go under: the running level's root, or none. */
