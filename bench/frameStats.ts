@@ -1,5 +1,5 @@
 // Figures shared by the frame benchmarks: percentiles of frame times, their printing, the collector
-// made callable so allocation can be read between two heap readings, and an allocation count by V8's
+// made callable so allocation can be read between two heap readings, and allocation counts by V8's
 // sampling heap profiler.
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -33,7 +33,7 @@ export function exposeGc(): () => void {
 
 /** A stack frame of the sampling heap profiler's tree. */
 interface HeapNode {
-  callFrame: { url: string };
+  callFrame: { url: string; functionName: string };
   selfSize: number;
   children: HeapNode[];
 }
@@ -46,6 +46,56 @@ interface HeapNode {
  * reading. The sampler estimates: take the figure of many allocations, never of one.
  */
 export async function allocatedBy(run: () => void | Promise<void>, interval = 64): Promise<number> {
+  const head = await sampledHeap(run, interval);
+  let bytes = 0;
+  const walk = (n: HeapNode, game: boolean): void => {
+    const inGame = game || n.callFrame.url.includes("/src/");
+    if (inGame) bytes += n.selfSize;
+    for (const c of n.children) walk(c, inGame);
+  };
+  walk(head, false);
+  return bytes;
+}
+
+/** What `allocatedByOwnCode` reads: bytes by the game's own functions, and by the libraries they call. */
+export interface OwnAllocation {
+  /** Allocated by functions of src/ themselves (its generated library glue left out). */
+  own: number;
+  /** Allocated inside the libraries the game's code calls: three.js, Rapier and its glue. */
+  libraries: number;
+  /** The game's functions that allocated the most, as "name (file)" and bytes, most first. */
+  top: [string, number][];
+}
+
+/** Generated copies of library code under src/ (Rapier's JavaScript glue): counted as the library's. */
+const GENERATED = /\/src\/[^?]*\/gen\//;
+
+/**
+ * Like `allocatedBy`, but tells the game's own functions apart from the libraries under them: an
+ * allocation counts as the game's when the function that made it is one of src/.
+ */
+export async function allocatedByOwnCode(run: () => void | Promise<void>, interval = 64): Promise<OwnAllocation> {
+  const head = await sampledHeap(run, interval);
+  const out: OwnAllocation = { own: 0, libraries: 0, top: [] };
+  const sites = new Map<string, number>();
+  const walk = (n: HeapNode, game: boolean): void => {
+    const url = n.callFrame.url;
+    const mine = url.includes("/src/") && !GENERATED.test(url);
+    const inGame = game || url.includes("/src/");
+    if (mine) {
+      out.own += n.selfSize;
+      const key = `${n.callFrame.functionName || "(anonymous)"} (${url.slice(url.indexOf("/src/") + 5)})`;
+      sites.set(key, (sites.get(key) ?? 0) + n.selfSize);
+    } else if (inGame) out.libraries += n.selfSize;
+    for (const c of n.children) walk(c, inGame);
+  };
+  walk(head, false);
+  out.top = [...sites].sort((a, b) => b[1] - a[1]);
+  return out;
+}
+
+/** The sampling heap profiler's tree of what `run` allocated, garbage included. */
+async function sampledHeap(run: () => void | Promise<void>, interval: number): Promise<HeapNode> {
   const { Session } = await import("node:inspector/promises");
   const session = new Session();
   session.connect();
@@ -58,14 +108,7 @@ export async function allocatedBy(run: () => void | Promise<void>, interval = 64
     });
     await run();
     const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: HeapNode } };
-    let bytes = 0;
-    const walk = (n: HeapNode, game: boolean): void => {
-      const inGame = game || n.callFrame.url.includes("/src/");
-      if (inGame) bytes += n.selfSize;
-      for (const c of n.children) walk(c, inGame);
-    };
-    walk(profile.head, false);
-    return bytes;
+    return profile.head;
   } finally {
     session.disconnect();
   }

@@ -1,8 +1,11 @@
 // A level of the shipped game, headless on the real files: the time from `startLvGame` to the HUD
 // shown (median of 5), and the cost of a level frame (everything but the draw) with the whole city,
 // the deer running under the follow camera's wall sweep, 40 effects playing and debris flying,
-// beside the raw Rapier step of the same bodies in both physics worlds.
+// beside the raw Rapier step of the same bodies in both physics worlds; then what the game's code
+// allocates a frame (garbage included) while the deer runs and punches, after a minute of play.
 import { Vector3 } from "three";
+import { EEventUI } from "../src/core/events/EEventUI";
+import { MesManager } from "../src/core/events/MesManager";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
 import { KinetManager } from "../src/physics/KinetManager";
 import { UI_GameUIMediator } from "../src/screens/hud/UI_GameUIMediator";
@@ -11,12 +14,22 @@ import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
 import type { LevelEntity } from "../src/world/LevelRoles";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
+import { allocatedByOwnCode } from "./frameStats";
 
 const STARTS = 5;
 const WARM_UP = 120;
 const FRAMES = 900;
 const FRAME_MS = 1000 / 60;
 const EFFECTS = 40;
+/**
+ * Frames of running and punching before the allocation is read: a minute of play, by when the JIT
+ * has compiled the frame's code (before that, its doubles are boxed as it runs).
+ */
+const ALLOC_WARM_UP = 3600;
+const ALLOC_FRAMES = 600;
+/** The attack button goes down every this many frames and is held this many. */
+const PUNCH_EVERY = 30;
+const PUNCH_HOLD = 10;
 /** A building falls every this many frames, so debris is always in the air. */
 const BREAK_EVERY = 30;
 
@@ -111,6 +124,36 @@ async function main(): Promise<void> {
   );
   console.log(
     `  (${scene.colliderCount} engine colliders, ${kinet.bodyCount} rigid bodies, ${game.builds.length} buildings, ${broken} broken, ${EFFECTS} effects, the deer ran ${travelled.toFixed(0)} units)`,
+  );
+
+  // ---- what the game's code allocates a frame: the deer running in circles and punching ----
+  const runAndPunch = (f: number) => {
+    const a = f * 0.004;
+    rocker._dire.set(Math.sin(a) * 128, 0, -Math.cos(a) * 128);
+    if (f % PUNCH_EVERY === 0) MesManager.instance.eventUI(EEventUI.DeerAtt);
+    else if (f % PUNCH_EVERY === PUNCH_HOLD) MesManager.instance.eventUI(EEventUI.DeerDisAtt);
+  };
+  for (let f = 0; f < ALLOC_WARM_UP; f++) {
+    runAndPunch(f);
+    engine.step(FRAME_MS);
+    await g.h.flush();
+  }
+  const alloc = await allocatedByOwnCode(async () => {
+    for (let f = ALLOC_WARM_UP; f < ALLOC_WARM_UP + ALLOC_FRAMES; f++) {
+      runAndPunch(f);
+      engine.step(FRAME_MS);
+      await g.h.flush();
+    }
+  });
+  const perFrame = (b: number) => (b / ALLOC_FRAMES).toFixed(0);
+  console.log(
+    `allocation a frame, the deer running and punching: ${perFrame(alloc.own)} bytes by the game's code (${perFrame(alloc.libraries)} more inside three.js and Rapier under it)`,
+  );
+  console.log(
+    `  most: ${alloc.top
+      .slice(0, 6)
+      .map(([site, b]) => `${site} ${perFrame(b)}`)
+      .join(", ")}`,
   );
   shutGame(g);
 }

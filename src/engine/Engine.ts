@@ -1,3 +1,4 @@
+import { SnapshotStack } from "./arrays";
 import type { Camera3D } from "./Camera3D";
 import { ComponentRunner } from "./ComponentRunner";
 import { Input } from "./Input";
@@ -88,7 +89,8 @@ export class Engine {
   private _camera: Camera3D | null = null;
   private readonly runner = new ComponentRunner();
   private readonly systems = new Map<FramePhase, SystemEntry[]>();
-  private readonly systemScratch: SystemEntry[] = [];
+  /** Copies of the system lists being run (a system may add or remove systems as it runs). */
+  private readonly systemSnaps = new SnapshotStack<SystemEntry>();
   private systemSeq = 0;
   private rafId = 0;
   private lastTs = -1;
@@ -409,19 +411,22 @@ export class Engine {
   private runSystems(phase: FramePhase, dt: number): void {
     const list = this.systems.get(phase) as SystemEntry[];
     if (list.length === 0) return;
-    const snap = this.systemScratch;
-    snap.length = 0;
-    for (let i = 0; i < list.length; i++) snap.push(list[i]);
-    for (let i = 0; i < snap.length; i++) {
-      const e = snap[i];
-      if (!list.includes(e)) continue;
-      try {
-        e.system.update(dt);
-      } catch (err) {
-        Log.error(`Engine: ${phase} system failed:`, err);
+    const snaps = this.systemSnaps;
+    const base = snaps.push(list);
+    const top = snaps.top;
+    try {
+      for (let i = base; i < top; i++) {
+        const e = snaps.items[i] as SystemEntry;
+        if (!list.includes(e)) continue;
+        try {
+          e.system.update(dt);
+        } catch (err) {
+          Log.error(`Engine: ${phase} system failed:`, err);
+        }
       }
+    } finally {
+      snaps.pop(base);
     }
-    snap.length = 0;
   }
 
   private onStageResize(): void {

@@ -20,10 +20,26 @@ interface TimerEntry {
   key: number;
 }
 
-const dueScratch: TimerEntry[] = [];
+/** Most entries kept for re-use. */
+const MAX_SPARE = 256;
 
-function byKeyThenSeq(a: TimerEntry, b: TimerEntry): number {
-  return a.key - b.key || a.seq - b.seq;
+function noop(): void {}
+
+/** The timers due in the phase under way, in `[0, n)` (kept at its size: clearing its length would free it). */
+const dueScratch: (TimerEntry | null)[] = [];
+
+/** Sorts `list[0..n)` by key, then by seq, in place (a few entries: an insertion sort makes nothing). */
+function sortDue(list: (TimerEntry | null)[], n: number): void {
+  for (let i = 1; i < n; i++) {
+    const e = list[i] as TimerEntry;
+    let j = i - 1;
+    for (; j >= 0; j--) {
+      const o = list[j] as TimerEntry;
+      if (o.key < e.key || (o.key === e.key && o.seq < e.seq)) break;
+      list[j + 1] = o;
+    }
+    list[j + 1] = e;
+  }
 }
 
 /**
@@ -37,6 +53,8 @@ function byKeyThenSeq(a: TimerEntry, b: TimerEntry): number {
  */
 export class Timer {
   private entries: TimerEntry[] = [];
+  /** Entries that fired or were cleared, for the next timers (a timer scheduled makes no object). */
+  private readonly spare: TimerEntry[] = [];
   private seq = 0;
   private _now = 0;
   private _frame = 0;
@@ -156,19 +174,21 @@ export class Timer {
     const frame = this._frame;
     const limit = this.seq;
     const due = dueScratch;
-    due.length = 0;
-    for (const e of this.entries) {
+    const entries = this.entries;
+    let n = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
       if (e.cleared || e.seq >= limit || frame < e.minFrame) continue;
       if (e.isFrame ? e.due <= frame : e.due <= now) {
         e.key = e.isFrame ? now : e.due;
-        due.push(e);
+        due[n++] = e;
       }
     }
-    if (due.length > 1) due.sort(byKeyThenSeq);
+    if (n > 1) sortDue(due, n);
     this.inPhase = true;
     try {
-      for (let i = 0; i < due.length; i++) {
-        const e = due[i];
+      for (let i = 0; i < n; i++) {
+        const e = due[i] as TimerEntry;
         if (e.cleared) continue;
         if (e.repeat) {
           if (e.isFrame) {
@@ -186,7 +206,7 @@ export class Timer {
       }
     } finally {
       this.inPhase = false;
-      due.length = 0;
+      for (let i = 0; i < n; i++) due[i] = null;
       this.compact();
     }
   }
@@ -224,19 +244,35 @@ export class Timer {
     // A timer scheduled inside the timer phase never fires in the same phase (seq check in runDue).
     if (this.inPhase && minFrame < nextFrame && (isFrame ? due <= this._frame : due <= this._now)) minFrame = nextFrame;
     this.pendingByOwner.set(owner, (this.pendingByOwner.get(owner) ?? 0) + 1);
-    this.entries.push({
-      owner,
-      fn,
-      args,
-      interval: d,
-      isFrame,
-      repeat,
-      due,
-      minFrame,
-      seq: this.seq++,
-      cleared: false,
-      key: 0,
-    });
+    const e = this.spare.pop();
+    if (!e) {
+      this.entries.push({
+        owner,
+        fn,
+        args,
+        interval: d,
+        isFrame,
+        repeat,
+        due,
+        minFrame,
+        seq: this.seq++,
+        cleared: false,
+        key: 0,
+      });
+      return;
+    }
+    e.owner = owner;
+    e.fn = fn;
+    e.args = args;
+    e.interval = d;
+    e.isFrame = isFrame;
+    e.repeat = repeat;
+    e.due = due;
+    e.minFrame = minFrame;
+    e.seq = this.seq++;
+    e.cleared = false;
+    e.key = 0;
+    this.entries.push(e);
   }
 
   /** Marks a pending entry cleared and keeps the per-owner count. */
@@ -257,12 +293,20 @@ export class Timer {
     }
   }
 
+  /** Drops the cleared entries from the list, keeping a few for the next timers (their references let go). */
   private compact(): void {
     const list = this.entries;
+    const spare = this.spare;
     let w = 0;
     for (let r = 0; r < list.length; r++) {
       const e = list[r];
       if (!e.cleared) list[w++] = e;
+      else if (spare.length < MAX_SPARE) {
+        e.owner = null;
+        e.fn = noop;
+        e.args = undefined;
+        spare.push(e);
+      }
     }
     list.length = w;
   }

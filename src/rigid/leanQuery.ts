@@ -147,6 +147,48 @@ export class ShapeSweeper {
   }
 
   /**
+   * The closest hit of a solid ray along the unit `dir` from `origin`, at most `maxToi` away, into
+   * `target` when given: the library's own form makes and frees its two vectors per ray.
+   */
+  castRay(
+    origin: Vec3,
+    dir: Vec3,
+    maxToi: number,
+    groups: number,
+    filter: ((handle: number) => boolean) | undefined,
+    target: RAPIER.RayColliderIntersection | undefined,
+  ): RAPIER.RayColliderIntersection | null {
+    const w = this.world;
+    const nested = this.depth > 0;
+    const o = nested ? R.VectorOps.intoRaw(origin) : this.vector(0, origin);
+    const d = nested ? R.VectorOps.intoRaw(dir) : this.vector(1, dir);
+    this.depth++;
+    try {
+      const raw = w.broadPhase.raw.castRayAndGetNormal(
+        w.narrowPhase.raw,
+        w.bodies.raw,
+        w.colliders.raw,
+        o,
+        d,
+        maxToi,
+        true,
+        0,
+        groups,
+        undefined,
+        undefined,
+        filter as never,
+      );
+      return R.RayColliderIntersection.fromBuffer(w.colliders, raw as never, target);
+    } finally {
+      this.depth--;
+      if (nested) {
+        o.free();
+        d.free();
+      }
+    }
+  }
+
+  /**
    * Whether a ball of `radius` swept from `from` to `to` may touch a collider passing `groups` and
    * `consider`: false only when it surely cannot, a test far cheaper than the sweep itself. The
    * broad phase names the colliders whose bounds meet the sweep's; a box or a ball among them is

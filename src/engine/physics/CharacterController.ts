@@ -15,6 +15,41 @@ const _moved = { x: 0, y: 0, z: 0 };
 const _next = { x: 0, y: 0, z: 0 };
 const _at = { x: 0, y: 0, z: 0 };
 
+type RawVector = ReturnType<typeof RAPIER.VectorOps.intoRaw>;
+/** The desired step in the library's own vector, kept (its form of it is made and freed per call). */
+let _rawDesired: RawVector | null = null;
+
+/**
+ * What the library's controller keeps behind its `computeColliderMovement`: the sweep is asked of its
+ * raw form directly, with the kept vector and no filter function (the library's form wraps even a
+ * missing filter in a function that the sweep then calls for every collider it meets).
+ */
+interface ControllerParts {
+  raw: {
+    computeColliderMovement(
+      dt: number,
+      broadPhase: unknown,
+      narrowPhase: unknown,
+      bodies: unknown,
+      colliders: unknown,
+      handle: number,
+      desired: RawVector,
+      applyImpulses: boolean,
+      mass: number | null | undefined,
+      flags: number,
+      groups: number | null | undefined,
+      predicate: undefined,
+    ): void;
+  };
+  params: { dt: number };
+  broadPhase: { raw: unknown };
+  narrowPhase: { raw: unknown };
+  bodies: { raw: unknown };
+  colliders: { raw: unknown };
+  _applyImpulsesToDynamicBodies: boolean;
+  _characterMass: number | null;
+}
+
 function finite3(v: Vec3): boolean {
   return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
 }
@@ -200,7 +235,30 @@ export class CharacterController extends PhysicsComponent {
     _desired.x = this._move.x;
     _desired.y = this._move.y + (standing ? 0 : this._vy * dt);
     _desired.z = this._move.z;
-    kcc.computeColliderMovement(collider, _desired, R.QueryFilterFlags.EXCLUDE_SENSORS, this._packedGroups());
+    const k = kcc as unknown as Partial<ControllerParts>;
+    if (k.raw && k.params && k.broadPhase && k.narrowPhase && k.bodies && k.colliders) {
+      const raw = (_rawDesired ??= R.VectorOps.intoRaw(_desired));
+      raw.x = _desired.x;
+      raw.y = _desired.y;
+      raw.z = _desired.z;
+      k.raw.computeColliderMovement(
+        k.params.dt,
+        k.broadPhase.raw,
+        k.narrowPhase.raw,
+        k.bodies.raw,
+        k.colliders.raw,
+        collider.handle,
+        raw,
+        k._applyImpulsesToDynamicBodies ?? false,
+        k._characterMass ?? null,
+        R.QueryFilterFlags.EXCLUDE_SENSORS,
+        this._packedGroups(),
+        undefined,
+      );
+    } else {
+      // (a controller laid out otherwise: the library's own form)
+      kcc.computeColliderMovement(collider, _desired, R.QueryFilterFlags.EXCLUDE_SENSORS, this._packedGroups());
+    }
     const m = kcc.computedMovement(_moved as RAPIER.Vector);
     const t = body.translation(_at);
     _next.x = t.x + m.x;

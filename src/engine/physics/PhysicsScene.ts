@@ -206,7 +206,12 @@ export class PhysicsScene implements FrameSystem {
   /** A collider was added or rebuilt since the last step: queries need a refresh. */
   private queryDirty = false;
   /** Kinematic bodies whose node moved this frame. */
-  private readonly movedKinematic: PhysicsComponent[] = [];
+  /**
+   * The kinematic bodies moved this frame, in `[0, movedCount)` (kept at its size: an array emptied
+   * by its length lets its storage go, and every frame would make it anew).
+   */
+  private readonly movedKinematic: (PhysicsComponent | null)[] = [];
+  private movedCount = 0;
   /** Bodies of this frame's write-back under a node the simulation moves (see `drawNested`). */
   private readonly nested: PhysicsComponent[] = [];
   /** Nodes the simulation moves (of dynamic bodies and controllers), with how many bodies move each. */
@@ -303,7 +308,7 @@ export class PhysicsScene implements FrameSystem {
     this.watch.nextFrame();
     const { static: statics, kinematic, dynamic, controller } = this.lists;
     const moved = this.movedKinematic;
-    moved.length = 0;
+    this.clearMoved();
     this.followStatics(statics);
     for (let i = 0; i < kinematic.length; i++) this.followNode(kinematic[i], true);
     for (let i = 0; i < dynamic.length; i++) {
@@ -325,20 +330,20 @@ export class PhysicsScene implements FrameSystem {
     this.queryDirty = false;
     for (let k = 0; k < n; k++) {
       this.contacts.stepNo++;
-      if (n > 1) for (let i = 0; i < moved.length; i++) this.kinematicSubTarget(moved[i], (k + 1) / n);
+      if (n > 1) for (let i = 0; i < this.movedCount; i++) this.kinematicSubTarget(moved[i]!, (k + 1) / n);
       for (let i = 0; i < dynamic.length; i++) dynamic[i]._preStep(step, n - k);
       for (let i = 0; i < controller.length; i++) controller[i]._preStep(step, n - k);
       this.stepWorld(step);
     }
     // Where the moved kinematic bodies stood at the last step (a frame without a step keeps the old).
     if (n > 0) {
-      for (let i = 0; i < moved.length; i++) {
-        const c = moved[i];
+      for (let i = 0; i < this.movedCount; i++) {
+        const c = moved[i]!;
         c._stepPos.copy(c._pos);
         c._stepRot.copy(c._rot);
       }
     }
-    moved.length = 0;
+    this.clearMoved();
     const ahead = this.interpolate ? this.acc : 0;
     this.drawFrame++;
     const nested = this.nested;
@@ -443,12 +448,18 @@ export class PhysicsScene implements FrameSystem {
     if (kinematic) {
       body.setNextKinematicTranslation(_pos);
       body.setNextKinematicRotation(_quat);
-      this.movedKinematic.push(c);
+      this.movedKinematic[this.movedCount++] = c;
     } else {
       body.setTranslation(_pos, true);
       body.setRotation(_quat, true);
       this.placed = true;
     }
+  }
+
+  private clearMoved(): void {
+    const moved = this.movedKinematic;
+    for (let i = 0; i < this.movedCount; i++) moved[i] = null;
+    this.movedCount = 0;
   }
 
   /** A kinematic body moved this frame, on a frame of several steps: step `f` of the way there. */
@@ -1221,21 +1232,8 @@ export class PhysicsScene implements FrameSystem {
     groups: number,
     filter: ((handle: number) => boolean) | undefined,
   ): RAPIER.RayColliderIntersection | null {
-    const w = this.world;
-    const hit = w.broadPhase.castRayAndGetNormal(
-      w.narrowPhase,
-      w.bodies,
-      w.colliders,
-      this.ray,
-      maxDistance,
-      true,
-      undefined,
-      groups,
-      undefined,
-      undefined,
-      filter,
-      this.rayHit ?? undefined,
-    );
+    const ray = this.ray;
+    const hit = this.sweeper.castRay(ray.origin, ray.dir, maxDistance, groups, filter, this.rayHit ?? undefined);
     if (hit) this.rayHit = hit;
     return hit;
   }

@@ -253,14 +253,19 @@ describe("Animator frame phase", () => {
     expect(seen[1]).toBeCloseTo(1);
   });
 
-  it("copies share the template's clips, bound by node name to their own bones", async () => {
+  it("copies share the template's clip keys, bound by node name to their own bones", async () => {
     const other = Node3D.instantiate(buildPrefab(doc)!);
     h.engine.scene.addChild(other);
     await h.step(16);
-    type Inside = { layers: { current: { action: THREE.AnimationAction } }[] };
-    const clipOf = (a: Animator) => (a as unknown as Inside).layers[0].current.action.getClip();
-    expect(clipOf(anim)).toBe(clipOf(other.getComponent(Animator)!));
-    expect(clipOf(anim).tracks[0].name).toBe("bone.position");
+    type Inside = {
+      layers: { current: { state: { tracks: { keys: object; channel: { target: THREE.Object3D } }[] } } }[];
+    };
+    const trackOf = (a: Animator) => (a as unknown as Inside).layers[0].current.state.tracks[0];
+    const mine = trackOf(anim);
+    const theirs = trackOf(other.getComponent(Animator)!);
+    expect(mine.keys).toBe(theirs.keys);
+    expect(mine.channel.target).toBe(bone.object3D);
+    expect(theirs.channel.target).toBe(other.getChildByName("bone")!.object3D);
   });
 
   it("a node name that cannot be bound by name still animates, through a clip of the copy's own", async () => {

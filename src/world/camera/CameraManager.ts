@@ -69,6 +69,8 @@ const _u = new Vector3();
 const _to = new Vector3();
 const _t = new Vector3();
 const _smoothed = new Vector3();
+/** The camera's local Euler angles this frame (a vector to the setter: numbers to a call are boxed). */
+const _aim = new Vector3();
 const _hit = new HitResult();
 
 function isZero(v: Vector3): boolean {
@@ -232,7 +234,7 @@ export class CameraManager extends Script {
     const follow = this._followSprite;
     if (!this._cAnchor || !follow || follow.destroyed) return;
     follow.transform.getPositionTo(_p).add(this._posOffSet);
-    this._cAnchor.transform.setPosition(_p.x, _p.y, _p.z);
+    this._cAnchor.transform.position = _p;
   }
 
   protected override onUpdate(): void {
@@ -243,7 +245,11 @@ export class CameraManager extends Script {
     const cam = this._camera;
     if (cam) {
       const o = this.shakeOffset;
-      cam.transform.setLocalRotationEuler(AIM_PITCH + SHAKE_DEG * o.x, AIM_YAW + SHAKE_DEG * o.y, SHAKE_DEG * o.z);
+      cam.transform.localRotationEuler = _aim.set(
+        AIM_PITCH + SHAKE_DEG * o.x,
+        AIM_YAW + SHAKE_DEG * o.y,
+        SHAKE_DEG * o.z,
+      );
     }
   }
 
@@ -294,7 +300,8 @@ export class CameraManager extends Script {
     if (!rig || !cam) return;
     // the sun's shadow box is centred on the light: keep it on what the camera looks at
     rig.transform.getPositionTo(_p);
-    GlobalUnit.light?.transform.setPosition(_p.x, _p.y, _p.z);
+    const light = GlobalUnit.light;
+    if (light) light.transform.position = _p;
     if (this.cameraTween) return;
     rig.transform.getPositionTo(_p);
     cam.transform.getPositionTo(_c);
@@ -317,7 +324,7 @@ export class CameraManager extends Script {
       dis = _hit.point.distanceTo(_p);
     _t.copy(_u).multiplyScalar(dis).add(_p);
     _c.sub(_t).multiplyScalar(BOOM_KEEP).add(_t);
-    cam.transform.setPosition(_c.x, _c.y, _c.z);
+    cam.transform.position = _c;
   }
 
   // ---- drag ----
