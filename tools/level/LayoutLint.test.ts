@@ -144,8 +144,13 @@ describe("layout lint", () => {
     ],
     [
       "the panda over the roof's edge",
-      (_d, f) => (f("panda").position = "-54.5,29.4,154.5"),
+      (_d, f) => (f("panda").position = "-56,29.4,156"),
       ["panda: hangs over the tower's roof edge"],
+    ],
+    [
+      "the panda on the corner of the tower's footprint, beyond its set-back top storey",
+      (_d, f) => (f("panda").position = "-55,29.4,155"),
+      ["panda: not on the tower's roof"],
     ],
     [
       "a tree on a police station's squad ground",

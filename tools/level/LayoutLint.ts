@@ -25,7 +25,7 @@ export interface LayoutContext {
   roads: ReadonlyMap<string, ReadonlySet<string>>;
   /** prefabs whose tree holds a node named "task" */
   taskPrefabs: ReadonlySet<string>;
-  /** the "task" trigger of each such prefab: its centre and half sizes (x, z) in the prefab, and the roof's half sizes */
+  /** the "task" trigger of each such prefab: its centre and half sizes (x, z) in the prefab, and the roof's half sizes (its top collider's) */
   taskTriggers: ReadonlyMap<string, { x: number; z: number; hx: number; hz: number; roofX: number; roofZ: number }>;
   /** the way-point ring ("Bound" corners, prefab space) of each building prefab that has one */
   bounds: ReadonlyMap<string, readonly [number, number][]>;
@@ -82,16 +82,15 @@ export function layoutContext(): LayoutContext {
       taskPrefabs.add(e.name);
       const task = (root.children ?? []).find((c) => c.name === "task");
       const shape = task?.components?.[0]?.settings?.shape as { sizeX: number; sizeZ: number } | undefined;
-      const id = Number(e.name.replace("Building_", ""));
-      const spec = Number.isFinite(id) ? buildingSpec(id) : null;
-      if (task && shape && spec)
+      const roof = roofOf(root);
+      if (task && shape && roof)
         taskTriggers.set(e.name, {
           x: task.p?.[0] ?? 0,
           z: task.p?.[2] ?? 0,
           hx: shape.sizeX / 2,
           hz: shape.sizeZ / 2,
-          roofX: spec.w / 2,
-          roofZ: spec.d / 2,
+          roofX: roof.hx,
+          roofZ: roof.hz,
         });
     }
     const ring = (root.children ?? []).find((c) => c.name === "Bound");
@@ -141,6 +140,25 @@ const MOUNTS = ["Horse", "Zebra", "Horse_01"];
 /** Monster kinds that fly: Fly, Kun (the whale), Elephant. */
 const FLYING_TYPES = [5, 6, 7];
 const NO_SPACES = /^\S+$/;
+type BoxShape = { sizeX: number; sizeY: number; sizeZ: number };
+
+/**
+ * The roof of a building prefab: the half sizes (x, z) of the collider box whose top is highest (a
+ * tower's set-back top storey, not its footprint). Null without colliders.
+ */
+function roofOf(root: NodeDesc): { hx: number; hz: number } | null {
+  const boxes = (root.children ?? []).find((c) => c.name === "collisions")?.children ?? [];
+  let best: { top: number; hx: number; hz: number } | null = null;
+  for (const b of boxes) {
+    const shape = b.components?.find((c) => c.settings?.shape)?.settings?.shape as BoxShape | undefined;
+    if (!shape) continue;
+    const top = (b.p?.[1] ?? 0) + shape.sizeY / 2;
+    if (!best || top > best.top)
+      best = { top, hx: Math.abs(b.p?.[0] ?? 0) + shape.sizeX / 2, hz: Math.abs(b.p?.[2] ?? 0) + shape.sizeZ / 2 };
+  }
+  return best && { hx: best.hx, hz: best.hz };
+}
+
 /** How far the panda's laser reaches (weapon row 13): the streets must lie within it. */
 export const PANDA_REACH = 100;
 /** The panda's footprint radius: it must keep this clear of the tower's "task" trigger and roof edge. */

@@ -42,8 +42,11 @@ export const SCENE_NAME = "scene_1";
 /** Height of the paving slab "Building_46", and its side. */
 export const SLAB_PREFAB = "Building_46";
 const SLAB = buildingSpec(46);
-/** How far from the tower's centre (along x and z) the panda sits on its roof. */
-const PANDA_ON_ROOF = 5;
+/**
+ * How far from the tower's centre (along x and z) the panda sits on its roof: in a corner of the
+ * set-back top storey (half side 4.5), off the "task" trigger in its middle.
+ */
+const PANDA_ON_ROOF = 3.5;
 /** Height of the panda tower's roof above its base. */
 export const TOWER_TOP = buildingSpec(TASK_TOWER).h + 0.4;
 
@@ -489,8 +492,9 @@ export function buildLayout(opts: LayoutOptions = {}): LayoutDoc {
   };
   const monsters = [
     placed("dogBoss", "dogBoss", SQUARE.x, p.surface(SQUARE.x, SQUARE.z), SQUARE.z, 180),
-    // on the tower's south-east corner, clear of the "task" trigger, looking out over the town
-    placed("panda", "panda", TOWER.x + PANDA_ON_ROOF, GROUND_Y + TOWER_TOP, TOWER.z - PANDA_ON_ROOF, 135),
+    // in the tower's north-west corner, away from the walls the deer comes up from the start and the
+    // avenue, looking across the roof toward them
+    placed("panda", "panda", TOWER.x - PANDA_ON_ROOF, GROUND_Y + TOWER_TOP, TOWER.z + PANDA_ON_ROOF, 135),
     ...cows,
     placed("rhinoceros", "rhinoceros", -95, GROUND_Y, -70, 220),
     placed("rhinoceros (1)", "rhinoceros", -150, GROUND_Y, -128, 40),

@@ -297,8 +297,9 @@ function buildingRoot(s: BuildingSpec): NodeDesc {
     );
   }
   if (s.id === TASK_TOWER) {
+    // The middle of the set-back top storey (0.75 w): a ring of roof round it is left for the panda.
     children.push(
-      node("task", { p: [0, s.h + 1.5, 0], components: [boxCollider([s.w * 0.7, 3, s.d * 0.7], { trigger: true })] }),
+      node("task", { p: [0, s.h + 1.5, 0], components: [boxCollider([s.w * 0.45, 3, s.d * 0.45], { trigger: true })] }),
     );
   }
   return node(s.name, { children });
