@@ -26,7 +26,7 @@ const EFFECTS = 40;
  * has compiled the frame's code (before that, its doubles are boxed as it runs).
  */
 const ALLOC_WARM_UP = 3600;
-const ALLOC_FRAMES = 600;
+const ALLOC_FRAMES = 1200;
 /** The attack button goes down every this many frames and is held this many. */
 const PUNCH_EVERY = 30;
 const PUNCH_HOLD = 10;

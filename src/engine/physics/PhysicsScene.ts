@@ -62,8 +62,13 @@ function finite3(v: Vec3): boolean {
   return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
 }
 
+/**
+ * A ray's numbers are all finite and its length is not negative. (Checked by their sum, which is
+ * finite only when they all are: a helper read with every kind of vector reads their numbers the
+ * slow way, and a frame's queries would box them.)
+ */
 function usableRay(origin: Vec3, dir: Vec3, maxDistance: number): boolean {
-  return finite3(origin) && finite3(dir) && Number.isFinite(maxDistance) && maxDistance >= 0;
+  return Number.isFinite(origin.x + origin.y + origin.z + dir.x + dir.y + dir.z + maxDistance) && maxDistance >= 0;
 }
 
 /** Fills `out` with a ray hit on `c`, `dir` being the ray's unit direction from `origin`. */
@@ -1029,7 +1034,8 @@ export class PhysicsScene implements FrameSystem {
     mask = ALL_BITS,
     stopAtStart = true,
   ): boolean {
-    if (!finite3(size) || size.x < 0 || size.y < 0 || size.z < 0) return this.badQuery(out, "boxCast size");
+    if (!Number.isFinite(size.x + size.y + size.z) || size.x < 0 || size.y < 0 || size.z < 0)
+      return this.badQuery(out, "boxCast size");
     return this.castRapierShape(this.sizedCuboid(size), from, to, rotation, out, group, mask, stopAtStart);
   }
 
@@ -1197,7 +1203,12 @@ export class PhysicsScene implements FrameSystem {
     filter: ((handle: number) => boolean) | undefined = undefined,
   ): boolean {
     out.reset();
-    if (!finite3(from) || !finite3(to) || !finite3(rotation) || !Number.isFinite(rotation.w))
+    // (all finite when their sum is: see usableRay)
+    if (
+      !Number.isFinite(
+        from.x + from.y + from.z + to.x + to.y + to.z + rotation.x + rotation.y + rotation.z + rotation.w,
+      )
+    )
       return this.badQuery(out, "shape cast");
     _vel.x = to.x - from.x;
     _vel.y = to.y - from.y;

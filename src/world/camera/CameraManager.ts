@@ -263,20 +263,24 @@ export class CameraManager extends Script {
     return out.copy(this._rigEuler);
   }
 
-  private _setRigEuler(rig: Node3D, x: number, y: number, z: number): void {
-    this._rigEuler.set(x, y, z);
-    quatFromEulerDeg(x, y, z, this._rigSetQ);
+  /** Turns the rig to the Euler angles `e` (degrees; a vector: numbers handed to a call are boxed). */
+  private _setRigEuler(rig: Node3D, e: Vector3): void {
+    this._rigEuler.copy(e);
+    quatFromEulerDeg(e.x, e.y, e.z, this._rigSetQ);
     rig.transform.rotation = this._rigSetQ;
     this._rigSet = true;
   }
 
   private _turnRig(rig: Node3D): void {
     this.rigEuler(rig, _e);
-    if (isZero(this._tempV3)) {
+    // (read here, not by the shared test of every kind of vector, which reads their numbers the slow way)
+    const drag = this._tempV3;
+    if (drag.x === 0 && drag.y === 0 && drag.z === 0) {
       const yaw = GlobalUnit.carEularY;
       if (yaw === null || !Number.isFinite(yaw)) return;
       const y = MathEx.MoveTowardsAngle(_e.y, yaw, VEHICLE_TURN_SPEED * ZkUtils.deltaTimeSec);
-      this._setRigEuler(rig, _e.x, y, _e.z);
+      _e.y = y;
+      this._setRigEuler(rig, _e);
       return;
     }
     const mecha = this.viewType === ViewType.Mecha;
@@ -289,7 +293,8 @@ export class CameraManager extends Script {
       Engine.instance.delta,
       _smoothed,
     );
-    this._setRigEuler(rig, _smoothed.x, _smoothed.y, _e.z);
+    _smoothed.z = _e.z;
+    this._setRigEuler(rig, _smoothed);
     if (mecha && Math.floor(this._tempV3.y) === Math.floor(_smoothed.y)) this._steer(0);
   }
 
