@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FRAME_MS } from "../../test/harness";
+import { type WeaponLevel, weaponLevel } from "../../test/kits/weaponTestKit";
 import { ColliderEvents, EFaction, EPoolName } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { EEventScene } from "../core/events/EEventScene";
@@ -17,7 +18,6 @@ import { GlobalUnit } from "../world/GlobalUnit";
 import { Bullet } from "./Bullet";
 import { BulletScript } from "./BulletScript";
 import { bulletDamage } from "./Damage";
-import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deerLevel } from "../../test/kits/deerTestKit";
+import { type WeaponLevel, weaponLevel } from "../../test/kits/weaponTestKit";
 import { WeaponConfig } from "../core/config/Configs";
 import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
@@ -11,7 +12,6 @@ import { GlobalUnit } from "../world/GlobalUnit";
 import type { Cases } from "./Cases";
 import { Grenade, grenadeArc } from "./Grenade";
 import { WeaponNodes } from "./WeaponNodes";
-import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 const v = (x: number, y: number, z: number) => new Vector3(x, y, z);
 const round = (p: Vector3) => p.toArray().map((x) => Math.round(x * 1000) / 1000);

@@ -1,11 +1,11 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FRAME_MS } from "../../test/harness";
+import { type WeaponLevel, weaponLevel } from "../../test/kits/weaponTestKit";
 import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { Node3D } from "../engine/Node3D";
 import type { Laser } from "./Laser";
-import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;
 let laser: Laser;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type WeaponLevel, weaponLevel } from "../../test/kits/weaponTestKit";
 import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { Node3D } from "../engine/Node3D";
@@ -6,7 +7,6 @@ import { SphereColliderShape } from "../engine/physics/ColliderShape";
 import { Rigidbody3D } from "../engine/physics/Rigidbody3D";
 import { GlobalUnit } from "../world/GlobalUnit";
 import type { NearFight } from "./NearFight";
-import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type WeaponLevel, weaponLevel } from "../../test/kits/weaponTestKit";
 import { EFaction } from "../core/declare/Enums";
 import { Node3D } from "../engine/Node3D";
 import type { SnipeGun } from "./SnipeGun";
-import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;
 let rifle: SnipeGun;

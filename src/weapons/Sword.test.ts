@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type WeaponLevel, weaponLevel } from "../../test/kits/weaponTestKit";
 import { Node3D } from "../engine/Node3D";
 import { KinetManager } from "../physics/KinetManager";
 import type { Sword } from "./Sword";
-import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;
 beforeEach(async () => {

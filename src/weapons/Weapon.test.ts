@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FRAME_MS } from "../../test/harness";
+import { type WeaponLevel, weaponLevel } from "../../test/kits/weaponTestKit";
 import type { WeaponConfigRow } from "../core/config/Configs";
 import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
@@ -13,7 +14,6 @@ import type { HandGun } from "./Guns";
 import type { NearFight } from "./NearFight";
 import type { Sword } from "./Sword";
 import type { Weapon } from "./Weapon";
-import { type WeaponLevel, weaponLevel } from "./weaponTestKit";
 
 let lv: WeaponLevel;
 beforeEach(async () => {

@@ -3,8 +3,6 @@
 // that record what hits them, and the sounds and effects the weapons play, on the manual clock.
 import { Vector3 } from "three";
 import { vi } from "vitest";
-import { createTestEngine, FRAME_MS, type TestEngine } from "../../test/harness";
-import { useFileLoader } from "../../test/harness/files";
 import {
   BuildConfig,
   EffectConfig,
@@ -13,32 +11,34 @@ import {
   type TaskConfigRow,
   WeaponConfig,
   type WeaponConfigRow,
-} from "../core/config/Configs";
-import { TaskVo } from "../core/config/vo/TaskVo";
-import { EFaction } from "../core/declare/Enums";
-import { LayerDefine } from "../core/declare/LayerDefine";
-import { ResUrl } from "../core/res/ResUrl";
-import { ZkRes } from "../core/res/ZkRes";
-import type { Deer } from "../deer/Deer";
-import { Camera3D } from "../engine/Camera3D";
-import { Script } from "../engine/Component";
-import { Engine } from "../engine/Engine";
-import { Node3D } from "../engine/Node3D";
-import { BoxColliderShape } from "../engine/physics/ColliderShape";
-import { PhysicsCollider } from "../engine/physics/PhysicsCollider";
-import { KinetManager } from "../physics/KinetManager";
-import { AudioManager } from "../world/AudioManager";
-import { Build } from "../world/build/Build";
-import { EffectManager } from "../world/EffectManager";
-import { LifeSprite } from "../world/entity/LifeSprite";
-import { Game3d } from "../world/Game3d";
-import { GlobalUnit } from "../world/GlobalUnit";
-import { fillShippedTables, resetTables } from "../world/progression/shippedTables";
-import { TaskManager } from "../world/progression/TaskManager";
-import { registry } from "../world/Registry";
-import type { Weapon } from "./Weapon";
-import { WEAPON_CLASSES } from "./weaponClasses";
-import type { DeerUpgrades } from "./weaponWorld";
+} from "../../src/core/config/Configs";
+import { TaskVo } from "../../src/core/config/vo/TaskVo";
+import { EFaction } from "../../src/core/declare/Enums";
+import { LayerDefine } from "../../src/core/declare/LayerDefine";
+import { ResUrl } from "../../src/core/res/ResUrl";
+import { ZkRes } from "../../src/core/res/ZkRes";
+import type { Deer } from "../../src/deer/Deer";
+import { Camera3D } from "../../src/engine/Camera3D";
+import { Script } from "../../src/engine/Component";
+import { Engine } from "../../src/engine/Engine";
+import { Node3D } from "../../src/engine/Node3D";
+import { BoxColliderShape } from "../../src/engine/physics/ColliderShape";
+import { PhysicsCollider } from "../../src/engine/physics/PhysicsCollider";
+import { KinetManager } from "../../src/physics/KinetManager";
+import type { Weapon } from "../../src/weapons/Weapon";
+import { WEAPON_CLASSES } from "../../src/weapons/weaponClasses";
+import type { DeerUpgrades } from "../../src/weapons/weaponWorld";
+import { AudioManager } from "../../src/world/AudioManager";
+import { Build } from "../../src/world/build/Build";
+import { EffectManager } from "../../src/world/EffectManager";
+import { LifeSprite } from "../../src/world/entity/LifeSprite";
+import { Game3d } from "../../src/world/Game3d";
+import { GlobalUnit } from "../../src/world/GlobalUnit";
+import { fillShippedTables, resetTables } from "../../src/world/progression/shippedTables";
+import { TaskManager } from "../../src/world/progression/TaskManager";
+import { registry } from "../../src/world/Registry";
+import { createTestEngine, FRAME_MS, type TestEngine } from "../harness";
+import { useFileLoader } from "../harness/files";
 
 const TABLES = [WeaponConfig, TaskConfig, EffectConfig, BuildConfig, RiskConfig];
 const MODELS = ["handGun", "AK", "machine", "rifle", "cases", "sword", "bullet", "bulletMecha"];
