@@ -130,7 +130,7 @@ async function main(): Promise<void> {
   $("status").textContent = ok ? "ready" : "ready (some files failed)";
   if (!ok) Log.error("gallery: some prefabs failed to load");
   (window as unknown as { __gallery: unknown }).__gallery = { ready: true, ok, count: urls.length };
-  (window as unknown as { __draw: unknown }).__draw = () => ({ ...engine.renderer.drawInfo });
+  (window as unknown as { __draw: unknown }).__draw = () => ({ ...engine.renderer?.drawInfo });
 }
 
 for (const [id, view] of [
