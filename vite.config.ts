@@ -25,6 +25,22 @@ export default defineConfig({
     chunkSizeWarningLimit: 8192,
     rollupOptions: { input: { index: resolve(import.meta.dirname, "index.html"), ...demoPages } },
   },
-  server: { strictPort: false },
+  server: {
+    strictPort: false,
+    // Build, size, bench and test output is not the game: a run of `npm test` beside `npm start`
+    // (which writes .size/dist/index.html, dist/, test-results/…) must not reload the served page.
+    watch: {
+      ignored: [
+        "**/.size/**",
+        "**/dist/**",
+        "**/dist-*/**",
+        "**/test-results/**",
+        "**/coverage/**",
+        "**/tmp/**",
+        "**/.stamp-*",
+        "**/*.log",
+      ],
+    },
+  },
   plugins: [laterPartsPlugin()],
 });

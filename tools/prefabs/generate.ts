@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { cityPropEntries } from "../level/cityProps";
+import { writeIfChanged } from "../writeIfChanged";
 import { buildingEntries } from "./buildings";
 import { type CatalogueEntry, prefabPath } from "./catalogue";
 import { creatureEntries } from "./creatures";
@@ -82,9 +83,8 @@ export function generatePrefabs(
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(e.build()));
   }
-  if (groupsFile) {
-    mkdirSync(dirname(groupsFile), { recursive: true });
-    writeFileSync(groupsFile, groupsSource(groupNames(entries), files));
-  }
+  // a source file the development server serves: rewritten only when it changes, so a run of the
+  // generators (npm test beside npm start) does not reload the page
+  if (groupsFile) writeIfChanged(groupsFile, groupsSource(groupNames(entries), files));
   return entries.length;
 }
