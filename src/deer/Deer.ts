@@ -1,9 +1,9 @@
 import { Vector3 } from "three";
-import { type DeerConfigRow, WeaponConfig } from "../core/config/Configs";
+import type { DeerConfigRow } from "../core/config/Configs";
 import type { DeerVo } from "../core/config/vo/DeerVo";
 import { Const } from "../core/declare/Const";
 import { ELifeState } from "../core/declare/ELifeState";
-import { EFaction, EWeaponType } from "../core/declare/Enums";
+import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { NodeName } from "../core/declare/NodeName";
 import { EEventScene } from "../core/events/EEventScene";
@@ -40,9 +40,12 @@ import { OtherProxy } from "../world/progression/OtherProxy";
 import { TaskManager } from "../world/progression/TaskManager";
 import { CrossUIScript } from "./CrossUIScript";
 import { DeerAniStateScirpt } from "./DeerAniStateScirpt";
+import * as Attacks from "./DeerAttacks";
 import { DeerMoveScript, EMoveType } from "./DeerMoveScript";
 import { DeerNeckIK, HEAD_BONE, NECK_BONES } from "./DeerNeckIK";
 import { deerHp, deerRowFor, deerSpeedBonus, taskRaisesSpeed } from "./DeerStats";
+import type { DeerWeapon, HeldThing } from "./DeerWeapons";
+import * as Worn from "./DeerWeapons";
 import { EDeerAniName } from "./EDeerAniName";
 import { EDeerForm } from "./EDeerForm";
 import { Fight } from "./Fight";
@@ -50,27 +53,7 @@ import { Footstep } from "./Footstep";
 import { ShadowFollow } from "./ShadowFollow";
 import { VerletDeerBone } from "./VerletDeerBone";
 
-/** A worn weapon as the deer keeps it. */
-export type DeerWeapon = Weapon;
-
-/** What the deer can hold in its hand: a person or a sword. */
-export interface HeldThing {
-  displayObject: Node3D | null;
-  catch(hand: Node3D): void;
-  putDowned(): void;
-  canCatched?(): boolean;
-}
-
-/** The weapon kind's upgrade flag, by the weapon's model name. */
-const UPGRADE_FLAG: Readonly<Record<string, UpgradeFlag>> = {
-  handGun: "isHandGunUp",
-  AK: "isAKUp",
-  machine: "isMachineUp",
-  rifle: "isRifleUp",
-  sword: "isSwordUp",
-  cases: "isCasesUp",
-};
-type UpgradeFlag = "isHandGunUp" | "isAKUp" | "isMachineUp" | "isRifleUp" | "isSwordUp" | "isCasesUp";
+export type { DeerWeapon, HeldThing } from "./DeerWeapons";
 
 /** Nodes of the model the deer cannot do without: a direct child, or found anywhere below. */
 const REQUIRED_CHILDREN = [NodeName.attedPos, NodeName.bsRunEf];
@@ -87,7 +70,7 @@ const REQUIRED_BELOW = [
   "headTarget",
   "endBone",
   "rootcenter",
-  ...Object.keys(UPGRADE_FLAG).filter((n) => n !== "sword"),
+  ...Worn.WEAPON_MOUNTS,
 ];
 
 /** The box of the deer in the rigid-body world. */
@@ -96,12 +79,8 @@ const KINET_BOX = { sizeX: 1, sizeY: 1.2, sizeZ: 1, localOffset: new Vector3(0, 
 const RIG_MASS = 100;
 const RIG_ANGULAR_DAMPING = 0.4;
 const RIG_FRICTION = 0.5;
-/** Seconds a foot effect and the special strike's effect show. */
+/** Seconds a foot effect shows. */
 const EFFECT_TIME = 2;
-/** An attack lasts at least this long from its last press (ms). */
-const ATT_MIN_MS = 500;
-/** The warm-up before a bare-handed hit (ms). */
-const ATT_WARM_MS = 100;
 /** The knock-back's impulse, and how far from the body's centre it may land (each way, x and z). */
 const FLY_IMPULSE = 400;
 const FLY_POINT_SPREAD = 0.2;
@@ -135,7 +114,10 @@ const _at = new Vector3();
  * crazy), turns every motion state into a clip of its own, obeys the HUD's commands and dies into
  * the fail flow.
  *
- * Make it with `Deer.create(node)`. A model that lacks a node the deer needs is refused with an
+ * Its worn weapons and what its hand holds (`DeerWeapons`) and its attacks (`DeerAttacks`) are
+ * rules of their own modules over the fields kept here; the methods below are their entry points.
+ *
+ * Make it with `new Deer()`, then `initDisplay(node)`. A model that lacks a node the deer needs is refused with an
  * error naming the node: the deer is left without `displayObject` and builds nothing.
  */
 export class Deer extends LifeSprite {
@@ -311,18 +293,9 @@ export class Deer extends LifeSprite {
     this.speedFactor = 1 + this.speedBonus / 100;
   }
 
-  /** The weapons of the deer's row (rows 2, 15 and 1: strikes on the node "fist"), the shadow, the guide. */
+  /** The weapons of the deer's row (`armFromRow`), the shadow, the guide. */
   private async _finishAssembly(): Promise<void> {
-    const row = (id: string | undefined) => (id ? WeaponConfig.get(id) : null);
-    const cfg = this.deerConfig;
-    const crazy = (await this.getWeapon(row(cfg?.crazyWeaponId))) as Weapon | null;
-    if (this._keepOrDrop(crazy)) this.crazyWeapon = crazy;
-    else return;
-    const special = (await this.getWeapon(row(cfg?.crazyTwoWeaponId))) as Weapon | null;
-    if (this._keepOrDrop(special)) this.crazyTwoWeapon = special;
-    else return;
-    await this.setInitWeapon(row(cfg?.weaponId));
-    if (!this._keepOrDrop(this.initWeapon)) return;
+    if (!(await Worn.armFromRow(this, () => !this._disposed))) return;
     const shadow = this.shadow;
     const root = Game3d.instance.scene?.scene ?? (this.parent?.parent as Node3D | null) ?? null;
     if (shadow && root && !shadow.destroyed) {
@@ -330,13 +303,6 @@ export class Deer extends LifeSprite {
       shadow.addComponent(ShadowFollow).deer = this;
     }
     MesManager.instance.onUI(EEventUI.GuideStart, this, this._onGuideStart);
-  }
-
-  /** True while the deer lives on; a weapon made for a deer disposed meanwhile is disposed too. */
-  private _keepOrDrop(w: unknown): boolean {
-    if (!this._disposed) return true;
-    (w as { dispose?: () => void } | null)?.dispose?.();
-    return false;
   }
 
   get NeckIK(): DeerNeckIK | null {
@@ -520,11 +486,7 @@ export class Deer extends LifeSprite {
   // ---- motion states and clips ----
 
   _getWeaponNum(): number {
-    return this.weaponArrs?.length ?? 0;
-  }
-
-  private _hasSword(): boolean {
-    return this.weapons.has(EWeaponType.sword);
+    return Worn.wornCount(this);
   }
 
   /**
@@ -573,7 +535,7 @@ export class Deer extends LifeSprite {
     const armed = this._getWeaponNum() > 0;
     if (this.deerForm === EDeerForm.Crazy) {
       if (s === ELifeState.att) {
-        clip = this._hasSword() ? EDeerAniName.bsAttSward : EDeerAniName.bsAtt1;
+        clip = Worn.hasSword(this) ? EDeerAniName.bsAttSward : EDeerAniName.bsAtt1;
         if (ms) {
           ms.openMove = false;
           ms.onlyRotate = this.canRotate();
@@ -714,175 +676,68 @@ export class Deer extends LifeSprite {
 
   /** The crazy form's special strike after its first strike: the weapon of row 15 and its effect. */
   attSpecialAtt(): void {
-    this.crazyTwoWeapon?.att(null);
-    const at = this.bsAttEf2?.transform;
-    if (at) EffectManager.PlayEffectById(EEffectType.bsAtt2, EFFECT_TIME, at.position, at.rotation);
+    Attacks.specialStrike(this);
   }
 
-  // ---- attacks ----
-
-  /** The engine clock's time in ms (stands still while the game is paused). */
-  private _now(): number {
-    return Engine.instance.timer.currTimer;
-  }
+  // ---- attacks (DeerAttacks) ----
 
   /** The attack button: automatic attack on. Refused in the tail of a sword strike (state `none`). */
   openAtt(): void {
-    if (this.lifeState === ELifeState.none && this._hasSword()) return;
-    this._attScript?.startAtt();
-    this.attTime = this._now();
+    Attacks.openAtt(this);
   }
 
   /** The attack button let go: the attack stops 500 ms after its last press at the earliest. */
   stopAtt(): void {
-    const d = ATT_MIN_MS - (this._now() - this.attTime);
-    if (d > 0) Engine.instance.timer.once(d, this, this._stopAtt);
-    else this._stopAtt();
+    Attacks.stopAtt(this);
   }
 
   _stopAtt(): void {
-    this.attWarm = false;
-    this.atting = false;
-    Engine.instance.timer.clear(this, this._startHandAtt);
-    this._attScript?.stopAtt();
-    // written directly: the clip playing goes on, and its follow-up sees the attack is over
-    if (this.lifeState === ELifeState.att) this.lifeState = ELifeState.none;
-    if (this.moveScript) this.moveScript.alwayFowardSpeed = 0;
-    if (this.attEff) this.attEff.active = false;
-    if (this.bsAttEff) this.bsAttEff.active = false;
-    for (const w of this.weaponArrs) w.stopAtt();
-    this._neckIK?.stopTurnNeck();
+    Attacks.endAtt(this);
   }
 
   /** Every frame while the attack lasts (from the attack driver). */
   override startAtt(): void {
-    const s = this.lifeState;
-    if (
-      s === ELifeState.dying ||
-      s === ELifeState.die ||
-      s === ELifeState.bs ||
-      s === ELifeState.atted ||
-      s === ELifeState.neck
-    )
-      return;
-    if (this.deerForm === EDeerForm.Crazy) {
-      if (s === ELifeState.jump) return;
-      const sword = this.weapons.get(EWeaponType.sword);
-      if (sword) {
-        sword.att(null);
-        this.swardAtt(true);
-      } else if (this.bsAttEff) this.bsAttEff.active = true;
-      this.setMotion(ELifeState.att);
-      return;
-    }
-    if (this._getWeaponNum() === 0) {
-      if (s === ELifeState.jump) return;
-      if (!this.attWarm) {
-        this.attWarm = true;
-        Engine.instance.timer.once(ATT_WARM_MS, this, this._startHandAtt);
-      } else if (this.atting) this._startHandAtt();
-      this.setMotion(ELifeState.att);
-      return;
-    }
-    // Armed: every weapon fires at the aim, the neck turns to it; in the air too.
-    const aim = this.crossUi?.point3d ?? null;
-    if (aim) this._neckIK?.turnNeck(aim);
-    const arr = this.weaponArrs;
-    for (let kind = EWeaponType.None; kind <= EWeaponType.bullet; kind++)
-      for (let i = 0; i < arr.length; i++) if (arr[i].weaponType === kind) arr[i].att(aim);
-    Game3d.instance.cameraScript?.Shake();
-    if (this.lifeState === ELifeState.run) this.setMotion(ELifeState.runAtt);
-    else if (this.lifeState === ELifeState.walk) this.setMotion(ELifeState.walkAtt);
-    if (this.lifeState === ELifeState.idle) this.setMotion(ELifeState.idleAtt);
+    Attacks.attackFrame(this);
   }
 
   /** A bare-handed hit: the fist strikes (its own cool-down decides whether it lands). */
   _startHandAtt(): void {
-    this.attWarm = false;
-    this.atting = true;
-    if (this.attEff) this.attEff.active = true;
-    (this.initWeapon as Weapon | null)?.att(null);
+    Attacks.handHit(this);
   }
 
   /** The crazy strike, on the attack clip's event "fight". */
   attStepOneAtt(): void {
-    this.crazyWeapon?.att(null);
+    Attacks.crazyStrike(this);
   }
 
-  // ---- worn weapons ----
+  // ---- worn weapons and the hand (DeerWeapons) ----
 
   /**
    * Puts on a weapon, on `node` or on the model's mount named after the weapon's model. A second
    * weapon of a kind replaces the first (which goes) and raises that kind's damage.
    */
   wearWeapon(weapon: Weapon, node: Node3D | null = null): void {
-    const model = this.displayObject;
-    if (!weapon || !model) return;
-    const type = weapon.weaponType;
-    const old = this.weapons.get(type);
-    if (old && old !== weapon) {
-      this._removeWorn(old);
-      Log.log(`${type}伤害提升`);
-      this._setUpgrade(old, true);
-      old.dispose();
-    }
-    this.weapons.set(type, weapon);
-    if (!this.weaponArrs.includes(weapon)) this.weaponArrs.push(weapon);
-    const name = weapon.weaponConfig?.weaponPrefabName ?? "";
-    const mount = node ?? (name ? ZkUtils.findChild<Node3D>(model, name) : null);
-    if (mount) weapon.wear(this, mount);
-    else Log.error(`鹿模型缺少武器挂点 "${name}"`);
-    MesManager.instance.event3d(EEventScene.disWeapon);
+    Worn.wearWeapon(this, weapon, node);
   }
 
   /** Takes a weapon off: it drops to the ground under the deer, its kind's upgrade goes. */
   disWeapon(weapon: Weapon | null): Weapon | null {
-    if (!weapon) return null;
-    this._removeWorn(weapon);
-    weapon.takeOff();
-    this._setUpgrade(weapon, false);
-    MesManager.instance.event3d(EEventScene.disWeapon);
-    return weapon;
+    return Worn.disWeapon(this, weapon);
   }
 
   /** Takes off the weapon worn last; nothing when none is worn. */
   disNewWeapon(): Weapon | null {
-    const arr = this.weaponArrs;
-    return arr.length > 0 ? this.disWeapon(arr[arr.length - 1]) : null;
+    return Worn.disNewWeapon(this);
   }
-
-  private _removeWorn(weapon: Weapon): void {
-    if (this.weapons.get(weapon.weaponType) === weapon) this.weapons.delete(weapon.weaponType);
-    const i = this.weaponArrs.indexOf(weapon);
-    if (i >= 0) this.weaponArrs.splice(i, 1);
-  }
-
-  private _setUpgrade(weapon: Weapon, on: boolean): void {
-    const flag = UPGRADE_FLAG[weapon.weaponConfig?.weaponPrefabName ?? ""];
-    if (flag) this[flag] = on;
-  }
-
-  // ---- holding ----
 
   /** Takes a person or a sword into the hand (on the way into the crazy form). */
   catchLifeOrSward(thing: HeldThing | null): void {
-    const hand = this.hand;
-    if (this.catchLifeSp || !thing || !hand) return;
-    if (thing instanceof LifeSprite && !thing.canCatched()) return;
-    this.catchLifeSp = thing;
-    if (isSword(thing)) this.wearWeapon(thing, hand);
-    thing.catch(hand);
+    Worn.catchLifeOrSward(this, thing);
   }
 
   /** Lets go of what the hand holds (on the way back to the normal form). */
   putDownLifeOrSward(): void {
-    const thing = this.catchLifeSp;
-    if (!thing) return;
-    thing.putDowned();
-    if (isSword(thing)) {
-      if (this.weaponArrs.includes(thing)) this.disWeapon(thing);
-    } else thing.displayObject?.transform.setLocalRotationEuler(0, 0, 0);
-    this.catchLifeSp = null;
+    Worn.putDownLifeOrSward(this);
   }
 
   // ---- contacts ----
@@ -1093,9 +948,4 @@ export class Deer extends LifeSprite {
     super.dispose(clearDis);
     releaseOwner(this);
   }
-}
-
-/** The hand's thing is a sword (a worn weapon) rather than a person. */
-function isSword(thing: HeldThing): thing is Weapon & HeldThing {
-  return !(thing instanceof LifeSprite) && (thing as Partial<Weapon>).weaponType === EWeaponType.sword;
 }
