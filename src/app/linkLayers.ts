@@ -1,7 +1,12 @@
 import { fakeAdScreens } from "../common_screens/FakeAdScreens";
 import { ZkUI } from "../common_screens/ZkUI";
+import { EMonsterType } from "../core/declare/Enums";
 import { PlatformLink } from "../core/start/PlatformLink";
 import { Deer } from "../deer/Deer";
+import { Cattle } from "../enemies/Cattle";
+import { Panda } from "../enemies/Panda";
+import { People } from "../enemies/People";
+import { PeopleManager } from "../enemies/PeopleManager";
 import { FrameworkServices, WEB_PAGE_TEXT } from "../kit/FrameworkServices";
 import { DefaultPlatform } from "../platform/DefaultPlatform";
 import { PlatformUI } from "../platform/PlatformUI";
@@ -49,6 +54,10 @@ export function linkGame(): void {
   registry.deer = Deer;
   registry.builds = Build;
   Object.assign(registry.weapons, WEAPON_CLASSES);
+  registry.monsters[EMonsterType.People] = People;
+  registry.monsters[EMonsterType.cattle] = Cattle;
+  registry.monsters[EMonsterType.Panda] = Panda;
+  registry.peopleManager = PeopleManager;
   const screens = registry.screens;
   screens.load = UI_LoadMediator;
   screens.hud = UI_GameUIMediator;
