@@ -52,9 +52,14 @@ export enum ESoundName {
  * running channel per sound file, and silence while the police arrival plays.
  */
 export class AudioManager {
-  /** Appends the level music to the start-up load list. */
+  /**
+   * Appends the level music to the start-up load list. The sound player comes up first: it hands the
+   * loader its audio context, so the track is decoded into samples as it loads (loaded before that,
+   * the loader would keep only its header, and the player would find nothing to play).
+   */
   static Preload(urls: string[]): void {
     AudioManager.instance;
+    SoundManager.instance;
     urls.push(ResUrl.music_url(ESoundName.bgm));
   }
 
