@@ -26,3 +26,21 @@ export enum EDropOCar {
   CanFlyCattle = 8,
   carOffFlyCattle = 9,
 }
+
+/** Milliseconds of the HUD's own delays. */
+export const HUD_MS = {
+  /** the joystick step of the tutorial after the show */
+  guideJoystick: 3000,
+  /** a linked tutorial step after the step before it ended */
+  guideLink: 2000,
+  /** the joystick step ends this long after a press on the joystick */
+  joystickStepEnd: 1000,
+  countDown: 1000,
+  /** the crazy-form button comes back */
+  bsBack: 500,
+  /** the mecha is boarded by itself on a level whose task rewards it */
+  autoMecha: 500,
+  /** the context button takes no touches after boarding (and after leaving a horse) */
+  lockLong: 2000,
+  lockShort: 900,
+} as const;

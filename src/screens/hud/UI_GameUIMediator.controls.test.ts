@@ -58,7 +58,7 @@ describe("UI_GameUIMediator controls", () => {
     t = await createHudTest();
     GameData.instance.guideId = 13;
     TaskManager.instance.startTask(TaskVo.byId(1));
-    hud()._canDrive = hud()._canHorse = hud()._canMecha = hud()._canFlyCattle = hud()._canDropW = false;
+    hud().level._canDrive = hud().level._canHorse = hud().level._canMecha = hud().level._canFlyCattle = hud().level._canDropW = false;
     hud().Show();
     deer(0);
     t.take();
@@ -140,11 +140,11 @@ describe("UI_GameUIMediator controls", () => {
     onPage(P.carOff, HudPage.car);
     notice(EEventScene.CanCarDrive);
     notice(EEventScene.CanDropWeapon);
-    expect([hud()._canDrive, hud()._canDropW, ctx().m_type.selectedIndex]).toEqual([true, true, P.carOff]);
+    expect([hud().level._canDrive, hud().level._canDropW, ctx().m_type.selectedIndex]).toEqual([true, true, P.carOff]);
     onPage(P.canDrop);
     deer(0, { lifeState: "neck" });
     notice(EEventScene.CanHorse); // while the neck is stretched the page stays
-    expect([hud()._canHorse, ctx().m_type.selectedIndex]).toEqual([true, P.canDrop]);
+    expect([hud().level._canHorse, ctx().m_type.selectedIndex]).toEqual([true, P.canDrop]);
   });
 
   it.each([
@@ -359,7 +359,7 @@ describe("UI_GameUIMediator controls", () => {
     onPage(P.carOffFlyCattle, HudPage.cow);
     ui().m_longNeck.m_c1.selectedIndex = 1;
     notice(EEventScene.CattleArrive);
-    expect([ui().m_type.selectedIndex, ui().m_longNeck.m_c1.selectedIndex, ctx().visible, hud()._canFlyCattle]).toEqual(
+    expect([ui().m_type.selectedIndex, ui().m_longNeck.m_c1.selectedIndex, ctx().visible, hud().level._canFlyCattle]).toEqual(
       [HudPage.foot, 0, false, false],
     );
     expect(sent()).toEqual([]);

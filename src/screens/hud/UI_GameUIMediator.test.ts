@@ -79,7 +79,7 @@ describe("UI_GameUIMediator", () => {
 
   it("sends one task failure at zero and turns the deer bar to its fail page", async () => {
     show(4);
-    hud()._countDownTime = 2;
+    hud().level._countDownTime = 2;
     await t.h.steps(250, 16);
     expect(ui().m_countDown.text).toBe("00:00");
     expect(t.take().filter((n) => n === EEventScene.TaskFail)).toHaveLength(1);
