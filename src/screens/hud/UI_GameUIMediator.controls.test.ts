@@ -58,7 +58,12 @@ describe("UI_GameUIMediator controls", () => {
     t = await createHudTest();
     GameData.instance.guideId = 13;
     TaskManager.instance.startTask(TaskVo.byId(1));
-    hud().level._canDrive = hud().level._canHorse = hud().level._canMecha = hud().level._canFlyCattle = hud().level._canDropW = false;
+    hud().level._canDrive =
+      hud().level._canHorse =
+      hud().level._canMecha =
+      hud().level._canFlyCattle =
+      hud().level._canDropW =
+        false;
     hud().Show();
     deer(0);
     t.take();
@@ -359,9 +364,12 @@ describe("UI_GameUIMediator controls", () => {
     onPage(P.carOffFlyCattle, HudPage.cow);
     ui().m_longNeck.m_c1.selectedIndex = 1;
     notice(EEventScene.CattleArrive);
-    expect([ui().m_type.selectedIndex, ui().m_longNeck.m_c1.selectedIndex, ctx().visible, hud().level._canFlyCattle]).toEqual(
-      [HudPage.foot, 0, false, false],
-    );
+    expect([
+      ui().m_type.selectedIndex,
+      ui().m_longNeck.m_c1.selectedIndex,
+      ctx().visible,
+      hud().level._canFlyCattle,
+    ]).toEqual([HudPage.foot, 0, false, false]);
     expect(sent()).toEqual([]);
   });
 
