@@ -18,6 +18,7 @@ export const Ease: Record<
   | "backOut"
   | "backInOut"
   | "elasticOut"
+  | "elasticInOut"
   | "bounceOut"
   | "expoOut"
   | "circOut"
@@ -38,6 +39,7 @@ export const Ease: Record<
   backOut: Easing.Back.Out,
   backInOut: Easing.Back.InOut,
   elasticOut: Easing.Elastic.Out,
+  elasticInOut: Easing.Elastic.InOut,
   bounceOut: Easing.Bounce.Out,
   expoOut: Easing.Exponential.Out,
   circOut: Easing.Circular.Out,
