@@ -1,0 +1,85 @@
+// The monsters the level owner makes from the shipped layout and tables, on the game started headless.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../../test/unit/bootGame";
+import { MonsterConfig } from "../core/config/Configs";
+import { EMonsterType } from "../core/declare/Enums";
+import { Laser } from "../weapons/Laser";
+import { Game3d } from "../world/Game3d";
+import type { LevelMonster } from "../world/LevelRoles";
+import { Cattle } from "./Cattle";
+import type { Monster } from "./Monster";
+import { Panda } from "./Panda";
+import { People } from "./People";
+
+let g: BootedGame;
+beforeAll(async () => {
+  g = await bootGame();
+  expect(await stepUntilSettled(g.h, Game3d.instance.startLvGame(3))).toBe(true);
+  await g.h.steps(16, 5);
+}, 60_000);
+afterAll(() => {
+  Game3d.instance.endGame();
+  shutGame(g);
+});
+
+/** The monster made on each placement of a row's prefab (none where the row's kind stays scenery). */
+function madeOn(row: number): (LevelMonster | undefined)[] {
+  const game = Game3d.instance;
+  const prefab = MonsterConfig.get(row)!.prefabName;
+  return game.scene!.instancesOf(prefab).map((n) => game.initMonster.find((m) => m.displayObject === n));
+}
+
+describe("Monster on the shipped level", () => {
+  it.each([
+    // row, class, list, hit points, defence, weapon, automatic attack, attack range
+    [4, People, "peoples", 500, 2, null, false, -1],
+    [9, People, "peoples", 500, 2, null, false, -1],
+    [10, People, "peoples", 500, 2, null, false, -1],
+    [11, People, "peoples", 500, 2, null, false, -1],
+    [12, People, "peoples", 500, 2, null, false, -1],
+    [13, Cattle, "cattles", 100, 2, null, false, -1],
+    [8, Panda, "otherMonster", 100, 13, Laser, false, 100],
+  ] as const)(
+    "row %i makes a %O in %s with its statistics, weapon and attack driver",
+    (row, kind, list, hp, dff, weapon, auto, range) => {
+      const made = madeOn(row) as Monster[];
+      expect(made.length).toBeGreaterThan(0);
+      const game = Game3d.instance;
+      for (const m of made) {
+        expect(m).toBeInstanceOf(kind);
+        expect((game[list] as readonly LevelMonster[]).includes(m)).toBe(true);
+        expect([m.hp, m.hpLimit, m._dff, m.monsterVo?.monsterConfig.id]).toEqual([hp, hp, dff, row]);
+        if (weapon) expect(m.initWeapon).toBeInstanceOf(weapon);
+        else expect(m.initWeapon).toBeNull();
+        expect([m._attScript?.autoAtt, m._attScript?.attRange, m._attScript?._attAim]).toEqual([
+          auto,
+          range,
+          game.deer,
+        ]);
+      }
+    },
+  );
+
+  it("the kinds of later work stay scenery, and each of the fifteen people, six cows and the panda is made once", () => {
+    const game = Game3d.instance;
+    for (const row of MonsterConfig.dataList) {
+      const later = ![EMonsterType.People, EMonsterType.cattle, EMonsterType.Panda].includes(row.type);
+      if (later) expect(madeOn(row.id).every((m) => m === undefined)).toBe(true);
+    }
+    expect([game.peoples.length, game.cattles.length, game.otherMonster.length]).toEqual([15, 6, 1]);
+    expect(game.initMonster.length).toBe(22);
+    expect(game.canHandLifes.filter((t) => t instanceof People)).toHaveLength(15);
+  });
+
+  it("people and cows stroll; the panda sits idle on its tower", async () => {
+    const game = Game3d.instance;
+    const at = (m: LevelMonster) => m.displayObject!.transform.position;
+    const before = [...game.peoples, ...game.cattles].map(at);
+    const panda = game.otherMonster[0] as Panda;
+    const pandaAt = at(panda);
+    await g.h.steps(16, 240);
+    const moved = [...game.peoples, ...game.cattles].filter((m, i) => at(m).distanceTo(before[i]) > 1);
+    expect(moved.length).toBeGreaterThan(15);
+    expect([at(panda).distanceTo(pandaAt), panda.lifeState, panda.ani?.latestTarget(0)]).toEqual([0, "idle", "idle"]);
+  });
+});
