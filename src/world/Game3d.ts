@@ -118,6 +118,7 @@ export class Game3d extends LevelWorld {
     this._run = null;
     this.viewPoliceBorn = false;
     releaseOwner(this._levelOwner);
+    this._dropLevelStates();
     MesManager.instance.offAllByOwner(this);
   }
 
@@ -146,6 +147,8 @@ export class Game3d extends LevelWorld {
   private _run: object | null = null;
   /** Owner of the level's own timers and handlers; replaced at every clear. */
   private _levelOwner: object = { level: "owner" };
+  /** What modules that outlive a level keep of it (`levelState`), by their key; emptied at every clear. */
+  private readonly _levelStates = new Map<object, object>();
   /** The scene whose prefab templates are kept loaded. */
   private _templatesOf: Scene | null = null;
 
@@ -337,6 +340,8 @@ export class Game3d extends LevelWorld {
     this.cameraScript = null;
     for (const born of this.policeBorns.slice()) born.stopAni();
     this.canHandLife = null;
+    // the rides and offers of this level's vehicles are forgotten before the vehicles go
+    registry.carManager?.instance.reset();
     // every entity, role by role (CLEAR_ORDER)
     this.disposeAll();
     GlobalUnit.cameraControl?.transform.setLocalRotationEuler(0, 180, 0);
@@ -346,6 +351,7 @@ export class Game3d extends LevelWorld {
     releaseOwner(this._levelOwner);
     MesManager.instance.offAllByOwner(this._levelOwner);
     this._levelOwner = { level: "owner" };
+    this._dropLevelStates();
     AudioManager.instance.pauseSound();
     this.levelTask = null;
   }
@@ -356,6 +362,35 @@ export class Game3d extends LevelWorld {
    */
   get levelOwner(): object {
     return this._levelOwner;
+  }
+
+  /**
+   * The state a module that outlives a level (a screen, a manager) keeps of this level, under its
+   * key: made by `make` at its first use in the level, dropped at the level's clear, so nothing of
+   * one level reaches the next. The drop runs its `dispose`, when it has one, and releases the
+   * timers, tweens and bus handlers it owns. Between two levels it is made afresh and dropped at the
+   * next start.
+   */
+  levelState<T extends object>(key: object, make: () => T): T {
+    let state = this._levelStates.get(key) as T | undefined;
+    if (!state) {
+      state = make();
+      this._levelStates.set(key, state);
+    }
+    return state;
+  }
+
+  private _dropLevelStates(): void {
+    const states = [...this._levelStates.values()];
+    this._levelStates.clear();
+    for (const s of states) {
+      try {
+        (s as { dispose?: () => void }).dispose?.();
+      } catch (e) {
+        Log.error("关卡状态释放失败", e);
+      }
+      releaseOwner(s);
+    }
   }
 
   protected override levelRoot(): Node3D | null {

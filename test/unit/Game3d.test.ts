@@ -20,11 +20,16 @@ import type { Node3D } from "../../src/engine/Node3D";
 import { PhysicsScene } from "../../src/engine/physics/PhysicsScene";
 import { Loader } from "../../src/engine/resources/Loader";
 import { SoundManager } from "../../src/engine/resources/Sound";
-import { GRoot } from "../../src/gui";
+import { type GObject, GRoot } from "../../src/gui";
+import { GpkEx } from "../../src/kit/GpkEx";
 import { MathEx } from "../../src/kit/MathEx";
 import { KinetManager } from "../../src/physics/KinetManager";
+import { UI_GameFailMediator } from "../../src/screens/end/UI_GameFailMediator";
+import { UI_GuideMediator } from "../../src/screens/guide/UI_GuideMediator";
+import { HudLevel } from "../../src/screens/hud/HudLevel";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { UI_LoadMediator } from "../../src/screens/load/UI_LoadMediator";
+import { UI_SetMediator } from "../../src/screens/set/UI_SetMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
 import { Weapon } from "../../src/weapons/Weapon";
 import { WEAPON_CLASSES } from "../../src/weapons/weaponClasses";
@@ -38,7 +43,7 @@ import { GlobalUnit } from "../../src/world/GlobalUnit";
 import type { LevelEntity, LevelMonster } from "../../src/world/LevelRoles";
 import { registry } from "../../src/world/Registry";
 import { SceneManager } from "../../src/world/SceneManager";
-import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "./bootGame";
+import { type BootedGame, bootGame, runUntil, shutGame, stepUntilSettled } from "./bootGame";
 
 /** A weapon that records its drop and shows a plain node where it lands, at once. */
 class RecordingWeapon extends Weapon {
@@ -128,10 +133,45 @@ function keptEffectNodes(): number {
   return c;
 }
 
+/** What one level's play set in the HUD, as a fresh level has it. */
+const FRESH_HUD_LEVEL = (({ dirHeld: _held, ...flags }) => flags)(new HudLevel());
+
+/** The HUD's level state without its set of held buttons (its size stands for it). */
+function hudFlags(): Omit<HudLevel, "dirHeld" | "releaseHeld"> & { held: number } {
+  const { dirHeld, ...flags } = UI_GameUIMediator.instance.level;
+  return { ...flags, held: dirHeld.size };
+}
+
+/** The screens shown on the Panel layer, but the tutorial's overlay (the menu's first step has one). */
+const panelsShown = () => GpkEx.panels.filter((m) => m.isShow && !(m instanceof UI_GuideMediator));
+
 describe("Game3d on the shipped game", () => {
   let g: BootedGame;
   const game = () => Game3d.instance;
+  const hud = () => UI_GameUIMediator.instance;
   const start = (lv: number) => stepUntilSettled(g.h, game().startLvGame(lv));
+  /** A finger's tap on the middle of a UI object. */
+  const tap = (o: GObject) => {
+    const p = o.localToGlobal(o.width / 2, o.height / 2);
+    const scale = g.h.engine.stage.scale;
+    g.h.engine.input.injectPointer("down", 3, p.x * scale, p.y * scale);
+    g.h.engine.input.injectPointer("up", 3, p.x * scale, p.y * scale);
+  };
+  /** A new weapon of a row dropped at the deer, once it lies on the level's ground. */
+  const dropAtDeer = async (row: number) => {
+    const w = game().dropWeapon(row, game().deer!.displayObject!.transform.position)!;
+    expect(await runUntil(g.h, () => game().weapons.includes(w))).toBe(true);
+    return w;
+  };
+  /** The deer falls; the fail screen's restart plays the level again, until it runs. */
+  const restartFromFailScreen = async () => {
+    MesManager.instance.event3d(EEventScene.GameFail);
+    expect(UI_GameFailMediator.instance.isShow).toBe(true);
+    tap(UI_GameFailMediator.instance.ui!.m_restartBtn);
+    expect(game().isStarting).toBe(true);
+    expect(await runUntil(g.h, () => !game().isStarting)).toBe(true);
+    expect(hud().isShow).toBe(true);
+  };
   const back = () => {
     game().endGame();
     UI_MainMediator.instance.Show();
@@ -359,6 +399,7 @@ describe("Game3d on the shipped game", () => {
         setCanHorse() {},
         setCanMecha() {},
         setCanCattle() {},
+        cattleArrived() {},
         reset: () => void resets++,
       },
     };
@@ -524,6 +565,38 @@ describe("Game3d on the shipped game", () => {
     } finally {
       Object.assign(data, keep);
     }
+  }, 30_000);
+
+  it("starts the next level with no offer: a weapon in reach at the end gives its first jump no pick-up", async () => {
+    MathEx.random = () => 0; // the level's AK lands 2.5 off on x and z: out of reach
+    expect(await start(1)).toBe(true);
+    await dropAtDeer(6);
+    await g.h.steps(16, 3);
+    const ctx = () => hud().ui!.m_dropOrCarCom;
+    expect([hud().level._canDropW, ctx().visible]).toEqual([true, true]);
+    await restartFromFailScreen();
+    await g.h.steps(16, 3);
+    expect(hudFlags()).toEqual({ ...FRESH_HUD_LEVEL, held: 0 });
+    tap(hud().ui!.m_jump);
+    expect([ctx().visible, hud().ui!.m_att.m_type.selectedIndex]).toEqual([false, 0]);
+  }, 30_000);
+
+  it("closes the settings with the level: a restart from the fail screen shown over them leaves no screen over the next level", async () => {
+    expect(await start(1)).toBe(true);
+    tap(hud().ui!.m_pauseBtn);
+    expect(UI_SetMediator.instance.isShow).toBe(true);
+    await g.h.steps(16, 10); // the level runs on under the settings
+    MesManager.instance.event3d(EEventScene.GameFail);
+    // the level is over: its end screen alone stands over it
+    expect(panelsShown()).toEqual([UI_GameFailMediator.instance]);
+    UI_SetMediator.instance.Show(); // opened again over the end screen
+    tap(UI_GameFailMediator.instance.ui!.m_restartBtn);
+    expect(await runUntil(g.h, () => !game().isStarting)).toBe(true);
+    expect([panelsShown(), hud().isShow]).toEqual([[], true]);
+    // and the end of a level (back to the menu) closes them too
+    UI_SetMediator.instance.Show();
+    back();
+    expect([panelsShown(), UI_MainMediator.instance.isShow]).toEqual([[], true]);
   }, 30_000);
 
   it("starting, playing and clearing twenty times leaves nothing behind", async () => {

@@ -2,7 +2,7 @@ import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { screenSingleton } from "../../core/ui/screenSingleton";
 import { EUILayer } from "../../kit/GpkEx";
 import { UI_failView } from "../gen/UI_failView";
-import { WayOut } from "./leaveLevel";
+import { closeScreensOverLevel, WayOut } from "./leaveLevel";
 import { payEndCoins } from "./UI_WinMediator";
 
 /** The page shown when the open data names none: the deer fell. */
@@ -26,6 +26,8 @@ export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
+    // the level is over: the screens that stood over it (the settings) make way for this one
+    closeScreensOverLevel(this);
     this._out.openLevelExits(this, ui);
     this.paid = payEndCoins();
     const mode = (this._openParam as { mode?: unknown } | null)?.mode;

@@ -6,7 +6,7 @@ import { EUILayer } from "../../kit/GpkEx";
 import { Game3d } from "../../world/Game3d";
 import { LevelProxy } from "../../world/progression/LevelProxy";
 import { UI_winView } from "../gen/UI_winView";
-import { leaveLevel, WayOut } from "./leaveLevel";
+import { closeScreensOverLevel, leaveLevel, WayOut } from "./leaveLevel";
 
 /** Pages of the win screen's `m_type`. */
 const PAGE_GUIDE = 1;
@@ -51,6 +51,8 @@ export class UI_WinMediator extends BaseUIMediator<UI_winView> {
   protected override _OnShow(): void {
     const ui = this.ui;
     if (!ui) return;
+    // the level is over: the screens that stood over it (the settings) make way for this one
+    closeScreensOverLevel(this);
     this._out.openLevelExits(this, ui, restartLevel);
     this.paid = payEndCoins();
     ui.m_nextBtn.onClick(this, this._onNext);

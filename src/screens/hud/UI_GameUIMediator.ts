@@ -44,6 +44,8 @@ interface DeerLike {
   hp?: number;
 }
 
+const makeHudLevel = (): HudLevel => new HudLevel();
+
 /** One bus registration of the HUD, made on show and ended on hide. */
 interface Subscription {
   on(): void;
@@ -66,9 +68,10 @@ function sub<K extends EventName, O extends object>(
  * apart from a few reads of state (the task, the risk meter, the deer, the camera).
  *
  * Its parts: the context button (`ContextButton`), the controls (`HudControls`) and what one
- * level's play sets (`HudLevel`: the offers, the held flags, the saved page, the count-down's
- * seconds), which keeps its values from one show to the next. The pages, the lock and the hold
- * ring live in the view, which every show makes anew.
+ * level's play sets (`level`, a `HudLevel`: the offers, the held flags, the saved page, the
+ * count-down's seconds), which ends with the level: the next level's HUD starts with no offer
+ * and nothing held. The pages, the lock and the hold ring live in the view, which every show makes
+ * anew.
  */
 export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarKeeper, ContextHost, ControlsHost {
   /** floating bars by their owner's `onlyId` */
@@ -77,7 +80,6 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
   readonly ctx = new ContextButton(this);
   /** the buttons and keys */
   readonly controls = new HudControls(this);
-  private readonly _level = new HudLevel();
 
   constructor() {
     super();
@@ -86,9 +88,13 @@ export class UI_GameUIMediator extends BaseUIMediator<UI_GameUI> implements BarK
 
   // ---- what others read ------------------------------------------------------------------------
 
-  /** What the level's play has set in the HUD. */
+  /**
+   * What the running level's play has set in the HUD (offers, held flags, the saved page, the
+   * count-down's seconds): the level owner's state of this level, made at its first use in a level
+   * and dropped at the level's clear.
+   */
   get level(): HudLevel {
-    return this._level;
+    return Game3d.instance.levelState(HudLevel, makeHudLevel);
   }
 
   /** The aiming cross of the current page: the mecha's on page 3, else the deer's. */
