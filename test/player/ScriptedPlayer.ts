@@ -10,6 +10,7 @@ import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
 import type { SaveData } from "../../src/core/save/SaveRecords";
 import { ZkMain } from "../../src/core/start/ZkMain";
+import type { People } from "../../src/enemies/People";
 import { Loader } from "../../src/engine/resources/Loader";
 import { GRoot } from "../../src/gui";
 import type { GObject } from "../../src/gui/GObject";
@@ -19,6 +20,7 @@ import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
 import type { LevelEntity } from "../../src/world/LevelRoles";
+import { DeerDriver } from "../driver/DeerDriver";
 import { createTestEngine, FRAME_MS, type TestEngine, yieldToEventLoop } from "../harness";
 import { useFileLoader } from "../harness/files";
 
@@ -44,6 +46,12 @@ const DETOUR_FRAMES = 45;
 /** A strike: the attack button held for STRIKE_HOLD frames of every STRIKE_BEAT. */
 const STRIKE_BEAT = 30;
 const STRIKE_HOLD = 18;
+/** How near the deer walks to a townsperson before it aims at it (the change button offers within 4). */
+const PERSON_REACH = 2.5;
+/** Where on a person the cross is put: its chest. */
+const CHEST = 1;
+/** A person not reached or turned in this long is left for another. */
+const PERSON_SECONDS = 20;
 
 const _v = new Vector3();
 
@@ -327,6 +335,71 @@ export class ScriptedPlayer {
       await this.frames(20);
     }
     return felled;
+  }
+
+  /** The townspeople standing who are not on the deer's side yet, nearest first. */
+  peopleToTurn(except: ReadonlySet<People> = new Set()): People[] {
+    const at = this.deerPos();
+    const d = (p: People) => p.displayObject!.transform.position.distanceToSquared(at);
+    return (Game3d.instance.peoples as readonly People[])
+      .filter((p) => !p.isDeer && !p.isDie() && !except.has(p) && !!p.displayObject && !p.displayObject.destroyed)
+      .sort((a, b) => d(a) - d(b));
+  }
+
+  /**
+   * Walks the deer up to a townsperson with the joystick, turns the view with a finger until the
+   * cross lies on it, and taps the change button once it shows. Resolves true when the tap turned
+   * someone to the deer's side, false when the person could not be reached or aimed at in time.
+   */
+  async turnPerson(person: People): Promise<boolean> {
+    const change = UI_GameUIMediator.instance.ui?.m_changeDeerBtn;
+    if (!change) throw new Error("no change button on the screen");
+    const driver = new DeerDriver(this.h);
+    const to = new Vector3();
+    const chest = new Vector3();
+    this.diary.push("walk to a person");
+    try {
+      for (let f = 0; f < PERSON_SECONDS * 60 && !person.isDeer; f++) {
+        const node = person.displayObject;
+        if (!node || node.destroyed || person.isDie()) return false;
+        node.transform.getPositionTo(to);
+        chest.copy(to).setY(to.y + CHEST);
+        to.sub(this.deerPos(_v)).setY(0);
+        if (to.length() > PERSON_REACH) {
+          this.steer(to);
+          await this.frame();
+          continue;
+        }
+        this.steer(null);
+        if (change.visible) {
+          // the button turns whoever the cross lies on
+          const allies = Game3d.instance.deerPeoples.length;
+          await this.tap(change, "change");
+          return Game3d.instance.deerPeoples.length > allies;
+        }
+        // the view turned until the cross lies on the person (a short look: it walks on meanwhile)
+        await driver.aimAt(chest, 2, 1);
+      }
+      return person.isDeer;
+    } finally {
+      this.steer(null);
+    }
+  }
+
+  /** Turns townspeople, nearest first, until `done` holds; one out of reach is left for another. */
+  async turnPeopleUntil(done: () => boolean, timeoutMs = 120_000): Promise<number> {
+    const skipped = new Set<People>();
+    const deadline = Date.now() + timeoutMs;
+    let turned = 0;
+    while (!done()) {
+      if (Date.now() > deadline) throw new Error(`turned ${turned} people, then ran out of time`);
+      const person = this.peopleToTurn(skipped)[0];
+      if (!person) throw new Error(`no person left to turn after ${turned}`);
+      if (await this.turnPerson(person)) turned++;
+      else skipped.add(person);
+      await this.frames(20);
+    }
+    return turned;
   }
 
   /** Presses a key for some frames. */

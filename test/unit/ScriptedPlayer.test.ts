@@ -3,6 +3,9 @@
 // through to the win screen and on to the next level, with the save checked after each step.
 import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
+import { ZkUtils } from "../../src/core/utils/ZkUtils";
+import type { People } from "../../src/enemies/People";
+import type { Node3D } from "../../src/engine/Node3D";
 import { MathEx, seededRandom } from "../../src/kit/MathEx";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
 import { UI_GuideMediator } from "../../src/screens/guide/UI_GuideMediator";
@@ -71,6 +74,28 @@ describe("ScriptedPlayer", () => {
     p.steer(null);
     await p.waitFor("the joystick step done", () => GameData.instance.guideId === 4);
   }, 120_000);
+
+  it("turns a townsperson to the deer's side in the people level (walk up, aim, the change button), wins, and takes the next level", async () => {
+    MathEx.random = seededRandom(5);
+    p = await ScriptedPlayer.boot({ save: { taskPro: 2, guideId: 13 } });
+    await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+    await p.tap(levelItem(2), "the people level");
+    await p.waitFor("the skin screen", skinReady);
+    await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
+    await p.waitFor("the people level running", levelRunning);
+    expect(saved()).toMatchObject({ levelId: 3, taskPro: 2 });
+
+    expect(await p.turnPeopleUntil(() => UI_WinMediator.instance.isShow)).toBe(1);
+    const [ally] = Game3d.instance.deerPeoples as readonly People[];
+    expect(ally.isDeer).toBe(true);
+    expect(ZkUtils.findChild<Node3D>(ally.displayObject, "Antlers")?.active).toBe(true);
+    expect(saved()).toMatchObject({ taskPro: 3, levelId: 3, guideId: 13 });
+
+    await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
+    await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 4);
+    expect(saved()).toMatchObject({ taskPro: 3, levelId: 4 });
+  }, 300_000);
 
   it("fells ten trees in the tree level, wins, and takes the next level", async () => {
     MathEx.random = seededRandom(3);
