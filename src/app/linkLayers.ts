@@ -17,6 +17,8 @@ import { UI_LevelMediator } from "../screens/level/UI_LevelMediator";
 import { UI_LoadMediator } from "../screens/load/UI_LoadMediator";
 import { UI_SetMediator } from "../screens/set/UI_SetMediator";
 import { UI_MainMediator } from "../screens/UI_MainMediator";
+import { Car } from "../vehicles/Car";
+import { CarManager } from "../vehicles/CarManager";
 import { WEAPON_CLASSES } from "../weapons/weaponClasses";
 import { Build } from "../world/build/Build";
 import { registry } from "../world/Registry";
@@ -54,6 +56,8 @@ export function linkGame(): void {
   registry.deer = Deer;
   registry.builds = Build;
   Object.assign(registry.weapons, WEAPON_CLASSES);
+  registry.vehicles.car = Car;
+  registry.carManager = CarManager;
   registry.monsters[EMonsterType.People] = People;
   registry.monsters[EMonsterType.cattle] = Cattle;
   registry.monsters[EMonsterType.Panda] = Panda;

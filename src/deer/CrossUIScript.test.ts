@@ -20,8 +20,12 @@ import type { Deer } from "./Deer";
 class Vehicle extends Collision {
   carConfig: CarConfigRow | null = null;
   __avoid = 0;
+  dead = false;
   setCarConfig(): void {}
   setRoute(): void {}
+  isDie(): boolean {
+    return this.dead;
+  }
 }
 class Cattle extends Vehicle {
   isDead = false;
@@ -233,6 +237,8 @@ describe("CrossUIScript offers", () => {
       3,
       ["setContralPeople:-", "setCanDriveCar:-", "setCanHorse:-", "setCanMecha:Mecha", "setCanCattle:-"],
     ],
+    ["a dead car (its wreck on the way)", () => Object.assign(new Car(), { dead: true }), LayerDefine.Car, 2, withdrawAll],
+    ["a dead horse", () => Object.assign(new Horse(), { dead: true }), LayerDefine.Car, 2, withdrawAll],
     ["a living flying cow", () => new Cattle(), LayerDefine.Car, 2, withdrawAll],
     [
       "a shot-down flying cow",

@@ -15,7 +15,7 @@ import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
 import type { Collision } from "../world/entity/Collision";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
-import type { LevelCar, LevelFlyCattle, LevelPeople } from "../world/LevelRoles";
+import type { LevelDrivenCar, LevelFlyCattle, LevelHorse, LevelMount, LevelPeople } from "../world/LevelRoles";
 import { registry } from "../world/Registry";
 
 type Setter = "setCanHorse" | "setCanDriveCar" | "setContralPeople" | "setCanMecha" | "setCanCattle";
@@ -32,9 +32,9 @@ const OFFER_ORDER: Record<OfferKind, readonly Setter[]> = {
 };
 /** This frame's offer: at most one of them is set, and the setters pass the others none. */
 const _offered = {
-  car: null as LevelCar | null,
-  horse: null as LevelCar | null,
-  mecha: null as LevelCar | null,
+  car: null as LevelDrivenCar | null,
+  horse: null as LevelHorse | null,
+  mecha: null as LevelMount | null,
   cattle: null as LevelFlyCattle | null,
   people: null as LevelPeople | null,
 };
@@ -202,18 +202,19 @@ export class CrossUIScript extends Script {
       _offered.cattle = self;
       return "cattle";
     }
+    // a vehicle that died (its wreck is on the way) is offered no more
     if (kinds.horse && self instanceof kinds.horse) {
-      if (!(dis < reach)) return null;
+      if (self.isDie() || !(dis < reach)) return null;
       _offered.horse = self;
       return "horse";
     }
     if (kinds.mecha && self instanceof kinds.mecha) {
-      if (!(dis < reach)) return null;
+      if (self.isDie() || !(dis < reach)) return null;
       _offered.mecha = self;
       return "mecha";
     }
     if (kinds.car && self instanceof kinds.car) {
-      if (!(dis < (self.carConfig?.radius ?? 0))) return null;
+      if (self.isDie() || !(dis < (self.carConfig?.radius ?? 0))) return null;
       _offered.car = self;
       return "car";
     }

@@ -35,6 +35,7 @@ import { LifeAttScript } from "../world/entity/LifeAttScript";
 import { LifeSprite } from "../world/entity/LifeSprite";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
+import type { LevelFlyCattle, LevelRide } from "../world/LevelRoles";
 import { ETaskType } from "../world/progression/ETaskType";
 import { OtherProxy } from "../world/progression/OtherProxy";
 import { TaskManager } from "../world/progression/TaskManager";
@@ -43,6 +44,7 @@ import { DeerAniStateScirpt } from "./DeerAniStateScirpt";
 import * as Attacks from "./DeerAttacks";
 import { DeerMoveScript, EMoveType } from "./DeerMoveScript";
 import { DeerNeckIK, HEAD_BONE, NECK_BONES } from "./DeerNeckIK";
+import * as Ride from "./DeerRide";
 import { deerHp, deerRowFor, deerSpeedBonus, taskRaisesSpeed } from "./DeerStats";
 import type { DeerWeapon, HeldThing } from "./DeerWeapons";
 import * as Worn from "./DeerWeapons";
@@ -142,7 +144,10 @@ export class Deer extends LifeSprite {
   verletDeerBone: VerletDeerBone | null = null;
   rig: Rigidbody3D | null = null;
   kinetRig: KBody | null = null;
+  /** True from `drive` or `driveFlyCattile` until `noDrive`. */
   isDriving = false;
+  /** The ride under way (`DeerRide`): a ride given up during the climb onto a horse goes no further. */
+  _rideToken: object | null = null;
   onWater = false;
   /** A rag doll is in force. */
   openBuwawa = false;
@@ -349,7 +354,9 @@ export class Deer extends LifeSprite {
     bus.offUI(EEventUI.GuideStart, this, this._onGuideStart);
   }
 
+  /** The jump button; nothing while riding (the Space key still sends it). */
   _onNeckJump(): void {
+    if (this.isDriving) return;
     this.setMotion(ELifeState.jump);
   }
 
@@ -364,11 +371,11 @@ export class Deer extends LifeSprite {
   // ---- forms ----
 
   /**
-   * The form button: refused during the transformation and during a crazy strike, and while a rag
-   * doll is in force (a stretch or a knock-back: the HUD hides the button then).
+   * The form button: refused during the transformation and during a crazy strike, while a rag
+   * doll is in force (a stretch or a knock-back: the HUD hides the button then) and while riding.
    */
   _switchDeerForm(): void {
-    if (this.openBuwawa) return;
+    if (this.openBuwawa || this.isDriving) return;
     if (this.lifeState === ELifeState.bs) return;
     if (this.deerForm === EDeerForm.Crazy && this.lifeState === ELifeState.att) return;
     const target = this.deerForm === EDeerForm.Normal ? EDeerForm.Crazy : EDeerForm.Normal;
@@ -425,6 +432,33 @@ export class Deer extends LifeSprite {
     ms.openMove = false;
     model.transform.getForward(_v).negate().multiplyScalar(Const.switchCrazyDeerDis);
     ms.characterMove(_v, Const.deerCrazyMoveSpeed);
+  }
+
+  // ---- rides (DeerRide) ----
+
+  /** The deer may board a vehicle now. */
+  canRide(): boolean {
+    return Ride.canRide(this);
+  }
+
+  /** Seated on a car, a horse (after the climb) or the mecha; true once seated. */
+  drive(vehicle: LevelRide): Promise<boolean> {
+    return Ride.drive(this, vehicle);
+  }
+
+  /** Carried by the flying cow. */
+  driveFlyCattile(cow: LevelFlyCattle): void {
+    Ride.driveFlyCattile(this, cow);
+  }
+
+  /** Off the ride, beside the vehicle; nothing unless riding. */
+  noDrive(carOrHorse = false): void {
+    Ride.noDrive(this, carOrHorse);
+  }
+
+  /** The crazy run's particles stop. */
+  _stopBsRunEffect(): void {
+    this._bsRunPs?.stop();
   }
 
   // ---- physics switches ----

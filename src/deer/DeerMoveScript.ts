@@ -205,7 +205,8 @@ export class DeerMoveScript extends Script {
   protected override onUpdate(): void {
     const deer = this.deer;
     deer?.NeckIK?.turnNeckSub(null);
-    if (GlobalUnit.gameOverOrPause || this.destroyed || registry.carManager?.instance.driveCar) {
+    // riding, the vehicle moves the deer: the joystick (and its keys) leave it alone
+    if (GlobalUnit.gameOverOrPause || this.destroyed || deer?.isDriving || registry.carManager?.instance.driveCar) {
       this.characterStop();
       return;
     }

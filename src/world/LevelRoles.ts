@@ -1,5 +1,6 @@
 import type { CarConfigRow } from "../core/config/Configs";
 import type { MonsterVo } from "../core/config/vo/MonsterVo";
+import type { ELifeState } from "../core/declare/ELifeState";
 import type { Deer } from "../deer/Deer";
 import type { Node3D } from "../engine/Node3D";
 import type { Weapon } from "../weapons/Weapon";
@@ -61,9 +62,43 @@ export interface LevelCar extends NodeEntity {
   setRoute(road: Node3D | null): void;
 }
 
-/** The flying cow: it can be boarded once shot down. */
+/** A vehicle the deer rides: the node it sits under, the four direction flags, whether it is dead. */
+export interface LevelRide extends LevelCar {
+  /** the node the deer sits under while riding */
+  driveSpr(): Node3D | null;
+  forward(on: boolean): void;
+  back(on: boolean): void;
+  left(on: boolean): void;
+  right(on: boolean): void;
+  isDie(): boolean;
+}
+
+/** A plain car: boarded and left with `drive`, lit by its headlights `cheDeng`; a steering obstacle. */
+export interface LevelDrivenCar extends LevelRide, Avoider {
+  readonly cheDeng: Node3D | null;
+  drive(on: boolean): void;
+}
+
+/** A horse or the mecha: the rider mounts with `riding` and leaves with `disRiding`. */
+export interface LevelMount extends LevelRide {
+  riding(deer: Deer): unknown;
+  disRiding(): unknown;
+}
+
+/** A horse: the deer climbs on from one of its two pedals. */
+export interface LevelHorse extends LevelMount {
+  readonly leftPedal: Node3D | null;
+  readonly rightPedal: Node3D | null;
+}
+
+/**
+ * The flying cow: it can be boarded once shot down (never while its motion state is idle); its
+ * route script, while it has one, flies the deer when `startMove` is set.
+ */
 export interface LevelFlyCattle extends LevelCar {
   readonly isDead: boolean;
+  readonly lifeState: ELifeState;
+  readonly _moveScript: { startMove: boolean } | null;
 }
 
 /** A police spawn point. */

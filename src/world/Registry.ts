@@ -5,10 +5,11 @@ import type { GObject } from "../gui/GObject";
 import type { Weapon } from "../weapons/Weapon";
 import type { Build } from "./build/Build";
 import type {
-  Avoider,
-  LevelCar,
+  LevelDrivenCar,
   LevelFlyCattle,
+  LevelHorse,
   LevelMonster,
+  LevelMount,
   LevelPeople,
   LevelPoliceBorn,
   NodeEntity,
@@ -56,15 +57,20 @@ export interface HudScreen extends Screen {
  * use it: the rides recorded, the offers made, and the reset at every level start.
  */
 export interface RideManager {
-  readonly driveCar: LevelCar | null;
-  readonly horse: LevelCar | null;
-  readonly mecha: LevelCar | null;
+  readonly driveCar: LevelDrivenCar | null;
+  readonly horse: LevelHorse | null;
+  readonly mecha: LevelMount | null;
   readonly cattle: LevelFlyCattle | null;
-  setCanDriveCar(car: LevelCar | null): void;
-  setCanHorse(horse: LevelCar | null): void;
-  setCanMecha(mecha: LevelCar | null): void;
+  setCanDriveCar(car: LevelDrivenCar | null): void;
+  setCanHorse(horse: LevelHorse | null): void;
+  setCanMecha(mecha: LevelMount | null): void;
   setCanCattle(cattle: LevelFlyCattle | null): void;
-  /** forgets the driven and the offered car */
+  /**
+   * The flying cow reached the end of its route still carrying the deer: the deer is put down and
+   * the ride forgotten (the cow then sends `CattleArrive`).
+   */
+  cattleArrived(cattle: LevelFlyCattle): void;
+  /** forgets every ride and every offer: a level start, and a level's clear */
   reset(): void;
 }
 
@@ -82,10 +88,10 @@ export type MonsterKinds = {
 /** The classes of the vehicles `_initCar` makes; the aiming cross tells their kinds apart. */
 export interface VehicleKinds {
   /** a plain car: listed in `cars` and, weighted, in `avoidLS` */
-  car: KindClass<LevelCar & Avoider> | null;
-  horse: KindClass<LevelCar> | null;
+  car: KindClass<LevelDrivenCar> | null;
+  horse: KindClass<LevelHorse> | null;
   flyCattle: KindClass<LevelFlyCattle> | null;
-  mecha: KindClass<LevelCar> | null;
+  mecha: KindClass<LevelMount> | null;
 }
 
 /** The screens the level owner and the other screens open without importing them. */
