@@ -599,7 +599,8 @@ describe("Game3d on the shipped game", () => {
     expect([panelsShown(), UI_MainMediator.instance.isShow]).toEqual([[], true]);
   }, 30_000);
 
-  it("starting, playing and clearing twenty times leaves nothing behind", async () => {
+  it("starting, playing and restarting twenty times leaves nothing behind, and nothing of one level in the next", async () => {
+    MathEx.random = () => 0; // the level's own AK lands out of reach: the offers are the test's
     const engine = g.h.engine;
     const counts = () => ({
       nodes: countNodes(engine.scene) - keptEffectNodes(),
@@ -611,6 +612,14 @@ describe("Game3d on the shipped game", () => {
       handlers: MesManager.instance.handlerCount,
       sounds: SoundManager.instance.playing.filter((c) => c.kind === "sound").length,
     });
+    /** What of the last level could reach the next: the HUD's flags and bars, screens over it, sounds. */
+    const leftOver = () => ({
+      hud: hudFlags(),
+      bars: hud()._bloodBars.size,
+      screens: panelsShown(),
+      sounds: SoundManager.instance.playing.filter((c) => c.kind === "sound").length,
+    });
+    const nothingLeft = { hud: { ...FRESH_HUD_LEVEL, held: 0 }, bars: 0, screens: [], sounds: 0 };
     let baseline: ReturnType<typeof counts> | null = null;
     const cycle = async () => {
       expect(await start(1)).toBe(true);
@@ -626,17 +635,43 @@ describe("Game3d on the shipped game", () => {
       GlobalUnit.rocker?._dire.set(0, 0, -100);
       g3.cameraScript?.carView();
       g3.cameraScript?.Shake();
-      AudioManager.instance.playSound(ESoundName.bsRun, 0);
       // what belongs to no entity is owned by the level
       MesManager.instance.on3d(EEventScene.BuildDestroy, g3.levelOwner, () => {});
       g.h.engine.timer.loop(500, g3.levelOwner, () => {});
       for (let i = 0; i < 3; i++) EffectManager.PlayEffectById(9, 0.5, deer.transform.position);
-      const b = g3.builds.find((x) => x.bulidConfig?.destory === 1)!;
-      b.atted(1e6, b.displayObject?.transform.position);
-      await g.h.steps(16, 60);
+      const destroyable = g3.builds.filter((x) => x.bulidConfig?.destory === 1);
+      destroyable[0].atted(1e6, destroyable[0].displayObject?.transform.position);
+      // armed: the deer picks up a weapon dropped at it and fires it on the run
       GlobalUnit.rocker?._dire.set(0, 0, 0);
+      await dropAtDeer(6);
+      await g.h.steps(16, 2);
+      tap(hud().ui!.m_dropOrCarCom);
+      expect(g3.deerWeaponNum).toBe(1);
+      const shots = vi.spyOn(g3.deer!.weaponArrs[0], "att");
+      GlobalUnit.rocker?._dire.set(0, 0, -100);
+      MesManager.instance.eventUI(EEventUI.DeerAtt);
+      await g.h.steps(16, 40);
+      MesManager.instance.eventUI(EEventUI.DeerDisAtt);
+      await g.h.steps(16, 20);
+      expect(shots.mock.results.filter((r) => r.value === true).length).toBeGreaterThan(2);
+      shots.mockRestore();
+      GlobalUnit.rocker?._dire.set(0, 0, 0);
+      // the restart comes with a weapon in reach, a floating bar up, the settings open and a
+      // looping sound playing
+      await dropAtDeer(6);
+      await g.h.steps(16, 2);
+      const hit = destroyable[1];
+      hit.atted(hit._dff + 1, hit.displayObject?.transform.position); // a scratch above its defence
+      await g.h.steps(16, 2);
+      tap(hud().ui!.m_pauseBtn);
+      AudioManager.instance.playSound(ESoundName.bsRun, 0);
+      expect([hud().level._canDropW, hud()._bloodBars.size, UI_SetMediator.instance.isShow]).toEqual([true, 1, true]);
+      await restartFromFailScreen();
+      expect(leftOver()).toEqual(nothingLeft);
+      await g.h.steps(16, 30);
       back();
       await g.h.steps(16, 60);
+      expect(leftOver()).toEqual(nothingLeft);
     };
     await cycle();
     baseline = counts();
