@@ -119,8 +119,9 @@ const _at = new Vector3();
  * Its worn weapons and what its hand holds (`DeerWeapons`) and its attacks (`DeerAttacks`) are
  * rules of their own modules over the fields kept here; the methods below are their entry points.
  *
- * Make it with `new Deer()`, then `initDisplay(node)`. A model that lacks a node the deer needs is refused with an
- * error naming the node: the deer is left without `displayObject` and builds nothing.
+ * Make it with `Deer.create(node)` (or `new Deer()`, then `initDisplay(node)`, as the level owner
+ * does). A model that lacks a node the deer needs is refused with an error naming the node: the
+ * deer is left without `displayObject` and builds nothing.
  */
 export class Deer extends LifeSprite {
   /** The level's deer node; the model goes back under it when a ride ends. */
