@@ -3,6 +3,7 @@
 // that record what hits them, and the sounds and effects the weapons play, on the manual clock.
 import { Vector3 } from "three";
 import { vi } from "vitest";
+import { linkGame } from "../../src/app/linkLayers";
 import {
   BuildConfig,
   EffectConfig,
@@ -26,7 +27,6 @@ import { BoxColliderShape } from "../../src/engine/physics/ColliderShape";
 import { PhysicsCollider } from "../../src/engine/physics/PhysicsCollider";
 import { KinetManager } from "../../src/physics/KinetManager";
 import type { Weapon } from "../../src/weapons/Weapon";
-import { WEAPON_CLASSES } from "../../src/weapons/weaponClasses";
 import type { DeerUpgrades } from "../../src/weapons/weaponWorld";
 import { AudioManager } from "../../src/world/AudioManager";
 import { Build } from "../../src/world/build/Build";
@@ -36,7 +36,6 @@ import { Game3d } from "../../src/world/Game3d";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
 import { fillShippedTables, resetTables } from "../../src/world/progression/shippedTables";
 import { TaskManager } from "../../src/world/progression/TaskManager";
-import { registry } from "../../src/world/Registry";
 import { createTestEngine, FRAME_MS, type TestEngine } from "../harness";
 import { useFileLoader } from "../harness/files";
 
@@ -141,8 +140,8 @@ export async function weaponLevel(): Promise<WeaponLevel> {
   const h = await createTestEngine();
   useFileLoader();
   fillShippedTables(TABLES);
-  // the weapons part of `linkGame` (src/app is above this folder)
-  Object.assign(registry.weapons, WEAPON_CLASSES);
+  // the weapon kinds the level owner makes, as start-up registers them
+  linkGame();
   await ZkRes.LoadAsync(MODELS.map((m) => ResUrl.prefab_url(m)));
   const sounds: string[] = [];
   const volumes: number[] = [];
