@@ -4,7 +4,10 @@
 // screen on the way. A screenshot of every screen goes to test-results/gameloop/.
 //
 // The page is opened with `?test` (the game's modules as `deerCity`), read to find where things are
-// and how the level stands; every action is a mouse click or a key, as a person's.
+// and how the level stands; every action is a mouse click, a touch or a key, as a person's. The page
+// runs the engine's fast mode (`&speed=`): each animation frame runs several steps of 1/60 s, so the
+// game plays faster than the wall clock. Every wait and hold is therefore in game time (the engine's
+// clock, polled each animation frame), and the player decides again after every frame it sees.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
@@ -14,7 +17,15 @@ import { closeBrowser, launch } from "./page";
 afterAll(closeBrowser);
 
 const SHOTS = resolve(import.meta.dirname, "../../test-results/gameloop");
-const VIEW = { width: 1100, height: 562 };
+// Half the design size, a small phone on its side: the software renderer draws the city in about
+// half the time it takes at the design size, so the fast mode below runs that much ahead of the wall.
+const VIEW = { width: 734, height: 375 };
+/**
+ * Steps of 1/60 s per animation frame. A beat of the player (a look, a touch, the next frame) takes a
+ * frame or two, so this sets how much game time passes between its looks: 8 steps, 133 ms to 267 ms,
+ * is still near enough to walk up to a tree and keep facing it.
+ */
+const SPEED = 8;
 
 type Handle = Record<string, any>;
 declare const deerCity: Handle;
@@ -39,6 +50,17 @@ function waitFor(page: Page, fn: string, timeout = 30_000): Promise<unknown> {
   return page.waitForFunction(fn, null, { timeout, polling: 100 });
 }
 
+/** The game's clock in ms (the engine's `now`). */
+function gameNow(page: Page): Promise<number> {
+  return page.evaluate(() => deerCity.Engine.instance.now as number);
+}
+
+/** Waits until `ms` of game time have passed (at least one animation frame). */
+async function gameWait(page: Page, ms: number): Promise<void> {
+  const until = (await gameNow(page)) + ms;
+  await page.waitForFunction((t) => deerCity.Engine.instance.now >= t, until, { timeout: 30_000, polling: "raf" });
+}
+
 function saved(page: Page) {
   return page.evaluate(() => {
     const d = deerCity.GameData.instance;
@@ -53,83 +75,139 @@ function saved(page: Page) {
   });
 }
 
-/** What the player reads of the level each beat: the nearest standing tree, the deer's facing, the camera. */
-function look(page: Page, skipped: number[]) {
-  return page.evaluate((skip) => {
-    const g = deerCity.Game3d.instance;
-    const deer = g.deer?.displayObject;
-    if (!deer) return null;
-    const d = deer.transform.position;
-    let best: { id: number; x: number; z: number; hp: number } | null = null;
-    let bestD = Number.POSITIVE_INFINITY;
-    for (const b of g.builds) {
-      if (b.bulidConfig?.type !== 1 || b.isDie() || !b.displayObject || b.displayObject.destroyed) continue;
-      if (skip.includes(b.onlyId)) continue;
-      const q = b.displayObject.transform.position;
-      const dd = (q.x - d.x) ** 2 + (q.z - d.z) ** 2;
-      if (dd < bestD) {
-        bestD = dd;
-        best = { id: b.onlyId, x: q.x - d.x, z: q.z - d.z, hp: b.hp };
+/**
+ * What the player reads of the level each beat: the tree it walks to (while it stands, else the
+ * nearest standing one it has not given up), the camera, the clock and the frame.
+ */
+function look(page: Page, target: number, skipped: number[]) {
+  return page.evaluate(
+    ([aim, skip]) => {
+      const g = deerCity.Game3d.instance;
+      const deer = g.deer?.displayObject;
+      if (!deer) return null;
+      const d = deer.transform.position;
+      let best: { id: number; x: number; z: number; hp: number } | null = null;
+      let bestD = Number.POSITIVE_INFINITY;
+      let down = true;
+      for (const b of g.builds) {
+        if (b.bulidConfig?.type !== 1 || b.isDie() || !b.displayObject || b.displayObject.destroyed) continue;
+        if (b.onlyId === aim) down = false;
+        if (skip.includes(b.onlyId)) continue;
+        const q = b.displayObject.transform.position;
+        const dd = b.onlyId === aim ? -1 : (q.x - d.x) ** 2 + (q.z - d.z) ** 2;
+        if (dd < bestD) {
+          bestD = dd;
+          best = { id: b.onlyId, x: q.x - d.x, z: q.z - d.z, hp: b.hp };
+        }
       }
-    }
-    const face = deer.transform.getForward(d.clone()).negate();
-    const f = deerCity.GlobalUnit.camera.transform.object3D.getWorldDirection(d.clone());
-    return {
-      tree: best,
-      face: { x: face.x, z: face.z },
-      yaw: Math.atan2(-f.x, -f.z),
-      win: deerCity.UI_WinMediator.instance.isShow,
-    };
-  }, skipped);
+      const f = deerCity.GlobalUnit.camera.transform.object3D.getWorldDirection(d.clone());
+      const e = deerCity.Engine.instance;
+      return {
+        now: e.now as number,
+        frame: e.frameCount as number,
+        tree: best,
+        /** the tree aimed at is down */
+        down,
+        yaw: Math.atan2(-f.x, -f.z),
+        win: deerCity.UI_WinMediator.instance.isShow,
+      };
+    },
+    [target, skipped] as const,
+  );
+}
+
+/** Waits until the page has run a frame after `frame` (at once when it has already). */
+function nextFrame(page: Page, frame: number): Promise<unknown> {
+  return page.waitForFunction((f) => deerCity.Engine.instance.frameCount > f, frame, {
+    timeout: 30_000,
+    polling: "raf",
+  });
 }
 
 /** Two fingers on the touch screen: the left one on the joystick, the right one for buttons. */
 class Fingers {
-  private stickDown = false;
+  /** Where the left thumb is on the joystick, null while it is up. */
+  private thumb: { x: number; y: number } | null = null;
+  /** Where the right finger holds a button, null while it is up. */
+  private finger: { x: number; y: number } | null = null;
   constructor(
     private readonly cdp: CDPSession,
     private readonly stick: { x: number; y: number },
   ) {}
 
-  private points(extra?: { x: number; y: number; id: number }) {
+  /** The fingers on the screen now. */
+  private down(): { x: number; y: number; id: number }[] {
     const p: { x: number; y: number; id: number }[] = [];
-    if (this.stickDown) p.push({ ...this.at, id: 1 });
-    if (extra) p.push(extra);
+    if (this.thumb) p.push({ ...this.thumb, id: 1 });
+    if (this.finger) p.push({ ...this.finger, id: 2 });
     return p;
   }
-  private at = { x: 0, y: 0 };
+
+  /** A touchStart or touchMove names every finger down; a touchEnd names only the one lifted. */
+  private async send(type: "touchStart" | "touchMove" | "touchEnd", lifted?: { x: number; y: number; id: number }) {
+    const touchPoints = lifted ? [lifted] : this.down();
+    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  }
 
   /** The left thumb pushes the joystick along a unit screen direction at a share of its reach (null lifts it). */
   async steer(sx: number | null, sz = 0, reach = 1): Promise<void> {
     if (sx === null) {
-      if (this.stickDown) await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      this.stickDown = false;
+      if (!this.thumb) return;
+      const up = { ...this.thumb, id: 1 };
+      this.thumb = null;
+      await this.send("touchEnd", up);
       return;
+    }
+    if (!this.thumb) {
+      this.thumb = { ...this.stick };
+      await this.send("touchStart");
     }
     // the joystick's rim is 128 design pixels out; the page is scaled to the window
     const k = 128 * STAGE_SCALE * reach;
-    if (!this.stickDown) {
-      this.at = { ...this.stick };
-      this.stickDown = true;
-      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: this.points() });
-    }
-    this.at = { x: this.stick.x + sx * k, y: this.stick.y + sz * k };
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: this.points() });
+    const to = { x: this.stick.x + sx * k, y: this.stick.y + sz * k };
+    // a thumb that stays where it is sends nothing (a move waits for the page's next frame)
+    if (Math.hypot(to.x - this.thumb.x, to.y - this.thumb.y) < 2) return;
+    this.thumb = to;
+    await this.send("touchMove");
   }
 
-  /** The right finger taps a point, holding it for `ms`. */
-  async tap(p: { x: number; y: number }, ms: number): Promise<void> {
-    const f = { ...p, id: 2 };
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: this.points(f) });
-    await new Promise((r) => setTimeout(r, ms));
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: this.points() });
+  /** True while the right finger holds a button. */
+  get pressing(): boolean {
+    return this.finger !== null;
+  }
+
+  /** The right finger goes down on a point and stays there. */
+  async press(p: { x: number; y: number }): Promise<void> {
+    if (this.finger) return;
+    this.finger = { ...p };
+    await this.send("touchStart");
+  }
+
+  /** The right finger comes up. */
+  async release(): Promise<void> {
+    if (!this.finger) return;
+    const up = { ...this.finger, id: 2 };
+    this.finger = null;
+    await this.send("touchEnd", up);
   }
 }
 
 /** The window's pixels per design pixel (the stage is fitted to the window by its height). */
 let STAGE_SCALE = 1;
 
-/** Fells trees nearest first, steering on the joystick and tapping attack, until the win screen shows. */
+/** The deer strikes from this near a tree's middle (metres). */
+const STRIKE_REACH = 2.2;
+/** No half metre nearer and no hit on the tree for this long (game ms): a detour; after four, another tree. */
+const STUCK_MS = 4000;
+/** Strikes that have hurt the tree nothing for this long (game ms) are no progress. */
+const MISS_MS = 2500;
+
+/**
+ * Fells trees, walking to the nearest and striking it until it is down, until the win screen shows
+ * or `timeoutMs` of game time have passed: the thumb on the joystick toward the tree, and once in
+ * reach the other finger holding attack while the thumb keeps the deer facing it. It looks again
+ * after every frame the page runs. Returns the trees it saw go down.
+ */
 async function fellTrees(page: Page, timeoutMs: number): Promise<number> {
   const att = await centreOf(page, "UI_GameUIMediator.instance.ui.m_att");
   const stick = await centreOf(page, "UI_GameUIMediator.instance.ui.m_rockerCom");
@@ -137,26 +215,30 @@ async function fellTrees(page: Page, timeoutMs: number): Promise<number> {
   STAGE_SCALE = await page.evaluate(() => deerCity.Engine.instance.stage.scale);
   const fingers = new Fingers(await page.context().newCDPSession(page), stick);
   const skipped: number[] = [];
-  const deadline = Date.now() + timeoutMs;
+  const deadline = (await gameNow(page)) + timeoutMs;
   let target = -1;
   let best = Number.POSITIVE_INFINITY;
-  let since = Date.now();
+  let closer = 0;
+  let hurt = 0;
   let hp = 0;
   let detourUntil = 0;
   let detours = 0;
   let felled = 0;
   for (;;) {
-    const s = await look(page, skipped);
+    const s = await look(page, target, skipped);
     if (!s || s.win) break;
-    if (Date.now() > deadline) throw new Error(`felled ${felled} trees, then ran out of time`);
+    const now = s.now;
+    if (now > deadline) throw new Error(`felled ${felled} trees, then ran out of time`);
     if (!s.tree) throw new Error(`no tree in reach after ${felled}`);
     if (s.tree.id !== target) {
-      if (target !== -1 && !skipped.includes(target)) felled++;
+      if (target !== -1 && s.down) felled++;
       target = s.tree.id;
       best = Number.POSITIVE_INFINITY;
-      since = Date.now();
+      closer = now;
+      hurt = now;
       hp = s.tree.hp;
       detours = 0;
+      detourUntil = 0;
     }
     const dist = Math.hypot(s.tree.x, s.tree.z) || 1;
     // the world direction in the screen's terms (the deer turns the joystick by the camera's yaw)
@@ -164,36 +246,42 @@ async function fellTrees(page: Page, timeoutMs: number): Promise<number> {
     const n = Math.sin(s.yaw);
     const sx = (s.tree.x * c - s.tree.z * n) / dist;
     const sz = (s.tree.x * n + s.tree.z * c) / dist;
-    const off = Math.acos(Math.max(-1, Math.min(1, (s.face.x * s.tree.x + s.face.z * s.tree.z) / dist)));
     if (s.tree.hp < hp) {
       hp = s.tree.hp;
-      since = Date.now();
+      hurt = now;
     }
-    if (Date.now() < detourUntil) {
-      await fingers.steer(-sz, sx);
-    } else if (dist > 2.2) {
+    if (now < detourUntil) {
+      // blocked on the way: a few steps sideways, then on toward it
+      const side = detours % 2 === 0 ? 1 : -1;
+      await fingers.release();
+      await fingers.steer(-sz * side, sx * side);
+    } else if (dist > STRIKE_REACH) {
+      await fingers.release();
       await fingers.steer(sx, sz);
-      if (dist < best - 0.1) {
+      if (dist < best - 0.5) {
         best = dist;
-        since = Date.now();
+        closer = now;
       }
-    } else if (off > 0.35) {
-      await fingers.steer(sx, sz, 0.3);
     } else {
-      await fingers.steer(null);
-      await fingers.tap(att, 250);
+      // in reach: hold attack (the deer strikes again and again), the thumb on toward the tree
+      await fingers.steer(sx, sz);
+      if (!fingers.pressing) {
+        await fingers.press(att);
+        hurt = now;
+      }
     }
-    // no step nearer and no hit for a while: around what blocks, or another tree
-    if (Date.now() - since > 4000) {
-      since = Date.now();
+    if (now - hurt < MISS_MS) closer = Math.max(closer, hurt);
+    if (now - closer > STUCK_MS) {
+      closer = now;
       best = Number.POSITIVE_INFINITY;
       if (++detours > 4) skipped.push(target);
-      else detourUntil = Date.now() + 700 * detours;
+      else detourUntil = now + 700 * detours;
     }
-    await page.waitForTimeout(40);
+    await nextFrame(page, s.frame);
   }
+  await fingers.release();
   await fingers.steer(null);
-  return felled + 1;
+  return felled;
 }
 
 describe("the game loop in the game page", () => {
@@ -213,18 +301,20 @@ describe("the game loop in the game page", () => {
     await page.addInitScript(() => {
       localStorage.setItem("game01.sav", JSON.stringify(JSON.stringify({ taskPro: 3, guideId: 13 })));
     });
-    await page.goto(new URL("index.html?test", inject("baseUrl")).href);
+    await page.goto(new URL(`index.html?test&speed=${SPEED}`, inject("baseUrl")).href);
     await waitFor(page, "globalThis.deerCity?.UI_MainMediator.instance.isShow", 60_000);
   }, 90_000);
 
   it("plays from the menu through the tree level to the win screen and on, by clicks and keys", async () => {
-    await page.waitForTimeout(1500);
+    // the page runs the fast mode asked for
+    expect(await page.evaluate(() => deerCity.Engine.instance.stepsPerFrame)).toBe(SPEED);
+    await gameWait(page, 1500);
     await shot("01-menu");
     expect(await saved(page)).toMatchObject({ taskPro: 3, guideId: 13, coins: 10000 });
 
     await click(page, "UI_MainMediator.instance.ui.m_lvBtn");
     await waitFor(page, "deerCity.UI_LevelMediator.instance.isShow");
-    await page.waitForTimeout(500);
+    await gameWait(page, 500);
     await shot("02-level-list");
     const item = await page.evaluate(() => {
       const list = deerCity.UI_LevelMediator.instance.ui.m_list;
@@ -235,10 +325,10 @@ describe("the game loop in the game page", () => {
       page,
       "deerCity.UI_GameSkinMediator.instance.isShow && !deerCity.UI_GameSkinMediator.instance.isLoading && deerCity.UI_GameSkinMediator.instance.deerModel",
     );
-    await page.waitForTimeout(800);
+    await gameWait(page, 800);
     await shot("03-skin");
     await click(page, "UI_GameSkinMediator.instance.ui.m_list._children.1");
-    await page.waitForTimeout(300);
+    await gameWait(page, 300);
     await shot("04-skin-part");
     await click(page, "UI_GameSkinMediator.instance.ui.m_getPartCmp.m_coinLock");
     await waitFor(page, "deerCity.UI_GameSkinMediator.instance.ui.m_getSkinNum.text === '(1/6)'");
@@ -247,7 +337,7 @@ describe("the game loop in the game page", () => {
     await click(page, "UI_GameSkinMediator.instance.ui.m_list._children.5");
     await click(page, "UI_GameSkinMediator.instance.ui.m_getPartCmp.m_adLock");
     await waitFor(page, "deerCity.UI_FakeRewardADMediator.instance.isShow");
-    await page.waitForTimeout(300);
+    await gameWait(page, 300);
     await shot("04b-video");
     await click(page, "UI_FakeRewardADMediator.instance.ui.m_btn_skip");
     await waitFor(page, "!deerCity.UI_FakeRewardADMediator.instance.isShow");
@@ -260,7 +350,7 @@ describe("the game loop in the game page", () => {
 
     await click(page, "UI_GameSkinMediator.instance.ui.m_startBtn");
     await waitFor(page, "deerCity.UI_GameUIMediator.instance.isShow && deerCity.Game3d.instance.deer", 60_000);
-    await page.waitForTimeout(1500);
+    await gameWait(page, 1500);
     await shot("05-level");
     expect(await saved(page)).toMatchObject({ levelId: 4, taskPro: 3 });
     const start = await page.evaluate(() => deerCity.Game3d.instance.deer.displayObject.transform.position);
@@ -268,15 +358,15 @@ describe("the game loop in the game page", () => {
     // the pause button's settings over the level, closed again
     await click(page, "UI_GameUIMediator.instance.ui.m_pauseBtn");
     await waitFor(page, "deerCity.UI_SetMediator.instance.isShow");
-    await page.waitForTimeout(300);
+    await gameWait(page, 300);
     await shot("06-settings");
     await click(page, "UI_SetMediator.instance.ui.m_closeBtn");
     await waitFor(page, "!deerCity.UI_SetMediator.instance.isShow");
     // a first look around with the keys: a few steps ahead and a jump
     await page.keyboard.down("KeyW");
-    await page.waitForTimeout(600);
+    await gameWait(page, 600);
     await page.keyboard.press("Space");
-    await page.waitForTimeout(400);
+    await gameWait(page, 400);
     await page.keyboard.up("KeyW");
     const moved = await page.evaluate(() => deerCity.Game3d.instance.deer.displayObject.transform.position);
     expect(Math.hypot(moved.x - start.x, moved.z - start.z)).toBeGreaterThan(0.5);
@@ -286,10 +376,11 @@ describe("the game loop in the game page", () => {
         () => deerCity.Game3d.instance.builds.filter((b: any) => b.bulidConfig?.type === 1 && !b.isDie()).length,
       );
     const before = await standing();
+    // five minutes of game time at most
     await fellTrees(page, 300_000);
     expect(before - (await standing())).toBeGreaterThanOrEqual(10);
     await waitFor(page, "deerCity.UI_WinMediator.instance.isShow");
-    await page.waitForTimeout(800);
+    await gameWait(page, 800);
     await shot("07-win");
     expect(await saved(page)).toMatchObject({ taskPro: 4, levelId: 4, guideId: 13, coins: 9000, parts: 2 });
 
@@ -299,18 +390,18 @@ describe("the game loop in the game page", () => {
       "deerCity.CommonSaveData.instance.levelId === 5 && deerCity.UI_GameUIMediator.instance.isShow && deerCity.Game3d.instance.deer && !deerCity.Game3d.instance.isStarting",
       60_000,
     );
-    await page.waitForTimeout(1000);
+    await gameWait(page, 1000);
     await shot("08-next-level");
     expect(await saved(page)).toMatchObject({ taskPro: 4, levelId: 5 });
 
     // the fail screen, as the deer's fall would open it, then back to the menu by its button
     await page.evaluate(() => deerCity.MesManager.instance.event3d("gameFail"));
     await waitFor(page, "deerCity.UI_GameFailMediator.instance.isShow");
-    await page.waitForTimeout(800);
+    await gameWait(page, 800);
     await shot("09-fail");
     await click(page, "UI_GameFailMediator.instance.ui.m_returnBtn");
     await waitFor(page, "deerCity.UI_MainMediator.instance.isShow");
     expect(await saved(page)).toMatchObject({ taskPro: 4, levelId: 5, parts: 2 });
     expect(errors).toEqual([]);
-  }, 420_000);
+  }, 300_000);
 });
