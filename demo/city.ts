@@ -4,6 +4,7 @@
 // adds risk points (the badge and bar) and, for a tree, counts toward the ten-tree task.
 // `window.__city` reports the state for the browser test.
 import * as THREE from "three";
+import { linkGame } from "../src/app/linkLayers";
 import { ConfigManager } from "../src/core/config/ConfigManager";
 import { ALL_CONFIGS, TaskConfig } from "../src/core/config/Configs";
 import { TaskVo } from "../src/core/config/vo/TaskVo";
@@ -173,6 +174,8 @@ function hitNearest(kind: "house" | "tree"): string {
 
 async function main(): Promise<void> {
   Loader.instance.basePath = "../";
+  // the weapon kinds a falling building drops, as start-up registers them
+  linkGame();
   await initPhysics();
   for (const t of ALL_CONFIGS) ConfigManager.AddConfig(t);
   const tablesOk = await new Promise<boolean>((resolve) => ConfigManager.StartLoad(resolve));

@@ -4,6 +4,7 @@
 // or the jump button jumps, the form button switches the crazy form. `window.__deerPage` lets a test
 // read the deer and hurt it.
 import * as THREE from "three";
+import { linkGame } from "../src/app/linkLayers";
 import { ALL_CONFIGS } from "../src/core/config/Configs";
 import { Const } from "../src/core/declare/Const";
 import { LayerDefine } from "../src/core/declare/LayerDefine";
@@ -81,6 +82,8 @@ export async function startPlay(): Promise<void> {
   setPackageItemExtensions();
   GRoot.create({ container: document.body, stage: engine.stage });
   GpkEx.Init(null);
+  // the deer's weapon kinds (its fists) and the screens it opens, as start-up registers them
+  linkGame();
   GameData.instance.guideId = 13;
   CommonSaveData.instance.isSoundOn = true;
 

@@ -9,6 +9,7 @@
 // Keys: H hit the building ahead, C/V/M/B offer car/horse/mecha/cow, G weapon in reach, P police
 // cut-scene, K boss fight, R risk points, X hurt the deer, Z police defeated.
 import * as THREE from "three";
+import { linkGame } from "../src/app/linkLayers";
 import { ALL_CONFIGS, BuildConfig } from "../src/core/config/Configs";
 import { TaskVo } from "../src/core/config/vo/TaskVo";
 import { EEventScene } from "../src/core/events/EEventScene";
@@ -34,6 +35,7 @@ import { UI_GameUIMediator } from "../src/screens/hud/UI_GameUIMediator";
 import type { LevelItem } from "../src/screens/level/LevelItem";
 import { UI_LoadMediator } from "../src/screens/load/UI_LoadMediator";
 import { fillComToClass } from "../src/screens/ScreenClasses";
+import { UI_SetMediator } from "../src/screens/set/UI_SetMediator";
 import { Build } from "../src/world/build/Build";
 import { GlobalUnit } from "../src/world/GlobalUnit";
 import { LevelProxy } from "../src/world/progression/LevelProxy";
@@ -62,6 +64,8 @@ async function main(): Promise<void> {
   setPackageItemExtensions();
   GRoot.create({ container: document.body, stage: engine.stage });
   GpkEx.Init(null);
+  // the screens the HUD opens (the pause button's settings), as start-up registers them
+  linkGame();
 
   // the street
   const scene = engine.scene;
@@ -212,6 +216,10 @@ async function main(): Promise<void> {
       },
       guideStep: showGuideStep,
       bus,
+      /** the settings stand over the HUD (the pause button opens them) */
+      get settingsShown() {
+        return UI_SetMediator.instance.isShow;
+      },
     },
   });
 }

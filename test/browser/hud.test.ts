@@ -22,6 +22,7 @@ interface HudPage {
   root: any;
   /** Starts a tutorial step with its HUD control. */
   guideStep(step: number): void;
+  settingsShown: boolean;
 }
 declare global {
   interface Window {
@@ -260,6 +261,16 @@ describe("HUD in Chromium", () => {
       };
     });
     expect(state).toEqual({ guideId: 1, view: true });
+  });
+
+  it("opens the settings over the HUD from the pause button", async () => {
+    const page = await open("task=4");
+    const pause = await at(page, "m_pauseBtn");
+    await page.mouse.click(pause.x, pause.y);
+    await page.waitForFunction(() => window.hud!.settingsShown, null, { timeout: 5_000 });
+    await page.waitForTimeout(400); // the screen's entrance
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: resolve(SHOTS, "hud-settings-1468x750.png") });
   });
 
   it("shows a floating bar over a hit building and lays the HUD out on a phone", async () => {
