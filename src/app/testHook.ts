@@ -3,6 +3,7 @@ import { MesManager } from "../core/events/MesManager";
 import { CommonSaveData } from "../core/save/CommonSaveData";
 import { GameData } from "../core/save/GameData";
 import { Engine } from "../engine/Engine";
+import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import { GRoot } from "../gui";
 import { UI_GameFailMediator } from "../screens/end/UI_GameFailMediator";
 import { UI_WinMediator } from "../screens/end/UI_WinMediator";
@@ -33,6 +34,8 @@ export function publishTestHook(search = globalThis.location?.search ?? ""): voi
     UI_MainMediator,
     AudioManager,
     EffectManager,
+    // the physics world's queries (what stands between the deer and what a test walks it to)
+    PhysicsScene,
     // the game loop's screens and the save records (test/browser/gameloop.test.ts)
     GRoot,
     GameData,

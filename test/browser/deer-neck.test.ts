@@ -2,6 +2,9 @@
 // breaks, turns crazy and strikes another, stretches its neck to an aimed building and is pulled
 // after its head, flies on as a rag doll when let go and gets up with the jump button; its neck
 // turns toward where it steers and what it aims at. Screenshots go to test-results/deer-neck/.
+// The houses it fights and aims at are read from the level as a player picks them: the nearest one in
+// front of the deer with open ground up to its wall (the physics world says what stands on the way),
+// not by name or place, so a new layout of the town leaves the test standing.
 //
 // Like the deer's own browser test, this holds the page's loop and steps whole frames of 1/60 s,
 // drawing only for the screenshots. The player's input is the joystick's vector, the HUD's
@@ -26,6 +29,106 @@ function buildingHp(page: Page, name: string): Promise<number> {
         ?.hp ?? 0,
     name,
   );
+}
+
+/** A building of the level the deer can walk straight up to, as `buildingAhead` reads it. */
+interface Target {
+  name: string;
+  /** its node's place on the ground (x, z) */
+  centre: [number, number];
+  /** where the deer's straight way meets its wall, `aimHeight` above the deer's feet (x, y, z) */
+  wallHigh: [number, number, number];
+  /** the point `from` the wall on the deer's way there (x, z) */
+  stand: [number, number];
+}
+
+/**
+ * The nearest standing house in front of the deer (breakable, or any with `breakable` false) that
+ * it can walk straight up to: a body-sized ball swept from the deer toward the house's middle meets
+ * that house first, nothing else solid on the way (a parked car, a tree, a lamp, another house), and
+ * a ray at `aimHeight` above the deer's feet meets the same house, so the cross can be put on it.
+ * Only houses at least `from` + 1 away count, and `stand` is `from` short of the wall on the way;
+ * null when there is none within `reach`.
+ */
+function buildingAhead(
+  page: Page,
+  o: { from: number; breakable?: boolean; aimHeight?: number; reach?: number; ahead?: number },
+): Promise<Target | null> {
+  return page.evaluate(
+    ({ from, breakable, aimHeight, reach, ahead }) => {
+      const g = deerCity.Game3d.instance;
+      const d = g.deer;
+      const physics = deerCity.PhysicsScene.current();
+      const t = d.displayObject.transform;
+      const p = t.position;
+      const f = t.getForward().negate();
+      const fl = Math.hypot(f.x, f.z) || 1;
+      // the groups as the game numbers them (LayerDefine): a house, and what does not block a walk
+      const HOUSE = 2;
+      const DEER = 1 << 1;
+      const RAY = 1 << 2;
+      const PLANE = 1 << 4;
+      const WEAPON = 1 << 7;
+      const solid = 0xffff & ~(DEER | RAY | PLANE | WEAPON);
+      const notMe = (c: Handle) => !c.isTrigger && c.collsionSelf !== d;
+      const hit = new physics.hitResult.constructor();
+      const backY = p.y + 0.9;
+      const houses = g.builds
+        .filter(
+          (b: Handle) =>
+            b.displayObject &&
+            !b.displayObject.destroyed &&
+            b.hp > 0 &&
+            b.bulidConfig?.type === HOUSE &&
+            (!breakable || b.bulidConfig.destory !== 0),
+        )
+        .map((b: Handle) => {
+          const q = b.displayObject.transform.position;
+          const dist = Math.hypot(q.x - p.x, q.z - p.z) || 1;
+          return { b, q, dist, cos: ((q.x - p.x) * f.x + (q.z - p.z) * f.z) / (dist * fl) };
+        })
+        .filter((h: Handle) => h.cos > Math.cos((ahead * Math.PI) / 180) && h.dist < reach)
+        .sort((a: Handle, b: Handle) => a.dist - b.dist);
+      for (const { b, q, dist } of houses) {
+        const dx = (q.x - p.x) / dist;
+        const dz = (q.z - p.z) / dist;
+        const start = { x: p.x, y: backY, z: p.z };
+        const end = { x: q.x, y: backY, z: q.z };
+        if (!physics.sphereCast(0.8, start, end, hit, DEER, solid, notMe)) continue;
+        if (hit.collider?.collsionSelf !== b) continue;
+        const distance = Math.hypot(hit.point.x - p.x, hit.point.z - p.z);
+        if (distance < from + 1) continue;
+        const high = { x: p.x, y: p.y + aimHeight, z: p.z };
+        if (!physics.raycast(high, { x: dx, y: 0, z: dz }, reach, hit, RAY, solid)) continue;
+        if (hit.collider?.collsionSelf !== b) continue;
+        return {
+          name: b.displayObject.name,
+          centre: [q.x, q.z],
+          wallHigh: [hit.point.x, hit.point.y, hit.point.z],
+          stand: [p.x + dx * (distance - from), p.z + dz * (distance - from)],
+        };
+      }
+      return null;
+    },
+    { breakable: true, aimHeight: 3, reach: 60, ahead: 80, ...o },
+  ) as Promise<Target | null>;
+}
+
+/**
+ * Walks the deer to `target.stand` (in at most `frames` frames), then pushes it on toward the
+ * house's middle for `push` frames: up against its wall, facing it. How far from `stand` it stopped.
+ */
+async function walkUpTo(page: Page, target: Target, frames: number, push: number): Promise<number> {
+  const [x, z] = target.stand;
+  await step(
+    page,
+    frames,
+    `Math.hypot(d.displayObject.transform.position.x - (${x}), d.displayObject.transform.position.z - (${z})) < 0.5`,
+    target.stand,
+  );
+  const at = await deerState(page);
+  if (push > 0) await step(page, push, "", target.centre);
+  return Math.hypot(at.x - x, at.z - z);
 }
 
 /**
@@ -55,10 +158,12 @@ async function strikeUntilBroken(
 
 /**
  * Turns the view with the mouse until the centre of the screen looks at (x, y, z): a drag on an
- * empty part of the view, held while the camera settles, as often as it takes.
+ * empty part of the view, held while the camera settles, as often as it takes. A drag starts on the
+ * side of the view it moves away from and goes at most to the other side (one that left the view
+ * would end there, turning nothing), so a big turn takes more than one.
  */
 async function aimAt(page: Page, x: number, y: number, z: number): Promise<void> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 10; i++) {
     const need = await page.evaluate(
       ([px, py, pz]) => {
         const cam = deerCity.GlobalUnit.camera;
@@ -70,9 +175,13 @@ async function aimAt(page: Page, x: number, y: number, z: number): Promise<void>
         const h = (v: { x: number; z: number }) => (Math.atan2(v.x, v.z) * 180) / Math.PI;
         const dh = ((((h(to) - h(d)) % 360) + 540) % 360) - 180;
         const de = ((Math.asin(to.y / len) - Math.asin(d.y)) * 180) / Math.PI;
-        const from = stage.toWindow(stage.width * 0.72, stage.height * 0.38, { x: 0, y: 0 });
+        const left = stage.toWindow(stage.width * 0.28, stage.height * 0.38, { x: 0, y: 0 });
+        const right = stage.toWindow(stage.width * 0.72, stage.height * 0.38, { x: 0, y: 0 });
+        const room = right.x - left.x;
         const k = stage.scale;
-        return { dh, de, from, dx: (-dh / 0.4) * k, dy: (-de / 0.4) * k };
+        const dx = Math.max(-room, Math.min(room, (-dh / 0.4) * k));
+        const dy = Math.max(-room / 2, Math.min(room / 2, (-de / 0.4) * k));
+        return { dh, de, from: dx > 0 ? left : right, dx, dy };
       },
       [x, y, z] as const,
     );
@@ -197,20 +306,19 @@ describe("the deer's fights and long neck in a level", () => {
 
   it("punches a house until it breaks", async () => {
     const { page } = o;
-    await step(
-      page,
-      1500,
-      "Math.hypot(d.displayObject.transform.position.x + 25.5, d.displayObject.transform.position.z - 84) < 1",
-      [-25.5, 84],
-    );
-    await step(page, 60, "", [-32, 84]);
-    await aimAt(page, -33, 2, 84);
+    // the nearest breakable house in front that the deer can walk straight up to
+    const house = await buildingAhead(page, { from: 1.2 });
+    expect(house, "a breakable house the deer can walk up to").not.toBeNull();
+    if (!house) return;
+    expect(await walkUpTo(page, house, 1500, 60), `walks up to ${house.name}`).toBeLessThan(0.5);
+    await aimAt(page, house.centre[0], house.wallHigh[1], house.centre[1]);
+    const full = await buildingHp(page, house.name);
     // the attack button held down: the fist strikes again and again
-    const seen = await strikeUntilBroken(page, "Building_4", 60, 10, 8, "punch.png");
+    const seen = await strikeUntilBroken(page, house.name, 60, 10, 8, "punch.png");
     await shot(page, "house-broken.png");
     expect(seen.at(-1)).toBe(0);
     // a third of the fist's 30 on a building, less its defence of 1, a hit at a time
-    expect(new Set(seen.slice(0, -1).map((h) => (100 - h) % 9))).toEqual(new Set([0]));
+    expect(new Set(seen.slice(0, -1).map((h) => (full - h) % 9))).toEqual(new Set([0]));
   }, 120_000);
 
   it("turns crazy and strikes another building until it breaks", async () => {
@@ -218,16 +326,13 @@ describe("the deer's fights and long neck in a level", () => {
     await command(page, "SwitchNeckForm");
     await step(page, 90, "d.lifeState === 'idle'");
     expect((await deerState(page)).form).toBe(1);
-    // round to the shop's north wall, then into it
-    await step(
-      page,
-      400,
-      "Math.hypot(d.displayObject.transform.position.x + 32.5, d.displayObject.transform.position.z - 76) < 1",
-      [-32.5, 76],
-    );
-    await step(page, 40, "", [-32.5, 68]);
-    await aimAt(page, -32.5, 3, 68);
-    const seen = await strikeUntilBroken(page, "Building_12 (1)", 40, 15, 3, "crazy-strike.png");
+    // round to the nearest other breakable house the crazy deer can walk up to, then into it
+    const house = await buildingAhead(page, { from: 1.5, ahead: 180, aimHeight: 4 });
+    expect(house, "another breakable house the deer can walk up to").not.toBeNull();
+    if (!house) return;
+    expect(await walkUpTo(page, house, 600, 40), `walks up to ${house.name}`).toBeLessThan(0.5);
+    await aimAt(page, house.centre[0], house.wallHigh[1], house.centre[1]);
+    const seen = await strikeUntilBroken(page, house.name, 40, 15, 3, "crazy-strike.png");
     await shot(page, "shop-broken.png");
     expect(seen.at(-1)).toBe(0);
     await step(page, 120, "d.lifeState === 'idle'");
@@ -238,18 +343,24 @@ describe("the deer's fights and long neck in a level", () => {
 
   it("stretches its neck to an aimed building, is pulled after its head, flies on as a rag doll and gets up", async () => {
     const { page } = o;
-    await step(
-      page,
-      600,
-      "Math.hypot(d.displayObject.transform.position.x + 38, d.displayObject.transform.position.z - 90) < 1",
-      [-38, 90],
-    );
+    // a house some way off with nothing between: the deer stands 13 short of its wall and aims high on it
+    const house = await buildingAhead(page, { from: 13, breakable: false, aimHeight: 5, ahead: 180 });
+    expect(house, "a house with open ground before it").not.toBeNull();
+    if (!house) return;
+    expect(await walkUpTo(page, house, 900, 0), `walks up to ${house.name}`).toBeLessThan(0.5);
     await step(page, 10);
-    const wall: [number, number, number] = [-38, 4, 103.4];
-    await aimAt(page, ...wall);
-    const cross = await page.evaluate(() => ({ hit: deerCity.Game3d.instance.deer.crossUi.crossHair }));
-    expect(cross.hit).toBe(true);
+    await aimAt(page, ...house.wallHigh);
+    const cross = await page.evaluate(() => {
+      const c = deerCity.Game3d.instance.deer.crossUi;
+      return { hit: c.crossHair, on: c.hitResult.collider?.collsionSelf?.displayObject?.name ?? null };
+    });
+    // where the head shoots to: the cross's point on the wall
+    const wall = await page.evaluate(() => {
+      const p = deerCity.Game3d.instance.deer.crossUi.point3d;
+      return [p.x, p.y, p.z] as [number, number, number];
+    });
     await shot(page, "neck-aim-wall.png");
+    expect(cross).toEqual({ hit: true, on: house.name });
     const start = await deerState(page);
     const reach = (): Promise<number> =>
       page.evaluate(() => {
