@@ -19,6 +19,8 @@ import { UI_SetMediator } from "../screens/set/UI_SetMediator";
 import { UI_MainMediator } from "../screens/UI_MainMediator";
 import { Car } from "../vehicles/Car";
 import { CarManager } from "../vehicles/CarManager";
+import { FlyCattle } from "../vehicles/FlyCattle";
+import { Horse } from "../vehicles/Horse";
 import { WEAPON_CLASSES } from "../weapons/weaponClasses";
 import { Build } from "../world/build/Build";
 import { registry } from "../world/Registry";
@@ -57,6 +59,8 @@ export function linkGame(): void {
   registry.builds = Build;
   Object.assign(registry.weapons, WEAPON_CLASSES);
   registry.vehicles.car = Car;
+  registry.vehicles.horse = Horse;
+  registry.vehicles.flyCattle = FlyCattle;
   registry.carManager = CarManager;
   registry.monsters[EMonsterType.People] = People;
   registry.monsters[EMonsterType.cattle] = Cattle;

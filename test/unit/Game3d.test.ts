@@ -31,6 +31,8 @@ import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { UI_LoadMediator } from "../../src/screens/load/UI_LoadMediator";
 import { UI_SetMediator } from "../../src/screens/set/UI_SetMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
+import { CarManager } from "../../src/vehicles/CarManager";
+import { Horse } from "../../src/vehicles/Horse";
 import { Weapon } from "../../src/weapons/Weapon";
 import { WEAPON_CLASSES } from "../../src/weapons/weaponClasses";
 import { AudioManager, ESoundName } from "../../src/world/AudioManager";
@@ -620,7 +622,13 @@ describe("Game3d on the shipped game", () => {
       sounds: SoundManager.instance.playing.filter((c) => c.kind === "sound").length,
     });
     const nothingLeft = { hud: { ...FRESH_HUD_LEVEL, held: 0 }, bars: 0, screens: [], sounds: 0 };
+    /** Effects outlive a level by design, each ending after its own time: let those on show end. */
+    const effectsEnded = () => {
+      const m = EffectManager.instance;
+      return runUntil(g.h, () => m.root.children.every((n) => !m.isOnShow(n as Node3D)));
+    };
     let baseline: ReturnType<typeof counts> | null = null;
+    let round = 0;
     const cycle = async () => {
       expect(await start(1)).toBe(true);
       if (baseline) {
@@ -660,6 +668,13 @@ describe("Game3d on the shipped game", () => {
       // looping sound playing
       await dropAtDeer(6);
       await g.h.steps(16, 2);
+      // and on a horse, galloping on even rounds, still climbing on on odd ones
+      const horse = g3.things.find((t): t is Horse => t instanceof Horse)!;
+      CarManager.instance.setCanHorse(horse);
+      MesManager.instance.eventUI(EEventUI.MountDrive);
+      MesManager.instance.eventUI(EEventUI.CarForward);
+      await g.h.steps(16, round++ % 2 === 0 ? 150 : 30);
+      expect([CarManager.instance.horse, g3.deer?.isDriving]).toEqual([horse, true]);
       const hit = destroyable[1];
       hit.atted(hit._dff + 1, hit.displayObject?.transform.position); // a scratch above its defence
       await g.h.steps(16, 2);
@@ -674,6 +689,7 @@ describe("Game3d on the shipped game", () => {
       expect(leftOver()).toEqual(nothingLeft);
     };
     await cycle();
+    await effectsEnded();
     baseline = counts();
     for (let i = 0; i < 10; i++) await cycle();
     // the kept effect copies serve the later plays: a copy is made only when more play at once than
@@ -682,6 +698,7 @@ describe("Game3d on the shipped game", () => {
     const effectsMade = effects.made;
     const plays = vi.spyOn(effects, "play");
     for (let i = 0; i < 10; i++) await cycle();
+    await effectsEnded();
     expect(counts()).toEqual(baseline);
     expect(plays.mock.calls.length).toBeGreaterThanOrEqual(30);
     expect(effects.made - effectsMade).toBeLessThan(plays.mock.calls.length / 10);

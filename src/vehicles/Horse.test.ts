@@ -1,0 +1,284 @@
+// The horse: its speed model and steering, the clip each state plays, riding and getting off with the
+// controller that carries it, hits while ridden, standing still while the game is paused, and its
+// death. The generated "Horse" model on the deer's small level, with the real deer as the rider.
+import { Vector3 } from "three";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type MountLevel, mountLevel } from "../../test/kits/mountTestKit";
+import { ELifeState } from "../core/declare/ELifeState";
+import { EFaction } from "../core/declare/Enums";
+import { LayerDefine } from "../core/declare/LayerDefine";
+import { EEventScene } from "../core/events/EEventScene";
+import { MesManager } from "../core/events/MesManager";
+import { CharacterController } from "../engine/physics/CharacterController";
+import type { CapsuleColliderShape } from "../engine/physics/ColliderShape";
+import { Game3d } from "../world/Game3d";
+import { GlobalUnit } from "../world/GlobalUnit";
+import type { Horse } from "./Horse";
+
+let L: MountLevel;
+let horse: Horse;
+const move = () => horse._moveScript!;
+const yaw = () => horse.displayObject!.transform.rotationEuler.y;
+const at = () => horse.displayObject!.transform.position;
+
+beforeEach(async () => {
+  L = await mountLevel();
+  horse = L.horse();
+  await L.frames(2);
+});
+afterEach(() => {
+  GlobalUnit.pause = false;
+  GlobalUnit.carEularY = null;
+  L.dispose();
+});
+
+describe("Part 6.104 — the speed model (units a second, at 60 frames a second)", () => {
+  beforeEach(() => horse.riding(L.deer));
+
+  it("forward held from rest passes 10 after a second and holds 30 from three; released it brakes 40 a second to 0", async () => {
+    horse.forward(true);
+    await L.frames(59);
+    expect(move()._speed).toBeLessThan(10);
+    await L.frames(2);
+    expect(move()._speed).toBeGreaterThan(10);
+    await L.frames(120);
+    expect(move()._speed).toBe(30);
+    horse.forward(false);
+    // 28 to brake at 40 a second: 0.7 s, the last bit (2 or less) dropped at once
+    await L.frames(41);
+    expect(move()._speed).toBeGreaterThan(2);
+    await L.frames(2);
+    expect(move()._speed).toBe(0);
+  });
+
+  it("carries the horse its speed in units a second along its front", async () => {
+    const from = at();
+    horse.forward(true);
+    await L.frames(180);
+    const a = at();
+    await L.frames(60);
+    const b = at();
+    // the front is +Z; a second at 30 covers 30
+    expect(b.z - a.z).toBeCloseTo(30, 0);
+    expect(Math.abs(b.x - from.x)).toBeLessThan(0.01);
+    expect(horse.lifeState).toBe(ELifeState.run);
+  });
+
+  it("back held brakes to −2 and walks back", async () => {
+    horse.back(true);
+    await L.frames(30);
+    expect(move()._speed).toBe(-2);
+    expect(horse.lifeState).toBe(ELifeState.walkBack);
+    expect(horse.ani?.latestTarget(0)).toBe("back");
+  });
+
+  it("each press or release of forward or back passes through idle for a frame", async () => {
+    horse.forward(true);
+    await L.frames(90);
+    expect(horse.lifeState).toBe(ELifeState.run);
+    horse.back(true);
+    expect(horse.lifeState).toBe(ELifeState.idle);
+    await L.frames(1);
+    expect(horse.lifeState).toBe(ELifeState.run);
+  });
+});
+
+describe("Part 6.104 — steering and the turn on the spot", () => {
+  beforeEach(() => horse.riding(L.deer));
+
+  it("right held grows the angle 5 a frame to 300, where the standing horse turns 3° a frame clockwise", async () => {
+    horse.right(true);
+    await L.frames(10);
+    expect(move()._tyreRotateY).toBe(50);
+    expect(horse.lifeState).toBe(ELifeState.walkR);
+    await L.frames(60);
+    expect(move()._tyreRotateY).toBe(300);
+    const y0 = yaw();
+    await L.frames(1);
+    expect(yaw() - y0).toBeCloseTo(-3, 5);
+    expect(move()._speed).toBe(0);
+  });
+
+  it("a change of side starts from 0; released, the angle is 0 at once", async () => {
+    horse.right(true);
+    await L.frames(4);
+    horse.left(true);
+    await L.frames(1);
+    expect(move()._tyreRotateY).toBe(-5);
+    horse.left(false);
+    await L.frames(1);
+    expect(move()._tyreRotateY).toBe(0);
+  });
+
+  it.each([
+    ["forward and right: clockwise", "forward", "right", -1],
+    ["forward and left: anticlockwise", "forward", "left", 1],
+    ["back and right: anticlockwise", "back", "right", 1],
+    ["back and left: clockwise", "back", "left", -1],
+  ] as const)("%s", async (_name, drive, side, sign) => {
+    horse[drive](true);
+    await L.frames(20);
+    horse[side](true);
+    await L.frames(4);
+    const y0 = yaw();
+    await L.frames(1);
+    expect(Math.sign(yaw() - y0)).toBe(sign);
+  });
+});
+
+describe("Part 6.104 — the state and clip of each speed and angle", () => {
+  it.each([
+    [20, 35, ELifeState.runR],
+    [20, 30, ELifeState.run],
+    [20, -35, ELifeState.runL],
+    [20, -30, ELifeState.run],
+    [0, 50, ELifeState.walkR],
+    [0, -50, ELifeState.walkL],
+    [0.2, 0, ELifeState.idle],
+    [0, 0, ELifeState.idle],
+  ])("speed %d, angle %d: %s", (speed, angle, state) => {
+    const m = move();
+    horse.riding(L.deer);
+    m._speed = speed;
+    m._tyreRotateY = angle;
+    m._updateSpeed(1 / 60);
+    expect(horse.lifeState).toBe(state);
+    expect(horse.ani?.latestTarget(0)).toBe(state);
+  });
+
+  it("plays nothing for a state without a clip of its own", () => {
+    const before = horse.ani?.latestTarget(0);
+    horse.setMotion(ELifeState.jump);
+    expect(horse.ani?.latestTarget(0)).toBe(before);
+  });
+});
+
+describe("Part 6.104 — riding and getting off", () => {
+  it("riding: a capsule controller in the group Deer in place of the body, the deer's side, the camera's heading", async () => {
+    horse.riding(L.deer);
+    const c = horse.displayObject!.getComponent(CharacterController)!;
+    const shape = c.colliderShape as CapsuleColliderShape;
+    expect([shape.radius, shape.height, shape.localOffset.y]).toEqual([0.5, 2, 1]);
+    expect([c.collisionGroup, c.stepHeight, c.collsionSelf]).toEqual([LayerDefine.Deer, 0.4, horse]);
+    expect(horse.rig!.enabled).toBe(false);
+    expect([horse.faction, horse.deerMaster]).toEqual([EFaction.friendly, L.deer]);
+    expect(L.played("horse_ride")).toHaveLength(1);
+    horse.right(true);
+    await L.frames(20);
+    expect(GlobalUnit.carEularY).toBeCloseTo(yaw(), 5);
+    expect(GlobalUnit.carEularY).not.toBe(0);
+  });
+
+  it("getting off on the ground: idle on the enemy's side, the controller gone next frame, the body back", async () => {
+    horse.riding(L.deer);
+    horse.forward(true);
+    await L.frames(30);
+    horse.disRiding();
+    expect([horse.faction, horse.deerMaster, GlobalUnit.carEularY]).toEqual([EFaction.enemy, null, null]);
+    expect(horse.lifeState).toBe(ELifeState.idle);
+    expect(L.played("horse_stop")).toHaveLength(1);
+    await L.frames(1);
+    expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
+    expect(horse.rig!.enabled && horse.rig!.isKinematic).toBe(true);
+    // the rider's buttons no longer reach it: it stands
+    const p = at();
+    await L.frames(30);
+    expect(at().distanceTo(p)).toBeLessThan(0.01);
+    expect(GlobalUnit.carEularY).toBeNull();
+  });
+
+  it("got off in the air: the controller stays (no shadow) until it lands; mounted again meanwhile, it keeps that one controller", async () => {
+    horse.riding(L.deer);
+    await L.frames(2);
+    horse.displayObject!.transform.position = new Vector3(0, 6, 6);
+    await L.frames(1);
+    horse.disRiding();
+    await L.frames(3);
+    const c = horse.displayObject!.getComponent(CharacterController);
+    expect(c).not.toBeNull();
+    expect(horse.shadow!.active).toBe(false);
+    horse.riding(L.deer);
+    expect(horse.displayObject!.getComponents(CharacterController)).toEqual([c]);
+    horse.disRiding();
+    for (let i = 0; i < 120 && horse.displayObject!.getComponent(CharacterController); i++) await L.frames(1);
+    expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
+    expect(at().y).toBeCloseTo(0, 1);
+    expect(horse.shadow!.active).toBe(true);
+    expect(horse.rig!.enabled).toBe(true);
+  });
+
+  it("a dead horse, or one whose node is gone, is not mounted", async () => {
+    horse.atted(1000, null);
+    horse.riding(L.deer);
+    expect([horse.faction, horse.deerMaster]).toEqual([EFaction.enemy, null]);
+    expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
+    await L.frames(20);
+    horse.riding(L.deer);
+    expect(horse.deerMaster).toBeNull();
+  });
+});
+
+describe("Part 6.104 — hits", () => {
+  it("a shot at the ridden horse hurts its rider without unseating it, never the horse", () => {
+    const events: string[] = [];
+    MesManager.instance.on3d(EEventScene.DeerAttacked, events, () => events.push("DeerAttacked"));
+    horse.riding(L.deer);
+    const deerHp = L.deer.hp;
+    const state = L.deer.lifeState;
+    expect(horse.atted(30, horse.displayObject!.transform.position)).toBe(0);
+    expect(L.deer.hp).toBeCloseTo(deerHp - (30 - L.deer._dff), 5);
+    expect(L.deer.lifeState).toBe(state);
+    expect(horse.hp).toBe(100);
+    expect(events).toEqual(["DeerAttacked"]);
+    MesManager.instance.offAllByOwner(events);
+  });
+
+  it("a standing horse takes the hit less its defence and keeps its state", () => {
+    horse.atted(10, null);
+    expect(horse.hp).toBeCloseTo(100 - (10 - 0.18), 5);
+    expect(horse.lifeState).toBe(ELifeState.idle);
+  });
+});
+
+describe("Part 6.104 — the death", () => {
+  it("gives its risk points, shrinks away in 200 ms and goes: no drop, no task", async () => {
+    const events: unknown[] = [];
+    MesManager.instance.on3d(EEventScene.TaskChange, events, (t: unknown) => events.push(t));
+    const drops = vi.spyOn(Game3d.instance, "randomDropWeapon");
+    const node = horse.displayObject!;
+    horse.atted(1000, null);
+    expect(horse.lifeState).toBe(ELifeState.die);
+    expect(L.risk).toEqual([100]);
+    await L.frames(6);
+    const s = node.transform.localScale.x;
+    expect(s).not.toBe(1);
+    await L.frames(8);
+    expect(node.destroyed).toBe(true);
+    expect(horse._moveScript).toBeNull();
+    expect(events).toEqual([]);
+    expect(drops).not.toHaveBeenCalled();
+    MesManager.instance.offAllByOwner(events);
+  });
+});
+
+describe("standing still while the game is over or paused", () => {
+  it("the ridden horse keeps its speed and place, and goes on after the pause", async () => {
+    horse.riding(L.deer);
+    horse.forward(true);
+    horse.right(true);
+    await L.frames(60);
+    GlobalUnit.pause = true;
+    // the frame's physics comes before the scripts: the move under way ends on the next
+    await L.frames(1);
+    const speed = move()._speed;
+    const p = at();
+    const y = yaw();
+    await L.frames(30);
+    expect(move()._speed).toBe(speed);
+    expect(at().distanceTo(p)).toBeLessThan(0.01);
+    expect(yaw()).toBe(y);
+    GlobalUnit.pause = false;
+    await L.frames(5);
+    expect(at().distanceTo(p)).toBeGreaterThan(0.5);
+  });
+});
