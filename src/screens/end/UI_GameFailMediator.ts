@@ -1,8 +1,6 @@
-import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { screenSingleton } from "../../core/ui/screenSingleton";
-import { EUILayer } from "../../kit/GpkEx";
 import { UI_failView } from "../gen/UI_failView";
-import { closeScreensOverLevel, WayOut } from "./leaveLevel";
+import { OverLevelMediator } from "./OverLevelMediator";
 import { payEndCoins } from "./UI_WinMediator";
 
 /** The page shown when the open data names none: the deer fell. */
@@ -13,22 +11,15 @@ const MODES = ["task_mode", FREE_MODE];
  * The fail screen over the lost level: its page tells why ("task_mode" the time ran out,
  * "free_mode" the deer fell); restart plays the level again, return goes to the main menu.
  */
-export class UI_GameFailMediator extends BaseUIMediator<UI_failView> {
+export class UI_GameFailMediator extends OverLevelMediator<UI_failView> {
   /** Coins paid at the last show. */
   paid = 0;
-  private readonly _out = new WayOut();
 
   constructor() {
-    super();
-    this._layer = EUILayer.Panel;
+    super(true);
   }
 
-  protected override _OnShow(): void {
-    const ui = this.ui;
-    if (!ui) return;
-    // the level is over: the screens that stood over it (the settings) make way for this one
-    closeScreensOverLevel(this);
-    this._out.openLevelExits(this, ui);
+  protected override _showOverLevel(ui: UI_failView): void {
     this.paid = payEndCoins();
     const mode = (this._openParam as { mode?: unknown } | null)?.mode;
     ui.m_type.selectedPage = typeof mode === "string" && MODES.includes(mode) ? mode : FREE_MODE;

@@ -1,12 +1,11 @@
 import { GameData } from "../../core/save/GameData";
-import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { screenSingleton } from "../../core/ui/screenSingleton";
 import { Log } from "../../engine/Log";
-import { EUILayer } from "../../kit/GpkEx";
 import { Game3d } from "../../world/Game3d";
 import { LevelProxy } from "../../world/progression/LevelProxy";
 import { UI_winView } from "../gen/UI_winView";
-import { closeScreensOverLevel, leaveLevel, WayOut } from "./leaveLevel";
+import { leaveLevel } from "./leaveLevel";
+import { OverLevelMediator } from "./OverLevelMediator";
 
 /** Pages of the win screen's `m_type`. */
 const PAGE_GUIDE = 1;
@@ -27,33 +26,26 @@ export function payEndCoins(): number {
   return n;
 }
 
-/** The win screen's restart says so in the log. */
-function restartLevel(): void {
-  Log.log("重新开始");
-  Log.warn("Game task restart");
-  leaveLevel.restart();
-}
-
 /**
  * The win screen over the finished level: the same level again, the next one, or the main menu.
  * Each show acts on one button only, so a double tap starts one level.
  */
-export class UI_WinMediator extends BaseUIMediator<UI_winView> {
+export class UI_WinMediator extends OverLevelMediator<UI_winView> {
   /** Coins paid at the last show. */
   paid = 0;
-  private readonly _out = new WayOut();
 
   constructor() {
-    super();
-    this._layer = EUILayer.Panel;
+    super(true);
   }
 
-  protected override _OnShow(): void {
-    const ui = this.ui;
-    if (!ui) return;
-    // the level is over: the screens that stood over it (the settings) make way for this one
-    closeScreensOverLevel(this);
-    this._out.openLevelExits(this, ui, restartLevel);
+  /** The win screen's restart says so in the log. */
+  protected override _restart(): void {
+    Log.log("重新开始");
+    Log.warn("Game task restart");
+    super._restart();
+  }
+
+  protected override _showOverLevel(ui: UI_winView): void {
     this.paid = payEndCoins();
     ui.m_nextBtn.onClick(this, this._onNext);
     const data = GameData.instance;

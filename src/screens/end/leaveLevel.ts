@@ -36,44 +36,6 @@ export const leaveLevel = {
   },
 };
 
-/** A screen shown over a running level (the settings, the win and the fail screen). */
-export interface ScreenOverLevel {
-  readonly isShow: boolean;
-  Hide(): void;
-}
-
-/**
- * The screens shown over the running level: the level owner's state of the level, so the level's
- * clear (at every level start and end) closes them. A screen left open would stand over the next
- * level: the settings under a fail screen whose restart hides only itself.
- */
-class ScreensOverLevel {
-  readonly shown = new Set<ScreenOverLevel>();
-
-  dispose(): void {
-    closeAll(this.shown, null);
-  }
-}
-
-const makeScreensOverLevel = (): ScreensOverLevel => new ScreensOverLevel();
-
-function screensOverLevel(): ScreensOverLevel {
-  return Game3d.instance.levelState(ScreensOverLevel, makeScreensOverLevel);
-}
-
-function closeAll(shown: Set<ScreenOverLevel>, keep: ScreenOverLevel | null): void {
-  for (const s of [...shown]) {
-    if (s === keep) continue;
-    shown.delete(s);
-    if (s.isShow) s.Hide();
-  }
-}
-
-/** Closes every screen shown over the running level but `keep` (an end screen closes the settings). */
-export function closeScreensOverLevel(keep: ScreenOverLevel | null = null): void {
-  closeAll(screensOverLevel().shown, keep);
-}
-
 /** The two buttons every screen over a level has. */
 export interface LevelExitButtons {
   readonly m_restartBtn: GObject;
@@ -95,11 +57,10 @@ export class WayOut {
   /**
    * A new show of a screen over a level (settings, win, fail): the ways are open again, its restart
    * button plays the level again (`restart`, by default `leaveLevel.restart`) and its return button
-   * ends the level for the main menu. The screen counts as over the level: the level's clear closes it.
+   * ends the level for the main menu.
    */
-  openLevelExits(screen: ScreenOverLevel, ui: LevelExitButtons, restart: () => void = leaveLevel.restart): void {
+  openLevelExits(screen: { Hide(): void }, ui: LevelExitButtons, restart: () => void = leaveLevel.restart): void {
     this.open();
-    screensOverLevel().shown.add(screen);
     ui.m_restartBtn.onClick(screen, () => this.take(screen, restart));
     ui.m_returnBtn.onClick(screen, () => this.take(screen, leaveLevel.toMenu));
   }

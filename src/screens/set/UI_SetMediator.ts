@@ -1,13 +1,11 @@
 import { CommonSaveData } from "../../core/save/CommonSaveData";
 import { GameData } from "../../core/save/GameData";
-import { BaseUIMediator } from "../../core/ui/BaseUIMediator";
 import { screenSingleton } from "../../core/ui/screenSingleton";
 import type { GSlider } from "../../gui/GSlider";
 import { UIEvents } from "../../gui/UIEvent";
-import { EUILayer } from "../../kit/GpkEx";
 import { AudioManager } from "../../world/AudioManager";
 import { Game3d } from "../../world/Game3d";
-import { WayOut } from "../end/leaveLevel";
+import { OverLevelMediator } from "../end/OverLevelMediator";
 import { UI_setView } from "../gen/UI_setView";
 import { SENSITIVITY_MAX, VIEW_ANGLE_MAX } from "../repairSave";
 
@@ -15,18 +13,8 @@ import { SENSITIVITY_MAX, VIEW_ANGLE_MAX } from "../repairSave";
  * The settings over a running level (the HUD's pause button): sensitivity, view distance, music and
  * sound, and restart, return to the menu or close. The level goes on underneath.
  */
-export class UI_SetMediator extends BaseUIMediator<UI_setView> {
-  private readonly _out = new WayOut();
-
-  constructor() {
-    super();
-    this._layer = EUILayer.Panel;
-  }
-
-  protected override _OnShow(): void {
-    const ui = this.ui;
-    if (!ui) return;
-    this._out.openLevelExits(this, ui);
+export class UI_SetMediator extends OverLevelMediator<UI_setView> {
+  protected override _showOverLevel(ui: UI_setView): void {
     ui.m_closeBtn.onClick(this, this._onClose);
     ui.m_musicBtn.onClick(this, this._onMusic);
     ui.m_soundBtn.onClick(this, this._onSound);
