@@ -1,11 +1,13 @@
 import { Vector3 } from "three";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type EnemyLevel, enemyLevel } from "../../test/kits/enemyTestKit";
 import { ELifeState } from "../core/declare/ELifeState";
+import { LayerDefine } from "../core/declare/LayerDefine";
+import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import { MathEx, seededRandom } from "../kit/MathEx";
 import { Cattle } from "./Cattle";
 import { People } from "./People";
-import { ARRIVE_DIS } from "./RandomMoveScript";
+import { ARRIVE_DIS, GROUND_RAYS_PER_FRAME, GROUND_RECHECK } from "./RandomMoveScript";
 
 let lv: EnemyLevel;
 beforeEach(async () => {
@@ -158,7 +160,44 @@ describe("RandomMoveScript", () => {
     expect(pos.y).toBeCloseTo(y, 3);
   });
 
+  it("walking onto higher ground, it is on it within a quarter unit of the edge", async () => {
+    // a level with the ledge
+    lv.dispose();
+    lv = await enemyLevel({ ledge: true });
+    const p = await person([3, 0, 7]);
+    const r = p._randomMove!;
+    const node = p.displayObject!;
+    await lv.ms(1100);
+    // the ledge: 3 high over x 0..6, z 10..16
+    r._tempPos!.set(3, 0, 14);
+    let onTop = Number.NaN;
+    for (let i = 0; i < 300 && Number.isNaN(onTop); i++) {
+      await lv.frames(1);
+      const at = node.transform.position;
+      if (at.y > 2.99) onTop = at.z;
+    }
+    expect(onTop).toBeGreaterThan(10);
+    expect(onTop).toBeLessThanOrEqual(10 + GROUND_RECHECK + 0.05);
+  });
+
+  it("at most 24 wanderers look at the ground in a frame; the others look in the next", async () => {
+    MathEx.random = () => 0.5;
+    const cows = [];
+    for (let i = 0; i < 30; i++) cows.push(await lv.make(Cattle, "cattle_01", [-120 + i, 0, -90]));
+    const rays = vi.spyOn(PhysicsScene.current()!, "raycastFromTo");
+    const counts: number[] = [];
+    for (let f = 0; f < 80; f++) {
+      rays.mockClear();
+      await lv.frames(1);
+      counts.push(rays.mock.calls.filter((c) => c[3] === LayerDefine.Ray && c[4] === LayerDefine.Plane).length);
+    }
+    // the first steps: every cow looks, 24 in the first frame, the last 6 in the next; then none until a quarter unit
+    const first = counts.findIndex((n) => n > 0);
+    expect(counts.slice(first, first + 4)).toEqual([GROUND_RAYS_PER_FRAME, 30 - GROUND_RAYS_PER_FRAME, 0, 0]);
+  });
+
   it("a target at its very feet gives no NaN: it arrives and stands", async () => {
+    MathEx.random = () => 0.9;
     const p = await person([2, 0, 2]);
     const r = p._randomMove!;
     const node = p.displayObject!;
