@@ -56,7 +56,7 @@ export class ContextButton {
     return this.host.ui?.m_dropOrCarCom.m_type.selectedIndex ?? EDropOCar.canDrop;
   }
 
-  /** A ride page of the button while the HUD is off the foot page. */
+  /** The button is on a ride's page (what the deer rides: get out, get off). */
   riding(): boolean {
     return RIDE_PAGES.includes(this.page());
   }
