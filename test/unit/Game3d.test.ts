@@ -213,7 +213,12 @@ describe("Game3d on the shipped game", () => {
     expect(new Set(placedBuilds).size).toBe(g3.builds.length);
     expect(g3.builds.length).toBeGreaterThan(100);
     expect(g3.blockBuilds.every((b) => g3.builds.includes(b))).toBe(true);
+    // the steering obstacles: the three tall buildings (weight 4) and the plain cars (weight 10)
     for (const b of g3.avoidLS) {
+      if (g3.cars.includes(b as never)) {
+        expect(b.__avoid).toBe(10);
+        continue;
+      }
       expect(["Building_23", "Building_24", "Building_25"]).toContain((b as Build).bulidConfig?.prefabName);
       expect(b.__avoid).toBe(4);
     }
@@ -424,7 +429,9 @@ describe("Game3d on the shipped game", () => {
         3,
       ]);
       expect([count("DeerSwitch"), count("CowSwitch")]).toEqual([1, 1]);
-      expect(resets).toBe(1);
+      // the start forgets the rides and offers of the level before (its clears and the start itself)
+      const resetsAtStart = resets;
+      expect(resetsAtStart).toBeGreaterThan(0);
       // cars, the cow and the mecha are listed; the horses are the level's in no list
       expect(cars.filter((c) => c instanceof FakeHorse)).toEqual([]);
       expect(cars).toHaveLength(count("Car") + 2);
@@ -451,6 +458,7 @@ describe("Game3d on the shipped game", () => {
       const plainCars = count("Car");
       kindLog = [];
       back();
+      expect(resets).toBe(resetsAtStart + 1);
       const ends = kindLog.filter((l) => !l.startsWith("make"));
       // the spawn points stop first, then everything goes once, in the level's order
       expect(ends.slice(0, 3)).toEqual(["stopAni Born", "stopAni Born", "stopAni Born"]);
