@@ -944,6 +944,8 @@ export class Deer extends LifeSprite {
 
   override die(): void {
     if (this.lifeState === ELifeState.riding || this.isDriving) MesManager.instance.eventUI(EEventUI.OffDrive);
+    // a ride nobody recorded (no vehicle manager listening) ends with the deer all the same
+    this.noDrive(false);
     // a stretch ends with its owner: the body falls on as a rag doll instead of hanging there
     if (this._neckStretch) this._releaseNeck();
     this.clear();

@@ -124,7 +124,8 @@ export async function drive(deer: Deer, vehicle: LevelRide): Promise<boolean> {
   const mecha = asMecha(vehicle);
   if (!horse && !mecha) model.transform.setLocalScale(IN_CAR_SCALE, IN_CAR_SCALE, IN_CAR_SCALE);
   if (mecha && deer.rig) deer.rig.enabled = true;
-  deer.setMotion(ELifeState.riding);
+  // forced: a deer seated during a locked state (a hit, a jump, its transformation) rides all the same
+  deer.setMotion(ELifeState.riding, true);
   if (deer.crossUi) deer.crossUi.openCross = false;
   return true;
 }

@@ -60,6 +60,8 @@ const MIN_VELOCITY = 0.01;
 /** While coasting to a stop the body keeps this much of its velocity a frame, and of its turning. */
 const LINEAR_DAMP = 0.98;
 const ANGULAR_DAMP = 0.9;
+/** Degrees a tilt read back from a rotation may miss by. */
+const TILT_EPS = 1e-6;
 /** The yaw rate is given only while the squared speed is above this. */
 const TURN_SPEED_SQ = 0.7;
 
@@ -80,6 +82,41 @@ const _q = new Quaternion();
 const _face = new Quaternion();
 const _m = new Matrix4();
 const _hit = new HitResult();
+
+/**
+ * The steering angle after a frame: right turns it up by `rate` to `limit`, left down to −`limit`
+ * (a change of side starts from 0); neither: straight at once.
+ */
+export function steerAngle(a: number, right: boolean, left: boolean, rate: number, limit: number): number {
+  if (right) return Math.min(Math.max(a, 0) + rate, limit);
+  if (left) return Math.max(Math.min(a, 0) - rate, -limit);
+  return 0;
+}
+
+/**
+ * The yaw rate r (the body turns at −r radians a second about Y) for a speed, an angle and the sign
+ * of the last speed that was not zero: right steering turns the car clockwise seen from above going
+ * forward, the other way reversing; standing, the last way it went decides.
+ */
+export function yawRate(speed: number, angle: number, ns: number): number {
+  const k = Const.carSelfRRadio;
+  if ((speed > 0 && angle < 0) || (speed < 0 && angle > 0)) return -Math.abs(angle) * k;
+  if ((speed > 0 && angle > 0) || (speed < 0 && angle < 0)) return Math.abs(angle) * k;
+  return ns * angle * k;
+}
+
+/**
+ * The speed after a frame: forward adds `add` up to `top`, back takes it off down to −`rev`;
+ * neither: the speed drops by `rev` toward 0 and stops once it is within `rev` of it
+ * (30 → 23, 16, 9, 0 for the cars' 7).
+ */
+export function nextSpeed(s: number, forward: boolean, back: boolean, add: number, top: number, rev: number): number {
+  if (forward) return Math.min(s + add, top);
+  if (back) return Math.max(s - add, -rev);
+  if (s === 0) return 0;
+  const c = s > 0 ? s - rev : s + rev;
+  return Math.abs(c) <= rev ? 0 : c;
+}
 
 /**
  * A car's movement, on the car's node. In auto mode it drives the car round its closed route at the
@@ -330,14 +367,7 @@ export class CarMove extends Script {
     const row = car.carConfig;
     const rate = row?.rotateSpeed ?? 0;
     const limit = row?.maxRAngle ?? 0;
-    let a = this._tyreRotateY;
-    if (this.right) {
-      if (a < 0) a = 0;
-      a = Math.min(a + rate, limit);
-    } else if (this.left) {
-      if (a > 0) a = 0;
-      a = Math.max(a - rate, -limit);
-    } else a = 0;
+    const a = steerAngle(this._tyreRotateY, this.right, this.left, rate, limit);
     this._tyreRotateY = a;
     this._collectTyres();
     const front = this._fTyres!;
@@ -356,7 +386,9 @@ export class CarMove extends Script {
     if (!car || !node) return true;
     if (!car.isGrounded) return true;
     eulerDegFromQuat(node.transform.getRotationTo(_q), _e);
-    return Math.abs(_e.x) >= Const.carTurnOffR || Math.abs(_e.z) >= Const.carTurnOffR;
+    // a tilt of 30° read back from the rotation may come out a hair under it
+    const limit = Const.carTurnOffR - TILT_EPS;
+    return Math.abs(_e.x) >= limit || Math.abs(_e.z) >= limit;
   }
 
   /**
@@ -367,14 +399,9 @@ export class CarMove extends Script {
   private _updateYaw(): void {
     const body = this._kinetRig;
     const s = this._speed;
-    const a = this._tyreRotateY;
     if (s > 0) this.ns = 1;
     else if (s < 0) this.ns = -1;
-    const k = Const.carSelfRRadio;
-    let r: number;
-    if ((s > 0 && a < 0) || (s < 0 && a > 0)) r = -Math.abs(a) * k;
-    else if ((s > 0 && a > 0) || (s < 0 && a < 0)) r = Math.abs(a) * k;
-    else r = this.ns * a * k;
+    const r = yawRate(s, this._tyreRotateY, this.ns);
     if (!body) return;
     if (r !== 0 && body.hasLinearVelocity() && body.linearVelocityLengthSq() > TURN_SPEED_SQ) {
       body.getAngularVelocity(_vel);
@@ -393,13 +420,7 @@ export class CarMove extends Script {
     const add = row?.addSpeed ?? 0;
     const top = row?.fSpeed ?? 0;
     const rev = row?.bSpeed ?? 0;
-    let s = this._speed;
-    if (this.forward) s = Math.min(s + add, top);
-    else if (this.back) s = Math.max(s - add, -rev);
-    else if (s !== 0) {
-      s = s > 0 ? s - rev : s + rev;
-      if (Math.abs(s) <= rev) s = 0;
-    }
+    const s = nextSpeed(this._speed, this.forward, this.back, add, top, rev);
     this._speed = s;
     const v = node.transform.getForward(this._dire).multiplyScalar(-s);
     if (Math.abs(v.x) < MIN_VELOCITY) v.x = 0;
