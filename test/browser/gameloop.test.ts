@@ -22,10 +22,11 @@ const SHOTS = resolve(import.meta.dirname, "../../test-results/gameloop");
 const VIEW = { width: 734, height: 375 };
 /**
  * Steps of 1/60 s per animation frame. A beat of the player (a look, a touch, the next frame) takes a
- * frame or two, so this sets how much game time passes between its looks: 8 steps, 133 ms to 267 ms,
- * is still near enough to walk up to a tree and keep facing it.
+ * frame or two, so this sets how much game time passes between its looks: 10 steps, 167 ms to 333 ms,
+ * is still near enough to run up to a tree and keep facing it (the level takes it about a tenth
+ * longer in game time than at 8 steps, a third longer at 12).
  */
-const SPEED = 8;
+const SPEED = 10;
 
 type Handle = Record<string, any>;
 declare const deerCity: Handle;
