@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3 } from "three";
+import { Quaternion, Vector3 } from "three";
 import { Const } from "../core/declare/Const";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { NodeName } from "../core/declare/NodeName";
@@ -8,14 +8,14 @@ import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { HitResult } from "../engine/physics/HitResult";
 import { PhysicsScene } from "../engine/physics/PhysicsScene";
-import { eulerDegFromQuat, type Transform3D } from "../engine/Transform3D";
+import { eulerDegFromQuat, quatFromEulerDeg, type Transform3D } from "../engine/Transform3D";
 import { MathEx } from "../kit/MathEx";
 import { KinetManager } from "../physics/KinetManager";
-import { QuaternionEx } from "../physics/QuaternionEx";
 import type { KBody, KJoint } from "../rigid";
 import { AudioManager, ESoundName } from "../world/AudioManager";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
+import { HIDDEN_LAYER } from "../world/scene/layers";
 import type { Car } from "./Car";
 
 /** Child nodes of a car model the car code reads. */
@@ -65,10 +65,8 @@ const TILT_EPS = 1e-6;
 /** The yaw rate is given only while the squared speed is above this. */
 const TURN_SPEED_SQ = 0.7;
 
-const UP = new Vector3(0, 1, 0);
 const ORIGIN = new Vector3();
 const _pos = new Vector3();
-const _target = new Vector3();
 const _dir = new Vector3();
 const _centre = new Vector3();
 const _off = new Vector3();
@@ -80,8 +78,22 @@ const _to = new Vector3();
 const _deer = new Vector3();
 const _q = new Quaternion();
 const _face = new Quaternion();
-const _m = new Matrix4();
+const _turned = new Quaternion();
 const _hit = new HitResult();
+
+/**
+ * The rotation that turns a car's front (+Z, where a forward speed takes it) along a unit direction,
+ * its right kept level: a yaw, then a pitch for a way up or down.
+ */
+export function faceAlong(x: number, y: number, z: number, out: Quaternion): Quaternion {
+  const yaw = Math.atan2(x, z) / 2;
+  const pitch = -Math.asin(Math.max(-1, Math.min(1, y))) / 2;
+  const cy = Math.cos(yaw);
+  const sy = Math.sin(yaw);
+  const cp = Math.cos(pitch);
+  const sp = Math.sin(pitch);
+  return out.set(cy * sp, sy * cp, -sy * sp, cy * cp);
+}
 
 /**
  * The steering angle after a frame: right turns it up by `rate` to `limit`, left down to −`limit`
@@ -158,6 +170,11 @@ export class CarMove extends Script {
   private _bTyres: Transform3D[] | null = null;
   private _splash: Node3D | null = null;
   private _splashLooked = false;
+  /** A frame's turn of the tyres on the route, for the route step it was worked out for. */
+  private readonly _spin = new Quaternion();
+  private _spinStep = Number.NaN;
+  private _offsetBody: KBody | null = null;
+  private _offset: Vector3 | null = null;
 
   setCar(car: Car): void {
     this.car = car;
@@ -230,7 +247,8 @@ export class CarMove extends Script {
     if (this._auto) {
       if (!this._routes) return;
       this._routeStep(car, node);
-      this._spinWheels();
+      // tyres out of sight (the distance culling's layer) are left as they are
+      if (node.layer !== HIDDEN_LAYER) this._spinWheels();
       this._engineSound(node);
       return;
     }
@@ -263,32 +281,32 @@ export class CarMove extends Script {
     const routes = this._routes!;
     if (car.cheDeng && !car.cheDeng.active) car.cheDeng.active = true;
     const n = routes.length;
-    _target.copy(routes[(this._nowRouteIndex + 1) % n]);
+    const target = routes[(this._nowRouteIndex + 1) % n];
     const t = node.transform;
     t.getPositionTo(_pos);
-    _dir.subVectors(_target, _pos);
-    const len = _dir.length();
+    // worked out in locals: a frame of every car on its route allocates nothing
+    const dx = target.x - _pos.x;
+    const dy = target.y - _pos.y;
+    const dz = target.z - _pos.z;
+    const lenSq = dx * dx + dy * dy + dz * dz;
     const body = this._kinetRig;
-    if (len >= NO_WAY) {
-      _dir.multiplyScalar(1 / len);
-      // the front (+Z, where a forward speed takes the car) along the way
-      _m.lookAt(_dir, ORIGIN, UP);
-      _face.setFromRotationMatrix(_m);
-      t.getRotationTo(_q);
-      const turned = QuaternionEx.Lerp(_q, _face, ROUTE_TURN);
-      const step = car.carConfig?.autoSpeed ?? 0;
-      _dir.multiplyScalar(step);
+    if (lenSq >= NO_WAY * NO_WAY) {
+      const k = 1 / Math.sqrt(lenSq);
+      faceAlong(dx * k, dy * k, dz * k, _face);
+      t.getRotationTo(_turned).slerp(_face, ROUTE_TURN);
+      const step = (car.carConfig?.autoSpeed ?? 0) * k;
+      _dir.set(dx * step, dy * step, dz * step);
       if (body) {
         this._bodyCentre(t, body, _centre).add(_dir);
         body.wakeUp();
         body.setPosition(_centre);
-        body.setQuaternion(turned);
+        body.setQuaternion(_turned);
       } else {
         t.position = _pos.add(_dir);
-        t.rotation = turned;
+        t.rotation = _turned;
       }
     }
-    if (_pos.distanceTo(_target) < REACHED) this._nowRouteIndex = (this._nowRouteIndex + 1) % n;
+    if (lenSq < REACHED * REACHED) this._nowRouteIndex = (this._nowRouteIndex + 1) % n;
   }
 
   /**
@@ -296,30 +314,44 @@ export class CarMove extends Script {
    * offset turned by its rotation. The tall car's stored offset is set to (0, 1.74, 0) first.
    */
   private _bodyCentre(t: Transform3D, body: KBody, out: Vector3): Vector3 {
+    const off = this._offsetOf(body);
+    t.getPositionTo(out);
+    if (off) out.add(_off.copy(off).applyQuaternion(t.getRotationTo(_q)));
+    return out;
+  }
+
+  /** The collider offset stored for the body (looked up once; the tall car's set to (0, 1.74, 0) first). */
+  private _offsetOf(body: KBody): Vector3 | null {
+    if (this._offsetBody === body) return this._offset;
     const km = KinetManager.instance;
-    let off = km._kinetOffset.get(body.tId);
-    const name = this.car?.displayObject?.name ?? "";
-    if (name.includes(TALL_CAR_MARK)) {
+    let off = km._kinetOffset.get(body.tId) ?? null;
+    if (this.car?.displayObject?.name.includes(TALL_CAR_MARK)) {
       if (!off) {
         off = new Vector3();
         km._kinetOffset.set(body.tId, off);
       }
       off.copy(TALL_CAR_OFFSET);
     }
-    t.getPositionTo(out);
-    if (off) out.add(_off.copy(off).applyQuaternion(t.getRotationTo(_q)));
-    return out;
+    this._offsetBody = body;
+    this._offset = off;
+    return off;
   }
 
   /** Each tyre turns about its own X axis as a wheel of radius 0.5 rolling the route step. */
   private _spinWheels(): void {
     this._collectTyres();
     const step = this.car?.carConfig?.autoSpeed ?? 0;
-    _spin.set((step * 180) / (WHEEL_RADIUS * Math.PI), 0, 0);
+    const spin = this._spin;
+    if (step !== this._spinStep) {
+      this._spinStep = step;
+      _spin.set((step * 180) / (WHEEL_RADIUS * Math.PI), 0, 0);
+      quatFromEulerDeg(_spin.x, 0, 0, spin);
+    }
+    // turned about their own axes (as `rotate` does), with the turn worked out once
     const front = this._fTyres!;
     const back = this._bTyres!;
-    for (let i = 0; i < front.length; i++) front[i].rotate(_spin, true);
-    for (let i = 0; i < back.length; i++) back[i].rotate(_spin, true);
+    for (let i = 0; i < front.length; i++) front[i].object3D.quaternion.multiply(spin);
+    for (let i = 0; i < back.length; i++) back[i].object3D.quaternion.multiply(spin);
   }
 
   /** Now and then the engine, near the deer: louder the nearer it is. */
@@ -445,7 +477,7 @@ export class CarMove extends Script {
     const wheel = node?.getChildByName(CarNode.wheel);
     if (!node || !body || !wheel) return;
     const km = KinetManager.instance;
-    const off = km._kinetOffset.get(body.tId);
+    const off = this._offsetOf(body);
     for (let i = 0; i < wheel.numChildren; i++) {
       const c = wheel.getChildAt(i);
       if (!(c instanceof Node3D)) continue;
