@@ -159,6 +159,8 @@ export interface ChildSource {
   layout?: "column" | "row";
   lineGap?: number;
   columnGap?: number;
+  /** Space before the first item and after the last, along the list (not for looping lists). */
+  margin?: number;
   virtual?: boolean;
   loop?: boolean;
   /** Items built from the default item when the list is constructed (non-virtual lists). */

@@ -95,6 +95,23 @@ describe("GList", () => {
     expect(list.scrollPane.posY).toBe(0);
   });
 
+  it.each(["plain", "virtual"] as const)(
+    "keeps a margin before the first and after the last item of a %s list",
+    (kind) => {
+      const { list } = makeList(kind, 5); // items 290 long, view 120
+      list.margin = 20;
+      expect(shown(list).slice(0, 2)).toEqual(["0@20", "1@80"]);
+      expect(list.contentLength).toBe(330);
+      list.scrollToView(4);
+      // the last item (50 long) ends 20 before the view's end
+      expect(list.scrollPane.posY).toBe(330 - 120);
+      expect(shown(list).at(-1)).toBe("4@50");
+      list.scrollToView(0);
+      expect(list.scrollPane.posY).toBe(0);
+      expect(shown(list)[0]).toBe("0@20");
+    },
+  );
+
   it("scrolls by steps over time on the UI clock, stopping at the end", () => {
     const { list } = makeList("virtual", 5); // content 290, view 120 → max 170
     list.scrollPane.scrollDown(1, true);

@@ -97,6 +97,7 @@ export class GList extends GComponent {
   private _loop = false;
   private _numItems = 0;
   private _pos = 0;
+  private _margin = 0;
   private _first = 0;
   private _itemW = 0;
   private _itemH = 0;
@@ -226,14 +227,30 @@ export class GList extends GComponent {
   private get stride(): number {
     return this.layout === "row" ? this._itemW + this.columnGap : this._itemH + this.lineGap;
   }
+  /** Space before the first item and after the last, along the list (a looping list has none). */
+  get margin(): number {
+    return this._margin;
+  }
+  set margin(v: number) {
+    if (this._disposed || !Number.isFinite(v) || v === this._margin) return;
+    this._margin = Math.max(0, v);
+    this.setPos(this._pos);
+    if (this._virtual) this.refresh(false);
+    else this.layoutItems();
+  }
+  /** The margin in effect (none while looping). */
+  private get lead(): number {
+    return this._loop ? 0 : this._margin;
+  }
   get contentLength(): number {
     if (this._virtual) {
       const n = this._numItems;
-      return n === 0 ? 0 : n * this.stride - (this.layout === "row" ? this.columnGap : this.lineGap);
+      return n === 0 ? 0 : n * this.stride - (this.layout === "row" ? this.columnGap : this.lineGap) + 2 * this.lead;
     }
     const last = this._children[this._children.length - 1];
     if (!last) return 0;
-    return this.layout === "row" ? last.x + this._pos + last.width : last.y + this._pos + last.height;
+    const end = this.layout === "row" ? last.x + this._pos + last.width : last.y + this._pos + last.height;
+    return end + this.lead;
   }
   private get maxPos(): number {
     return Math.max(0, this.contentLength - this.viewLength);
@@ -298,9 +315,10 @@ export class GList extends GComponent {
     index = Math.max(0, Math.min(n - 1, Math.floor(index)));
     let start: number;
     let len: number;
+    const lead = this.lead;
     if (this._virtual) {
       const stride = this.stride;
-      start = index * stride;
+      start = lead + index * stride;
       if (this._loop) {
         const period = n * stride;
         const base = Math.floor(this._pos / period) * period;
@@ -313,10 +331,11 @@ export class GList extends GComponent {
       start = (this.layout === "row" ? c.x : c.y) + this._pos;
       len = this.layout === "row" ? c.width : c.height;
     }
+    // the margin beside the item comes into view with it
     const view = this.viewLength;
     let pos = this._pos;
-    if (setFirst || start < pos) pos = start;
-    else if (start + len > pos + view) pos = start + len - view;
+    if (setFirst || start - lead < pos) pos = start - lead;
+    else if (start + len + lead > pos + view) pos = start + len + lead - view;
     this.scrollTo(pos, ani);
   }
 
@@ -354,7 +373,7 @@ export class GList extends GComponent {
   }
   /** Places non-virtual items one after another, shifted by the scroll position. */
   private layoutItems(): void {
-    let at = -this._pos;
+    let at = this.lead - this._pos;
     for (const c of this._children) {
       if (!c.internalVisible) continue;
       if (this.layout === "row") {
@@ -375,11 +394,13 @@ export class GList extends GComponent {
       const stride = this.stride;
       let first = 0;
       let last = -1;
+      const lead = this.lead;
+      const from = this._pos - lead;
       if (n > 0 && stride > 0) {
-        first = Math.floor(this._pos / stride);
+        first = Math.floor(from / stride);
         // an item that ends where the view starts is out of view
-        if (first * stride + (this.layout === "row" ? this._itemW : this._itemH) <= this._pos) first++;
-        last = Math.floor((this._pos + this.viewLength - 1) / stride);
+        if (first * stride + (this.layout === "row" ? this._itemW : this._itemH) <= from) first++;
+        last = Math.floor((from + this.viewLength - 1) / stride);
         if (!this._loop) {
           if (first < 0) first = 0;
           if (last > n - 1) last = n - 1;
@@ -413,7 +434,7 @@ export class GList extends GComponent {
       while (this._children.length > next.length) this.returnToPool(this._children[this._children.length - 1]!);
       this._first = first;
       for (let i = 0; i < next.length; i++) {
-        const at = (first + i) * stride - this._pos;
+        const at = (first + i) * stride - from;
         const item = next[i]!;
         if (this.layout === "row") item.setXY(at, item.y);
         else item.setXY(item.x, at);
@@ -488,6 +509,7 @@ export class GList extends GComponent {
     if (c.layout) this.layout = c.layout;
     if (c.lineGap !== undefined) this.lineGap = c.lineGap;
     if (c.columnGap !== undefined) this.columnGap = c.columnGap;
+    if (c.margin !== undefined) this.margin = c.margin;
     if (c.defaultItem) this.defaultItem = c.defaultItem;
     if (c.loop) this.setVirtualAndLoop();
     else if (c.virtual) this.setVirtual();

@@ -87,6 +87,14 @@ describe("UI package generator", () => {
       "not an identifier",
     ],
     ["a path leaving public/", (p: PackageSource) => ((p as { path: string }).path = "../x"), "must be relative"],
+    [
+      "a text smaller than the package's smallest font size",
+      (p: PackageSource) => {
+        Object.assign(p, { minFontSize: 24 });
+        (p.items[1]!.children as object[]).push({ type: "text", fontSize: 20 }, { type: "text", fontSize: 24 });
+      },
+      "font size 20 is below the package's 24",
+    ],
   ])("rejects %s", (_n, spoil, message) => {
     const p = base();
     expect(checkPackage(p, [p])).toEqual([]);

@@ -72,6 +72,8 @@ const KIT_BASE: Partial<Record<ItemType, string>> = {
 };
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
+/** The kit's font size of a text that names none (GTextField). */
+const DEFAULT_FONT_SIZE = 24;
 
 /** Loads every package source (or the named ones). */
 export async function loadSources(names?: string[]): Promise<PackageSource[]> {
@@ -175,6 +177,12 @@ export function checkPackage(pkg: PackageSource, all: PackageSource[]): string[]
           if (!Number.isInteger(p) || p < 0 || p >= ctrl.pages.length)
             at(`${cw}: ${kind} gear page ${p} is out of range of "${ctrl.name}"`);
       }
+      if (
+        pkg.minFontSize !== undefined &&
+        (t === "text" || t === "richtext" || t === "input") &&
+        (c.fontSize ?? DEFAULT_FONT_SIZE) < pkg.minFontSize
+      )
+        at(`${cw}: font size ${c.fontSize ?? DEFAULT_FONT_SIZE} is below the package's ${pkg.minFontSize}`);
       // a relation moves the child by the screen's size; a gear would put it back at design positions
       if (c.relation && (c.gears?.xy || c.gears?.size))
         at(`${cw}: a child with a relation cannot have an xy or size gear`);

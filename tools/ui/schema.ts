@@ -29,6 +29,11 @@ export interface PackageSource {
   path: string;
   /** Number of atlas PNGs the loader expects (1x1 placeholders are written). Default 0. */
   atlasCount?: number;
+  /**
+   * The smallest font size a text may have, in design pixels. A screen designed at 1468 × 750 shows
+   * at 0.52 of that on an 844 × 390 phone, so 24 keeps every text at 12 CSS pixels or more there.
+   */
+  minFontSize?: number;
   bindings?: BindingOptions;
   items: readonly ItemSource[];
   /** Further generated files the package's screens show, by path under public/ (e.g. PNG pictures). */

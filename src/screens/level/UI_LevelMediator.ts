@@ -29,6 +29,9 @@ export class UI_LevelMediator extends MenuScreen<UI_levelView> {
     this._backdrop = new MenuBackdrop(ui, 0, false);
     ui.m_backBtn.onClick(this, this._onBack);
     const list = ui.m_list;
+    // the list runs under the window's edges; its first and last cards keep inside the safe area
+    const ins = ui.safeInsets;
+    list.margin += Math.max(ins.left, ins.right);
     list.setItemRenderer(this, this.renderItem);
     list.on(UIEvents.ClickItem, this, this.onItemClick);
     const rows = LevelProxy.instance.taskLvs;

@@ -40,8 +40,12 @@ const TOWN: readonly Placement[] = [
   { prefab: "Building_10", at: [48, -112], yaw: 0 },
 ];
 
-/** Where the scene stands in the menu: the deer's feet on screen, the distance to them and the camera. */
-const GROUND_POINT: [number, number] = [734, 705];
+/**
+ * Where the scene stands in the menu: the point under the deer's group, in the middle of the screen
+ * (where the buttons are) and this many design pixels above its bottom edge, so the hooves and their
+ * shadow stay on screen at every window shape; the distance to it and the camera.
+ */
+const GROUND_ABOVE_BOTTOM = 85;
 const DEPTH = 6.5;
 const LOOK = {
   fov: 38,
@@ -82,7 +86,10 @@ export class MenuBackdrop {
    * the town alone (behind the level list's cards).
    */
   constructor(view: GComponent, index = 1, withDeer = true) {
-    this.holder = new GpkShow3DPrefabe(view, GROUND_POINT[0], GROUND_POINT[1], DEPTH, { ...LOOK, index });
+    this.holder = new GpkShow3DPrefabe(view, view.width / 2, view.height - GROUND_ABOVE_BOTTOM, DEPTH, {
+      ...LOOK,
+      index,
+    });
     this._makeGround();
     this.ready = this._load(withDeer);
   }

@@ -29,9 +29,12 @@ import { show3DSprScr } from "./show3DSprScr";
 export const SKIN_PART_PRICE = 1000;
 /** The level the main menu's start button plays. */
 const MENU_LEVEL = 1;
-/** Where the preview stands: units in front of the camera, its view and its turn at the first show. */
+/**
+ * Where the preview stands: units in front of the camera, its view (the deer fills the turntable,
+ * its antlers under the set's banner) and its turn at the first show.
+ */
 const PREVIEW_DEPTH = 10;
-const PREVIEW_LOOK = { fov: 13, pitch: 6, sunYaw: -30, sunPitch: 45 };
+const PREVIEW_LOOK = { fov: 14.5, pitch: 6, sunYaw: -30, sunPitch: 45 };
 const PREVIEW_YAW = -28;
 /** Pages of a part item's `m_c1`. */
 const PART_LOCKED = 0;

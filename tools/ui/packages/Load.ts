@@ -45,6 +45,7 @@ export default definePackage({
   name: "Load",
   path: "res/gpk_load/Load",
   atlasCount: 1,
+  minFontSize: 24,
   bindings: { out: "src/core/ui/gen/Load" },
   items: [
     ...art,

@@ -432,7 +432,7 @@ const hudParts: ItemSource[] = [
     children: [
       img(TROUGH_520, 40, 46, 520, 46),
       { type: "image", name: "bar", src: BAR_RED_520, x: 40, y: 46, width: 520, height: 46, fillMethod: "horizontal" },
-      text("title", 40, 46, 520, 46, "100/100", 24),
+      text("title", 40, 46, 520, 46, "100/100", 28),
       imgAt(round(92, "dark"), 40, 62, 92, 92),
       {
         type: "loader",
@@ -690,7 +690,7 @@ const hudParts: ItemSource[] = [
         fillMethod: "horizontal",
         gears: { look: { controller: "stat", values: { 1: { grayed: true } } } },
       },
-      text("title", 0, 0, 300, 44, "100/100", 24),
+      text("title", 0, 0, 300, 44, "100/100", 28),
     ],
   },
   // 25: the mecha's aiming cross
@@ -953,6 +953,10 @@ const JUMP = { x: 1118, y: 650 };
 const NECK = { x: 1330, y: 400 };
 const BS = { x: 1140, y: 470 };
 const CTX = { x: 950, y: 612 };
+/** The middle of the task's reward (icon over its line), right of the task panel and left of the pause button. */
+const REWARD_X = 1170;
+/** The settings' view distance slider: where its bar starts and how long it is (its grip's middle runs along it). */
+const VIEW_SLIDER = { x: 640, w: 380 };
 const show = (...p: number[]): ChildSource["gears"] => ({ display: { controller: "type", pages: p } });
 /** Task-panel decoration: shown for a task, faded out under a police cut-scene. */
 const HIDE_IN_POLICE = { controller: "type", values: { 2: { alpha: 0 } } };
@@ -1127,12 +1131,12 @@ const gameUI: ItemSource = {
         },
       },
       42: {
-        ...imgAt(round(72, "orange"), 1110, 52, 72, 72),
+        ...imgAt(round(72, "orange"), REWARD_X, 52, 72, 72),
         relation: TC,
         gears: TASK_DECOR,
       },
       45: {
-        ...text("keyHint", 34, 200, 420, 40, "W A S D 移动 · 空格 跳跃", 22, { alpha: 0.8, align: "left" }),
+        ...text("keyHint", 34, 200, 440, 40, "W A S D 移动 · 空格 跳跃", 24, { alpha: 0.8, align: "left" }),
         relation: TL,
         visible: false,
         gears: show(0),
@@ -1163,9 +1167,9 @@ const gameUI: ItemSource = {
       52: comp("winComa", "winCom", 424, 160, { relation: MC, visible: false, touchable: false, pivot: [0.5, 0.5] }),
       54: comp("btn_skip", "btn_skip", W - 220, 14, { relation: TR, visible: false }),
       55: comp("tishiView", "tishiView", 424, 185, { relation: MC, visible: false }),
-      56: loader("jiangli", 1084, 26, 52, 52, "", { relation: TC, visible: false, gears: NOT_IN_POLICE }),
+      56: loader("jiangli", REWARD_X - 26, 26, 52, 52, "", { relation: TC, visible: false, gears: NOT_IN_POLICE }),
       57: {
-        ...text("jiangliText", 1010, 90, 200, 36, "", 20, { visible: false }),
+        ...text("jiangliText", REWARD_X - 135, 88, 270, 40, "", 26, { visible: false }),
         relation: TC,
         gears: NOT_IN_POLICE,
       },
@@ -1535,11 +1539,11 @@ const menuScreens: ItemSource[] = [
       },
       comp("startBtn", "breakLvBtn", W / 2 - 180, 410, { relation: BC }),
       comp("ConnectBtn", R80, 30, 30, { relation: TL, icon: ICON.hello, bindByName: true }),
-      { ...text("", 10, 112, 120, 34, "联系我们", 22), relation: TL },
+      { ...text("", 0, 112, 140, 38, "联系我们", 26), relation: TL },
       comp("MoreExcitedBtn", R80, W - 110, 30, { relation: TR, icon: ICON.gift, bindByName: true }),
-      { ...text("", W - 130, 112, 120, 34, "更多游戏", 22), relation: TR },
+      { ...text("", W - 140, 112, 140, 38, "更多游戏", 26), relation: TR },
       comp("PolicyBtn", R80, 30, H - 150, { relation: BL, icon: ICON.shield, bindByName: true }),
-      { ...text("", 10, H - 68, 120, 34, "隐私政策", 22), relation: BL },
+      { ...text("", 0, H - 68, 140, 38, "隐私政策", 26), relation: BL },
       {
         ...comp("", "hintMenuGuide", W / 2 + 200, 390, { relation: BC, touchable: false }),
         gears: { display: { controller: "type", pages: [1] } },
@@ -1573,13 +1577,15 @@ const menuScreens: ItemSource[] = [
       {
         type: "list",
         name: "list",
-        x: 40,
+        // edge to edge: the cards scroll out at the window's sides, the first and last 40 in from them
+        x: 0,
         y: 170,
-        width: W - 80,
+        width: W,
         height: 470,
         defaultItem: "levelItem",
         layout: "row",
         columnGap: 28,
+        margin: 40,
         virtual: true,
         relation: { x: "stretch", y: "middle" },
       },
@@ -1613,7 +1619,7 @@ const menuScreens: ItemSource[] = [
         gears: { text: { controller: "c2", values: Object.fromEntries(pages(11).map((_, i) => [i, `第${i + 1}关`])) } },
       },
       4: {
-        ...ink("", 18, 270, 264, 84, "", 24),
+        ...ink("", 18, 266, 264, 80, "", 24),
         gears: {
           text: { controller: "c2", values: Object.fromEntries(TASKS.slice(0, 11).map((t, i) => [i, t.desc])) },
         },
@@ -1621,18 +1627,18 @@ const menuScreens: ItemSource[] = [
       5: {
         type: "graph",
         x: 20,
-        y: 360,
+        y: 350,
         width: 260,
-        height: 56,
+        height: 70,
         fillColor: "#ffe8b3",
         cornerRadius: 16,
         touchable: false,
       },
-      15: loader("jiangli", 28, 364, 48, 48),
-      16: ink("jiangliText", 80, 360, 196, 56, "", 22, { align: "left" }),
+      15: loader("jiangli", 28, 361, 48, 48),
+      16: ink("jiangliText", 80, 352, 196, 66, "", 24, { align: "left" }),
       17: { ...ink("jiangli2", 20, 230, 260, 40, "奖励", 24), gears: { display: { controller: "c1", pages: [0] } } },
       18: {
-        ...ink("jiangli2text", 20, 364, 260, 48, "完成上一关解锁", 24),
+        ...ink("jiangli2text", 20, 355, 260, 60, "完成上一关解锁", 24),
         gears: { display: { controller: "c1", pages: [1] } },
       },
     }),
@@ -1763,11 +1769,17 @@ const menuScreens: ItemSource[] = [
       9: comp("restartBtn", "restartBtn", 758, 540, { relation: MC }),
       10: comp("closeBtn", R80, 1064, 40, { relation: MC, icon: ICON.close }),
       11: comp("slider", "slider", 640, 366, { relation: MC, min: 0, max: 100 }),
-      12: comp("shiJiaoslider", "slider", 640, 452, { relation: MC, min: 0, max: 2 }),
+      12: comp("shiJiaoslider", "slider", VIEW_SLIDER.x, 452, { relation: MC, min: 0, max: 2 }),
       13: { ...ink("", 510, 272, 160, 56, "音效", 32, { align: "left" }), relation: MC },
       14: { ...ink("", 420, 362, 200, 60, "灵敏度", 32, { align: "left" }), relation: MC },
       15: { ...ink("", 420, 448, 200, 60, "视角距离", 32, { align: "left" }), relation: MC },
-      16: { ...ink("", 640, 500, 380, 30, "近            中            远", 20), relation: MC },
+      // the view distance's three stops, each under the grip's middle at its value (0, 1, 2)
+      ...Object.fromEntries(
+        ["近", "中", "远"].map((t, i) => [
+          16 + i,
+          { ...ink("", VIEW_SLIDER.x + (i * VIEW_SLIDER.w) / 2 - 45, 500, 90, 36, t, 26), relation: MC },
+        ]),
+      ),
     }),
   },
 ];
@@ -1990,7 +2002,8 @@ const endScreens: ItemSource[] = [
       },
       11: comp("closeBtn", R80, W - 110, 24, { relation: TR, icon: ICON.close }),
       12: { ...ink("titleDesc", 810, 560, 580, 44, "", 24), relation: MR },
-      13: { ...loader("titleIcon", 170, 60, 420, 90), relation: ML },
+      // the set's star banner stands above the preview deer's antlers
+      13: { ...loader("titleIcon", 170, 22, 420, 90), relation: ML },
       14: { ...loader("skinTitleIcon", 900, 90, 320, 72), relation: MR },
       15: { ...text("getSkinNum", 1240, 96, 170, 60, "(0/6)", 32), relation: MR },
       16: { ...ink("effectDesc", 810, 604, 580, 44, "", 24), relation: MR },
@@ -2044,6 +2057,7 @@ export default definePackage({
   name: "Main",
   path: "gpk/Main",
   atlasCount: 3,
+  minFontSize: 24,
   bindings: {
     out: "src/screens/gen",
     bases: {
