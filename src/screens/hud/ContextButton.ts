@@ -259,9 +259,24 @@ export class ContextButton {
 
   private _offerGone(ridePage: EDropOCar): void {
     const ui = this.host.view();
-    if (!ui || this.page() === ridePage) return;
+    if (!ui) return;
+    if (this.page() === ridePage) {
+      // no offer goes while its kind is ridden: this one was the board just tapped, refused (the
+      // vehicle died since it was offered): the deer is still on its feet
+      if (!this.host.deer()?.isDriving) this._backOnFoot(ui);
+      return;
+    }
     ui.m_dropOrCarCom.visible = false;
     this._weaponDecides();
+  }
+
+  /** The on-foot pages again, the button as what stands now decides. */
+  private _backOnFoot(ui: UI_GameUI): void {
+    ui.m_type.selectedIndex = HudPage.foot;
+    ui.m_longNeck.m_c1.selectedIndex = 0;
+    ui.m_dropOrCarCom.m_type.selectedIndex = EDropOCar.canDrop;
+    this.attackLookByWeapons();
+    this.refresh();
   }
 
   onCanCarDrive(): void {

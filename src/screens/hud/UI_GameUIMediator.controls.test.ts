@@ -200,6 +200,49 @@ describe("UI_GameUIMediator controls", () => {
     expect([ctx().m_type.selectedIndex, ctx().visible]).toEqual([page, shown]);
   });
 
+  it.each([
+    ["a car", EEventScene.CanCarDrive, EEventScene.NoCarDrive, EEventUI.CarDrive],
+    ["a horse", EEventScene.CanHorse, EEventScene.NoCanHorse, EEventUI.MountDrive],
+    ["the cow", EEventScene.CanFlyCattle, EEventScene.NoCanFlyCattle, EEventUI.FlyCattleDirve],
+  ])("boarding %s refused (it died since it was offered): the on-foot pages come back", (_n, can, no, board) => {
+    notice(can);
+    tap(ctx());
+    expect(sent()).toEqual([board]);
+    expect(ui().m_type.selectedIndex).not.toBe(HudPage.foot);
+    // the vehicle manager withdraws the offer; the deer never got on
+    notice(no);
+    expect([ui().m_type.selectedIndex, ui().m_longNeck.m_c1.selectedIndex, ctx().visible]).toEqual([
+      HudPage.foot,
+      0,
+      false,
+    ]);
+  });
+
+  it("an offer of that kind gone while the deer rides leaves the ride's page", () => {
+    notice(EEventScene.CanCarDrive);
+    tap(ctx());
+    deer(0, { isDriving: true });
+    notice(EEventScene.NoCarDrive);
+    expect([ui().m_type.selectedIndex, ctx().m_type.selectedIndex, ctx().visible]).toEqual([
+      HudPage.car,
+      P.carOff,
+      true,
+    ]);
+  });
+
+  it.each([
+    ["in a car or on a horse", HudPage.car],
+    ["in the mecha", HudPage.mecha],
+    ["on the cow", HudPage.cow],
+  ])("riding %s, the form button and the joystick are not shown, whatever their own flags say", (_n, page) => {
+    ui().m_bs.visible = true;
+    ui().m_rockerCom.visible = true;
+    ui().m_type.selectedIndex = page;
+    expect([ui().m_bs.internalVisible, ui().m_rockerCom.internalVisible]).toEqual([false, false]);
+    ui().m_type.selectedIndex = HudPage.foot;
+    expect([ui().m_bs.internalVisible, ui().m_rockerCom.internalVisible]).toEqual([true, true]);
+  });
+
   it("boards the mecha by itself 500 ms after its first offer on a level whose task rewards it, once per show", async () => {
     hud().Hide();
     TaskManager.instance.startTask(TaskVo.byId(10));
