@@ -17,6 +17,7 @@ import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
 import type { Node } from "../../src/engine/Node";
 import type { Node3D } from "../../src/engine/Node3D";
+import { Collision as ContactRecord } from "../../src/engine/physics/Collision";
 import { PhysicsScene } from "../../src/engine/physics/PhysicsScene";
 import { Loader } from "../../src/engine/resources/Loader";
 import { SoundManager } from "../../src/engine/resources/Sound";
@@ -31,6 +32,7 @@ import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { UI_LoadMediator } from "../../src/screens/load/UI_LoadMediator";
 import { UI_SetMediator } from "../../src/screens/set/UI_SetMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
+import { Car } from "../../src/vehicles/Car";
 import { CarManager } from "../../src/vehicles/CarManager";
 import { Horse } from "../../src/vehicles/Horse";
 import { Weapon } from "../../src/weapons/Weapon";
@@ -676,13 +678,37 @@ describe("Game3d on the shipped game", () => {
       // looping sound playing
       await dropAtDeer(6);
       await g.h.steps(16, 2);
-      // and on a horse, galloping on even rounds, still climbing on on odd ones
-      const horse = g3.things.find((t): t is Horse => t instanceof Horse)!;
-      CarManager.instance.setCanHorse(horse);
-      MesManager.instance.eventUI(EEventUI.MountDrive);
-      MesManager.instance.eventUI(EEventUI.CarForward);
-      await g.h.steps(16, round++ % 2 === 0 ? 150 : 30);
-      expect([CarManager.instance.horse, g3.deer?.isDriving]).toEqual([horse, true]);
+      // and riding: a horse galloping, a horse still being climbed on, a car driven on its wheel
+      // bodies, a car just left (its freeze to come), round by round
+      const ride = round++ % 4;
+      if (ride < 2) {
+        const horse = g3.things.find((t): t is Horse => t instanceof Horse)!;
+        CarManager.instance.setCanHorse(horse);
+        MesManager.instance.eventUI(EEventUI.MountDrive);
+        MesManager.instance.eventUI(EEventUI.CarForward);
+        await g.h.steps(16, ride === 0 ? 150 : 30);
+        expect([CarManager.instance.horse, g3.deer?.isDriving]).toEqual([horse, true]);
+      } else {
+        const car = g3.cars.find((c): c is Car => c.constructor === Car && !(c as Car).carMove?.autoDrive)!;
+        CarManager.instance.setCanDriveCar(car);
+        MesManager.instance.eventUI(EEventUI.CarDrive);
+        MesManager.instance.eventUI(EEventUI.CarForward);
+        MesManager.instance.eventUI(EEventUI.CarRight);
+        await g.h.steps(16, 90);
+        expect([CarManager.instance.driveCar, g3.deer?.isDriving, car.carMove?.wheelRigs.length]).toEqual([
+          car,
+          true,
+          4,
+        ]);
+        if (ride === 3) {
+          MesManager.instance.eventUI(EEventUI.CarOffDrive);
+          car.onCollisionEnter(car.trigger![0]!, new ContactRecord(car.rig!, car.rig!));
+          expect(g3.deer?.isDriving).toBe(false);
+          // on its feet far from the first: another weapon in reach
+          await dropAtDeer(6);
+          await g.h.steps(16, 2);
+        }
+      }
       const hit = destroyable[1];
       hit.atted(hit._dff + 1, hit.displayObject?.transform.position); // a scratch above its defence
       await g.h.steps(16, 2);
