@@ -8,11 +8,15 @@ import { ELifeState } from "../core/declare/ELifeState";
 import { EFaction } from "../core/declare/Enums";
 import { LayerDefine } from "../core/declare/LayerDefine";
 import { EEventScene } from "../core/events/EEventScene";
+import { EEventUI } from "../core/events/EEventUI";
 import { MesManager } from "../core/events/MesManager";
+import { Node3D } from "../engine/Node3D";
 import { CharacterController } from "../engine/physics/CharacterController";
-import type { CapsuleColliderShape } from "../engine/physics/ColliderShape";
+import { BoxColliderShape, type CapsuleColliderShape } from "../engine/physics/ColliderShape";
+import { PhysicsCollider } from "../engine/physics/PhysicsCollider";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
+import { CarManager } from "./CarManager";
 import type { Horse } from "./Horse";
 
 let L: MountLevel;
@@ -154,13 +158,13 @@ describe("Part 6.104 — the state and clip of each speed and angle", () => {
 });
 
 describe("Part 6.104 — riding and getting off", () => {
-  it("riding: a capsule controller in the group Deer in place of the body, the deer's side, the camera's heading", async () => {
+  it("riding: a capsule controller in the group Deer, the body a trigger, the deer's side, the camera's heading", async () => {
     horse.riding(L.deer);
     const c = horse.displayObject!.getComponent(CharacterController)!;
     const shape = c.colliderShape as CapsuleColliderShape;
     expect([shape.radius, shape.height, shape.localOffset.y]).toEqual([0.5, 2, 1]);
     expect([c.collisionGroup, c.stepHeight, c.collsionSelf]).toEqual([LayerDefine.Deer, 0.4, horse]);
-    expect(horse.rig!.enabled).toBe(false);
+    expect(horse.rig!.isTrigger).toBe(true);
     expect([horse.faction, horse.deerMaster]).toEqual([EFaction.friendly, L.deer]);
     expect(L.played("horse_ride")).toHaveLength(1);
     horse.right(true);
@@ -179,7 +183,7 @@ describe("Part 6.104 — riding and getting off", () => {
     expect(L.played("horse_stop")).toHaveLength(1);
     await L.frames(1);
     expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
-    expect(horse.rig!.enabled && horse.rig!.isKinematic).toBe(true);
+    expect([horse.rig!.enabled, horse.rig!.isKinematic, horse.rig!.isTrigger]).toEqual([true, true, false]);
     // the rider's buttons no longer reach it: it stands
     const p = at();
     await L.frames(30);
@@ -204,7 +208,7 @@ describe("Part 6.104 — riding and getting off", () => {
     expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
     expect(at().y).toBeCloseTo(0, 1);
     expect(horse.shadow!.active).toBe(true);
-    expect(horse.rig!.enabled).toBe(true);
+    expect(horse.rig!.isTrigger).toBe(false);
   });
 
   it("a dead horse, or one whose node is gone, is not mounted", async () => {
@@ -280,5 +284,89 @@ describe("standing still while the game is over or paused", () => {
     GlobalUnit.pause = false;
     await L.frames(5);
     expect(at().distanceTo(p)).toBeGreaterThan(0.5);
+  });
+});
+
+describe("Part 6.104 with 6.101 — mounting and leaving through the vehicle manager", () => {
+  const bus = () => MesManager.instance;
+  const deerAt = () => L.deer.displayObject!.transform.position;
+  let offers: string[];
+  beforeEach(() => {
+    offers = [];
+    for (const n of [EEventScene.CanHorse, EEventScene.NoCanHorse]) bus().on3d(n, offers, () => offers.push(n));
+    CarManager.instance.OpenDrive();
+    CarManager.instance.setCanHorse(horse);
+  });
+  afterEach(() => bus().offAllByOwner(offers));
+
+  /** Frames until the deer stands on its feet again (at most n). */
+  async function standing(n = 120): Promise<void> {
+    for (let i = 0; i < n && !(L.deer.lifeState === ELifeState.idle && L.deer.moveScript?.character?.isGrounded); i++)
+      await L.frames(1);
+    expect([L.deer.lifeState, L.deer.isDriving]).toEqual([ELifeState.idle, false]);
+  }
+
+  it("the horse obeys the buttons while the deer climbs on; after 2 s the deer sits on its saddle", async () => {
+    bus().eventUI(EEventUI.MountDrive);
+    expect(CarManager.instance.horse).toBe(horse);
+    bus().eventUI(EEventUI.CarForward);
+    await L.frames(60);
+    expect(L.deer.lifeState).not.toBe(ELifeState.riding);
+    expect(at().z).toBeGreaterThan(6.5);
+    await L.frames(70);
+    expect(L.deer.lifeState).toBe(ELifeState.riding);
+    expect(L.deer.displayObject!.parent).toBe(horse.driveSpr());
+  });
+
+  it("a horse that died since it was offered is not mounted: the offer is withdrawn", async () => {
+    horse.atted(1000, null);
+    bus().eventUI(EEventUI.MountDrive);
+    expect([CarManager.instance.horse, CarManager.instance.canHorse, L.deer.isDriving]).toEqual([null, null, false]);
+    expect(offers).toEqual([EEventScene.CanHorse, EEventScene.NoCanHorse]);
+    expect(horse.deerMaster).toBeNull();
+  });
+
+  /** Mounts from where the deer stands, leaves 40 frames into the climb: where does the deer come down? */
+  async function leaveDuringClimb(deerX: number): Promise<void> {
+    L.deer.displayObject!.transform.position = new Vector3(deerX, 0.1, 0);
+    await L.frames(2);
+    bus().eventUI(EEventUI.MountDrive);
+    await L.frames(40);
+    bus().eventUI(EEventUI.MountOffDrive);
+    await standing();
+    expect([horse.faction, horse.deerMaster, CarManager.instance.horse]).toEqual([EFaction.enemy, null, null]);
+    // the climb's end finds the ride given up
+    await L.frames(120);
+    expect([L.deer.lifeState, L.deer.isDriving]).toEqual([ELifeState.idle, false]);
+    expect(L.deer.displayObject!.parent).not.toBe(horse.driveSpr());
+    expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
+    expect(Math.hypot(deerAt().x - at().x, deerAt().z - at().z)).toBeGreaterThan(1);
+  }
+
+  it("left during the climb from the left pedal, the deer comes down on its feet beside the horse and stays off it", () =>
+    leaveDuringClimb(-2));
+
+  // Known fault of the put-down (src/deer/DeerRide.ts, not the horse's): from the right pedal the
+  // deer's right points across the horse; the room is checked only 2 above the pedal, over the
+  // horse's back, so the deer falls through the ridden horse (its controller and its trigger) and
+  // stands inside it once the horse's body is solid again. This turns red when that is mended.
+  it.fails("left during the climb from the right pedal, the deer comes down beside the horse, not inside it", () =>
+    leaveDuringClimb(0));
+
+  it("left beside a wall, the deer comes down on the other side, not in the wall nor in the horse", async () => {
+    // a house's wall along the horse's left (+X) side, where the seated deer's right points
+    const wall = L.root.addChild(new Node3D("wall"));
+    wall.transform.localPosition = new Vector3(1.4, 4, 6);
+    const c = wall.addComponent(PhysicsCollider);
+    c.colliderShape = new BoxColliderShape(1, 8, 8);
+    c.collisionGroup = LayerDefine.Build;
+    bus().eventUI(EEventUI.MountDrive);
+    await L.frames(130);
+    expect(L.deer.lifeState).toBe(ELifeState.riding);
+    bus().eventUI(EEventUI.MountOffDrive);
+    await standing();
+    const d = deerAt();
+    expect(d.x).toBeLessThan(0.9 - 0.3);
+    expect(Math.hypot(d.x - at().x, d.z - at().z)).toBeGreaterThan(1);
   });
 });

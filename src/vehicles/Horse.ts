@@ -135,14 +135,8 @@ export class Horse extends Car implements LevelHorse {
       move.right = move.left = false;
       move.forward = false;
       move.back = false;
-      if (!move._characterController) {
-        // nothing to land: the kinematic body is back at once
-        const rig = this.rig;
-        if (rig && !rig.destroyed) {
-          rig.isKinematic = true;
-          rig.enabled = true;
-        }
-      }
+      // nothing to land: the kinematic body is solid again at once
+      if (!move._characterController) move.solidBody();
     }
     this.setMotion(ELifeState.idle);
     AudioManager.instance.playSound(ESoundName.horseStop);

@@ -84,15 +84,17 @@ export class HorseMoveScript extends Script {
 
   /**
    * The ridden horse walks with a character controller (group Deer, so shots find it and its hits go
-   * to the rider) in place of its kinematic body. A horse mounted again before it has landed keeps
-   * the controller it has: a node carries one.
+   * to the rider) in place of its kinematic body. The body stays where the horse is as a trigger:
+   * the controller walks through it, while a deer getting off still finds the horse in the way and
+   * comes down beside it. A horse mounted again before it has landed keeps the controller it has: a
+   * node carries one.
    */
   setMoveType(): void {
     const node = this.horse?.displayObject;
     if (!node || node.destroyed) return;
     const rig = this.horse?.rig;
     if (rig) {
-      rig.enabled = false;
+      rig.isTrigger = true;
       rig.collisionGroup = LayerDefine.Car;
     }
     if (this._characterController && !this._characterController.destroyed) return;
@@ -109,8 +111,8 @@ export class HorseMoveScript extends Script {
   }
 
   /**
-   * The horse has landed without a rider: the controller goes and its kinematic body takes over
-   * again (only now, so the body never stands inside a controller still falling).
+   * The horse has landed without a rider: the controller goes and its kinematic body is solid again
+   * (only now, so the body never stands in the way of a controller still falling).
    */
   downHorse(): void {
     const c = this._characterController;
@@ -119,11 +121,16 @@ export class HorseMoveScript extends Script {
       c.move(ZERO);
       c.destroy();
     }
+    this.solidBody();
+  }
+
+  /** The horse's own kinematic body, solid. */
+  solidBody(): void {
     const rig = this.horse?.rig;
-    if (rig && !rig.destroyed) {
-      rig.isKinematic = true;
-      rig.enabled = true;
-    }
+    if (!rig || rig.destroyed) return;
+    rig.isKinematic = true;
+    rig.isTrigger = false;
+    rig.enabled = true;
   }
 
   protected override onUpdate(): void {
