@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type EnemyLevel, enemyLevel } from "../../test/kits/enemyTestKit";
 import { ELifeState } from "../core/declare/ELifeState";
 import { EFaction } from "../core/declare/Enums";
@@ -146,10 +146,10 @@ describe("People", () => {
     p.deerSun(true);
     expect(lv.sounds.at(-1)).toBe("deerSun1");
     expect(lv.notices.filter((n) => n.startsWith(EEventScene.TaskChange))).toEqual(["TaskChange:2", "TaskChange:2"]);
-    // an ally neither wanders nor is offered for grabbing by the world (it stays in the grab list)
-    const at = p.displayObject!.transform.position;
-    await lv.ms(3000);
-    expect(p.displayObject!.transform.position.distanceTo(at)).toBe(0);
+    // an ally does not wander (the world never offers it for grabbing; it stays in the grab list)
+    expect([p.wanderHeld(), lv.game.canHandLifes.includes(p)]).toEqual([true, true]);
+    p.deerSun(false);
+    expect(p.wanderHeld()).toBe(false);
   });
 
   it.each([
@@ -242,10 +242,10 @@ describe("People", () => {
     expect([a.action, clip(b)]).toEqual(["dance", "dance"]);
     MesManager.instance.event3d(EEventScene.DeerStopDance);
     expect([a.action, clip(a), b.action, clip(b)]).toEqual(["idle", "idle", "idle", "idle"]);
-    const stop = vi.spyOn(b, "StopDance");
+    const listens = () => MesManager.instance.has(EEventScene.DeerStopDance, b, People.prototype.StopDance);
+    expect(listens()).toBe(true);
     b.dispose();
-    MesManager.instance.event3d(EEventScene.DeerStopDance);
-    expect(stop).not.toHaveBeenCalled();
+    expect(listens()).toBe(false);
   });
 
   it("disposed while aimed at: the aim ends (the HUD's buttons go); disposed while carried: putting it down does nothing", async () => {
@@ -259,11 +259,15 @@ describe("People", () => {
     expect(lv.game.has(p)).toBe(false);
   });
 
-  it("the level's clear leaves no aimed person behind for the next level", async () => {
+  it("the level's clear leaves no aimed person behind for the next level, and no listener of the dance's end", async () => {
     const p = await person([1, 0, 1]);
     PeopleManager.instance.setContralPeople(p);
+    const listens = () => MesManager.instance.has(EEventScene.DeerStopDance, p, People.prototype.StopDance);
+    expect(listens()).toBe(true);
     lv.game.clear();
     expect(PeopleManager.instance.aimPeople).toBeNull();
+    expect(listens()).toBe(false);
+    expect(() => MesManager.instance.event3d(EEventScene.DeerStopDance)).not.toThrow();
     const next = await person([1, 0, 1]);
     PeopleManager.instance.setContralPeople(next);
     expect(lv.notices.filter((n) => n !== "TaskChange:2")).toEqual(["CanContralP", "noContralP", "CanContralP"]);

@@ -107,7 +107,15 @@ describe("RandomMoveScript", () => {
     ["knocked down", (p: People) => void p.atted(30)],
     ["dancing", (p: People) => p.dance()],
     ["greeting", (p: People) => p.sayHello()],
-    ["on the deer's side", (p: People) => p.deerSun(true)],
+    [
+      "on the deer's side",
+      (p: People, lv: EnemyLevel) => {
+        // the deer beside it: an ally that follows it stands there too
+        const at = p.displayObject!.transform.position;
+        lv.deer.displayObject!.transform.setPosition(at.x + 1.5, 0, at.z);
+        p.deerSun(true);
+      },
+    ],
     ["carried", (p: People, lv: EnemyLevel) => lv.deer.catchLifeOrSward(p)],
   ])("a person %s does not wander, and walks on to the target it had afterwards", async (_l, hold) => {
     MathEx.random = () => 0.9;
