@@ -120,6 +120,19 @@ export class Monster extends LifeSprite implements LevelMonster {
     return false;
   }
 
+  /**
+   * True while the chase may not move the monster although its following is on (a person greeting
+   * or dancing, a rabbit while its aim loop runs); the chase asks it every frame.
+   */
+  chaseHeld(): boolean {
+    return false;
+  }
+
+  /** True while the monster lies knocked down (a person after a hit): the chase leaves its state alone. */
+  isDown(): boolean {
+    return false;
+  }
+
   /** Runs when an attack window ends; nothing here. */
   endAtt(): void {}
 

@@ -24,6 +24,7 @@ import { groundHeight } from "./ground";
 import { Monster } from "./Monster";
 import { PeopleAniScript } from "./PeopleAniScript";
 import { PeopleManager } from "./PeopleManager";
+import { PoliceMove } from "./PoliceMove";
 import { RandomMoveScript } from "./RandomMoveScript";
 
 /** The mask of a townsperson: the deer, rays and weapons meet it. */
@@ -55,10 +56,9 @@ const _p = new Vector3();
  * A townsperson: it strolls round where it was placed (`RandomMoveScript`); a hit knocks it down
  * for a second ("dao", its collider off, then "qi") with a cry at most every 800 ms; the deer can
  * greet it, dance with it, carry it in its crazy form, or turn it to its side (`deerSun`): it then
- * wears antlers, counts for the task of turning people, and hurts enemies it touches.
- *
- * (Allies follow the deer with the police chase, which comes with the police; until then an ally
- * stands where it turned.)
+ * wears antlers, counts for the task of turning people, follows the deer with the police chase
+ * (`PoliceMove`: it stands within 3 of the deer, walks within 5, runs beyond) and hurts enemies it
+ * touches.
  */
 export class People extends Monster implements LevelPeople {
   /** On the deer's side. */
@@ -78,6 +78,8 @@ export class People extends Monster implements LevelPeople {
   _antlers: Node3D | null = null;
   shadow: Node3D | null = null;
   _randomMove: RandomMoveScript | null = null;
+  /** The chase after the deer; it follows only while the person is on the deer's side. */
+  _policeMove: PoliceMove | null = null;
   readonly _UP = new Vector3(0, 1, 0);
 
   /**
@@ -120,11 +122,24 @@ export class People extends Monster implements LevelPeople {
     return !this.canRandomMove() || this.action === EPeopleAction.dance || this.action === EPeopleAction.sayHallo;
   }
 
-  /** The row set-up, the contact damage, and the wander round the person's own place. */
+  /** The chase holds while the person greets or dances. */
+  override chaseHeld(): boolean {
+    return this.action === EPeopleAction.dance || this.action === EPeopleAction.sayHallo;
+  }
+
+  /** Down after a hit. */
+  override isDown(): boolean {
+    return this.isDao;
+  }
+
+  /** The row set-up, the chase (following off), the contact damage, and the wander round the person's own place. */
   override async setMonsterVo(vo: MonsterVo | null): Promise<void> {
     await super.setMonsterVo(vo);
     const node = this.displayObject;
     if (!vo || this._disposed || !node) return;
+    this._policeMove = node.addComponent(PoliceMove);
+    this._policeMove.setData(vo, this, Game3d.instance.deer);
+    this._policeMove.openFollow = this.isDeer;
     this.attNum = vo.monsterConfig.att;
     if (vo.range) {
       this._randomMove = node.addComponent(RandomMoveScript);
@@ -155,6 +170,7 @@ export class People extends Monster implements LevelPeople {
       this._canCollideWith = ALLY_MASK;
       MesManager.instance.event3d(EEventScene.TaskChange, ETaskType.deerOnePeople);
       this.faction = EFaction.friendly;
+      if (this._policeMove) this._policeMove.openFollow = true;
       AudioManager.instance.playSound(`${ESoundName.deerSun}${MathEx.RandomInt(1, 3)}`);
       Game3d.instance.add(this, "deerPeoples");
       if (this._antlers) this._antlers.active = true;
@@ -162,6 +178,7 @@ export class People extends Monster implements LevelPeople {
     } else {
       this.isDeer = false;
       this._canCollideWith = PEOPLE_MASK;
+      if (this._policeMove) this._policeMove.openFollow = false;
       this.faction = EFaction.enemy;
       this.setMotion(ELifeState.idle);
       node.transform.setLocalRotationEuler(0, 0, 0);
@@ -347,6 +364,7 @@ export class People extends Monster implements LevelPeople {
     super.dispose(clearDis);
     this._collsion = null;
     this._randomMove = null;
+    this._policeMove = null;
   }
 
   /** Writes the mask on the collider while it stands. */

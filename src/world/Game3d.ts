@@ -707,7 +707,10 @@ export class Game3d extends LevelWorld {
   /** On a risk level-up one spawn point chosen at random releases its squad. */
   protected _producePolice(): void {
     const n = this.policeBorns.length;
-    if (n === 0) return;
+    if (n === 0) {
+      Log.warn("关卡没有警察出生点");
+      return;
+    }
     void this.policeBorns[MathEx.RandomInt(0, n)].producePolice();
   }
 
