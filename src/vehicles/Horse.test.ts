@@ -158,13 +158,13 @@ describe("Part 6.104 — the state and clip of each speed and angle", () => {
 });
 
 describe("Part 6.104 — riding and getting off", () => {
-  it("riding: a capsule controller in the group Deer, the body a trigger, the deer's side, the camera's heading", async () => {
+  it("riding: a capsule controller in the group Deer in place of the body, the deer's side, the camera's heading", async () => {
     horse.riding(L.deer);
     const c = horse.displayObject!.getComponent(CharacterController)!;
     const shape = c.colliderShape as CapsuleColliderShape;
     expect([shape.radius, shape.height, shape.localOffset.y]).toEqual([0.5, 2, 1]);
     expect([c.collisionGroup, c.stepHeight, c.collsionSelf]).toEqual([LayerDefine.Deer, 0.4, horse]);
-    expect(horse.rig!.isTrigger).toBe(true);
+    expect(horse.rig!.enabled).toBe(false);
     expect([horse.faction, horse.deerMaster]).toEqual([EFaction.friendly, L.deer]);
     expect(L.played("horse_ride")).toHaveLength(1);
     horse.right(true);
@@ -183,7 +183,7 @@ describe("Part 6.104 — riding and getting off", () => {
     expect(L.played("horse_stop")).toHaveLength(1);
     await L.frames(1);
     expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
-    expect([horse.rig!.enabled, horse.rig!.isKinematic, horse.rig!.isTrigger]).toEqual([true, true, false]);
+    expect([horse.rig!.enabled, horse.rig!.isKinematic]).toEqual([true, true]);
     // the rider's buttons no longer reach it: it stands
     const p = at();
     await L.frames(30);
@@ -208,7 +208,7 @@ describe("Part 6.104 — riding and getting off", () => {
     expect(horse.displayObject!.getComponent(CharacterController)).toBeNull();
     expect(at().y).toBeCloseTo(0, 1);
     expect(horse.shadow!.active).toBe(true);
-    expect(horse.rig!.isTrigger).toBe(false);
+    expect(horse.rig!.enabled).toBe(true);
   });
 
   it("a dead horse, or one whose node is gone, is not mounted", async () => {
@@ -348,8 +348,9 @@ describe("Part 6.104 with 6.101 — mounting and leaving through the vehicle man
 
   // Known fault of the put-down (src/deer/DeerRide.ts, not the horse's): from the right pedal the
   // deer's right points across the horse; the room is checked only 2 above the pedal, over the
-  // horse's back, so the deer falls through the ridden horse (its controller and its trigger) and
-  // stands inside it once the horse's body is solid again. This turns red when that is mended.
+  // horse's back (and the ridden horse walks with a controller of the deer's group, which the check
+  // does not look for), so the deer falls through the horse and stands inside it once its body is
+  // back. This turns red when that is mended.
   it.fails("left during the climb from the right pedal, the deer comes down beside the horse, not inside it", () =>
     leaveDuringClimb(0));
 

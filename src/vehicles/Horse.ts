@@ -135,7 +135,7 @@ export class Horse extends Car implements LevelHorse {
       move.right = move.left = false;
       move.forward = false;
       move.back = false;
-      // nothing to land: the kinematic body is solid again at once
+      // nothing to land: the kinematic body is back at once
       if (!move._characterController) move.solidBody();
     }
     this.setMotion(ELifeState.idle);

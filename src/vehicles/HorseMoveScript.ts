@@ -84,17 +84,15 @@ export class HorseMoveScript extends Script {
 
   /**
    * The ridden horse walks with a character controller (group Deer, so shots find it and its hits go
-   * to the rider) in place of its kinematic body. The body stays where the horse is as a trigger:
-   * the controller walks through it, while a deer getting off still finds the horse in the way and
-   * comes down beside it. A horse mounted again before it has landed keeps the controller it has: a
-   * node carries one.
+   * to the rider) in place of its kinematic body. A horse mounted again before it has landed keeps
+   * the controller it has: a node carries one.
    */
   setMoveType(): void {
     const node = this.horse?.displayObject;
     if (!node || node.destroyed) return;
     const rig = this.horse?.rig;
     if (rig) {
-      rig.isTrigger = true;
+      rig.enabled = false;
       rig.collisionGroup = LayerDefine.Car;
     }
     if (this._characterController && !this._characterController.destroyed) return;
@@ -111,8 +109,8 @@ export class HorseMoveScript extends Script {
   }
 
   /**
-   * The horse has landed without a rider: the controller goes and its kinematic body is solid again
-   * (only now, so the body never stands in the way of a controller still falling).
+   * The horse has landed without a rider: the controller goes and its kinematic body is back (only
+   * now, so the body never stands in the way of a controller still falling).
    */
   downHorse(): void {
     const c = this._characterController;
@@ -124,12 +122,11 @@ export class HorseMoveScript extends Script {
     this.solidBody();
   }
 
-  /** The horse's own kinematic body, solid. */
+  /** The horse's own kinematic body, back on. */
   solidBody(): void {
     const rig = this.horse?.rig;
     if (!rig || rig.destroyed) return;
     rig.isKinematic = true;
-    rig.isTrigger = false;
     rig.enabled = true;
   }
 
