@@ -232,16 +232,25 @@ describe("Car death", () => {
     },
   );
 
-  it("a weapon's touch names the kind; one without an owner only logs", async () => {
+  it("a striking weapon's touch names its kind; a held one at rest names none; one without an owner only logs", async () => {
     L = await carLevel();
     const car = L.car(1);
     const log = vi.spyOn(Log, "log");
-    car.onTriggerEnter(NO_RELAY, contactWith(car, LayerDefine.Weapon, { weaponType: EWeaponType.sword }).other);
+    const touch = (owner: unknown, stay = false) => {
+      const other = contactWith(car, LayerDefine.Weapon, owner).other;
+      if (stay) car.onTriggerStay(NO_RELAY, other);
+      else car.onTriggerEnter(NO_RELAY, other);
+    };
+    touch({ weaponType: EWeaponType.sword, attState: true });
     expect(car._attedType).toBe(EWeaponType.sword);
-    car.onTriggerStay(NO_RELAY, contactWith(car, LayerDefine.Weapon, { weaponType: EWeaponType.bullet }).other);
-    car.onTriggerStay(NO_RELAY, contactWith(car, LayerDefine.Weapon, null).other);
+    // the deer's fist resting against the car (no strike under way) leaves the sword's cut the last
+    touch({ weaponType: EWeaponType.NearFight, attState: false }, true);
+    touch({ weaponType: EWeaponType.NearFight, attState: false });
+    expect(car._attedType).toBe(EWeaponType.sword);
+    touch({ weaponType: EWeaponType.bullet }, true);
+    touch(null, true);
     expect(car._attedType).toBe(EWeaponType.bullet);
-    expect(log.mock.calls.some((c) => c[0] === "cuowu")).toBe(true);
+    expect(log.mock.calls.filter((c) => c[0] === "cuowu")).toHaveLength(1);
   });
 
   it.each([

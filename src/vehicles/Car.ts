@@ -61,11 +61,22 @@ const _p = new Vector3();
 const _e = new Vector3();
 const _q = new Quaternion();
 
-/** The kind of weapon behind a collider in the group Weapon, or null when it names none. */
+/** What a collider of the group Weapon says of itself: its kind, and whether it attacks now. */
+interface WeaponTouch {
+  weaponType?: unknown;
+  attState?: unknown;
+}
+
+/**
+ * The kind of weapon behind a collider in the group Weapon, or null when it names none. A held
+ * weapon whose attack is not under way (the deer's fists at rest, a sword not swinging) names
+ * nothing: it touches the car without striking it, and must not hide what struck it last.
+ */
 function weaponTypeOf(other: PhysicsComponent): EWeaponType | null {
-  const owner = other.collsionSelf as { weaponType?: unknown } | null;
+  const owner = other.collsionSelf as WeaponTouch | null;
   const t = owner?.weaponType;
-  return typeof t === "number" ? (t as EWeaponType) : null;
+  if (typeof t !== "number" || owner?.attState === false) return null;
+  return t as EWeaponType;
 }
 
 /**
@@ -241,7 +252,7 @@ export class Car extends LifeSprite implements LevelDrivenCar {
     if (other.collisionGroup === LayerDefine.Weapon) {
       const t = weaponTypeOf(other);
       if (t !== null) this._attedType = t;
-      else Log.log("cuowu");
+      else if (!other.collsionSelf) Log.log("cuowu");
     } else if (other.collisionGroup === LayerDefine.Plane) this.isGrounded = false;
   }
 
