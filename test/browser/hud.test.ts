@@ -142,7 +142,7 @@ describe("HUD in Chromium", () => {
     for (const step of [3, 4, 5, 6, 7, 8, 9, 10]) {
       await page.evaluate((n) => window.hud!.guideStep(n), step);
       // the step's overlay is up once the last one has gone and the new one is laid out (a few frames;
-      // a loaded machine takes longer than a fixed wait)
+      // a loaded machine takes longer than a fixed wait, several seconds with other browser files at once)
       await page
         .waitForFunction(
           (viewUrl) => {
@@ -150,7 +150,7 @@ describe("HUD in Chromium", () => {
             return views.length === 1 && getComputedStyle(views[0].displayObject).clipPath.startsWith("path(");
           },
           GUIDE_VIEW,
-          { timeout: 5000 },
+          { timeout: 20_000 },
         )
         .catch(() => {});
       const look = await page.evaluate(

@@ -38,10 +38,18 @@ export interface OpenedPage {
   logs: string[];
 }
 
-/** Opens a page of the built site (path relative to the site root, e.g. "index.html"). */
-export async function openPage(path: string, viewport = { width: 1468, height: 750 }): Promise<OpenedPage> {
+/**
+ * Opens a page of the built site (path relative to the site root, e.g. "index.html"); `init` runs in
+ * the page before its own scripts.
+ */
+export async function openPage(
+  path: string,
+  viewport = { width: 1468, height: 750 },
+  init?: () => void,
+): Promise<OpenedPage> {
   const b = await launch();
   const page = await b.newPage({ viewport });
+  if (init) await page.addInitScript(init);
   const errors: string[] = [];
   const logs: string[] = [];
   page.on("console", (m) => {

@@ -19,6 +19,48 @@ function nextFrames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
+/**
+ * An init script: every console line with the time stamp of the animation frame it was written in.
+ * The engine's clock advances by those stamps, so a timer's delay shows between two frame stamps,
+ * however late in its frame a loaded machine runs the script that logs (a line written before the
+ * first frame counts as one first frame of 16 ms before it).
+ */
+const stampLinesByFrame = () => {
+  const lines: [number, string][] = [];
+  const w = window as any;
+  w.__lines = lines;
+  w.__frameTs = null;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((ts) => {
+      w.__firstTs ??= ts;
+      w.__frameTs = ts;
+      cb(ts);
+    });
+  const log = console.log.bind(console);
+  console.log = (...a: unknown[]) => {
+    lines.push([w.__frameTs ?? Number.NaN, a.map(String).join(" ")]);
+    log(...a);
+  };
+};
+
+/** The engine-clock ms from the platform's creation line to its one login-skip line (stamped by `stampLinesByFrame`). */
+async function loginSkipDelay(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as any).__lines.some((s: [number, string]) => s[1] === "平台未登录,跳过登录sdk"),
+    undefined,
+    { timeout: 30_000 },
+  );
+  const lines = (await page.evaluate(() => (window as any).__lines)) as [number | null, string][];
+  const firstTs = (await page.evaluate(() => (window as any).__firstTs)) as number;
+  const created = lines.find((s) => s[1] === "平台实例创建完成网页");
+  const skipped = lines.filter((s) => s[1] === "平台未登录,跳过登录sdk");
+  expect(created).toBeDefined();
+  expect(skipped).toHaveLength(1);
+  const createdAt = Number.isFinite(created?.[0]) ? (created?.[0] as number) : firstTs - 16;
+  return (skipped[0][0] as number) - createdAt;
+}
+
 describe("web platform in the game's start-up", () => {
   afterAll(async () => {
     await closeBrowser();
@@ -26,41 +68,9 @@ describe("web platform in the game's start-up", () => {
 
   it("logs the platform creation, skips the SDK login about 500 ms after, and stores the channel own", async () => {
     const page = await (await launch()).newPage({ viewport: { width: 1468, height: 750 } });
-    // Every console line with the time stamp of the animation frame it was written in: the engine's
-    // clock advances by those stamps, so the login timer's delay shows between two frame stamps
-    // (a line written before the first frame counts as one first frame of 16 ms before it).
-    await page.addInitScript(() => {
-      const lines: [number, string][] = [];
-      const w = window as any;
-      w.__lines = lines;
-      w.__frameTs = null;
-      const raf = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) =>
-        raf((ts) => {
-          w.__firstTs ??= ts;
-          w.__frameTs = ts;
-          cb(ts);
-        });
-      const log = console.log.bind(console);
-      console.log = (...a: unknown[]) => {
-        lines.push([w.__frameTs ?? Number.NaN, a.map(String).join(" ")]);
-        log(...a);
-      };
-    });
+    await page.addInitScript(stampLinesByFrame);
     await page.goto(new URL("index.html", inject("baseUrl")).href);
-    await page.waitForFunction(
-      () => (window as any).__lines.some((s: [number, string]) => s[1] === "平台未登录,跳过登录sdk"),
-      undefined,
-      { timeout: 30_000 },
-    );
-    const lines = (await page.evaluate(() => (window as any).__lines)) as [number | null, string][];
-    const firstTs = (await page.evaluate(() => (window as any).__firstTs)) as number;
-    const created = lines.find((s) => s[1] === "平台实例创建完成网页");
-    const skipped = lines.filter((s) => s[1] === "平台未登录,跳过登录sdk");
-    expect(created).toBeDefined();
-    expect(skipped).toHaveLength(1);
-    const createdAt = Number.isFinite(created?.[0]) ? (created?.[0] as number) : firstTs - 16;
-    const engineDelay = (skipped[0][0] as number) - createdAt;
+    const engineDelay = await loginSkipDelay(page);
     expect(engineDelay).toBeGreaterThanOrEqual(500 - 17);
     expect(engineDelay).toBeLessThan(1500);
     expect(await page.evaluate(() => localStorage.getItem("user_from_channel"))).toBe("own");
@@ -73,7 +83,7 @@ describe("web platform on its demo page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    opened = await openPage("demo/platform.html");
+    opened = await openPage("demo/platform.html", undefined, stampLinesByFrame);
     page = opened.page;
     await page.waitForSelector("body[data-status=ready]", { timeout: 30_000 });
   });
@@ -82,18 +92,8 @@ describe("web platform on its demo page", () => {
   });
 
   it("logs the platform creation, then skips the SDK login about 500 ms later", async () => {
-    await page.waitForFunction(
-      () => (window as any).platformDemo.stamps.some((s: [number, string]) => s[1] === "平台未登录,跳过登录sdk"),
-      undefined,
-      { timeout: 10_000 },
-    );
-    const stamps = await demo<[number, string][]>(page, "stamps");
-    const created = stamps.find((s) => s[1] === "平台实例创建完成网页");
-    const skipped = stamps.filter((s) => s[1] === "平台未登录,跳过登录sdk");
-    expect(created).toBeDefined();
-    expect(skipped).toHaveLength(1);
-    const delay = skipped[0][0] - (created as [number, string])[0];
-    expect(delay).toBeGreaterThanOrEqual(450);
+    const delay = await loginSkipDelay(page);
+    expect(delay).toBeGreaterThanOrEqual(500 - 17);
     expect(delay).toBeLessThan(2000);
   });
 
