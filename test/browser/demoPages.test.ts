@@ -42,7 +42,10 @@ describe("demo pages in Chromium", () => {
         return att(...a);
       };
       d.openAtt();
-      await new Promise((r) => setTimeout(r, 600));
+      // 600 ms of the game's clock, however slowly a loaded machine draws the frames
+      const e = (window as any).__deerPage.engine;
+      const until = e.now + 600;
+      while (e.now < until) await new Promise((r) => requestAnimationFrame(r));
       d.stopAtt();
       return strikes;
     });
