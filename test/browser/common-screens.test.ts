@@ -165,7 +165,7 @@ const FLOWS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await click(page, "gameCenter", "m_centerList.0");
       expect(opened.logs.some((l) => l.includes("暂不支持小程序跳转appid:demo-game-1"))).toBe(true);
-      await page.waitForTimeout(3100);
+      // the close button shows 3 s after the screen opens, on the game's clock: the click waits for it
       await click(page, "gameCenter", "m_btn_close");
       expect(await api(page, "isShown('gameCenter')")).toBe(false);
     },

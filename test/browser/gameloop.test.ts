@@ -12,7 +12,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { closeBrowser, launch } from "./page";
+import { closeBrowser, gameWait, launch } from "./page";
 
 afterAll(closeBrowser);
 
@@ -54,12 +54,6 @@ function waitFor(page: Page, fn: string, timeout = 30_000): Promise<unknown> {
 /** The game's clock in ms (the engine's `now`). */
 function gameNow(page: Page): Promise<number> {
   return page.evaluate(() => deerCity.Engine.instance.now as number);
-}
-
-/** Waits until `ms` of game time have passed (at least one animation frame). */
-async function gameWait(page: Page, ms: number): Promise<void> {
-  const until = (await gameNow(page)) + ms;
-  await page.waitForFunction((t) => deerCity.Engine.instance.now >= t, until, { timeout: 30_000, polling: "raf" });
 }
 
 function saved(page: Page) {

@@ -8,7 +8,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { closeBrowser, gameWait, type OpenedPage, openPage } from "./page";
 
 afterAll(closeBrowser);
 
@@ -116,7 +116,7 @@ describe("a level in the game page", () => {
   it("follows the running deer, turns with a drag and pulls in before a wall", async () => {
     const { page } = o;
     await page.keyboard.down("KeyW");
-    await page.waitForTimeout(1500);
+    await gameWait(page, 1500);
     await page.keyboard.up("KeyW");
     const run = await cameraState(page);
     expect(run.followGap).toBeLessThan(1e-6);

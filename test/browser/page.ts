@@ -30,6 +30,19 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/**
+ * Waits until `ms` of the game page's clock have passed (the engine's `now`, read through the `?test`
+ * hook), polled each animation frame: a wait in game time holds however fast or slowly the page runs.
+ */
+export async function gameWait(page: Page, ms: number): Promise<void> {
+  const clock = () => (globalThis as { deerCity?: any }).deerCity.Engine.instance.now as number;
+  const until = (await page.evaluate(clock)) + ms;
+  await page.waitForFunction((t) => (globalThis as { deerCity?: any }).deerCity.Engine.instance.now >= t, until, {
+    timeout: 60_000,
+    polling: "raf",
+  });
+}
+
 export interface OpenedPage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */

@@ -11,7 +11,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { command } from "./levelPage";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { closeBrowser, gameWait, type OpenedPage, openPage } from "./page";
 
 afterAll(closeBrowser);
 
@@ -263,7 +263,7 @@ describe("weapons in a level of the game page", () => {
       return { parent: sword.displayObject.parent.name, body: sword.kinetRig === null };
     });
     expect(held).toEqual({ parent: "hand", body: true });
-    await page.waitForTimeout(1200); // the transformation plays out
+    await gameWait(page, 1200); // the transformation plays out
     await command(page, "DeerAtt");
     await until(page, () => __rec.sounds.some((s) => s.name === "sword"), null, 20_000);
     await page.waitForTimeout(250);
