@@ -34,7 +34,13 @@ describe("demo/physics.html", () => {
     await page.waitForFunction(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.grounded());
     const before = await page.evaluate(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.walker());
     await page.keyboard.down("KeyD");
-    await page.waitForTimeout(700);
+    // 700 ms of the demo's clock, however slowly a loaded machine draws
+    const from = await page.evaluate(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.clock().now);
+    await page.waitForFunction(
+      (t) => (window as unknown as { physicsDemo: Demo }).physicsDemo.clock().now >= t,
+      from + 700,
+      { timeout: 20_000, polling: "raf" },
+    );
     await page.keyboard.up("KeyD");
     const after = await page.evaluate(() => (window as unknown as { physicsDemo: Demo }).physicsDemo.walker());
     expect(after[0] - before[0]).toBeGreaterThan(1);
