@@ -8,6 +8,7 @@ import {
   outside,
   overlap,
   placeGuide,
+  placeSkip,
   type Rect,
 } from "./GuideLayout";
 
@@ -24,6 +25,19 @@ const box = (x: number, y: number, w: number, h: number): Focus => ({
 const button = (x: number, y: number, w: number, h: number): Obstacle => ({ x, y, w, h, weight: 10 });
 
 describe("GuideLayout", () => {
+  it.each([
+    ["at its designed place when that is free", [], { x: 1260, y: 18 }],
+    ["down the right edge, under a pause button in its way", [button(1342, 22, 96, 96)], { x: 1270, y: 122 }],
+    [
+      "left along the top when the right edge is taken",
+      [button(1342, 22, 96, 96), button(1300, 100, 160, 640)],
+      { x: 1148, y: 18 },
+    ],
+    ["where it covers least when nothing is free", [button(0, 0, 1468, 750)], { x: 1260, y: 18 }],
+  ])("puts the skip button %s", (_l, obstacles, at) => {
+    expect(placeSkip(190, 76, { x: 1260, y: 18 }, { x: 8, y: 8, w: 1452, h: 734 }, obstacles)).toEqual(at);
+  });
+
   it.each([
     ["the joystick, bottom left", round(230, 545, 160)],
     ["the jump button, bottom right", round(1118, 650, 80)],

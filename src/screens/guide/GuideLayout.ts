@@ -307,3 +307,47 @@ function tailAt(side: HintSide, x: number, y: number, w: number, f: Focus): Hint
   // a hint on the right has its badge at its right end, so its left side is free for the tail
   return side === "left" ? { x: x + w + out, y: ty, rotation: -90 } : { x: x - out, y: ty, rotation: 90 };
 }
+
+/** Steps (design pixels) between the places tried for the skip button along each edge. */
+const SKIP_STEP = 8;
+
+/**
+ * Where the skip button goes: at its designed place when that covers nothing, else the first place
+ * that covers nothing going down the right edge from there, then left along its row, along the
+ * bottom edge and down the left edge; when every place covers something, the one that covers least.
+ * `w` × `h` is the button's size, `design` its designed top-left corner; the obstacles are the
+ * screen's controls and texts and the highlight.
+ */
+export function placeSkip(
+  w: number,
+  h: number,
+  design: { x: number; y: number },
+  bounds: Rect,
+  obstacles: readonly Obstacle[],
+): { x: number; y: number } {
+  const left = bounds.x;
+  const right = bounds.x + bounds.w - w;
+  const top = bounds.y;
+  const bottom = bounds.y + bounds.h - h;
+  const x0 = clamp(design.x, left, right);
+  const y0 = clamp(design.y, top, bottom);
+  let best = { x: x0, y: y0 };
+  let bestCost = Number.POSITIVE_INFINITY;
+  const box: Rect = { x: 0, y: 0, w, h };
+  const tryAt = (x: number, y: number): boolean => {
+    box.x = x;
+    box.y = y;
+    const cost = covered(box, obstacles);
+    if (cost < bestCost) {
+      bestCost = cost;
+      best = { x, y };
+    }
+    return cost === 0;
+  };
+  if (tryAt(x0, y0)) return best;
+  for (let y = y0; y <= bottom; y += SKIP_STEP) if (tryAt(right, y)) return best;
+  for (let x = x0; x >= left; x -= SKIP_STEP) if (tryAt(x, y0)) return best;
+  for (let x = right; x >= left; x -= SKIP_STEP) if (tryAt(x, bottom)) return best;
+  for (let y = top; y <= bottom; y += SKIP_STEP) if (tryAt(left, y)) return best;
+  return best;
+}

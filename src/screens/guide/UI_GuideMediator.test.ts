@@ -3,9 +3,11 @@
 import { createHudTest, type HudTest } from "../../../test/kits/testHud";
 import { EEventUI } from "../../core/events/EEventUI";
 import { GameData } from "../../core/save/GameData";
+import { GButton } from "../../gui/GButton";
 import { GComponent } from "../../gui/GComponent";
 import type { GObject } from "../../gui/GObject";
 import { GTextField } from "../../gui/GTextField";
+import { UIEvents } from "../../gui/UIEvent";
 import { UIPackage } from "../../gui/UIPackage";
 import { LevelProxy } from "../../world/progression/LevelProxy";
 import { UI_figerCom } from "../gen/UI_figerCom";
@@ -13,6 +15,7 @@ import type { UI_guideView } from "../gen/UI_guideView";
 import type { UI_Main } from "../gen/UI_Main";
 import { UI_GameUIMediator } from "../hud/UI_GameUIMediator";
 import type { LevelItem } from "../level/LevelItem";
+import { UI_MainMediator } from "../UI_MainMediator";
 import { EGuideType } from "./EGuideType";
 import { overlap, type Rect } from "./GuideLayout";
 import { GuideManager } from "./GuideManager";
@@ -58,7 +61,7 @@ describe("UI_GuideMediator", () => {
     GuideManager.reset();
   };
   /** A step of the HUD over one of its controls (none: a step without one). */
-  const hudStep = (step: number, field?: "m_rockerCom" | "m_jump" | "m_att" | "m_longNeck" | "m_bs") => {
+  const hudStep = (step: number, field?: "m_rockerCom" | "m_jump" | "m_att" | "m_longNeck" | "m_bs" | undefined) => {
     start(step);
     UI_GameUIMediator.instance.Show();
     const hud = UI_GameUIMediator.instance.ui!;
@@ -206,10 +209,87 @@ describe("UI_GuideMediator", () => {
     expect(centre(stageBox(ui.m_ring))).toEqual(now);
   });
 
-  it("takes no touches while the player drags the view, and shows each step's page", () => {
+  it("takes no touches while the player drags the view, dims nothing, and shows each step's page", () => {
     const { ui } = hudStep(EGuideType.slideScreen);
     expect([ui.touchable, ui.m_type.selectedIndex]).toEqual([false, EGuideType.slideScreen - 1]);
+    expect([ui.m_bg.visible, ui.mask, ui.m_ring.visible, ui.m_ringBox.visible]).toEqual([false, null, false, false]);
     expect(t.root.hitTestStage(700, 400)).toBe(UI_GameUIMediator.instance.ui!.m_touchView);
+  });
+
+  it("opens the task step's window as a box over the HUD's task panel once the panel shows", async () => {
+    const { hud, ui } = hudStep(EGuideType.task);
+    // the HUD starts its count-down after asking for the step: until the panel shows, no hole, no ring
+    expect([ui.mask, ui.m_ring.visible, ui.m_ringBox.visible]).toEqual([null, false, false]);
+    hud.m_task.selectedIndex = 1;
+    await t.h.steps(16, 1);
+    const win = stageBox(ui.m_window);
+    const panel = stageBox(hud.m_taskPanel);
+    expect([ui.mask, ui.m_window.shape, ui.m_ringBox.visible, ui.m_ring.visible]).toEqual([
+      ui.m_window,
+      "rect",
+      true,
+      false,
+    ]);
+    expect(overlap(win, panel)).toBe(panel.w * panel.h);
+    expect(centre(win)).toEqual(centre(panel));
+    expect(overlap(hintBox(ui), win)).toBe(0);
+  });
+
+  describe("puts the skip button where it covers no control, the highlight nor the hint", () => {
+    /** Boxes of the shown controls (buttons, anything clicked or pressed) of a screen, the target aside. */
+    const controls = (screen: GObject, target: GObject | null): Rect[] => {
+      const out: Rect[] = [];
+      const walk = (o: GObject) => {
+        if (!o.internalVisible || o === target) return;
+        const control = o instanceof GButton || o.hasListener(UIEvents.Click) || o.hasListener(UIEvents.TouchBegin);
+        if (control && o.width * o.height < (screen.width * screen.height) / 2) out.push(stageBox(o));
+        else if (o instanceof GComponent) for (const c of o.children) walk(c);
+      };
+      walk(screen);
+      return out;
+    };
+    const SIZES = [
+      [1468, 750],
+      [1280, 720],
+      [844, 390],
+    ] as const;
+    const HUD_STEPS = [
+      [EGuideType.yaogan, "m_rockerCom"],
+      [EGuideType.jump, "m_jump"],
+      [EGuideType.longNeck, "m_longNeck"],
+      [EGuideType.bs, "m_bs"],
+      [EGuideType.att, "m_att"],
+      [EGuideType.task, undefined],
+    ] as const;
+
+    it.each(SIZES)("on the HUD's steps at %i × %i", async (w, h) => {
+      t.h.engine.stage.resize(w, h);
+      for (const [step, field] of HUD_STEPS) {
+        const { hud, target, ui } = hudStep(step, field);
+        hud.m_task.selectedIndex = 1;
+        await t.h.steps(16, 2);
+        const skip = stageBox(ui.m_btn_skip);
+        const covered = controls(hud, target).filter((b) => overlap(b, skip) > 0);
+        expect([step, covered]).toEqual([step, []]);
+        expect([step, overlap(skip, stageBox(ui.m_window)), overlap(skip, hintBox(ui))]).toEqual([step, 0, 0]);
+        const stage = { x: 0, y: 0, w: ui.width, h: ui.height };
+        expect(overlap(skip, stage)).toBe(skip.w * skip.h);
+        GuideManager.instance.abandon();
+        UI_GameUIMediator.instance.Hide();
+      }
+    });
+
+    it.each(SIZES)("on the menu's step at %i × %i", async (w, h) => {
+      t.h.engine.stage.resize(w, h);
+      start(EGuideType.guanqiaanniu);
+      UI_MainMediator.instance.Show();
+      await t.h.steps(16, 2);
+      const menu = UI_MainMediator.instance.ui!;
+      const ui = overlay().ui!;
+      const skip = stageBox(ui.m_btn_skip);
+      expect(controls(menu, menu.m_lvBtn).filter((b) => overlap(b, skip) > 0)).toEqual([]);
+      expect([overlap(skip, stageBox(overlay().copy!)), overlap(skip, hintBox(ui))]).toEqual([0, 0]);
+    });
   });
 
   describe("goes with its screen, the step uncounted", () => {

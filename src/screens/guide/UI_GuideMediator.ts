@@ -25,6 +25,7 @@ import {
   hintWidth,
   type Obstacle,
   placeGuide,
+  placeSkip,
   type Rect,
 } from "./GuideLayout";
 
@@ -41,6 +42,14 @@ const BUTTON_WEIGHT = 10;
 const TEXT_WEIGHT = 2;
 /** Margin kept from the safe area's edges. */
 const EDGE = 8;
+/** What the skip button covering a pixel of the highlight costs (it never should). */
+const FOCUS_WEIGHT = 100;
+/** A target this near to square is a round control (the window is round); a longer one gets a box. */
+const ROUND_ASPECT = 1.25;
+/** The rounded corners of a box window (the panels' own corners and the margin). */
+const BOX_CORNER = 36;
+/** The HUD's task panel, the control of the task step (the HUD asks for the step without one). */
+const TASK_PANEL = "taskPanel";
 
 const scratch: Point = { x: 0, y: 0 };
 
@@ -75,6 +84,11 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
   private readonly _laidOut = [0, 0, 0, 0, 0, 0];
   /** The hint's designed distance from the safe area's top (where it stands without a target). */
   private _hintTop = 0;
+  /** The skip button's designed place: its distance from the safe area's right edge and top. */
+  private _skipRight = 0;
+  private _skipTop = 0;
+  /** The step is the task step asked for without a control: it takes the HUD's task panel once shown. */
+  private _wantsTaskPanel = false;
 
   constructor() {
     super();
@@ -98,9 +112,16 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     ui.m_type.selectedIndex = type - 1;
     // the window is only ever the mask: never drawn by itself
     ui.m_window.visible = false;
-    this._hintTop = ui.m_tip.y - ui.safeInsets.top;
+    const ins = ui.safeInsets;
+    this._hintTop = ui.m_tip.y - ins.top;
+    this._skipRight = ui.width - ins.right - ui.m_btn_skip.x;
+    this._skipTop = ui.m_btn_skip.y - ins.top;
     this._target = mask ?? btn;
     this._screen = UI_GuideMediator._screenOf(this._target) ?? UI_GuideMediator._mainScreen();
+    this._wantsTaskPanel = !this._target && type === EGuideType.task;
+    if (this._wantsTaskPanel) this._target = this._taskPanel();
+    // the view is dragged over the whole screen: nothing is dimmed
+    ui.m_bg.visible = type !== EGuideType.slideScreen;
     // the rings sit just above the dim (a copy goes right above it, below them)
     for (const r of [ui.m_ringBox, ui.m_glowBox, ui.m_ring, ui.m_glow])
       ui.setChildIndex(r, ui.getChildIndex(ui.m_bg) + 1);
@@ -123,6 +144,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     this._copy = null;
     this._target = null;
     this._screen = null;
+    this._wantsTaskPanel = false;
     super._OnHide();
   }
 
@@ -144,8 +166,14 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
 
   private _windowMode(ui: UI_guideView): void {
     ui.opaque = false;
-    ui.mask = ui.m_window;
     ui.reversedMask = true;
+  }
+
+  /** The HUD's task panel when it shows on the step's screen, else null. */
+  private _taskPanel(): GObject | null {
+    const screen = this._screen;
+    const panel = screen instanceof GComponent && !screen.isDisposed ? screen.getChild(TASK_PANEL) : null;
+    return panel?.internalVisible ? panel : null;
   }
 
   /** Puts the window, the ring, the hand and the hint where the target is now. */
@@ -162,16 +190,11 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
       const p = ui.globalToLocal(g.x, g.y);
       copy.setScale(target.scaleX, target.scaleY);
       copy.setXY(p.x, p.y);
-    } else if (target) {
-      const win = ui.m_window;
-      const w = Math.min(target.width, target.height) + WINDOW_EXTRA;
-      // the target's top-left corner in the overlay (the target's screen and the overlay both cover the stage)
-      const p = this._corner(target, ui, 0, 0);
-      win.setSize(w, w);
-      win.setXY(p.x + w / 2 - WINDOW_MARGIN, p.y + w / 2 - WINDOW_MARGIN);
-    }
+    } else if (target) this._placeWindow(ui.m_window, target, ui);
+    // a hole only over a control: a step without one dims the whole screen (or, dragging the view, nothing)
+    if (!copyMode) ui.mask = target ? ui.m_window : null;
     const focus = this._focus(ui, target, copyMode);
-    this._placeRings(ui, focus, copyMode);
+    this._placeRings(ui, focus);
     const ins = ui.safeInsets;
     const bounds: Rect = {
       x: ins.left + EDGE,
@@ -179,6 +202,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
       w: ui.width - ins.left - ins.right - 2 * EDGE,
       h: ui.height - ins.top - ins.bottom - 2 * EDGE,
     };
+    const screenObstacles = this._obstacles(ui, target);
     // the page's hand (each page shows at most one)
     let hand: UI_figerCom | null = null;
     for (const c of ui.children) {
@@ -188,10 +212,26 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
     }
     const text = ui.m_tipText;
     const w = hintWidth(text.text, text.fontSize);
+    const room = focus ? this._ringRoom(ui, focus.round) + GAP : 0;
+    const designed = { x: (ui.width - w + HINT.badgeOut) / 2, y: ins.top + this._hintTop };
+    // the skip button first, clear of the screen's controls and texts, of the highlight and of a hint
+    // that keeps its designed place; then the hand and the hint clear of it
+    const skipObstacles: Obstacle[] = screenObstacles.slice();
+    if (focus) skipObstacles.push({ ...focusBox(focus, room), weight: FOCUS_WEIGHT });
+    else skipObstacles.push({ ...designHint(null, w, bounds, designed).box, weight: FOCUS_WEIGHT });
+    const skip = ui.m_btn_skip;
+    const at = placeSkip(
+      skip.width,
+      skip.height,
+      { x: ui.width - ins.right - this._skipRight, y: ins.top + this._skipTop },
+      bounds,
+      skipObstacles,
+    );
+    skip.setXY(at.x, at.y);
+    const obstacles: Obstacle[] = [{ ...this._boundsIn(skip, ui), weight: BUTTON_WEIGHT }, ...screenObstacles];
     let hint: HintPlace;
     if (target && focus) {
-      const room = this._ringRoom(ui, copyMode) + GAP;
-      const place = placeGuide(focus, room, w, bounds, this._obstacles(ui, target), !!hand);
+      const place = placeGuide(focus, room, w, bounds, obstacles, !!hand);
       if (hand) {
         hand.setPivot(HAND.tipX / HAND.w, HAND.tipY / HAND.h, true);
         hand.setXY(place.finger.x, place.finger.y);
@@ -200,35 +240,57 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
       hint = place.hint;
     } else {
       // without a control: centred at the top, where the package has it
-      hint = designHint(focus, w, bounds, { x: (ui.width - w + HINT.badgeOut) / 2, y: ins.top + this._hintTop });
+      hint = designHint(null, w, bounds, designed);
     }
     this._placeHint(ui, hint);
   }
 
-  /** The highlight in the overlay: the window (round), or the copy's box. */
+  /**
+   * The window over a target: round for a round control (its side the target's shorter side and
+   * the margins, at its top-left corner less the margin), a box with rounded corners over a longer
+   * one (the task panel), the margin on every side.
+   */
+  private _placeWindow(win: GGraph, target: GObject, ui: GObject): void {
+    const r = this._boundsIn(target, ui);
+    const long = Math.max(r.w, r.h) / Math.max(1, Math.min(r.w, r.h));
+    if (long <= ROUND_ASPECT) {
+      const w = Math.min(target.width, target.height) + WINDOW_EXTRA;
+      // the target's top-left corner in the overlay (the target's screen and the overlay both cover the stage)
+      const p = this._corner(target, ui, 0, 0);
+      if (win.shape !== "ellipse") win.drawEllipse(0, "", "#ffffff");
+      win.setSize(w, w);
+      win.setXY(p.x + w / 2 - WINDOW_MARGIN, p.y + w / 2 - WINDOW_MARGIN);
+    } else {
+      if (win.shape !== "rect") win.drawRect(0, "", "#ffffff", BOX_CORNER);
+      win.setSize(r.w + 2 * WINDOW_MARGIN, r.h + 2 * WINDOW_MARGIN);
+      win.setXY(r.x + r.w / 2, r.y + r.h / 2);
+    }
+  }
+
+  /** The highlight in the overlay: the window (round, or a box over a long target), or the copy's box; none without a target. */
   private _focus(ui: UI_guideView, target: GObject | null, copyMode: boolean): Focus | null {
+    if (!target) return null;
     if (!copyMode) {
       const win = ui.m_window;
-      return { cx: win.x, cy: win.y, hw: win.width / 2, hh: win.height / 2, round: true };
+      return { cx: win.x, cy: win.y, hw: win.width / 2, hh: win.height / 2, round: win.shape === "ellipse" };
     }
-    if (!target) return null;
     const r = this._boundsIn(target, ui);
     return { cx: r.x + r.w / 2, cy: r.y + r.h / 2, hw: r.w / 2, hh: r.h / 2, round: false };
   }
 
-  /** The ring and its glow of a mode. */
-  private _rings(ui: UI_guideView, copyMode: boolean): [GGraph, GGraph] {
-    return copyMode ? [ui.m_ringBox, ui.m_glowBox] : [ui.m_ring, ui.m_glow];
+  /** The ring and its glow of a round highlight or of a box. */
+  private _rings(ui: UI_guideView, round: boolean): [GGraph, GGraph] {
+    return round ? [ui.m_ring, ui.m_glow] : [ui.m_ringBox, ui.m_glowBox];
   }
 
   /** Room the ring and its glow take around the highlight. */
-  private _ringRoom(ui: UI_guideView, copyMode: boolean): number {
-    const [ring, glow] = this._rings(ui, copyMode);
+  private _ringRoom(ui: UI_guideView, round: boolean): number {
+    const [ring, glow] = this._rings(ui, round);
     return RING_GAP + ring.lineSize + glow.lineSize;
   }
 
-  private _placeRings(ui: UI_guideView, f: Focus | null, copyMode: boolean): void {
-    const [ring, glow] = this._rings(ui, copyMode);
+  private _placeRings(ui: UI_guideView, f: Focus | null): void {
+    const [ring, glow] = this._rings(ui, f?.round ?? true);
     for (const r of [ui.m_ring, ui.m_glow, ui.m_ringBox, ui.m_glowBox]) r.visible = !!f && (r === ring || r === glow);
     if (!f) return;
     const inner = RING_GAP + ring.lineSize;
@@ -265,17 +327,16 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
   }
 
   /**
-   * What the hand and the hint should not cover: the skip button, and the controls and texts the
-   * player can see on the target's screen (the target itself aside).
+   * What the skip button, the hand and the hint should not cover: the controls and texts the player
+   * can see on the step's screen (the target itself aside).
    */
-  private _obstacles(ui: UI_guideView, target: GObject): Obstacle[] {
+  private _obstacles(ui: UI_guideView, target: GObject | null): Obstacle[] {
     const out: Obstacle[] = [];
     const add = (o: GObject, weight: number) => {
       const r = this._boundsIn(o, ui) as Obstacle;
       r.weight = weight;
       out.push(r);
     };
-    add(ui.m_btn_skip, BUTTON_WEIGHT);
     const screen = this._screen;
     if (!screen || screen.isDisposed) return out;
     const area = ui.width * ui.height;
@@ -284,7 +345,7 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
       // a control: a button, or anything a tap or a press reaches (not a full-screen touch area)
       const control = o instanceof GButton || o.hasListener(UIEvents.Click) || o.hasListener(UIEvents.TouchBegin);
       if (control && o.width * o.height < area / 2) {
-        if (!o.isAncestorOf(target)) add(o, BUTTON_WEIGHT);
+        if (!target || !o.isAncestorOf(target)) add(o, BUTTON_WEIGHT);
       } else if (o instanceof GTextField) {
         if (o.text) add(o, TEXT_WEIGHT);
       } else if (o instanceof GComponent) for (const c of o.children) walk(c);
@@ -342,6 +403,8 @@ export class UI_GuideMediator extends BaseUIMediator<UI_guideView> {
       this.course?.abandon();
       return;
     }
+    // the task panel shows once the HUD's count-down starts, right after the step
+    if (this._wantsTaskPanel && (!this._target || this._target.isDisposed)) this._target = this._taskPanel();
     const target = this._target && !this._target.isDisposed ? this._target : null;
     if (this._remember(target, ui)) this._layout();
   }

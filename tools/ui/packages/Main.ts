@@ -1054,7 +1054,8 @@ const gameUI: ItemSource = {
       29: comp("deerBlood", "deerBlood", 132, 38, { relation: TL, touchable: false, gears: show(0, 1, 3, 4) }),
       // decoration above the controls: deer portrait, task panel, cinematic bars, police banner, hints
       30: {
-        ...img(pic("task_plate", 600, 120, plateArt(600, 120, 26, 0.5)), 434, 10, 600, 120),
+        // the tutorial's task step opens its window over this panel
+        ...img(pic("task_plate", 600, 120, plateArt(600, 120, 26, 0.5)), 434, 10, 600, 120, { name: "taskPanel" }),
         relation: TC,
         gears: TASK_DECOR,
       },
