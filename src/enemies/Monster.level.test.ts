@@ -7,9 +7,13 @@ import { Laser } from "../weapons/Laser";
 import { Game3d } from "../world/Game3d";
 import type { LevelMonster } from "../world/LevelRoles";
 import { Cattle } from "./Cattle";
+import { Elephant } from "./Elephant";
+import { Fly } from "./Fly";
+import { FlyMonster } from "./FlyMonster";
 import type { Monster } from "./Monster";
 import { Panda } from "./Panda";
 import { People } from "./People";
+import { Whale } from "./Whale";
 
 let g: BootedGame;
 beforeAll(async () => {
@@ -39,6 +43,9 @@ describe("Monster on the shipped level", () => {
     [12, People, "peoples", 500, 2, null, false, -1],
     [13, Cattle, "cattles", 100, 2, null, false, -1],
     [8, Panda, "otherMonster", 100, 13, Laser, false, 100],
+    [5, Fly, "otherMonster", 300, 2, null, false, -1],
+    [6, Whale, "otherMonster", 1000, 2, null, false, -1],
+    [7, Elephant, "otherMonster", 500, 2, null, false, -1],
   ] as const)(
     "row %i makes a %O in %s with its statistics, weapon and attack driver",
     (row, kind, list, hp, dff, weapon, auto, range) => {
@@ -60,26 +67,37 @@ describe("Monster on the shipped level", () => {
     },
   );
 
-  it("the kinds of later work stay scenery, and each of the fifteen people, six cows and the panda is made once", () => {
+  it("the kinds of later work stay scenery, and each of the fifteen people, six cows, the panda and the six flyers is made once", () => {
     const game = Game3d.instance;
+    const built = [
+      EMonsterType.People,
+      EMonsterType.cattle,
+      EMonsterType.Panda,
+      EMonsterType.Fly,
+      EMonsterType.Kun,
+      EMonsterType.Elephant,
+    ];
     for (const row of MonsterConfig.dataList) {
-      const later = ![EMonsterType.People, EMonsterType.cattle, EMonsterType.Panda].includes(row.type);
-      if (later) expect(madeOn(row.id).every((m) => m === undefined)).toBe(true);
+      if (!built.includes(row.type)) expect(madeOn(row.id).every((m) => m === undefined)).toBe(true);
     }
-    expect([game.peoples.length, game.cattles.length, game.otherMonster.length]).toEqual([15, 6, 1]);
-    expect(game.initMonster.length).toBe(22);
+    expect([game.peoples.length, game.cattles.length, game.otherMonster.length]).toEqual([15, 6, 7]);
+    expect(game.initMonster.length).toBe(28);
     expect(game.canHandLifes.filter((t) => t instanceof People)).toHaveLength(15);
   });
 
-  it("people and cows stroll; the panda sits idle on its tower", async () => {
+  it("people and cows stroll; the flyers fly their routes high up; the panda sits idle on its tower", async () => {
     const game = Game3d.instance;
     const at = (m: LevelMonster) => m.displayObject!.transform.position;
     const before = [...game.peoples, ...game.cattles].map(at);
-    const panda = game.otherMonster[0] as Panda;
+    const panda = game.otherMonster.find((m) => m instanceof Panda) as Panda;
     const pandaAt = at(panda);
+    const flyers = game.otherMonster.filter((m) => m instanceof FlyMonster);
+    const flyersAt = flyers.map(at);
     await g.h.steps(16, 240);
     const moved = [...game.peoples, ...game.cattles].filter((m, i) => at(m).distanceTo(before[i]) > 1);
     expect(moved.length).toBeGreaterThan(15);
+    // 240 frames at 0.1 a frame (the whale, the elephants) or 2 (the flies)
+    expect(flyers.map((m, i) => at(m).distanceTo(flyersAt[i]) > 20 && at(m).y > 10)).toEqual(flyers.map(() => true));
     expect([at(panda).distanceTo(pandaAt), panda.lifeState, panda.ani?.latestTarget(0)]).toEqual([0, "idle", "idle"]);
   });
 });
