@@ -5,12 +5,11 @@ import { MesManager } from "../core/events/MesManager";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
-import { Ease } from "../engine/Tween";
 import { ETaskType } from "../world/progression/ETaskType";
 import { BearAniStateScirpt } from "./BearAniStateScirpt";
 import { EBearAniName } from "./EBearAniName";
 import { STATE_FADE } from "./Monster";
-import { Police } from "./Police";
+import { Police, shrinkEase } from "./Police";
 
 /** ms the dead bear shrinks away in. */
 const SHRINK_TIME = 1000;
@@ -119,7 +118,7 @@ export class Bear extends Police {
       node.transform,
       { localScaleX: 0, localScaleY: 0, localScaleZ: 0 },
       SHRINK_TIME,
-      Ease.elasticInOut,
+      shrinkEase,
       () => this.clear(),
     );
   }

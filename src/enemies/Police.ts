@@ -9,6 +9,7 @@ import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import { BoxColliderShape } from "../engine/physics/ColliderShape";
 import type { PhysicsComponent } from "../engine/physics/PhysicsComponent";
+import { Ease } from "../engine/Tween";
 import { MathEx } from "../kit/MathEx";
 import { KinetManager } from "../physics/KinetManager";
 import type { KBody } from "../rigid";
@@ -27,6 +28,13 @@ export const SQUAD_COLUMNS = 10;
 export const SQUAD_JITTER = 0.5;
 /** Seconds the death effect shows. */
 const DIE_EFFECT_TIME = 3;
+
+/**
+ * The dead police's shrink: elastic in and out, but never past nothing. (The curve overshoots its
+ * end; a scale below 0 would turn the model inside out, and a node that follows a rigid body would
+ * read its turn flipped from it and jump.)
+ */
+export const shrinkEase = (k: number): number => Math.min(1, Ease.elasticInOut(k));
 
 /**
  * A police animal of a squad (the sheep, the bear, the sniper rabbit; the dog boss is one too): it

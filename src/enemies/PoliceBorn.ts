@@ -187,6 +187,8 @@ export class PoliceBorn implements LevelPoliceBorn {
   /** The cut-scene playing and its next step. */
   private _scene: readonly CutStep[] = LONG_SCENE;
   private _step = 0;
+  /** The engine time the scene started at. */
+  private _startedAt = 0;
   /** The lift was emptied: a display that loads later is not put on it. */
   private _liftDone = false;
   /** The camera's local Euler angles while a turn tweens them. */
@@ -242,6 +244,7 @@ export class PoliceBorn implements LevelPoliceBorn {
     if (this._doorRight) this._doorRight.transform.localPositionZ = 0;
     this._scene = a.type === ERiskType.D ? SHORT_SCENE : LONG_SCENE;
     this._step = 0;
+    this._startedAt = Engine.instance.timer.currTimer;
     this._liftDone = false;
     this._bear = null;
     this._viewPoliceType = a.squad?.riskData.viewPolice ?? 0;
@@ -252,14 +255,15 @@ export class PoliceBorn implements LevelPoliceBorn {
 
   private _squad: RiskVo | null = null;
 
-  /** Runs the step due now and schedules the next. */
+  /** Runs the step due now and schedules the next, at its time from the scene's start (no drift from step to step). */
   private _nextStep(): void {
     const scene = this._scene;
     const step = scene[this._step];
     if (!step || !this._run) return;
     this._step++;
     const next = scene[this._step];
-    if (next) Engine.instance.timer.once(next.at - step.at, this, this._nextStep);
+    const timer = Engine.instance.timer;
+    if (next) timer.once(Math.max(0, this._startedAt + next.at - timer.currTimer), this, this._nextStep);
     step.run(this);
   }
 

@@ -8,11 +8,10 @@ import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import type { Node3D } from "../engine/Node3D";
 import { Animator } from "../engine/resources/Animator";
-import { Ease } from "../engine/Tween";
 import { SnipeGun } from "../weapons/SnipeGun";
 import { ETaskType } from "../world/progression/ETaskType";
 import { STATE_FADE } from "./Monster";
-import { Police } from "./Police";
+import { Police, shrinkEase } from "./Police";
 
 /** The node whose animator the rabbit plays. */
 export const RABBIT_MODEL = "tu_mox";
@@ -130,7 +129,7 @@ export class Rabbit extends Police {
       node.transform,
       { localScaleX: 0, localScaleY: 0, localScaleZ: 0 },
       SHRINK_TIME,
-      Ease.elasticInOut,
+      shrinkEase,
       () => this.clear(),
     );
   }
