@@ -31,6 +31,8 @@ const RIGHT_THUMB = 2;
 const TAP_FRAMES = 2;
 /** How close the deer walks up to a tree before it strikes (from the tree's middle). */
 const STRIKE_REACH = 2.2;
+/** How close the deer walks up to a car's middle before it strikes (from its side). */
+const CAR_REACH = 1.9;
 /** A tree the deer has not come closer to for this long (or not felled in this long) is given up. */
 const STUCK_SECONDS = 2;
 const FELL_SECONDS = 60;
@@ -229,10 +231,19 @@ export class ScriptedPlayer {
    * Walks the deer up to a tree with the joystick and holds the attack button until it falls.
    * Resolves true when it fell, false when the deer could not get at it in time.
    */
-  async fellTree(tree: LevelEntity): Promise<boolean> {
+  fellTree(tree: LevelEntity): Promise<boolean> {
+    return this.strikeDown(tree, "a tree", STRIKE_REACH);
+  }
+
+  /**
+   * Walks the deer up to a thing with the joystick (within `reach` of its middle, facing it) and
+   * strikes it, tap after tap on the attack button, until it is down. Resolves true when it went
+   * down, false when the deer could not get at it in time.
+   */
+  async strikeDown(tree: LevelEntity, what: string, reach: number): Promise<boolean> {
     const att = UI_GameUIMediator.instance.ui?.m_att;
     if (!att) throw new Error("no attack button on the screen");
-    this.diary.push("walk to a tree");
+    this.diary.push(`walk to ${what}`);
     const hpOf = () => (tree as { hp?: number }).hp ?? 0;
     let best = Number.POSITIVE_INFINITY;
     let sinceCloser = 0;
@@ -271,7 +282,7 @@ export class ScriptedPlayer {
           detour--;
           const side = detours % 2 === 0 ? 1 : -1;
           this.steer(face.set(-to.z * side, 0, to.x * side));
-        } else if (dist > STRIKE_REACH) {
+        } else if (dist > reach) {
           // walk up to it (a strike may have pushed the deer back)
           lift();
           this.steer(to);
@@ -335,6 +346,55 @@ export class ScriptedPlayer {
       await this.frames(20);
     }
     return felled;
+  }
+
+  /**
+   * Walks the deer with the joystick onto a thing lying on the ground, slowing down near it, until
+   * `there` holds (or for at most `seconds`). True when it held.
+   */
+  async walkOnto(thing: LevelEntity, there: () => boolean, seconds = 10): Promise<boolean> {
+    this.diary.push("walk onto a thing");
+    const to = new Vector3();
+    try {
+      for (let f = 0; f < seconds * 60; f++) {
+        const node = thing.displayObject;
+        if (!node || node.destroyed) return false;
+        node.transform.getPositionTo(to).sub(this.deerPos(_v)).setY(0);
+        if (there()) return true;
+        this.steer(to, to.length() < 3 ? 0.4 : 1);
+        await this.frame();
+      }
+      return there();
+    } finally {
+      this.steer(null);
+    }
+  }
+
+  /** The cars parked about the town (not on a route) still whole, nearest first. */
+  parkedCars(except: ReadonlySet<LevelEntity> = new Set()): LevelEntity[] {
+    const at = this.deerPos();
+    const cars = Game3d.instance.cars.filter((c) => {
+      const car = c as LevelEntity & { carMove?: { autoDrive: boolean } | null };
+      return !!car.carMove && !car.carMove.autoDrive && !except.has(c) && !isDown(c) && !!c.displayObject;
+    });
+    const d = (c: LevelEntity) => c.displayObject!.transform.position.distanceToSquared(at);
+    return cars.sort((a, b) => d(a) - d(b));
+  }
+
+  /** Breaks parked cars, nearest first, until `done` holds; a car out of reach is left for another. */
+  async breakCarsUntil(done: () => boolean, timeoutMs = 120_000): Promise<number> {
+    const skipped = new Set<LevelEntity>();
+    const deadline = Date.now() + timeoutMs;
+    let broken = 0;
+    while (!done()) {
+      if (Date.now() > deadline) throw new Error(`broke ${broken} cars, then ran out of time`);
+      const car = this.parkedCars(skipped)[0];
+      if (!car) throw new Error(`no car left in reach after ${broken}`);
+      if (await this.strikeDown(car, "a car", CAR_REACH)) broken++;
+      else skipped.add(car);
+      await this.frames(20);
+    }
+    return broken;
   }
 
   /** The townspeople standing who are not on the deer's side yet, nearest first. */

@@ -1,21 +1,29 @@
 // The game played from its main object by the scripted player (test/player/ScriptedPlayer.ts):
 // the menus, the level list and the skin screen by taps, a level by the joystick and the buttons,
 // through to the win screen and on to the next level, with the save checked after each step.
+
+import { EWeaponType } from "../../src/core/declare/Enums";
 import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
 import { ZkUtils } from "../../src/core/utils/ZkUtils";
+import { EDeerForm } from "../../src/deer/EDeerForm";
 import type { People } from "../../src/enemies/People";
 import type { Node3D } from "../../src/engine/Node3D";
 import { MathEx, seededRandom } from "../../src/kit/MathEx";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
+import { EGuideType } from "../../src/screens/guide/EGuideType";
+import { GuideManager } from "../../src/screens/guide/GuideManager";
 import { UI_GuideMediator } from "../../src/screens/guide/UI_GuideMediator";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import type { LevelItem } from "../../src/screens/level/LevelItem";
 import { UI_LevelMediator } from "../../src/screens/level/UI_LevelMediator";
+import { UI_SetMediator } from "../../src/screens/set/UI_SetMediator";
 import { partIconUrl, SKIN_PARTS, SkinProxy } from "../../src/screens/skin/SkinProxy";
 import { SKIN_PART_PRICE, UI_GameSkinMediator } from "../../src/screens/skin/UI_GameSkinMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
+import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
+import { TaskManager } from "../../src/world/progression/TaskManager";
 import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
 
@@ -50,7 +58,8 @@ describe("ScriptedPlayer", () => {
     !!UI_GameSkinMediator.instance.deerModel;
   const levelRunning = () => UI_GameUIMediator.instance.isShow && !!Game3d.instance.deer?.displayObject;
 
-  it("a new player is led from the menu through the level list and the skin screen into the first level", async () => {
+  it("a new player is led from the menu through the level list and the skin screen into the first level, through its tutorial, breaks three cars, wins, and closes the tutorial", async () => {
+    MathEx.random = seededRandom(5);
     p = await ScriptedPlayer.boot();
     expect(saved()).toMatchObject({ taskPro: 1, guideId: 1, skin: 1, coins: 10000 });
     // the tutorial points at the level button on the menu: its copy is what the finger taps
@@ -73,7 +82,86 @@ describe("ScriptedPlayer", () => {
     await p.seconds(1.5);
     p.steer(null);
     await p.waitFor("the joystick step done", () => GameData.instance.guideId === 4);
-  }, 120_000);
+
+    // the rest of the tutorial in the level, each step as its overlay asks
+    const hud = () => UI_GameUIMediator.instance.ui!;
+    const guide = () => GameData.instance.guideId;
+    const shows = (step: number) => () => UI_GuideMediator.instance.isShow && GuideManager.instance.nowGuideId === step;
+    const driver = new DeerDriver(p.h);
+    await p.waitFor("the view step", shows(EGuideType.slideScreen));
+    await driver.drag(-160, 0);
+    await p.waitFor("the view step done", () => guide() === EGuideType.jump);
+    await p.waitFor("the jump step", shows(EGuideType.jump));
+    await p.tap(hud().m_jump, "jump");
+    await p.waitFor("the jump step done", () => guide() === EGuideType.longNeck);
+    // the long neck wants something under the cross: the view turned onto the nearest building
+    const at = p.deerPos();
+    const near = Game3d.instance.builds
+      .filter((b) => b.displayObject && b.bulidConfig?.type !== EBuild.Tree)
+      .map((b) => b.displayObject!.transform.position)
+      .sort((a, b) => a.distanceTo(at) - b.distanceTo(at))[0];
+    await driver.aimAt(near.setY(near.y + 3), 2, 6);
+    await p.waitFor("the long-neck step", shows(EGuideType.longNeck), 20_000);
+    p.press(hud().m_longNeck, "long neck");
+    await p.seconds(0.6);
+    p.release(hud().m_longNeck);
+    await p.waitFor("the long-neck step done", () => guide() === EGuideType.neckToJump);
+    await p.waitFor("the jump-up step", shows(EGuideType.neckToJump));
+    await p.tap(hud().m_jump, "jump up");
+    await p.waitFor("the crazy step", shows(EGuideType.bs));
+    await p.tap(hud().m_bs, "crazy");
+    await p.waitFor("the attack step", shows(EGuideType.att));
+    await p.tap(hud().m_att, "attack");
+    await p.waitFor("the task step done", () => guide() === EGuideType.task + 1, 20_000);
+    expect(saved()).toMatchObject({ guideId: 11, levelId: 2, taskPro: 1 });
+
+    // the level's task: three cars broken, parked ones walked up to and struck
+    const parked = p.parkedCars().length;
+    expect(await p.breakCarsUntil(() => UI_WinMediator.instance.isShow)).toBe(3);
+    expect(parked - p.parkedCars().length).toBe(3);
+    expect(TaskManager.instance.taskVo?.pro ?? 3).toBe(3);
+    // the win screen's closing hint points at the next level
+    expect([UI_WinMediator.instance.ui!.m_type.selectedIndex, saved().guideId, saved().taskPro]).toEqual([1, 12, 2]);
+    await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next, as the hint says");
+    await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 3);
+    // and back to the menu from the settings: its closing hint ends the tutorial
+    await p.tap(hud().m_pauseBtn, "pause");
+    await p.waitFor("the settings", () => UI_SetMediator.instance.isShow);
+    await p.tap(UI_SetMediator.instance.ui!.m_returnBtn, "back to the menu");
+    await p.waitFor("the menu", () => UI_MainMediator.instance.isShow);
+    expect([UI_MainMediator.instance.ui!.m_type.selectedIndex, saved().guideId]).toEqual([1, 13]);
+  }, 300_000);
+
+  it("in the sword level fells a tree for the sword it drops, takes it turning crazy, and cuts a car down with it", async () => {
+    // with these numbers the first tree drops the sword
+    MathEx.random = seededRandom(23);
+    p = await ScriptedPlayer.boot({ save: { taskPro: 5, guideId: 13 } });
+    await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+    await p.tap(levelItem(5), "the sword level");
+    await p.waitFor("the skin screen", skinReady);
+    await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
+    await p.waitFor("the sword level running", () => levelRunning() && CommonSaveData.instance.levelId === 6);
+    expect(saved()).toMatchObject({ levelId: 6, taskPro: 5 });
+    const game = Game3d.instance;
+    const sword = () => game.weapons.find((w) => w.weaponType === EWeaponType.sword);
+    await p.fellTreesUntil(() => !!sword());
+    // onto it on foot, then the form button: the crazy deer takes what lies in reach into its hand
+    const s = sword()!;
+    expect(await p.walkOnto(s, () => game.canHandLife === s)).toBe(true);
+    await p.tap(UI_GameUIMediator.instance.ui!.m_bs, "crazy");
+    const deer = game.deer!;
+    await p.waitFor(
+      "the crazy deer holding the sword",
+      () => deer.deerForm === EDeerForm.Crazy && deer.lifeState !== "bs",
+    );
+    expect([deer.catchLifeSp, deer.weapons.get(EWeaponType.sword)]).toEqual([s, s]);
+    // a parked car struck with the sword until it breaks: the task counts it
+    expect(await p.breakCarsUntil(() => UI_WinMediator.instance.isShow)).toBe(1);
+    expect(saved()).toMatchObject({ taskPro: 6, levelId: 6 });
+    await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
+    await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 7);
+  }, 300_000);
 
   it("turns a townsperson to the deer's side in the people level (walk up, aim, the change button), wins, and takes the next level", async () => {
     MathEx.random = seededRandom(5);
