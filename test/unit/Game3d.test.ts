@@ -611,6 +611,37 @@ describe("Game3d on the shipped game", () => {
     expect([panelsShown(), UI_MainMediator.instance.isShow]).toEqual([[], true]);
   }, 30_000);
 
+  it.each([
+    ["driving a car", "car"],
+    ["climbing onto a horse", "horse"],
+  ])(
+    "a level ended while the deer is %s leaves no ride: the next level's deer starts on foot",
+    async (_n, ride) => {
+      expect(await start(1)).toBe(true);
+      const g3 = game();
+      const rides = CarManager.instance;
+      if (ride === "car") {
+        rides.setCanDriveCar(g3.cars.find((c): c is Car => c.constructor === Car)!);
+        MesManager.instance.eventUI(EEventUI.CarDrive);
+        MesManager.instance.eventUI(EEventUI.CarForward);
+      } else {
+        rides.setCanHorse(g3.things.find((t): t is Horse => t instanceof Horse)!);
+        MesManager.instance.eventUI(EEventUI.MountDrive);
+      }
+      await g.h.steps(16, 30);
+      expect(g3.deer?.isDriving).toBe(true);
+      // the level goes without a word to the vehicle manager (no OffDrive), and the next one comes
+      back();
+      expect(await start(1)).toBe(true);
+      await g.h.steps(16, 180);
+      const deer = g3.deer!;
+      expect([rides.driveCar, rides.horse, rides.canDriveCar, rides.canHorse]).toEqual([null, null, null, null]);
+      expect([deer.isDriving, deer.lifeState, deer.displayObject!.parent]).toEqual([false, "idle", deer.parent]);
+      expect([hud().ui!.m_type.selectedIndex, GlobalUnit.carEularY]).toEqual([0, null]);
+    },
+    30_000,
+  );
+
   it("starting, playing and restarting twenty times leaves nothing behind, and nothing of one level in the next", async () => {
     MathEx.random = () => 0; // the level's own AK lands out of reach: the offers are the test's
     const engine = g.h.engine;
