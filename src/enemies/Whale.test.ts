@@ -4,7 +4,7 @@ import { type EnemyLevel, enemyLevel } from "../../test/kits/enemyTestKit";
 import type { MonsterConfigRow } from "../core/config/Configs";
 import { EEventScene } from "../core/events/EEventScene";
 import { ResUrl } from "../core/res/ResUrl";
-import { ZkRes } from "../core/res/ZkRes";
+import { type ResUrls, ZkRes } from "../core/res/ZkRes";
 import { Log } from "../engine/Log";
 import { Node3D } from "../engine/Node3D";
 import { BreakScript } from "../world/build/BreakScript";
@@ -109,9 +109,7 @@ describe("Whale", () => {
     const w = await whale([5, 30, 10], { moveSpeed: 0 });
     const url = ResUrl.prefab_url(WHALE_BREAK);
     const load = ZkRes.LoadAsync.bind(ZkRes);
-    vi.spyOn(ZkRes, "LoadAsync").mockImplementation((u: never) =>
-      u === url ? Promise.resolve(false) : (load(u) as Promise<boolean>),
-    );
+    vi.spyOn(ZkRes, "LoadAsync").mockImplementation((u: ResUrls) => (u === url ? Promise.resolve(false) : load(u)));
     const log = Log.capture();
     w.atted(2000);
     await lv.frames(2);
