@@ -33,6 +33,13 @@ const HOP_ASIDE = [1.6, 2.4, 3.5] as const;
 const HOP_SKY = 30;
 /** What the deer must not be put inside. */
 const SOLID = LayerDefine.Build | LayerDefine.Car | LayerDefine.Mecha | LayerDefine.Plane;
+/** What it must not come down onto either: the same, and a horse walking with its controller (the deer's group). */
+const BELOW = SOLID | LayerDefine.Deer;
+/** What the deer may come down on: the ground, a roof. */
+const FOOTING = LayerDefine.Plane | LayerDefine.Build;
+/** How far below the drop point the footing is looked for, and the width of the look. */
+const FALL_LOOK = 60;
+const FALL_RADIUS = 0.45;
 /** The room the deer needs: a little more than its walking capsule. */
 const ROOM = new CapsuleColliderShape(0.4, 1.2);
 const ROOM_RISE = 0.6;
@@ -49,6 +56,9 @@ const _from = new Vector3();
 const _to = new Vector3();
 const _hit = new HitResult();
 const _found: PhysicsComponent[] = [];
+/** The deer getting off: its own colliders are no obstacle to it. */
+let _leaving: Deer | null = null;
+const notTheDeer = (c: PhysicsComponent): boolean => c.collsionSelf !== _leaving;
 
 /** The deer may board: it stands on its feet, alive, not riding, not a rag doll. */
 export function canRide(deer: Deer): boolean {
@@ -166,7 +176,12 @@ export function noDrive(deer: Deer, _carOrHorse = false): void {
   model.transform.localScale = deer.initScale;
   upright(model);
   if (deer.isDie()) return;
-  placeAside(model, _seat, _side);
+  _leaving = deer;
+  try {
+    placeAside(model, _seat, _side);
+  } finally {
+    _leaving = null;
+  }
   if (Const.useKinet) deer._creatKinetRig();
   deer.moveScript?.openCharacter(true);
   if (deer.crossUi) deer.crossUi.openCross = true;
@@ -181,7 +196,8 @@ function upright(model: Node3D): void {
 
 /**
  * Puts the getting-off deer where it has room: 2 above a point beside the seat (to its right, its
- * left, behind, ahead; nearest first), else on whatever is below the seat.
+ * left, behind, ahead; nearest first) from which it comes down on the ground or a roof, not on a
+ * vehicle (the one it leaves included); else on whatever is below the seat.
  */
 function placeAside(model: Node3D, seat: Vector3, right: Vector3): void {
   right.y = 0;
@@ -202,7 +218,7 @@ function placeAside(model: Node3D, seat: Vector3, right: Vector3): void {
       const sx = side === 0 ? right.x : side === 1 ? -right.x : side === 2 ? right.z : -right.z;
       const sz = side === 0 ? right.z : side === 1 ? -right.z : side === 2 ? -right.x : right.x;
       _try.set(seat.x + sx * d, seat.y + HOP_UP, seat.z + sz * d);
-      if (hasRoom(_try) && clearWay(seat, _try)) {
+      if (hasRoom(_try) && clearWay(seat, _try) && landsClear(_try)) {
         t.position = _try;
         return;
       }
@@ -214,12 +230,25 @@ function placeAside(model: Node3D, seat: Vector3, right: Vector3): void {
   t.position = _try.set(seat.x, top + 0.05, seat.z);
 }
 
-/** No wall, vehicle or ground where the deer would stand. */
+/** No wall, vehicle, horse or ground where the deer would be put (its own colliders aside). */
 function hasRoom(p: Vector3): boolean {
   const physics = PhysicsScene.current();
   if (!physics) return true;
   _at.set(p.x, p.y + ROOM_RISE, p.z);
-  return physics.overlapShape(ROOM, _at, _found, undefined, LayerDefine.Deer, SOLID) === 0;
+  const n = physics.overlapShape(ROOM, _at, _found, undefined, LayerDefine.Deer, BELOW);
+  for (let i = 0; i < n; i++) if (notTheDeer(_found[i])) return false;
+  return true;
+}
+
+/** Falling from there, the deer meets the ground or a roof first: no vehicle, no horse, no endless fall. */
+function landsClear(p: Vector3): boolean {
+  const physics = PhysicsScene.current();
+  if (!physics) return true;
+  _from.set(p.x, p.y + ROOM_RISE, p.z);
+  _to.set(p.x, p.y - FALL_LOOK, p.z);
+  if (!physics.sphereCast(FALL_RADIUS, _from, _to, _hit, LayerDefine.Deer, BELOW, notTheDeer)) return false;
+  const c = _hit.collider;
+  return !!c && (c.collisionGroup & FOOTING) !== 0;
 }
 
 /** Nothing solid between the seat (raised as the deer is) and the place beside it: no hop through a wall. */

@@ -346,12 +346,9 @@ describe("Part 6.104 with 6.101 — mounting and leaving through the vehicle man
   it("left during the climb from the left pedal, the deer comes down on its feet beside the horse and stays off it", () =>
     leaveDuringClimb(-2));
 
-  // Known fault of the put-down (src/deer/DeerRide.ts, not the horse's): from the right pedal the
-  // deer's right points across the horse; the room is checked only 2 above the pedal, over the
-  // horse's back (and the ridden horse walks with a controller of the deer's group, which the check
-  // does not look for), so the deer falls through the horse and stands inside it once its body is
-  // back. This turns red when that is mended.
-  it.fails("left during the climb from the right pedal, the deer comes down beside the horse, not inside it", () =>
+  // from the right pedal the deer's right points across the horse: the put-down looks where the deer
+  // would come down, and a horse walking with its controller (of the deer's group) is no footing
+  it("left during the climb from the right pedal, the deer comes down beside the horse, not inside it", () =>
     leaveDuringClimb(0));
 
   it("left beside a wall, the deer comes down on the other side, not in the wall nor in the horse", async () => {

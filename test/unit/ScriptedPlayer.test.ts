@@ -148,7 +148,7 @@ describe("ScriptedPlayer", () => {
     await p.fellTreesUntil(() => !!sword());
     // onto it on foot, then the form button: the crazy deer takes what lies in reach into its hand
     const s = sword()!;
-    expect(await p.walkOnto(s, () => game.canHandLife === s)).toBe(true);
+    expect(await p.walkOnto(s, () => (game.canHandLife as object | null) === s)).toBe(true);
     await p.tap(UI_GameUIMediator.instance.ui!.m_bs, "crazy");
     const deer = game.deer!;
     await p.waitFor(
