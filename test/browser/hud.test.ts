@@ -140,14 +140,26 @@ describe("HUD in Chromium", () => {
     const page = await open("task=4", { width, height });
     mkdirSync(SHOTS, { recursive: true });
     for (const step of [3, 4, 5, 6, 7, 8, 9, 10]) {
-      await page.evaluate((n) => window.hud!.guideStep(n), step);
+      // the last step's overlay is marked, so that it cannot pass for this step's
+      await page.evaluate(
+        ([n, viewUrl]) => {
+          for (const c of window.hud!.root.getLayer("Panel").children as any[])
+            if (c.resourceURL === viewUrl) c.__lastStep = true;
+          window.hud!.guideStep(n as number);
+        },
+        [step, GUIDE_VIEW] as const,
+      );
       // the step's overlay is up once the last one has gone and the new one is laid out (a few frames;
       // a loaded machine takes longer than a fixed wait, several seconds with other browser files at once)
       await page
         .waitForFunction(
           (viewUrl) => {
             const views = window.hud!.root.getLayer("Panel").children.filter((c: any) => c.resourceURL === viewUrl);
-            return views.length === 1 && getComputedStyle(views[0].displayObject).clipPath.startsWith("path(");
+            return (
+              views.length === 1 &&
+              !views[0].__lastStep &&
+              getComputedStyle(views[0].displayObject).clipPath.startsWith("path(")
+            );
           },
           GUIDE_VIEW,
           { timeout: 20_000 },
