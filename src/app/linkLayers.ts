@@ -5,6 +5,7 @@ import { PlatformLink } from "../core/start/PlatformLink";
 import { Deer } from "../deer/Deer";
 import { Bear } from "../enemies/Bear";
 import { Cattle } from "../enemies/Cattle";
+import { dogBoss } from "../enemies/dogBoss";
 import { Elephant } from "../enemies/Elephant";
 import { Fly } from "../enemies/Fly";
 import { Panda } from "../enemies/Panda";
@@ -85,6 +86,7 @@ export function linkGame(): void {
   registry.monsters[EMonsterType.Fly] = Fly;
   registry.monsters[EMonsterType.Elephant] = Elephant;
   registry.monsters[EMonsterType.Kun] = Whale;
+  registry.monsters[EMonsterType.dogBoss] = dogBoss;
   registry.policeBorn = PoliceBorn;
   const screens = registry.screens;
   screens.load = UI_LoadMediator;

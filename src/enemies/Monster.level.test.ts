@@ -4,9 +4,11 @@ import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../../tes
 import { MonsterConfig } from "../core/config/Configs";
 import { EMonsterType } from "../core/declare/Enums";
 import { Laser } from "../weapons/Laser";
+import { Weapon } from "../weapons/Weapon";
 import { Game3d } from "../world/Game3d";
 import type { LevelMonster } from "../world/LevelRoles";
 import { Cattle } from "./Cattle";
+import { dogBoss } from "./dogBoss";
 import { Elephant } from "./Elephant";
 import { Fly } from "./Fly";
 import { FlyMonster } from "./FlyMonster";
@@ -46,6 +48,7 @@ describe("Monster on the shipped level", () => {
     [5, Fly, "otherMonster", 300, 2, null, false, -1],
     [6, Whale, "otherMonster", 1000, 2, null, false, -1],
     [7, Elephant, "otherMonster", 500, 2, null, false, -1],
+    [14, dogBoss, "otherMonster", 100, 8, Weapon, false, 40],
   ] as const)(
     "row %i makes a %O in %s with its statistics, weapon and attack driver",
     (row, kind, list, hp, dff, weapon, auto, range) => {
@@ -67,7 +70,7 @@ describe("Monster on the shipped level", () => {
     },
   );
 
-  it("the kinds of later work stay scenery, and each of the fifteen people, six cows, the panda and the six flyers is made once", () => {
+  it("the kinds of later work stay scenery, and each of the fifteen people, six cows, the panda, the six flyers and the dog boss is made once", () => {
     const game = Game3d.instance;
     const built = [
       EMonsterType.People,
@@ -76,22 +79,25 @@ describe("Monster on the shipped level", () => {
       EMonsterType.Fly,
       EMonsterType.Kun,
       EMonsterType.Elephant,
+      EMonsterType.dogBoss,
     ];
     for (const row of MonsterConfig.dataList) {
       if (!built.includes(row.type)) expect(madeOn(row.id).every((m) => m === undefined)).toBe(true);
     }
-    expect([game.peoples.length, game.cattles.length, game.otherMonster.length]).toEqual([15, 6, 7]);
-    expect(game.initMonster.length).toBe(28);
+    expect([game.peoples.length, game.cattles.length, game.otherMonster.length]).toEqual([15, 6, 8]);
+    expect(game.initMonster.length).toBe(29);
     expect(game.canHandLifes.filter((t) => t instanceof People)).toHaveLength(15);
   });
 
-  it("people and cows stroll; the flyers fly their routes high up; the panda sits idle on its tower", async () => {
+  it("people and cows stroll; the flyers fly their routes high up; the panda sits idle on its tower, the dog boss in its square", async () => {
     const game = Game3d.instance;
     const at = (m: LevelMonster) => m.displayObject!.transform.position;
     const before = [...game.peoples, ...game.cattles].map(at);
     const panda = game.otherMonster.find((m) => m instanceof Panda) as Panda;
     const pandaAt = at(panda);
     const flyers = game.otherMonster.filter((m) => m instanceof FlyMonster);
+    const dog = game.otherMonster.find((m) => m instanceof dogBoss) as dogBoss;
+    const dogAt = at(dog);
     const flyersAt = flyers.map(at);
     await g.h.steps(16, 240);
     const moved = [...game.peoples, ...game.cattles].filter((m, i) => at(m).distanceTo(before[i]) > 1);
@@ -99,5 +105,6 @@ describe("Monster on the shipped level", () => {
     // 240 frames at 0.1 a frame (the whale, the elephants) or 2 (the flies)
     expect(flyers.map((m, i) => at(m).distanceTo(flyersAt[i]) > 20 && at(m).y > 10)).toEqual(flyers.map(() => true));
     expect([at(panda).distanceTo(pandaAt), panda.lifeState, panda.ani?.latestTarget(0)]).toEqual([0, "idle", "idle"]);
+    expect([at(dog).distanceTo(dogAt), dog.lifeState, dog._dogBossArm?.ready]).toEqual([0, "idle", true]);
   });
 });

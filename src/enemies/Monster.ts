@@ -128,6 +128,14 @@ export class Monster extends LifeSprite implements LevelMonster {
     return false;
   }
 
+  /**
+   * True when the monster's wander switches itself off once it has arrived and stands (the dog boss,
+   * home again); the wander asks it when it has no target.
+   */
+  restsAfterWander(): boolean {
+    return false;
+  }
+
   /** True while the monster lies knocked down (a person after a hit): the chase leaves its state alone. */
   isDown(): boolean {
     return false;

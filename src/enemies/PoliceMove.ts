@@ -14,6 +14,7 @@ import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import type { Build, WayPoint } from "../world/build/Build";
 import type { LifeSprite } from "../world/entity/LifeSprite";
 import { Game3d } from "../world/Game3d";
+import type { dogBoss } from "./dogBoss";
 import type { Monster } from "./Monster";
 import type { Steering, SteeringAI } from "./Steering";
 import { SteeringForArrive } from "./SteeringForArrive";
@@ -37,6 +38,10 @@ export const CORNER_REACH_SQR = 2;
 const STAND_SQR = 1;
 /** Farther than this (squared, 3D) from the deer's feet a chaser turns to face it. */
 const TURN_SQR = 0.05;
+/** A dog boss farther than this (on the ground) from the middle of its area gives up. */
+export const DOG_BOSS_LEASH = 30;
+/** A dog boss farther than this (squared, on the ground) from the deer while it walks gives up. */
+export const DOG_BOSS_GIVE_UP_SQR = 200;
 /** Blocking buildings' node names begin so. */
 const BUILDING = "Building";
 /** The states in which the chase does nothing. */
@@ -76,6 +81,10 @@ export const chaseStats = { sightRays: 0, forceSums: 0, groundRays: 0 };
  * held to the speed limit (the row's fast speed at `slowRange` or farther, else its slow one) and kept
  * level; the feet are put on the ground under the next position (a ray from 5 down to −5, 0 on a miss);
  * and the owner faces the deer.
+ *
+ * The dog boss chases by its own rules: it walks (never runs), measures its reach to the deer itself
+ * rather than to its way point, and gives up (`endAtt`) when it is more than 30 from the middle of
+ * its area or more than about 14.14 from the deer while it moves.
  *
  * A chaser whose building is destroyed while it walks round it looks again at once. A chaser whose
  * position is not a number stands (warned once); a frame without a deer does nothing.
@@ -140,10 +149,22 @@ export class PoliceMove extends Script implements SteeringAI {
     if (ZkUtils.deltaTime <= 0) return;
     if (STILL.has(self.lifeState)) return;
     if (self.chaseHeld()) return;
-    if (this.openFollow) this._follow(self, node);
+    const boss = this._monsterVo?.monsterConfig.type === EMonsterType.dogBoss;
+    if (boss) this._leash(self as dogBoss, node);
+    if (this.openFollow) this._follow(self, node, boss);
   }
 
-  private _follow(self: Monster, node: Node3D): void {
+  /** A dog boss more than 30 from the middle of its area (on the ground) gives up; the chase goes on this frame. */
+  private _leash(self: dogBoss, node: Node3D): void {
+    const centre = self._randomMove?.centerPos;
+    if (!centre) return;
+    node.transform.getPositionTo(this.position);
+    const dx = this.position.x - centre.x;
+    const dz = this.position.z - centre.z;
+    if (dx * dx + dz * dz > DOG_BOSS_LEASH * DOG_BOSS_LEASH) self.endAtt();
+  }
+
+  private _follow(self: Monster, node: Node3D, boss: boolean): void {
     const deer = this.deer;
     const deerNode = deer?.displayObject;
     const row = this._monsterVo?.monsterConfig;
@@ -171,14 +192,14 @@ export class PoliceMove extends Script implements SteeringAI {
     if (w === -1 || d < w) {
       const fast = d >= row.slowRange;
       this._speed = fast ? row.moveSpeed : row.slowMoveSpeed;
-      self.setMotion(fast ? ELifeState.run : ELifeState.walk);
-      this._updatePosition(node, deerNode);
+      self.setMotion(fast && !boss ? ELifeState.run : ELifeState.walk);
+      this._updatePosition(self, node, deerNode, boss);
     } else {
       self.setMotion(ELifeState.idle);
     }
   }
 
-  private _updatePosition(node: Node3D, deerNode: Node3D): void {
+  private _updatePosition(self: Monster, node: Node3D, deerNode: Node3D, boss: boolean): void {
     const p = this.position;
     deerNode.transform.getPositionTo(_deer);
     if (!Number.isFinite(_deer.x) || !Number.isFinite(_deer.y) || !Number.isFinite(_deer.z)) return;
@@ -198,11 +219,18 @@ export class PoliceMove extends Script implements SteeringAI {
     }
     const wp = this._currentWP;
     if (wp.index < -900) return;
-    const ox = wp.position.x - p.x;
-    const oz = wp.position.z - p.z;
+    // a dog boss measures its reach to the deer itself
+    const to = boss ? _deer : wp.position;
+    const ox = to.x - p.x;
+    const oz = to.z - p.z;
     const s = ox * ox + oz * oz;
-    if (s > this._reachDistanceSqr) this._move(node);
-    else this._hasReachWp = true;
+    if (s > this._reachDistanceSqr) {
+      if (boss) {
+        if (self.lifeState !== ELifeState.walk) self.setMotion(ELifeState.walk, true);
+        if (s > DOG_BOSS_GIVE_UP_SQR) self.endAtt();
+      }
+      this._move(node);
+    } else this._hasReachWp = true;
   }
 
   /** The periodic look: the radius and, when the blocker changed or there is none, the way point. */

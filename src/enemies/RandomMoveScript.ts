@@ -58,6 +58,8 @@ function frameHasTime(): boolean {
  *
  * It stands still while `openMove` is off, in a frame of no time, while its owner attacks or dies,
  * and while the owner says it may not wander (`wanderHeld`); the target timer runs on meanwhile.
+ * An owner that rests once home (`restsAfterWander`: the dog boss) switches the wander off when it
+ * stands without a target.
  */
 export class RandomMoveScript extends Script {
   openMove = true;
@@ -144,6 +146,7 @@ export class RandomMoveScript extends Script {
     const target = this._tempPos;
     if (!target) {
       if (state !== ELifeState.idle) self.setMotion(ELifeState.idle);
+      if (self.restsAfterWander()) this.enabled = false;
       return;
     }
     const t = node.transform;

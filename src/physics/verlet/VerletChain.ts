@@ -223,14 +223,25 @@ export class VerletChain extends BaseSimulate {
     this.addOwnParticles();
   }
 
-  /** Takes every particle of the chain, the body particle included, out of the simulation for good. */
+  /** Takes every particle of the chain, the body particle included, out of the simulation for good, and stops it. */
   override Destory(): void {
+    this.leave();
+    super.Destory();
+  }
+
+  /**
+   * Takes the chain out of the simulation for good, leaving the simulation running for the other
+   * chains: its timers, its updater, and every particle of it, the body particle included (which
+   * lets go of the model).
+   */
+  leave(): void {
     Engine.instance.timer.clearAll(this);
     this.settle();
     if (!this.updater.destroyed) this.updater.destroy();
     SimulateData.remove(this.pinPoint);
+    this.pinPoint.pinned = false;
     this.pinPoint.pinNode = null;
-    super.Destory();
+    this.removeOwnParticles();
   }
 
   /** Before each render: the tip closes in on the target, the model turns toward it and the bones take the particles' places. */
