@@ -231,7 +231,8 @@ export class Mecha extends Car implements LevelMount {
     audio.stopSound(ESoundName.handGun);
     audio.stopSound(ESoundName.flyMecha);
     const deer = this.deerMaster;
-    if (!deer?.isDie()) audio.playSound(ESoundName.stopMecha);
+    // (a deer dying gets out before its state says so: its hit points tell)
+    if (!deer || (!deer.isDie() && deer.hp > 0)) audio.playSound(ESoundName.stopMecha);
     this.faction = EFaction.enemy;
     const rig = deer?.rig;
     if (rig && !rig.destroyed) {
@@ -265,22 +266,29 @@ export class Mecha extends Car implements LevelMount {
   // ---- the guns ----
 
   /**
-   * One shot, then the next in 100 ms (a press while the loop runs shoots at once and keeps one
-   * loop): the guns in turn, from "muzzle" first, a row-16 bullet of the deer's side toward the
+   * The fire button pressed: one shot now, then one every 100 ms (a press while the loop runs shoots
+   * at once and keeps one loop, which starts its beat again), until `mechaStopAtt`.
+   */
+  mechaOpenAtt(): void {
+    if (this._mechaDisposed || this.broken) return;
+    Engine.instance.timer.loop(MECHA_FIRE_MS, this, this._fire);
+    this._fire();
+  }
+
+  /**
+   * One shot: the guns in turn, from "muzzle" first, a row-16 bullet of the deer's side toward the
    * mecha's aim point, wobbling; the muzzle's flash stays until the button is let go. While the game
    * is over or paused the loop holds without firing.
    */
-  mechaOpenAtt(): void {
-    const timer = Engine.instance.timer;
-    if (this._mechaDisposed || this.broken) return;
-    timer.once(MECHA_FIRE_MS, this, this.mechaOpenAtt);
+  _fire(): void {
     if (GlobalUnit.gameOverOrPause) return;
+    const node = this.displayObject;
+    if (!node || node.destroyed) return;
     const left = this.leftAtt;
     this.leftAtt = !left;
     const muzzle = this._muzzle(left);
     const row = WeaponConfig.get(MECHA_BULLET_ROW);
-    const node = this.displayObject;
-    if (!muzzle || !row || !node || node.destroyed) {
+    if (!muzzle || !row) {
       if (!row) Log.error("机甲子弹配置不存在", MECHA_BULLET_ROW);
       return;
     }

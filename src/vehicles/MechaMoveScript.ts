@@ -24,6 +24,8 @@ const JUMP_SPEED = 5;
 const FRICTION = 1;
 /** Braking (back held, or coasting) is this many times the acceleration. */
 const BRAKE_FACTOR = 4;
+/** The stop band's tolerance. */
+const SPEED_EPS = 1e-9;
 /** A displacement component smaller than this (per frame) is dropped. */
 const MIN_STEP = 0.01;
 /** The tilt while airborne, degrees: it leans into the way it goes, at most this far. */
@@ -312,7 +314,8 @@ export class MechaMoveScript extends Script {
       if (this._speed !== 0) {
         const brake = BRAKE_FACTOR * a;
         this._speed = this._speed > 0 ? this._speed - brake : this._speed + brake;
-        if (Math.abs(this._speed) <= backTop) this._speed = 0;
+        // (a hair over the band is the float sum of the frames' braking)
+        if (Math.abs(this._speed) <= backTop + SPEED_EPS) this._speed = 0;
       }
       this._tyreRotateX = 0;
     }
