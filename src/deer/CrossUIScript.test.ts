@@ -237,7 +237,13 @@ describe("CrossUIScript offers", () => {
       3,
       ["setContralPeople:-", "setCanDriveCar:-", "setCanHorse:-", "setCanMecha:Mecha", "setCanCattle:-"],
     ],
-    ["a dead car (its wreck on the way)", () => Object.assign(new Car(), { dead: true }), LayerDefine.Car, 2, withdrawAll],
+    [
+      "a dead car (its wreck on the way)",
+      () => Object.assign(new Car(), { dead: true }),
+      LayerDefine.Car,
+      2,
+      withdrawAll,
+    ],
     ["a dead horse", () => Object.assign(new Horse(), { dead: true }), LayerDefine.Car, 2, withdrawAll],
     ["a living flying cow", () => new Cattle(), LayerDefine.Car, 2, withdrawAll],
     [
