@@ -14,6 +14,7 @@ import type { People } from "../../src/enemies/People";
 import { Loader } from "../../src/engine/resources/Loader";
 import { GRoot } from "../../src/gui";
 import type { GObject } from "../../src/gui/GObject";
+import { EDropOCar, HudPage } from "../../src/screens/hud/HudPages";
 import { ROCKER_RADIUS } from "../../src/screens/hud/RockerView";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { EBuild } from "../../src/world/build/EBuild";
@@ -21,6 +22,7 @@ import { Game3d } from "../../src/world/Game3d";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
 import type { LevelEntity } from "../../src/world/LevelRoles";
 import { DeerDriver } from "../driver/DeerDriver";
+import { WalkMap } from "../driver/WalkMap";
 import { createTestEngine, FRAME_MS, type TestEngine, yieldToEventLoop } from "../harness";
 import { useFileLoader } from "../harness/files";
 
@@ -54,6 +56,20 @@ const PERSON_REACH = 2.5;
 const CHEST = 1;
 /** A person not reached or turned in this long is left for another. */
 const PERSON_SECONDS = 20;
+
+/** Walking a planned way: a turn counts as passed this near; no progress for this long looks again. */
+const WAY_TURN = 0.8;
+const WAY_STUCK_FRAMES = 90;
+const WAY_PLANS = 4;
+const WAY_MARGIN = 14;
+/** Where the deer stands to shoot the flying cow down, and to mount it (from its middle). */
+const COW_SHOT_REACH = 6;
+const COW_MOUNT_REACH = 2.4;
+/** The flying cow's body above its feet (waiting), and above its place once it is down (it rises 1). */
+const COW_BODY = 0.9;
+const COW_DOWN_BODY = 1.6;
+/** How far from the deer's switch's middle the deer starts its last steps into it. */
+const SWITCH_RUN_UP = 3.5;
 
 const _v = new Vector3();
 
@@ -460,6 +476,170 @@ export class ScriptedPlayer {
       await this.frames(20);
     }
     return turned;
+  }
+
+  // ---- the mecha's puzzle ----
+
+  /**
+   * Walks the deer with the joystick to within `within` of (x, z) along a way found round what
+   * stands in between (a map of the ground the deer fits on, as it looks now); a way blocked meanwhile
+   * is looked at again from where the deer got stuck. True once it is there.
+   */
+  async walkRoute(x: number, z: number, within = 1): Promise<boolean> {
+    this.diary.push(`walk to (${x.toFixed(0)}, ${z.toFixed(0)})`);
+    const to = new Vector3();
+    try {
+      for (let plan = 0; plan < WAY_PLANS; plan++) {
+        const at = this.deerPos();
+        if (Math.hypot(x - at.x, z - at.z) <= within) return true;
+        const area = {
+          x0: Math.min(at.x, x) - WAY_MARGIN,
+          x1: Math.max(at.x, x) + WAY_MARGIN,
+          z0: Math.min(at.z, z) - WAY_MARGIN,
+          z1: Math.max(at.z, z) + WAY_MARGIN,
+        };
+        const way = WalkMap.ofWorld(area, at.y).path([at.x, at.z], [x, z]);
+        if (!way) return false;
+        let stuck = false;
+        for (let k = 0; k < way.length && !stuck; k++) {
+          const reach = k === way.length - 1 ? within : WAY_TURN;
+          let best = Number.POSITIVE_INFINITY;
+          let since = 0;
+          for (;;) {
+            to.set(way[k][0], 0, way[k][1]).sub(this.deerPos(_v)).setY(0);
+            const d = to.length();
+            if (d <= reach) break;
+            if (d < best - 0.3) {
+              best = d;
+              since = 0;
+            } else if (++since > WAY_STUCK_FRAMES) {
+              stuck = true;
+              break;
+            }
+            this.steer(to, d < 2 ? 0.5 : 1);
+            await this.frame();
+          }
+        }
+        if (!stuck) return true;
+      }
+      return false;
+    } finally {
+      this.steer(null);
+      await this.frame();
+    }
+  }
+
+  /** Walks onto the nearest loose weapon and takes it at the context button. True once carried. */
+  async takeNearestGun(): Promise<boolean> {
+    const ui = UI_GameUIMediator.instance.ui;
+    const game = Game3d.instance;
+    const lying = () => game.weapons.filter((w) => !!w.displayObject && !w.displayObject.destroyed);
+    // the level drops its gun as the level starts: it shows once its model is in
+    await this.waitFor("a gun on the ground", () => lying().length > 0, 10_000);
+    const at = this.deerPos();
+    const gun = lying().sort(
+      (a, b) => a.displayObject!.transform.position.distanceTo(at) - b.displayObject!.transform.position.distanceTo(at),
+    )[0];
+    if (!ui || !gun) return false;
+    const p = gun.displayObject!.transform.position;
+    if (!(await this.walkRoute(p.x, p.z, 0.8))) return false;
+    const ctx = ui.m_dropOrCarCom;
+    await this.waitFor("the gun offered", () => ctx.visible && ctx.m_type.selectedIndex === EDropOCar.canDrop, 5000);
+    const had = game.deerWeaponNum;
+    await this.tap(ctx, "take the gun");
+    await this.waitFor("the gun carried", () => game.deerWeaponNum > had, 5000);
+    return true;
+  }
+
+  /** Stands `reach` from a thing's middle on the deer's side of it. */
+  private async _standBefore(thing: Vector3, reach: number): Promise<boolean> {
+    const side = this.deerPos().sub(thing).setY(0);
+    if (side.lengthSq() < 1e-6) side.set(1, 0, 0);
+    side.normalize().multiplyScalar(reach).add(thing);
+    return this.walkRoute(side.x, side.z, 0.8);
+  }
+
+  /**
+   * Shoots the flying cow down with the gun carried: stands a few steps before it, turns the view
+   * until the cross lies on it and holds the attack button (turning the view back onto it now and
+   * then) until it falls. True once it is down.
+   */
+  async shootCowDown(cow: LevelEntity & { isDead: boolean }): Promise<boolean> {
+    const att = UI_GameUIMediator.instance.ui?.m_att;
+    const node = cow.displayObject;
+    if (!att || !node) return false;
+    this.diary.push("go to the flying cow");
+    const at = node.transform.position;
+    if (!(await this._standBefore(at, COW_SHOT_REACH))) return false;
+    const driver = new DeerDriver(this.h);
+    const body = at.clone().setY(at.y + COW_BODY);
+    await driver.aimAt(body, 1);
+    this.press(att, "attack");
+    try {
+      for (let f = 0; f < 20 * 60 && !cow.isDead; f++) {
+        if (f % 60 === 59) await driver.aimAt(body, 1, 2);
+        await this.frame();
+      }
+    } finally {
+      this.release(att);
+      await this.frame();
+    }
+    return cow.isDead;
+  }
+
+  /** Walks up to the cow that is down, turns the view onto it and mounts it at the context button. */
+  async mountCow(cow: LevelEntity): Promise<boolean> {
+    const ui = UI_GameUIMediator.instance.ui;
+    const node = cow.displayObject;
+    if (!ui || !node) return false;
+    const at = node.transform.position;
+    if (!(await this._standBefore(at, COW_MOUNT_REACH))) return false;
+    const ctx = ui.m_dropOrCarCom;
+    const offered = () => ctx.visible && ctx.m_type.selectedIndex === EDropOCar.CanFlyCattle;
+    const driver = new DeerDriver(this.h);
+    for (let i = 0; i < 4 && !offered(); i++) {
+      await driver.aimAt(at.clone().setY(at.y + COW_DOWN_BODY - 1), 1);
+      await this.frames(10);
+    }
+    if (!offered()) return false;
+    await this.tap(ctx, "mount the cow");
+    await this.waitFor("on the flying cow", () => ui.m_type.selectedIndex === HudPage.cow, 5000);
+    return true;
+  }
+
+  /** Rides the cow to the end of its route, where it puts the deer down on its feet. */
+  async rideCowToItsEnd(timeoutMs = 120_000): Promise<void> {
+    const ui = UI_GameUIMediator.instance.ui!;
+    const deer = Game3d.instance.deer!;
+    await this.waitFor(
+      "the end of the cow's flight",
+      () => !deer.isDriving && ui.m_type.selectedIndex === HudPage.foot,
+      timeoutMs,
+    );
+    await this.waitFor("on its feet", () => deer.moveScript?.character?.isGrounded === true, 10_000);
+  }
+
+  /**
+   * Walks up to a switch (a placement of the level seen from the deer) and on into it until it has
+   * sunk. True once it went down.
+   */
+  async pressSwitch(node: { transform: { position: Vector3 } }, seconds = 20): Promise<boolean> {
+    const at = node.transform.position;
+    const top = at.y;
+    const sunk = () => node.transform.position.y < top - 0.3;
+    this.diary.push("walk to the switch");
+    if (!(await this._standBefore(at, SWITCH_RUN_UP))) return false;
+    const to = new Vector3();
+    try {
+      for (let f = 0; f < seconds * 60 && !sunk(); f++) {
+        to.copy(node.transform.position).sub(this.deerPos(_v)).setY(0);
+        this.steer(to, 0.6);
+        await this.frame();
+      }
+    } finally {
+      this.steer(null);
+    }
+    return sunk();
   }
 
   /** Presses a key for some frames. */

@@ -14,6 +14,7 @@ import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
 import { EGuideType } from "../../src/screens/guide/EGuideType";
 import { GuideManager } from "../../src/screens/guide/GuideManager";
 import { UI_GuideMediator } from "../../src/screens/guide/UI_GuideMediator";
+import { HudPage } from "../../src/screens/hud/HudPages";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import type { LevelItem } from "../../src/screens/level/LevelItem";
 import { UI_LevelMediator } from "../../src/screens/level/UI_LevelMediator";
@@ -21,6 +22,8 @@ import { UI_SetMediator } from "../../src/screens/set/UI_SetMediator";
 import { partIconUrl, SKIN_PARTS, SkinProxy } from "../../src/screens/skin/SkinProxy";
 import { SKIN_PART_PRICE, UI_GameSkinMediator } from "../../src/screens/skin/UI_GameSkinMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
+import { FlyCattle } from "../../src/vehicles/FlyCattle";
+import { Mecha } from "../../src/vehicles/Mecha";
 import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
 import { TaskManager } from "../../src/world/progression/TaskManager";
@@ -241,5 +244,51 @@ describe("ScriptedPlayer", () => {
     await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
     await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 9);
     expect(saved()).toMatchObject({ taskPro: 8, levelId: 9, guideId: 13 });
+  }, 300_000);
+
+  it("solves the mecha's puzzle in 第9关 (the flying cow shot down and flown to its end, the deer's switch pressed, the descent waited out), wins, and 第10关 starts in the armour", async () => {
+    MathEx.random = seededRandom(9);
+    p = await ScriptedPlayer.boot({ save: { taskPro: 9, guideId: 13 } });
+    await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+    await p.tap(levelItem(9), "the puzzle level");
+    await p.waitFor("the skin screen", skinReady);
+    await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
+    await p.waitFor("the puzzle level running", levelRunning);
+    expect(saved()).toMatchObject({ levelId: 10, taskPro: 9 });
+    const game = Game3d.instance;
+    // the mecha is not the player's yet: its yard stands empty
+    const mecha = () => game.cars.find((c): c is Mecha => c instanceof Mecha)!;
+    expect(mecha().displayObject!.active).toBe(false);
+
+    // the level's gun, then the cow waiting in its meadow shot down, mounted and flown to the mecha's yard
+    expect(await p.takeNearestGun()).toBe(true);
+    const cow = game.cars.find((c): c is FlyCattle => c instanceof FlyCattle)!;
+    expect(await p.shootCowDown(cow)).toBe(true);
+    expect(await p.mountCow(cow)).toBe(true);
+    const cowSwitch = game.scene!.firstOf("Building_57")!;
+    const cowSwitchTop = cowSwitch.transform.position.y;
+    await p.rideCowToItsEnd();
+    await p.seconds(1.2);
+    expect(cowSwitchTop - cowSwitch.transform.position.y).toBeCloseTo(0.7, 3);
+
+    // the deer's switch: the mecha comes down from the sky in its own cut-scene, then the task is done
+    expect(await p.pressSwitch(game.scene!.firstOf("Building_58")!)).toBe(true);
+    await p.waitFor("the descent", () => UI_GameUIMediator.instance.ui!.m_type.selectedIndex === HudPage.police, 5000);
+    await p.waitFor("the win screen", () => UI_WinMediator.instance.isShow, 30_000);
+    expect(mecha().displayObject!.active).toBe(true);
+    const stored = JSON.parse(JSON.parse(p.h.storage.getItem(GameData.key)!)) as { isHaveMecha: boolean };
+    expect(stored.isHaveMecha).toBe(true);
+    expect(saved()).toMatchObject({ taskPro: 10, levelId: 10 });
+
+    // 第10关: the HUD boards the mecha by itself
+    await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
+    await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 11);
+    await p.waitFor(
+      "the deer in the armour",
+      () => UI_GameUIMediator.instance.ui!.m_type.selectedIndex === HudPage.mecha && game.deer?.lifeState === "riding",
+      20_000,
+    );
+    expect(game.deer!.displayObject!.parent).toBe(mecha().driveSpr());
   }, 300_000);
 });
