@@ -10,8 +10,9 @@
 // clock, polled each animation frame), and the player decides again after every frame it sees.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { Fingers, nextFrame } from "./fingers";
 import { closeBrowser, gameWait, launch } from "./page";
 
 afterAll(closeBrowser);
@@ -111,85 +112,6 @@ function look(page: Page, target: number, skipped: number[]) {
   );
 }
 
-/** Waits until the page has run a frame after `frame` (at once when it has already). */
-function nextFrame(page: Page, frame: number): Promise<unknown> {
-  return page.waitForFunction((f) => deerCity.Engine.instance.frameCount > f, frame, {
-    timeout: 30_000,
-    polling: "raf",
-  });
-}
-
-/** Two fingers on the touch screen: the left one on the joystick, the right one for buttons. */
-class Fingers {
-  /** Where the left thumb is on the joystick, null while it is up. */
-  private thumb: { x: number; y: number } | null = null;
-  /** Where the right finger holds a button, null while it is up. */
-  private finger: { x: number; y: number } | null = null;
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly stick: { x: number; y: number },
-  ) {}
-
-  /** The fingers on the screen now. */
-  private down(): { x: number; y: number; id: number }[] {
-    const p: { x: number; y: number; id: number }[] = [];
-    if (this.thumb) p.push({ ...this.thumb, id: 1 });
-    if (this.finger) p.push({ ...this.finger, id: 2 });
-    return p;
-  }
-
-  /** A touchStart or touchMove names every finger down; a touchEnd names only the one lifted. */
-  private async send(type: "touchStart" | "touchMove" | "touchEnd", lifted?: { x: number; y: number; id: number }) {
-    const touchPoints = lifted ? [lifted] : this.down();
-    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-  }
-
-  /** The left thumb pushes the joystick along a unit screen direction at a share of its reach (null lifts it). */
-  async steer(sx: number | null, sz = 0, reach = 1): Promise<void> {
-    if (sx === null) {
-      if (!this.thumb) return;
-      const up = { ...this.thumb, id: 1 };
-      this.thumb = null;
-      await this.send("touchEnd", up);
-      return;
-    }
-    if (!this.thumb) {
-      this.thumb = { ...this.stick };
-      await this.send("touchStart");
-    }
-    // the joystick's rim is 128 design pixels out; the page is scaled to the window
-    const k = 128 * STAGE_SCALE * reach;
-    const to = { x: this.stick.x + sx * k, y: this.stick.y + sz * k };
-    // a thumb that stays where it is sends nothing (a move waits for the page's next frame)
-    if (Math.hypot(to.x - this.thumb.x, to.y - this.thumb.y) < 2) return;
-    this.thumb = to;
-    await this.send("touchMove");
-  }
-
-  /** True while the right finger holds a button. */
-  get pressing(): boolean {
-    return this.finger !== null;
-  }
-
-  /** The right finger goes down on a point and stays there. */
-  async press(p: { x: number; y: number }): Promise<void> {
-    if (this.finger) return;
-    this.finger = { ...p };
-    await this.send("touchStart");
-  }
-
-  /** The right finger comes up. */
-  async release(): Promise<void> {
-    if (!this.finger) return;
-    const up = { ...this.finger, id: 2 };
-    this.finger = null;
-    await this.send("touchEnd", up);
-  }
-}
-
-/** The window's pixels per design pixel (the stage is fitted to the window by its height). */
-let STAGE_SCALE = 1;
-
 /** The deer strikes from this near a tree's middle (metres). */
 const STRIKE_REACH = 2.2;
 /** No half metre nearer and no hit on the tree for this long (game ms): a detour; after four, another tree. */
@@ -207,8 +129,7 @@ async function fellTrees(page: Page, timeoutMs: number): Promise<number> {
   const att = await centreOf(page, "UI_GameUIMediator.instance.ui.m_att");
   const stick = await centreOf(page, "UI_GameUIMediator.instance.ui.m_rockerCom");
   if (!att || !stick) throw new Error("no attack button or joystick");
-  STAGE_SCALE = await page.evaluate(() => deerCity.Engine.instance.stage.scale);
-  const fingers = new Fingers(await page.context().newCDPSession(page), stick);
+  const fingers = await Fingers.on(page, stick);
   const skipped: number[] = [];
   const deadline = (await gameNow(page)) + timeoutMs;
   let target = -1;
@@ -274,8 +195,7 @@ async function fellTrees(page: Page, timeoutMs: number): Promise<number> {
     }
     await nextFrame(page, s.frame);
   }
-  await fingers.release();
-  await fingers.steer(null);
+  await fingers.lift();
   return felled;
 }
 
