@@ -10,6 +10,7 @@ import { EDeerForm } from "../../src/deer/EDeerForm";
 import type { People } from "../../src/enemies/People";
 import type { Node3D } from "../../src/engine/Node3D";
 import { MathEx, seededRandom } from "../../src/kit/MathEx";
+import { UI_GameFailMediator } from "../../src/screens/end/UI_GameFailMediator";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
 import { EGuideType } from "../../src/screens/guide/EGuideType";
 import { GuideManager } from "../../src/screens/guide/GuideManager";
@@ -135,8 +136,7 @@ describe("ScriptedPlayer", () => {
     expect([UI_MainMediator.instance.ui!.m_type.selectedIndex, saved().guideId]).toEqual([1, 13]);
   }, 300_000);
 
-  it("in the sword level fells a tree for the sword it drops, takes it turning crazy, and cuts a car down with it", async () => {
-    // with these numbers the first tree drops the sword
+  it("in the sword level fells trees for the sword one drops (playing the level again till one does), takes it turning crazy, and cuts a car down with it", async () => {
     MathEx.random = seededRandom(23);
     p = await ScriptedPlayer.boot({ save: { taskPro: 5, guideId: 13 } });
     await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
@@ -148,7 +148,24 @@ describe("ScriptedPlayer", () => {
     expect(saved()).toMatchObject({ levelId: 6, taskPro: 5 });
     const game = Game3d.instance;
     const sword = () => game.weapons.find((w) => w.weaponType === EWeaponType.sword);
-    await p.fellTreesUntil(() => !!sword());
+    // a felled tree drops a weapon one time in two, the sword among seven: a few trees, and while
+    // none has dropped it (or the police have come), the level again from the settings
+    for (let attempt = 0; attempt < 20 && !sword(); attempt++) {
+      for (let t = 0; t < 2 && !sword() && !game.deer?.isDie(); t++) {
+        const tree = p.standingTrees()[0];
+        if (tree) await p.fellTree(tree);
+        await p.frames(30);
+      }
+      if (sword() && !game.deer?.isDie()) break;
+      const fail = UI_GameFailMediator.instance;
+      if (fail.isShow) await p.tap(fail.ui!.m_restartBtn, "play again");
+      else {
+        await p.tap(UI_GameUIMediator.instance.ui!.m_pauseBtn, "pause");
+        await p.waitFor("the settings", () => UI_SetMediator.instance.isShow);
+        await p.tap(UI_SetMediator.instance.ui!.m_restartBtn, "play again");
+      }
+      await p.waitFor("the sword level again", () => levelRunning() && !game.isStarting && !sword());
+    }
     // onto it on foot, then the form button: the crazy deer takes what lies in reach into its hand
     const s = sword()!;
     expect(await p.walkOnto(s, () => (game.canHandLife as object | null) === s)).toBe(true);
