@@ -86,30 +86,36 @@ describe("CameraManager", () => {
     },
   );
 
-  it("a wall in the way pulls the camera in by 80% of the remaining way each late frame", async () => {
+  it("a wall in the way brings the camera to its face at once; with the wall gone it eases out by 80% of the remaining way each late frame", async () => {
     holdRig();
-    cam().transform.setLocalPosition(0, 0, -2);
+    cam().transform.setLocalPosition(-0.35, 0.5, -2);
     const wall = root.addChild(new Node3D("wall"));
     const c = wall.addComponent(PhysicsCollider);
     c.colliderShape = new BoxColliderShape(10, 10, 1);
     c.collisionGroup = LayerDefine.Build;
     wall.transform.setPosition(0, 0.8, -2);
+    await h.step();
+    // the wall's face stands 1.5 behind the rig (a little more along the boom): the camera keeps its
+    // room of 0.2 from it
+    const atWall = camDistance();
+    expect(atWall).toBeGreaterThanOrEqual(1.3);
+    expect(atWall).toBeLessThan(1.4);
     await h.steps(16, 3);
+    expect(camDistance()).toBeCloseTo(atWall, 9);
+    wall.destroy();
+    await h.step();
     const d0 = camDistance();
     await h.step();
     const d1 = camDistance();
     await h.step();
     const d2 = camDistance();
-    expect((d2 - d1) / (d1 - d0)).toBeCloseTo(0.2, 9);
-    await h.steps(16, 20);
-    // the sweep box (1 deep) stops with its front face on the wall's face, 1.5 from the rig
-    expect(camDistance()).toBeGreaterThanOrEqual(1.5 - 1e-6);
-    expect(camDistance()).toBeLessThan(1.6);
+    expect((2.091052366632648 - d1) / (2.091052366632648 - d0)).toBeCloseTo(0.2, 9);
+    expect((2.091052366632648 - d2) / (2.091052366632648 - d1)).toBeCloseTo(0.2, 9);
   });
 
   it("a wall the sweep box starts in stops the camera only when the boom points into it", async () => {
     holdRig();
-    cam().transform.setLocalPosition(0, 0, -2);
+    cam().transform.setLocalPosition(-0.35, 0.5, -2);
     const wall = root.addChild(new Node3D("wall"));
     const c = wall.addComponent(PhysicsCollider);
     c.colliderShape = new BoxColliderShape(0.2, 10, 10);
@@ -119,11 +125,20 @@ describe("CameraManager", () => {
     wall.transform.setPosition(0.3, 0.8, 0);
     await h.steps(16, 40);
     expect(camDistance()).toBeCloseTo(cm.getViewMaxDis(), 3);
-    // a wall across the boom, touching the rig: the camera comes in to it
+    /** The angle between where the camera looks and the rig. */
+    const offAim = () =>
+      cam().transform.getForward().angleTo(rig().transform.position.sub(cam().transform.position).normalize());
+    const atRest = offAim();
+    // a wall across the boom, touching the rig: no room behind the rig, so the camera lifts over it,
+    // on the rig's side of the wall, and is turned down as far, still looking at the rig
     c.colliderShape = new BoxColliderShape(10, 10, 0.2);
     wall.transform.setPosition(0, 0.8, -0.3);
     await h.steps(16, 40);
-    expect(camDistance()).toBeLessThan(0.6);
+    const at = cam().transform.position;
+    const r = rig().transform.position;
+    expect(at.y - r.y).toBeGreaterThan(0.55 * cm.getViewMaxDis());
+    expect(at.z).toBeGreaterThan(-0.2);
+    expect(offAim()).toBeCloseTo(atRest, 2);
   });
 
   it("drags turn the rig: 0.4° per stage pixel, smoothed; a pitch reaching ±100 drops the whole move", async () => {

@@ -8,6 +8,7 @@ import { Engine } from "../../engine/Engine";
 import { Log } from "../../engine/Log";
 import type { Node3D } from "../../engine/Node3D";
 import { HitResult } from "../../engine/physics/HitResult";
+import type { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 import { PhysicsScene } from "../../engine/physics/PhysicsScene";
 import { eulerDegFromQuat, quatFromEulerDeg } from "../../engine/Transform3D";
 import { Ease, type EaseFn } from "../../engine/Tween";
@@ -52,6 +53,35 @@ const VEHICLE_TURN_SPEED = 90;
 const SWEEP_EXTRA = 0.5;
 /** Part of the remaining way to the boom target the camera keeps each late frame. */
 const BOOM_KEEP = 0.2;
+/**
+ * The camera keeps at least this part of the view's boom length from the rig: with less room behind
+ * the rig for a building (a wall, a trunk, a roof edge), it lifts instead, the boom turned up about the rig's right
+ * axis step by step (straight over the rig at most) and the camera turned down as much, so it looks
+ * at the rig as before, from above the deer rather than from inside it.
+ */
+const MIN_BOOM_PART = 0.55;
+const LIFT_STEP = 10;
+const LIFT_TOP = 90;
+/** Extra room the boom's pivot keeps under a roof that leaves the camera no room at the rig. */
+const PIVOT_ROOM = 0.05;
+/** Steps the boom is lowered by, down to level, when no lift leaves room enough (under a roof). */
+const LOWER_STEP = 10;
+/**
+ * The near plane: its usual 0.3, or a quarter of the camera's distance to the rig when nearer, so
+ * that the deer (below the rig) is never cut open by it; its steps, so it is set only when it moves.
+ */
+const NEAR_PLANE = 0.3;
+const NEAR_PART = 0.25;
+const NEAR_MIN = 0.05;
+const NEAR_STEP = 0.01;
+/** Radius of the point test that keeps the eased camera out of colliders. */
+const INSIDE_PROBE = 0.02;
+/**
+ * Room the camera keeps from walls and the ground: a ball this big is swept along the boom too (the
+ * rig's box starts inside a wall the deer stands against, where its sweep cannot tell how far the
+ * wall is), and the camera stops where the ball does when that is nearer.
+ */
+const CAMERA_ROOM = 0.2;
 /** Joystick x written while a mecha-view drag steers. */
 const MECHA_STEER = 127;
 /** Camera aim: pitch and yaw at rest, and degrees per unit of shake offset. */
@@ -69,12 +99,28 @@ const _u = new Vector3();
 const _to = new Vector3();
 const _t = new Vector3();
 const _smoothed = new Vector3();
+const _q2 = new Quaternion();
+const _right = new Vector3();
+const _dir = new Vector3();
+const _cand = new Vector3();
+const _pivot = new Vector3();
+const _f = new Vector3();
+const _local = new Vector3();
+const _lift = new Quaternion();
+const _base = new Quaternion();
+const _xAxis = new Vector3(1, 0, 0);
+const _found: PhysicsComponent[] = [];
 /** The camera's local Euler angles this frame (a vector to the setter: numbers to a call are boxed). */
 const _aim = new Vector3();
 const _hit = new HitResult();
 
 function isZero(v: Vector3): boolean {
   return v.x === 0 && v.y === 0 && v.z === 0;
+}
+
+/** How far a boom (in the rig's space) is turned up about the rig's right axis, in radians. */
+function boomTurn(v: Vector3): number {
+  return Math.atan2(v.y, -v.z);
 }
 
 /**
@@ -114,6 +160,9 @@ export class CameraManager extends Script {
   private readonly _rigEuler = new Vector3();
   private readonly _rigSetQ = new Quaternion();
   private _rigSet = false;
+  /** The last boom sweep met something, and whether what stopped it was a building (not the ground). */
+  private _hitNow = false;
+  private _hitBuild = false;
 
   private get _camera() {
     return GlobalUnit.camera;
@@ -243,14 +292,32 @@ export class CameraManager extends Script {
     const rig = GlobalUnit.cameraControl;
     if (rig) this._turnRig(rig);
     const cam = this._camera;
-    if (cam) {
-      const o = this.shakeOffset;
-      cam.transform.localRotationEuler = _aim.set(
-        AIM_PITCH + SHAKE_DEG * o.x,
-        AIM_YAW + SHAKE_DEG * o.y,
-        SHAKE_DEG * o.z,
-      );
+    if (cam) this._aim(cam);
+  }
+
+  /**
+   * The camera's aim: (−25, 180, 0) and the shake, turned down by as much as the boom is lifted
+   * above the view's own (none while a view change tweens the boom).
+   */
+  private _aim(cam: NonNullable<typeof GlobalUnit.camera>): void {
+    const o = this.shakeOffset;
+    _aim.set(AIM_PITCH + SHAKE_DEG * o.x, AIM_YAW + SHAKE_DEG * o.y, SHAKE_DEG * o.z);
+    const turn = this.cameraTween ? 0 : this._lifted(cam);
+    if (Math.abs(turn) < 1e-9) {
+      cam.transform.localRotationEuler = _aim;
+      return;
     }
+    quatFromEulerDeg(_aim.x, _aim.y, _aim.z, _base);
+    _lift.setFromAxisAngle(_xAxis, turn);
+    cam.transform.localRotation = _lift.multiply(_base);
+  }
+
+  /** Radians the camera's boom stands turned up from the view's boom, about the rig's right axis. */
+  private _lifted(cam: NonNullable<typeof GlobalUnit.camera>): number {
+    const local = cam.object3D.position;
+    if (local.y === 0 && local.z === 0) return 0;
+    const view = VIEWS[this.viewType] ?? VIEWS[ViewType.Normal];
+    return boomTurn(_local.copy(local)) - boomTurn(view.boom);
   }
 
   /** The rig's world Euler angles (degrees), unwrapped while only this script turned it. */
@@ -298,7 +365,12 @@ export class CameraManager extends Script {
     if (mecha && Math.floor(this._tempV3.y) === Math.floor(_smoothed.y)) this._steer(0);
   }
 
-  /** Late frame: the camera comes 80% of the way to the boom end, pulled in before walls and ground. */
+  /**
+   * Late frame: the camera comes 80% of the way to the boom end, pulled in before walls and ground.
+   * With too little room behind the rig it lifts instead (`MIN_BOOM_PART`); a camera past a wall
+   * comes to the wall's face at once rather than easing in from inside it; and the near plane keeps
+   * to the camera's distance from the rig.
+   */
   protected override onLateUpdate(): void {
     const rig = GlobalUnit.cameraControl;
     const cam = this._camera;
@@ -308,28 +380,146 @@ export class CameraManager extends Script {
     const light = GlobalUnit.light;
     if (light) light.transform.position = _p;
     if (this.cameraTween) return;
-    rig.transform.getPositionTo(_p);
-    cam.transform.getPositionTo(_c);
-    _u.subVectors(_c, _p);
+    const view = VIEWS[this.viewType] ?? VIEWS[ViewType.Normal];
+    rig.transform.getRotationTo(_q);
+    // the view's boom direction (where the camera rests with nothing in the way)
+    _u.copy(view.boom).applyQuaternion(_q);
     const len = _u.length();
     if (!(len > 1e-6)) return;
     _u.divideScalar(len);
-    let dis = this.getViewMaxDis();
-    _to
-      .copy(_u)
-      .multiplyScalar(dis + SWEEP_EXTRA)
-      .add(_p);
     const physics = PhysicsScene.current();
-    rig.transform.getRotationTo(_q);
-    // A wall the box already touches at the rig (the deer pressed against it) stops the sweep only
-    // when the camera would go into it, not when the boom points away from it.
-    if (
-      physics?.boxCast(this.castShape, _p, _to, _hit, _q, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane, false)
-    )
-      dis = _hit.point.distanceTo(_p);
-    _t.copy(_u).multiplyScalar(dis).add(_p);
-    _c.sub(_t).multiplyScalar(BOOM_KEEP).add(_t);
+    const pivot = this._pivot(physics, _p);
+    const max = this.getViewMaxDis();
+    let dis = this._clearance(physics, pivot, _u, max);
+    let blocked = this._hitNow;
+    _dir.copy(_u);
+    // (the ground alone only pulls the camera in, as when the view looks up: it is not lifted)
+    if (dis < max * MIN_BOOM_PART && this._hitBuild) {
+      // lift: the first turn up that leaves room enough, else the one with the most room
+      _right.set(1, 0, 0).applyQuaternion(_q);
+      const top = (LIFT_TOP * Math.PI) / 180 - Math.asin(Math.max(-1, Math.min(1, _u.y)));
+      let best = dis;
+      let bestTurn = 0;
+      let found = false;
+      for (let a = LIFT_STEP; ; a += LIFT_STEP) {
+        const turn = Math.min((a * Math.PI) / 180, top);
+        if (turn <= 0) break;
+        _cand.copy(_u).applyQuaternion(_q2.setFromAxisAngle(_right, turn));
+        const d = this._clearance(physics, pivot, _cand, max);
+        if (d > best + 1e-3) {
+          best = d;
+          bestTurn = turn;
+          blocked = this._hitNow;
+        }
+        found = d >= max * MIN_BOOM_PART;
+        if (found || turn >= top) break;
+      }
+      // under a roof: lowered toward level instead, the one with the most room
+      const level = -Math.asin(Math.max(-1, Math.min(1, _u.y)));
+      for (let a = LOWER_STEP; !found; a += LOWER_STEP) {
+        const turn = Math.max((-a * Math.PI) / 180, level);
+        if (turn >= 0) break;
+        _cand.copy(_u).applyQuaternion(_q2.setFromAxisAngle(_right, turn));
+        const d = this._clearance(physics, pivot, _cand, max);
+        if (d > best + 1e-3) {
+          best = d;
+          bestTurn = turn;
+          blocked = this._hitNow;
+        }
+        found = d >= max * MIN_BOOM_PART;
+        if (turn <= level) break;
+      }
+      dis = best;
+      if (bestTurn !== 0) _dir.applyQuaternion(_q2.setFromAxisAngle(_right, bestTurn));
+    }
+    _t.copy(_dir).multiplyScalar(dis).add(pivot);
+    cam.transform.getPositionTo(_c);
+    // past the boom end (beyond a wall that came between) the camera comes to it at once
+    if (blocked && _c.distanceTo(pivot) > dis + 1e-6) _c.copy(_t);
+    else _c.sub(_t).multiplyScalar(BOOM_KEEP).add(_t);
+    // the eased point, on its way round a corner, may not stand in a wall either
+    if (physics?.overlapSphere(INSIDE_PROBE, _c, _found, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane))
+      _c.copy(_t);
     cam.transform.position = _c;
+    this._aim(cam);
+    this._fitNear(cam, _c.distanceTo(_p));
+  }
+
+  /**
+   * The point the boom starts from: the rig, or, when a roof comes down to the rig or between the
+   * followed point and it, the point under the roof that leaves the camera its room.
+   */
+  private _pivot(physics: PhysicsScene | null, rigAt: Vector3): Vector3 {
+    _pivot.copy(rigAt);
+    const follow = this._followSprite;
+    if (!physics || !follow || follow.destroyed) return _pivot;
+    follow.transform.getPositionTo(_f);
+    const stem = _f.distanceTo(rigAt);
+    if (!(stem > 1e-6)) return _pivot;
+    // up from the followed point through the rig, and the camera's room past it
+    const reach = stem + CAMERA_ROOM + PIVOT_ROOM;
+    _to
+      .subVectors(rigAt, _f)
+      .multiplyScalar(reach / stem)
+      .add(_f);
+    if (
+      physics.raycastFromTo(_f, _to, _hit, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane) &&
+      _hit.distance < reach
+    )
+      _pivot
+        .subVectors(rigAt, _f)
+        .multiplyScalar(Math.max(0, _hit.distance - CAMERA_ROOM - PIVOT_ROOM) / stem)
+        .add(_f);
+    return _pivot;
+  }
+
+  /**
+   * How long the boom can be from `from` along the unit direction `dir`, `max` with nothing in the
+   * way: the sweep of `castShape`, turned like the rig, against buildings and the ground (a wall the
+   * box already touches at the start, the deer pressed against it, stops it only when the boom goes
+   * into it), then no farther than the camera's own ball gets (`CAMERA_ROOM`).
+   */
+  private _clearance(physics: PhysicsScene | null, from: Vector3, dir: Vector3, max: number): number {
+    _to
+      .copy(dir)
+      .multiplyScalar(max + SWEEP_EXTRA)
+      .add(from);
+    let dis = max;
+    this._hitNow = false;
+    this._hitBuild = false;
+    if (!physics) return dis;
+    if (
+      physics.boxCast(
+        this.castShape,
+        from,
+        _to,
+        _hit,
+        _q,
+        LayerDefine.Ray,
+        LayerDefine.Build | LayerDefine.Plane,
+        false,
+      )
+    ) {
+      dis = _hit.point.distanceTo(from);
+      this._hitNow = true;
+      this._hitBuild = !!((_hit.collider?.collisionGroup ?? 0) & LayerDefine.Build);
+    }
+    _to.copy(dir).multiplyScalar(dis).add(from);
+    if (
+      physics.sphereCast(CAMERA_ROOM, from, _to, _hit, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane) &&
+      _hit.distance < dis
+    ) {
+      dis = _hit.distance;
+      this._hitNow = true;
+      this._hitBuild = !!((_hit.collider?.collisionGroup ?? 0) & LayerDefine.Build);
+    }
+    return dis;
+  }
+
+  /** The near plane for a camera this far from the rig. */
+  private _fitNear(cam: NonNullable<typeof GlobalUnit.camera>, fromRig: number): void {
+    const want = Math.max(NEAR_MIN, Math.min(NEAR_PLANE, Math.floor((fromRig * NEAR_PART) / NEAR_STEP) * NEAR_STEP));
+    if (Math.abs(cam.nearPlane - want) > NEAR_STEP / 2) cam.nearPlane = want;
   }
 
   // ---- drag ----
