@@ -182,6 +182,32 @@ export class Mecha extends Car implements LevelMount {
     return this._mountSpr;
   }
 
+  // ---- the direction buttons: held until let go; the joystick, while pushed, goes before them ----
+
+  override forward(on: boolean): void {
+    this._hold("forward", "back", on);
+  }
+
+  override back(on: boolean): void {
+    this._hold("back", "forward", on);
+  }
+
+  override left(on: boolean): void {
+    this._hold("left", "right", on);
+  }
+
+  override right(on: boolean): void {
+    this._hold("right", "left", on);
+  }
+
+  /** A button pressed (clearing its opposite) or let go. */
+  private _hold(dir: "forward" | "back" | "left" | "right", opposite: typeof dir, on: boolean): void {
+    const held = this._moveScript?.held;
+    if (!held) return;
+    held[dir] = on;
+    if (on) held[opposite] = false;
+  }
+
   /** Nothing knocks the mecha loose. */
   override onCollisionEnter(_relay: ColliderTrigger, _c: ContactRecord): void {}
 

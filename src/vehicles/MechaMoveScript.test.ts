@@ -39,7 +39,7 @@ afterEach(() => {
   L.dispose();
 });
 
-describe("the joystick: its dominant axis is the one command of the frame", () => {
+describe("the joystick (or, at rest, the direction buttons): one command a frame", () => {
   it.each([
     ["straight up", 0, -100, "forward"],
     ["up and slightly right", 30, -100, "forward"],
@@ -64,12 +64,40 @@ describe("the joystick: its dominant axis is the one command of the frame", () =
     expect(Number.isFinite(mv._speed) && Number.isFinite(yaw())).toBe(true);
   });
 
-  it("replaces what the direction buttons set through the vehicle manager every ridden frame", async () => {
-    MesManager.instance.eventUI(EEventUI.CarForward);
-    expect(move().forward).toBe(true);
+  it("with the joystick at rest the direction buttons held drive it, one command (a drive before a turn); let go, nothing", async () => {
+    const bus = MesManager.instance;
+    const on = () => (["forward", "back", "left", "right"] as const).filter((k) => move()[k]);
+    bus.eventUI(EEventUI.CarForward);
+    bus.eventUI(EEventUI.CarRight);
+    await L.frames(30);
+    expect(on()).toEqual(["forward"]);
+    expect(move()._speed).toBeCloseTo(5, 5);
+    bus.eventUI(EEventUI.CarForwardNo);
     await L.frames(1);
-    expect(move().forward).toBe(false);
-    expect(move()._speed).toBe(0);
+    expect(on()).toEqual(["right"]);
+    bus.eventUI(EEventUI.CarRightNo);
+    await L.frames(1);
+    expect(on()).toEqual([]);
+  });
+
+  it("the joystick pushed goes before a button held", async () => {
+    MesManager.instance.eventUI(EEventUI.CarBack);
+    stick(-100, 0);
+    await L.frames(1);
+    expect([move().left, move().back]).toEqual([true, false]);
+    stick(0, 0);
+    await L.frames(1);
+    expect([move().left, move().back]).toEqual([false, true]);
+    MesManager.instance.eventUI(EEventUI.CarBackNo);
+  });
+
+  it("getting out lets go of the buttons held: boarded again, it stands", async () => {
+    MesManager.instance.eventUI(EEventUI.CarForward);
+    await L.frames(5);
+    await L.leave();
+    await L.board(m);
+    await L.frames(5);
+    expect([move().forward, move()._speed]).toEqual([false, 0]);
   });
 
   it("pushed up and slightly right it drives straight on; right and slightly up it turns on the spot while its speed runs out", async () => {

@@ -61,7 +61,7 @@ const finite = (v: number | undefined): number => (typeof v === "number" && Numb
 /**
  * The ridden mecha's movement, on the mecha's node. Every ridden frame (`openMove`) it reads the
  * joystick and turns its dominant axis into exactly one command (forward, back, turn left, turn
- * right), steers (5° a frame up to 300°) and yaws like the horse (a hundredth of the angle in degrees
+ * right; with the joystick at rest, the direction buttons held give it), steers (5° a frame up to 300°) and yaws like the horse (a hundredth of the angle in degrees
  * a frame, so it turns on the spot), speeds up at 10 units a second² to 10 forward and brakes four
  * times as hard to 2 back, walks on a character controller, climbs 6 units a second while the flight
  * flag is on and falls when it is off, leans up to 30° while airborne, and plays its walking and
@@ -80,10 +80,13 @@ export class MechaMoveScript extends Script {
   mecha: Mecha | null = null;
   /** The joystick (`rocker` of `GlobalUnit`) while ridden. */
   rocker: RockerLike | null = null;
+  /** The command of the frame (at most one is true while ridden). */
   forward = false;
   back = false;
   left = false;
   right = false;
+  /** The direction buttons held, as the vehicle manager sets them (the mecha's `forward`...). */
+  readonly held = { forward: false, back: false, left: false, right: false };
   private _flight = false;
   /** Speed in units a second, positive forward. */
   _speed = 0;
@@ -170,6 +173,8 @@ export class MechaMoveScript extends Script {
     this.openMove = false;
     this.rocker = null;
     this.forward = this.back = this.left = this.right = false;
+    const h = this.held;
+    h.forward = h.back = h.left = h.right = false;
     this._flight = false;
     this._speed = 0;
     this._tyreRotateY = 0;
@@ -237,8 +242,10 @@ export class MechaMoveScript extends Script {
   }
 
   /**
-   * The joystick's dominant axis becomes the one command: up or down the screen drives forward or
-   * back, left or right turns. A vector that is no number (or beyond any screen) reads as none.
+   * The frame's one command. The joystick, while pushed, decides by its dominant axis: up or down the
+   * screen drives forward or back, left or right turns. While it rests, the direction buttons held
+   * (the mecha page's arrows, through the vehicle manager) drive, by the same rule: a drive before a
+   * turn. A vector that is no number (or beyond any screen) reads as a joystick at rest.
    */
   _updateDire(): void {
     const d = this._dire;
@@ -246,16 +253,21 @@ export class MechaMoveScript extends Script {
     if (src) d.copy(src);
     else d.set(0, 0, 0);
     const { x, z } = d;
-    const bad = !(Math.abs(x) < STICK_LIMIT) || !(Math.abs(z) < STICK_LIMIT);
+    if (!(Math.abs(x) < STICK_LIMIT) || !(Math.abs(z) < STICK_LIMIT)) d.set(0, 0, 0);
     this.forward = this.back = this.left = this.right = false;
-    if (bad || (x === 0 && z === 0)) {
-      d.set(0, 0, 0);
+    if (d.x === 0 && d.z === 0) {
+      const h = this.held;
+      if (h.forward || h.back) {
+        this.forward = h.forward;
+        this.back = !h.forward && h.back;
+      } else if (h.left) this.left = true;
+      else if (h.right) this.right = true;
       return;
     }
-    if (Math.abs(z) >= Math.abs(x)) {
-      if (z < 0) this.forward = true;
+    if (Math.abs(d.z) >= Math.abs(d.x)) {
+      if (d.z < 0) this.forward = true;
       else this.back = true;
-    } else if (x < 0) this.left = true;
+    } else if (d.x < 0) this.left = true;
     else this.right = true;
   }
 
