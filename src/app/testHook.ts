@@ -16,6 +16,7 @@ import { AudioManager } from "../world/AudioManager";
 import { EffectManager } from "../world/EffectManager";
 import { Game3d } from "../world/Game3d";
 import { GlobalUnit } from "../world/GlobalUnit";
+import { RiskManager } from "../world/progression/RiskManager";
 import { SceneManager } from "../world/SceneManager";
 
 /**
@@ -36,6 +37,8 @@ export function publishTestHook(search = globalThis.location?.search ?? ""): voi
     EffectManager,
     // the physics world's queries (what stands between the deer and what a test walks it to)
     PhysicsScene,
+    // the risk meter (the police benchmark raises it to bring every squad)
+    RiskManager,
     // the game loop's screens and the save records (test/browser/gameloop.test.ts)
     GRoot,
     GameData,

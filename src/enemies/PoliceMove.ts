@@ -61,11 +61,40 @@ const _from = new Vector3();
 const _to = new Vector3();
 const _euler = new Vector3();
 const _hit = new HitResult();
-const _groundFrom = { x: 0, y: 0, z: 0 };
-const _groundTo = { x: 0, y: 0, z: 0 };
+const _groundFrom = new Vector3();
+/** Straight down. */
+const DOWN = new Vector3(0, -1, 0);
+/** The ground ray's length, from 5 down to −5. */
+const GROUND_RAY_LENGTH = 2 * GROUND_RAY_TOP;
 
 /** Counters of the work the chases do (the benchmark reads them). */
 export const chaseStats = { sightRays: 0, forceSums: 0, groundRays: 0 };
+
+// The frame's times, read once a frame for every chaser: the engine's ms and s, the framework's ms.
+// (Kept in a typed array: a number handed back from a call, or written to a field that is not a
+// typed slot, is boxed, per chaser and frame.)
+const FRAME_MS = 0;
+const FRAME_S = 1;
+const FRAME_DT = 2;
+const _frame = new Float64Array(3);
+let _frameNo = -1;
+let _frameOf: Engine | null = null;
+function readFrame(): void {
+  const e = Engine.instance;
+  if (e.frameCount === _frameNo && e === _frameOf) return;
+  _frameOf = e;
+  _frameNo = e.frameCount;
+  _frame[FRAME_MS] = e.delta;
+  _frame[FRAME_S] = e.delta / 1000;
+  _frame[FRAME_DT] = ZkUtils.deltaTime;
+}
+
+// a chaser's own numbers, in its typed array
+const RUNTIME = 0;
+const COMPUTER = 1;
+const SPEED = 2;
+const REACH = 3;
+const GROUND = 4;
 
 /**
  * The chase: the script that makes its owner run after the deer, moving the node itself (no physics
@@ -99,21 +128,50 @@ export class PoliceMove extends Script implements SteeringAI {
   readonly _currentWP: WayPoint = { position: new Vector3(), index: NO_WP };
   _currentBlockBuild: Build | null = null;
   _hasReachWp = false;
-  _reachDistanceSqr = CORNER_REACH_SQR;
-  _runtimeTimer = 0;
   _viewInterval = VIEW_INTERVAL;
-  _speed = 0;
   readonly _velocity = new Vector3();
   readonly _acceleration = new Vector3();
   readonly _steeringForce = new Vector3();
-  _computerTimer = 0;
   _computerInverval = COMPUTE_INTERVAL;
   _steerings: Steering[] = [];
   /** The owner's world position, read once a moving frame. */
   readonly position = new Vector3();
-  /** The frame's seconds. */
-  deltaTime = 0;
   private _badPlace = false;
+  /** The running numbers: the two timers, the speed limit, the reach radius, the ground's height. */
+  private readonly _n = new Float64Array([0, 0, 0, CORNER_REACH_SQR, 0]);
+
+  /** ms since the last look. */
+  get _runtimeTimer(): number {
+    return this._n[RUNTIME];
+  }
+  set _runtimeTimer(v: number) {
+    this._n[RUNTIME] = v;
+  }
+  /** s since the last force sum. */
+  get _computerTimer(): number {
+    return this._n[COMPUTER];
+  }
+  set _computerTimer(v: number) {
+    this._n[COMPUTER] = v;
+  }
+  /** The speed limit, units a second. */
+  get _speed(): number {
+    return this._n[SPEED];
+  }
+  set _speed(v: number) {
+    this._n[SPEED] = v;
+  }
+  /** The squared horizontal reach of the way point. */
+  get _reachDistanceSqr(): number {
+    return this._n[REACH];
+  }
+  set _reachDistanceSqr(v: number) {
+    this._n[REACH] = v;
+  }
+  /** The frame's seconds. */
+  get deltaTime(): number {
+    return _frame[FRAME_S];
+  }
 
   protected override onAwake(): void {
     this._steerings = [new SteeringForArrive(this), new SteeringForSeparation(this)];
@@ -135,7 +193,7 @@ export class PoliceMove extends Script implements SteeringAI {
   }
 
   get maxSpeed(): number {
-    return this._speed;
+    return this._n[SPEED];
   }
 
   get velocity(): Vector3 {
@@ -146,7 +204,8 @@ export class PoliceMove extends Script implements SteeringAI {
     const self = this._self;
     const node = self?.displayObject;
     if (!self || !node || node.destroyed) return;
-    if (ZkUtils.deltaTime <= 0) return;
+    readFrame();
+    if (_frame[FRAME_DT] <= 0) return;
     if (STILL.has(self.lifeState)) return;
     if (self.chaseHeld()) return;
     const boss = this._monsterVo?.monsterConfig.type === EMonsterType.dogBoss;
@@ -191,7 +250,7 @@ export class PoliceMove extends Script implements SteeringAI {
     const w = row.warning;
     if (w === -1 || d < w) {
       const fast = d >= row.slowRange;
-      this._speed = fast ? row.moveSpeed : row.slowMoveSpeed;
+      this._n[SPEED] = fast ? row.moveSpeed : row.slowMoveSpeed;
       self.setMotion(fast && !boss ? ELifeState.run : ELifeState.walk);
       this._updatePosition(self, node, deerNode, boss);
     } else {
@@ -211,10 +270,11 @@ export class PoliceMove extends Script implements SteeringAI {
     }
     // the building walked round has fallen: look again now
     const b = this._currentBlockBuild;
-    if (b && (!b.displayObject || b.displayObject.destroyed)) this._runtimeTimer = this._viewInterval + 1;
-    this._runtimeTimer += Engine.instance.delta;
-    if (this._runtimeTimer > this._viewInterval) {
-      this._runtimeTimer = 0;
+    const n = this._n;
+    if (b && (!b.displayObject || b.displayObject.destroyed)) n[RUNTIME] = this._viewInterval + 1;
+    n[RUNTIME] += _frame[FRAME_MS];
+    if (n[RUNTIME] > this._viewInterval) {
+      n[RUNTIME] = 0;
       this._look();
     }
     const wp = this._currentWP;
@@ -224,7 +284,7 @@ export class PoliceMove extends Script implements SteeringAI {
     const ox = to.x - p.x;
     const oz = to.z - p.z;
     const s = ox * ox + oz * oz;
-    if (s > this._reachDistanceSqr) {
+    if (s > n[REACH]) {
       if (boss) {
         if (self.lifeState !== ELifeState.walk) self.setMotion(ELifeState.walk, true);
         if (s > DOG_BOSS_GIVE_UP_SQR) self.endAtt();
@@ -237,14 +297,14 @@ export class PoliceMove extends Script implements SteeringAI {
   private _look(): void {
     const b = this._blocker();
     if (b) {
-      this._reachDistanceSqr = CORNER_REACH_SQR;
+      this._n[REACH] = CORNER_REACH_SQR;
       if (b !== this._currentBlockBuild) {
         this._setWayPoint(b.GetNearestWapPointFromBound(this.position, _deer));
         this._currentBlockBuild = b;
       }
     } else {
       const w = this._monsterVo?.monsterConfig.warning ?? 0;
-      this._reachDistanceSqr = w > 0 ? w * w : 0;
+      this._n[REACH] = w > 0 ? w * w : 0;
       this._currentBlockBuild = null;
       this._deerWayPoint();
     }
@@ -297,11 +357,11 @@ export class PoliceMove extends Script implements SteeringAI {
 
   /** The forces (every 0.1 s), the velocity within the limit and level, the step, the ground, the turn. */
   private _move(node: Node3D): void {
-    const dt = Engine.instance.delta / 1000;
-    this.deltaTime = dt;
-    this._computerTimer += dt;
-    if (this._computerTimer > this._computerInverval) {
-      this._computerTimer = 0;
+    const dt = _frame[FRAME_S];
+    const n = this._n;
+    n[COMPUTER] += dt;
+    if (n[COMPUTER] > this._computerInverval) {
+      n[COMPUTER] = 0;
       this._computeForces();
     }
     const v = this._velocity;
@@ -309,7 +369,7 @@ export class PoliceMove extends Script implements SteeringAI {
     v.x += a.x * dt;
     v.y += a.y * dt;
     v.z += a.z * dt;
-    const lim = this._speed;
+    const lim = n[SPEED];
     const lenSq = v.x * v.x + v.y * v.y + v.z * v.z;
     if (lenSq > lim * lim) {
       const k = lim / Math.sqrt(lenSq);
@@ -324,7 +384,8 @@ export class PoliceMove extends Script implements SteeringAI {
     if (!Number.isFinite(nx) || !Number.isFinite(nz)) return;
     p.x = nx;
     p.z = nz;
-    p.y = this._groundY(nx, nz);
+    this._ground();
+    p.y = n[GROUND];
     const t = node.transform;
     t.position = p;
     if (this.openRotate) {
@@ -359,17 +420,20 @@ export class PoliceMove extends Script implements SteeringAI {
     if (Number.isFinite(f.x) && Number.isFinite(f.y) && Number.isFinite(f.z)) this._acceleration.copy(f);
   }
 
-  /** The ground's height under (x, z): a ray from 5 down to −5 against the ground; 0 on a miss. */
-  private _groundY(x: number, z: number): number {
+  /** The ground's height under the next position (x, z), into the chaser's numbers: a ray from 5 down to −5 against the ground; 0 on a miss. */
+  private _ground(): void {
+    const n = this._n;
+    const x = this.position.x;
+    const z = this.position.z;
+    n[GROUND] = 0;
     const scene = PhysicsScene.current();
-    if (!scene) return 0;
+    if (!scene) return;
     chaseStats.groundRays++;
     _groundFrom.x = x;
     _groundFrom.y = GROUND_RAY_TOP;
     _groundFrom.z = z;
-    _groundTo.x = x;
-    _groundTo.y = -GROUND_RAY_TOP;
-    _groundTo.z = z;
-    return scene.raycastFromTo(_groundFrom, _groundTo, _hit, LayerDefine.Ray, LayerDefine.Plane) ? _hit.point.y : 0;
+    // (down a whole length: a length worked out from the two ends would be a number boxed a ray)
+    if (scene.raycast(_groundFrom, DOWN, GROUND_RAY_LENGTH, _hit, LayerDefine.Ray, LayerDefine.Plane))
+      n[GROUND] = _hit.point.y;
   }
 }

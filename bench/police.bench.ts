@@ -1,0 +1,379 @@
+// The police at full strength on the shipped game, headless on the real files: a level at risk A
+// passed with all five squads out (50 sheep, 20 bears, 9 rabbits, the town's own arrival scenes
+// played), the townspeople with five of them turned to allies, the cows, 40 cars on the city's
+// loops and the deer running circles among them: the level frame (everything but the draw) beside
+// the raw Rapier step of the same bodies, the chases' sight rays, force sums and ground rays a
+// second, and what the game's code allocates a frame (the chase's share named). Then, in Chromium
+// (the built page, 1280 × 720), the same scene from the deer's view: draw calls before and with
+// shadows, and the CPU time of a frame. `DIST_DIR=<folder>` serves a build made there instead of
+// building one (into .size/bench-police-dist); `POLICE_BROWSER=0` leaves the Chromium part out.
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { preview } from "vite";
+import { buildGame, ROOT } from "../scripts/buildParts.ts";
+import { CarConfig } from "../src/core/config/Configs";
+import { ResUrl } from "../src/core/res/ResUrl";
+import { ZkRes } from "../src/core/res/ZkRes";
+import type { People } from "../src/enemies/People";
+import type { Police } from "../src/enemies/Police";
+import { chaseStats, PoliceMove } from "../src/enemies/PoliceMove";
+import { RandomMoveScript } from "../src/enemies/RandomMoveScript";
+import { Node3D } from "../src/engine/Node3D";
+import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
+import { MathEx, seededRandom } from "../src/kit/MathEx";
+import { KinetManager } from "../src/physics/KinetManager";
+import { Car } from "../src/vehicles/Car";
+import { CarMove } from "../src/vehicles/CarMove";
+import { LifeAttScript } from "../src/world/entity/LifeAttScript";
+import { EPrefabName, Game3d } from "../src/world/Game3d";
+import { GlobalUnit } from "../src/world/GlobalUnit";
+import { RiskManager } from "../src/world/progression/RiskManager";
+import { registry } from "../src/world/Registry";
+import { findChromium } from "../test/browser/chromium";
+import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
+import { allocatedByOwnCode, ms, percentile } from "./frameStats";
+
+const FRAME_MS = 1000 / 60;
+const WARM_UP = 240;
+const FRAMES = 1200;
+const ALLOC_WARM_UP = 1800;
+const ALLOC_FRAMES = 1200;
+/** The squads of five rises: E, D, C, B and A passed. */
+const RISES = 5;
+const SQUADS = 79;
+const ROUTE_CARS = 40;
+const ALLIES = 5;
+/** Functions of the chase and the police kinds, as the allocation sampler names their files. */
+const CHASE = /PoliceMove|Steering|Police\.ts|Sheep|Bear|Rabbit/;
+
+/** Time spent in a wrapped function during the frames measured. */
+class Clock {
+  spent = 0;
+  wrap<T extends object, K extends keyof T>(target: T, key: K): void {
+    const fn = target[key] as unknown as (...a: unknown[]) => unknown;
+    const self = this;
+    (target as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
+      const t0 = performance.now();
+      try {
+        return fn.apply(this, a);
+      } finally {
+        self.spent += performance.now() - t0;
+      }
+    };
+  }
+}
+
+type Stats = { median: number; p99: number };
+const stats = (xs: number[]): Stats => {
+  const s = [...xs].sort((a, b) => a - b);
+  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
+};
+
+/** The deer runs in wide circles through the town (the joystick turned slowly round). */
+function run(f: number): void {
+  const a = f * 0.004;
+  GlobalUnit.rocker?._dire.set(Math.sin(a) * 128, 0, -Math.cos(a) * 128);
+}
+
+async function frames(g: BootedGame, n: number, from: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let f = from; f < from + n; f++) {
+    run(f);
+    const t0 = performance.now();
+    g.h.engine.step(FRAME_MS);
+    times.push(performance.now() - t0);
+    await g.h.flush();
+    g.h.log.lines.length = 0;
+  }
+  return times;
+}
+
+/** Cars on the loops of "allCarRoad" until the level has `ROUTE_CARS` that drive a route. */
+async function fillRouteCars(): Promise<number> {
+  const game = Game3d.instance;
+  const scene = game.scene!;
+  const root = scene.scene;
+  const driving = () => game.cars.filter((c) => c instanceof Car && c.carMove?._routes).length;
+  const loops = scene
+    .firstOf(EPrefabName.allCarRoad)!
+    .children.map((r) => (r as Node3D).children.map((p) => (p as Node3D).transform.position));
+  const prefabs = CarConfig.dataList.filter((r) => /^car\d+$/.test(r.carPrefabName)).map((r) => r.carPrefabName);
+  await ZkRes.LoadAsync(prefabs.map((p) => ResUrl.prefab_url(p)));
+  for (let i = 0; driving() < ROUTE_CARS; i++) {
+    const loop = loops[i % loops.length];
+    const k = (Math.floor(i / loops.length) * 0.37) % 1;
+    const side = Math.floor(k * loop.length);
+    const start = loop[side].clone().lerp(loop[(side + 1) % loop.length], 0.5);
+    const points = [start, ...Array.from({ length: loop.length }, (_, j) => loop[(side + 1 + j) % loop.length])];
+    const prefab = prefabs[i % prefabs.length];
+    const node = ZkRes.Get<Node3D>(ResUrl.prefab_url(prefab))!;
+    root.addChild(node);
+    node.transform.position = start;
+    const car = new Car();
+    car.initDisplay(node);
+    car.__avoid = 10;
+    game.add(car, "avoidLS");
+    const road = root.addChild(new Node3D("road"));
+    for (const p of points) road.addChild(new Node3D("p")).transform.position = p;
+    car.setRoute(road);
+    car.setCarConfig(CarConfig.dataList.find((r) => r.carPrefabName === prefab)!);
+    game.add(car, "cars");
+  }
+  return driving();
+}
+
+async function headless(): Promise<void> {
+  MathEx.random = seededRandom(41);
+  const g = await bootGame();
+  const game = Game3d.instance;
+  if (!(await stepUntilSettled(g.h, game.startLvGame(1)))) throw new Error("level 1 did not start");
+  if (!registry.vehicles.car) throw new Error("no car kind registered");
+  const deer = game.deer!;
+  // the deer stands whatever the police do to it
+  deer.initHp(1e12);
+  const cars = await fillRouteCars();
+  // five townspeople nearest the deer on its side: they follow it
+  const at = deer.displayObject!.transform.position;
+  const people = [...(game.peoples as readonly People[])].sort(
+    (a, b) =>
+      a.displayObject!.transform.position.distanceToSquared(at) -
+      b.displayObject!.transform.position.distanceToSquared(at),
+  );
+  for (const p of people.slice(0, ALLIES)) p.deerSun(true);
+  // five rises, one after the other: each station scene plays in its turn and brings its squad
+  const risk = RiskManager.instance;
+  for (let i = 0; i < RISES; i++) risk.addIntegral(risk.nowRiskVo?.riskData.needIntegral ?? 0);
+  let f = 0;
+  for (; f < 60 * 45 && game.polices.length < SQUADS; f++) {
+    run(f);
+    g.h.engine.step(FRAME_MS);
+    await g.h.flush();
+    g.h.log.lines.length = 0;
+  }
+  if (game.polices.length < SQUADS) throw new Error(`only ${game.polices.length} police came`);
+  await frames(g, WARM_UP, f);
+  f += WARM_UP;
+  const kinds = (game.polices as readonly Police[]).reduce<Record<string, number>>((o, p) => {
+    o[p.constructor.name] = (o[p.constructor.name] ?? 0) + 1;
+    return o;
+  }, {});
+
+  // ---- the level frame ----
+  const c0 = { ...chaseStats };
+  const lv = stats(await frames(g, FRAMES, f));
+  f += FRAMES;
+  const secs = (FRAMES * FRAME_MS) / 1000;
+  const c1 = { ...chaseStats };
+  const rate = (k: keyof typeof chaseStats) => ((c1[k] - c0[k]) / secs).toFixed(0);
+
+  // ---- the raw Rapier steps of the same bodies ----
+  const scene = PhysicsScene.current();
+  const kinet = KinetManager.instance.kinetWorld;
+  if (!scene || !kinet.raw) throw new Error("no physics scene");
+  const raw: number[] = [];
+  for (let i = 0; i < FRAMES; i++) {
+    const t0 = performance.now();
+    scene.world.step();
+    kinet.raw.step();
+    raw.push(performance.now() - t0);
+  }
+  const rw = stats(raw);
+
+  const chasers = game.polices.length + game.deerPeoples.length;
+  console.log(
+    `scene: ${Object.entries(kinds)
+      .map(([k, n]) => `${n} ${k}`)
+      .join(
+        ", ",
+      )}, ${game.peoples.length} townspeople (${game.deerPeoples.length} allies), ${game.cattles.length} cows, ${cars} route cars of ${game.cars.length} vehicles, ${game.avoidLS.length} obstacles`,
+  );
+  console.log(`level frame, everything but the draw (${FRAMES} frames)   median ${ms(lv.median)}   p99 ${ms(lv.p99)}`);
+  console.log(
+    `raw Rapier step, same bodies, both worlds           median ${ms(rw.median)}   p99 ${ms(rw.p99)}   (${scene.colliderCount} colliders, ${kinet.bodyCount} rigid bodies)`,
+  );
+  console.log(
+    `chases (${chasers}): ${rate("sightRays")} sight rays a second, ${rate("forceSums")} force sums a second, ${rate("groundRays")} ground rays a second`,
+  );
+
+  // ---- allocation ----
+  for (let i = 0; i < ALLOC_WARM_UP; i++, f++) {
+    run(f);
+    g.h.engine.step(FRAME_MS);
+    await g.h.flush();
+    g.h.log.lines.length = 0;
+  }
+  const alloc = await allocatedByOwnCode(async () => {
+    for (let i = 0; i < ALLOC_FRAMES; i++, f++) {
+      run(f);
+      g.h.engine.step(FRAME_MS);
+      await g.h.flush();
+      g.h.log.lines.length = 0;
+    }
+  });
+  const perFrame = (b: number) => b / ALLOC_FRAMES;
+  const chase = alloc.top.filter(([site]) => CHASE.test(site));
+  const chaseBytes = chase.reduce((s, [, b]) => s + b, 0);
+  console.log(
+    `allocation a frame: ${perFrame(alloc.own).toFixed(0)} bytes by the game's code (${perFrame(alloc.libraries).toFixed(0)} inside three.js and Rapier)`,
+  );
+  console.log(
+    `  by the chase and the police kinds: ${perFrame(chaseBytes).toFixed(1)} bytes a frame, ${(perFrame(chaseBytes) / chasers).toFixed(2)} a chaser${
+      chase.length ? ` (${chase.map(([s, b]) => `${s} ${perFrame(b).toFixed(1)}`).join(", ")})` : ""
+    }`,
+  );
+  console.log(
+    `  most: ${alloc.top
+      .slice(0, 6)
+      .map(([site, b]) => `${site} ${perFrame(b).toFixed(0)}`)
+      .join(", ")}`,
+  );
+  // ---- where the frame goes (means; the wrapping adds its own cost) ----
+  const parts: [string, Clock][] = [
+    ["chases", new Clock()],
+    ["attack drivers", new Clock()],
+    ["wanders", new Clock()],
+    ["cars' scripts", new Clock()],
+    ["physics scene", new Clock()],
+    ["rigid-body world", new Clock()],
+  ];
+  parts[0][1].wrap(PoliceMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  parts[1][1].wrap(LifeAttScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  parts[2][1].wrap(RandomMoveScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  parts[3][1].wrap(CarMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  parts[4][1].wrap(PhysicsScene.prototype, "update");
+  const km = KinetManager.instance;
+  parts[5][1].wrap(km, "stepFrame");
+  parts[5][1].wrap(km, "updateAllTrans");
+  parts[5][1].wrap(km, "updateAllTransReverse");
+  await frames(g, FRAMES, f);
+  f += FRAMES;
+  console.log(`  of a frame (means): ${parts.map(([name, c]) => `${name} ${ms(c.spent / FRAMES)}`).join(", ")}`);
+  console.log("targets: at most 2 ms median and 4 ms p99 a frame, no allocation a chaser a frame");
+  game.endGame();
+  shutGame(g);
+  MathEx.random = Math.random;
+}
+
+type Handle = Record<string, any>;
+declare const deerCity: Handle;
+
+async function browser(): Promise<void> {
+  const given = process.env.DIST_DIR;
+  const outDir = given ? resolve(ROOT, given) : join(ROOT, ".size", "bench-police-dist");
+  if (given) {
+    if (!existsSync(resolve(outDir, "index.html"))) throw new Error(`${outDir} holds no build (DIST_DIR)`);
+  } else await buildGame(outDir);
+  const server = await preview({
+    root: ROOT,
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    logLevel: "warn",
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("preview server did not report an address");
+  const chrome = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"],
+  });
+  try {
+    const page = await chrome.newPage({ viewport: { width: 1280, height: 720 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(new URL("index.html?test&speed=8", url).href);
+    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
+      timeout: 60_000,
+    });
+    await page.evaluate(async (allies) => {
+      const g = deerCity.Game3d.instance;
+      await g.startLvGame(1);
+      g.deer.initHp(1e12);
+      const at = g.deer.displayObject.transform.position;
+      const near = [...g.peoples].sort(
+        (a: Handle, b: Handle) =>
+          a.displayObject.transform.position.distanceToSquared(at) -
+          b.displayObject.transform.position.distanceToSquared(at),
+      );
+      for (const p of near.slice(0, allies)) p.deerSun(true);
+      const risk = deerCity.RiskManager.instance;
+      for (let i = 0; i < 5; i++) risk.addIntegral(risk.nowRiskVo?.riskData.needIntegral ?? 0);
+    }, ALLIES);
+    await page.waitForFunction((n) => deerCity.Game3d.instance.polices.length >= n, SQUADS, { timeout: 120_000 });
+    // the squads run up to the deer (most of them round it); the view is the deer's, the camera behind it
+    await page.waitForFunction(
+      (n) => {
+        const g = deerCity.Game3d.instance;
+        const at = g.deer.displayObject.transform.position;
+        return g.polices.filter((p: Handle) => p.displayObject.transform.position.distanceTo(at) < 15).length >= n;
+      },
+      SQUADS * 0.6,
+      { timeout: 120_000 },
+    );
+    const draw = await page.evaluate(async () => {
+      const engine = deerCity.Engine.instance;
+      const r = engine.renderer;
+      const sm = r.webgl.shadowMap;
+      // frames stepped by hand (the page's own loop stopped): with the shadow pass, then without it
+      engine.stop();
+      const calls: number[] = [];
+      const before: number[] = [];
+      let triangles = 0;
+      for (let i = 0; i < 20; i++) {
+        engine.step(1000 / 60);
+        calls.push(r.drawInfo.calls);
+      }
+      sm.enabled = false;
+      for (let i = 0; i < 20; i++) {
+        engine.step(1000 / 60);
+        before.push(r.drawInfo.calls);
+        triangles = r.drawInfo.triangles;
+      }
+      sm.enabled = true;
+      // the CPU time of a frame: one engine step with its draw
+      const times: number[] = [];
+      for (let i = 0; i < 120; i++) {
+        const t0 = performance.now();
+        engine.step(1000 / 60);
+        times.push(performance.now() - t0);
+      }
+      engine.start();
+      times.sort((a, b) => a - b);
+      calls.sort((a, b) => a - b);
+      before.sort((a, b) => a - b);
+      const cam = deerCity.GlobalUnit.camera;
+      const seen = deerCity.Game3d.instance.polices.filter((p: Handle) => {
+        const s = cam.worldToStage(p.displayObject.transform.position);
+        return s.w > 0 && s.x >= 0 && s.y >= 0 && s.x <= engine.stage.width && s.y <= engine.stage.height;
+      }).length;
+      return {
+        before: before[10],
+        withShadows: calls[10],
+        triangles,
+        median: times[60],
+        p99: times[118],
+        seen,
+        police: deerCity.Game3d.instance.polices.length,
+      };
+    });
+    console.log(
+      `Chromium, the deer's view with ${draw.police} police out (${draw.seen} in sight): ${draw.before} draw calls before shadows, ${draw.withShadows} with them, ${draw.triangles} triangles`,
+    );
+    console.log(`  CPU time of a frame with its draw (software GL): median ${ms(draw.median)}   p99 ${ms(draw.p99)}`);
+    console.log("target: at most 150 draw calls before shadows");
+    if (errors.length > 0) console.log("page errors:", errors.join("\n"));
+  } finally {
+    await chrome.close();
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.env.POLICE_HEADLESS !== "0") await headless();
+  if (process.env.POLICE_BROWSER !== "0") await browser();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
