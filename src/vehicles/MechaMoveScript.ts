@@ -24,6 +24,8 @@ const JUMP_SPEED = 5;
 const FRICTION = 1;
 /** Braking (back held, or coasting) is this many times the acceleration. */
 const BRAKE_FACTOR = 4;
+/** A lean this near the one wanted (degrees) is left as it is. */
+const TILT_EPS = 1e-6;
 /** The stop band's tolerance. */
 const SPEED_EPS = 1e-9;
 /** A displacement component smaller than this (per frame) is dropped. */
@@ -436,7 +438,7 @@ export class MechaMoveScript extends Script {
     if (!node) return;
     const tr = node.transform;
     const e = eulerDegFromQuat(tr.getLocalRotationTo(_q), _euler);
-    if (e.x === deg && e.z === 0) return;
+    if (Math.abs(e.x - deg) < TILT_EPS && Math.abs(e.z) < TILT_EPS) return;
     tr.setLocalRotationEuler(deg, e.y, 0);
   }
 
