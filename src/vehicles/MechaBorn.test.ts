@@ -132,6 +132,16 @@ describe("the switches", () => {
     next.dispose();
   });
 
+  it("on a level without switches (theirs gone with their level: disposed, twice) the cow's arrival changes nothing", async () => {
+    const top = y(cow.displayObject);
+    for (const s of [cow, deerSwitch, cow, deerSwitch]) s.dispose();
+    arrive();
+    await L.frames(70);
+    expect([MechaTriggerCattle.IsTrigger, y(cow.displayObject)]).toEqual([false, top]);
+    MechaBorn.Check();
+    expect(born.getComponent(MechaBorn)).toBeNull();
+  });
+
   it("the deer walking into its switch before the cow does nothing, and may try again after the cow: then it sinks, once", async () => {
     const top = y(deerSwitch.displayObject);
     await walkAhead(200, () => L.h.logs.some((l) => l.text === "碰撞了deer"));
