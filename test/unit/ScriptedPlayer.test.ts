@@ -27,6 +27,7 @@ import { FlyCattle } from "../../src/vehicles/FlyCattle";
 import { Mecha } from "../../src/vehicles/Mecha";
 import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
+import type { LevelEntity } from "../../src/world/LevelRoles";
 import { TaskManager } from "../../src/world/progression/TaskManager";
 import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
@@ -148,15 +149,26 @@ describe("ScriptedPlayer", () => {
     expect(saved()).toMatchObject({ levelId: 6, taskPro: 5 });
     const game = Game3d.instance;
     const sword = () => game.weapons.find((w) => w.weaponType === EWeaponType.sword);
-    // a felled tree drops a weapon one time in two, the sword among seven: a few trees, and while
-    // none has dropped it (or the police have come), the level again from the settings
-    for (let attempt = 0; attempt < 20 && !sword(); attempt++) {
-      for (let t = 0; t < 2 && !sword() && !game.deer?.isDie(); t++) {
-        const tree = p.standingTrees()[0];
-        if (tree) await p.fellTree(tree);
+    // a felled tree drops a weapon one time in two, the sword among seven: a few trees (one out of
+    // reach left for the next), and while none has dropped it, or the deer cannot get onto it, or
+    // the police have come, the level again from the settings (or the fail screen)
+    let s: (typeof game.weapons)[number] | undefined;
+    for (let attempt = 0; attempt < 40 && !s; attempt++) {
+      const skipped = new Set<LevelEntity>();
+      for (let t = 0; t < 3 && !sword() && !game.deer?.isDie(); t++) {
+        const tree = p.standingTrees(skipped)[0];
+        if (!tree) break;
+        if (!(await p.fellTree(tree))) skipped.add(tree);
         await p.frames(30);
       }
-      if (sword() && !game.deer?.isDie()) break;
+      const lying = sword();
+      if (
+        lying &&
+        !game.deer?.isDie() &&
+        (await p.walkOnto(lying, () => (game.canHandLife as object | null) === lying))
+      )
+        s = lying;
+      if (s) break;
       const fail = UI_GameFailMediator.instance;
       if (fail.isShow) await p.tap(fail.ui!.m_restartBtn, "play again");
       else {
@@ -166,9 +178,8 @@ describe("ScriptedPlayer", () => {
       }
       await p.waitFor("the sword level again", () => levelRunning() && !game.isStarting && !sword());
     }
-    // onto it on foot, then the form button: the crazy deer takes what lies in reach into its hand
-    const s = sword()!;
-    expect(await p.walkOnto(s, () => (game.canHandLife as object | null) === s)).toBe(true);
+    // on it, then the form button: the crazy deer takes what lies in reach into its hand
+    expect(s).toBeDefined();
     await p.tap(UI_GameUIMediator.instance.ui!.m_bs, "crazy");
     const deer = game.deer!;
     await p.waitFor(
