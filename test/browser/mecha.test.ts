@@ -268,7 +268,8 @@ describe("the mecha", () => {
     await page.mouse.up();
     await until(page, `!m._moveScript.fall && !m._moveScript.falling && m._moveScript.controller?.isGrounded`, 20_000);
     const landed = await where(page);
-    expect(landed.y).toBeLessThan(e.y + 0.5);
+    // down again, on whatever stands there (the street, a kerb, a low roof)
+    expect(up.y - landed.y).toBeGreaterThan(5);
     expect(opened.logs.some((l) => l.includes("到地面"))).toBe(true);
     expect(await read<boolean>(page, "m.shadow.active")).toBe(true);
 
