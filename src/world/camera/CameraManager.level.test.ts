@@ -14,12 +14,17 @@ import { BoxColliderShape } from "../../engine/physics/ColliderShape";
 import { PhysicsCollider } from "../../engine/physics/PhysicsCollider";
 import type { PhysicsComponent } from "../../engine/physics/PhysicsComponent";
 import { PhysicsScene } from "../../engine/physics/PhysicsScene";
+import { MathEx, seededRandom } from "../../kit/MathEx";
 import { Game3d } from "../Game3d";
 import { GlobalUnit } from "../GlobalUnit";
 
 let g: BootedGame;
 let d: DeerDriver;
+/** Where the deer starts, out in the open. */
+let start: Vector3;
 beforeAll(async () => {
+  // the townspeople and cars wander by the same ways every run
+  MathEx.random = seededRandom(11);
   g = await bootGame();
   // a player past the tutorial (its steps hold the deer still), on the tree level: trees and
   // buildings round the deer's start
@@ -27,8 +32,10 @@ beforeAll(async () => {
   expect(await stepUntilSettled(g.h, Game3d.instance.startLvGame(4))).toBe(true);
   d = new DeerDriver(g.h);
   await d.frames(30);
+  start = d.deerPos();
 }, 60_000);
 afterAll(() => {
+  MathEx.random = Math.random;
   Game3d.instance.endGame();
   shutGame(g);
 });
@@ -167,7 +174,8 @@ describe("CameraManager on the shipped level", () => {
   ])(
     "keeps out of the deer and a roof %s",
     async (_l, height) => {
-      // a shelter over the deer where it stands, open on every side, then the same with a wall behind
+      // a shelter over the deer out in the open where it started, open on every side
+      expect(await d.walkRoute(start.x, start.z, { within: 0.4 })).toBe(true);
       const at = d.deerPos();
       const feet = at.y;
       const roof = Game3d.instance.scene!.scene.addChild(new Node3D("roof"));

@@ -130,15 +130,16 @@ describe("CameraManager", () => {
       cam().transform.getForward().angleTo(rig().transform.position.sub(cam().transform.position).normalize());
     const atRest = offAim();
     // a wall across the boom, touching the rig: no room behind the rig, so the camera lifts over it,
-    // on the rig's side of the wall, and is turned down as far, still looking at the rig
+    // on the rig's side of the wall, and is turned down (at most straight down), still looking at the rig
     c.colliderShape = new BoxColliderShape(10, 10, 0.2);
     wall.transform.setPosition(0, 0.8, -0.3);
     await h.steps(16, 40);
     const at = cam().transform.position;
     const r = rig().transform.position;
-    expect(at.y - r.y).toBeGreaterThan(0.55 * cm.getViewMaxDis());
+    expect(at.y - r.y).toBeGreaterThan(0.3 * cm.getViewMaxDis());
     expect(at.z).toBeGreaterThan(-0.2);
-    expect(offAim()).toBeCloseTo(atRest, 2);
+    expect(offAim()).toBeLessThan(atRest);
+    expect(cam().transform.getForward().y).toBeLessThan(-Math.cos((10 * Math.PI) / 180));
   });
 
   it("drags turn the rig: 0.4° per stage pixel, smoothed; a pitch reaching ±100 drops the whole move", async () => {

@@ -59,29 +59,35 @@ const BOOM_KEEP = 0.2;
  * axis step by step (straight over the rig at most) and the camera turned down as much, so it looks
  * at the rig as before, from above the deer rather than from inside it.
  */
-const MIN_BOOM_PART = 0.55;
+const MIN_BOOM_PART = 0.3;
 const LIFT_STEP = 10;
 const LIFT_TOP = 90;
+/** Degrees of each step of the turn aside (either way, about the vertical) tried first, and the most. */
+const SWING_STEP = 15;
+const SWING_MAX = 45;
+/** The lifted camera looks down at most this steeply (degrees below level), never over onto its back. */
+const STEEPEST_LOOK = 88;
 /** Extra room the boom's pivot keeps under a roof that leaves the camera no room at the rig. */
 const PIVOT_ROOM = 0.05;
 /** Steps the boom is lowered by, down to level, when no lift leaves room enough (under a roof). */
 const LOWER_STEP = 10;
 /**
- * The near plane: its usual 0.3, or a quarter of the camera's distance to the rig when nearer, so
+ * The near plane: its usual 0.3, or 0.15 of the camera's distance to the rig when nearer, so
  * that the deer (below the rig) is never cut open by it; its steps, so it is set only when it moves.
  */
 const NEAR_PLANE = 0.3;
-const NEAR_PART = 0.25;
+const NEAR_PART = 0.15;
 const NEAR_MIN = 0.05;
 const NEAR_STEP = 0.01;
 /** Radius of the point test that keeps the eased camera out of colliders. */
 const INSIDE_PROBE = 0.02;
 /**
- * Room the camera keeps from walls and the ground: a ball this big is swept along the boom too (the
- * rig's box starts inside a wall the deer stands against, where its sweep cannot tell how far the
- * wall is), and the camera stops where the ball does when that is nearer.
+ * Room the camera keeps from walls and the ground: a cube of twice this side, turned like the rig, is
+ * swept along the boom too (the rig's box starts inside a wall the deer stands against, where its
+ * sweep cannot tell how far the wall is), and the camera stops where the cube does when that is nearer.
  */
 const CAMERA_ROOM = 0.2;
+const _room = new Vector3(2 * CAMERA_ROOM, 2 * CAMERA_ROOM, 2 * CAMERA_ROOM);
 /** Joystick x written while a mecha-view drag steers. */
 const MECHA_STEER = 127;
 /** Camera aim: pitch and yaw at rest, and degrees per unit of shake offset. */
@@ -106,21 +112,22 @@ const _cand = new Vector3();
 const _pivot = new Vector3();
 const _f = new Vector3();
 const _local = new Vector3();
-const _lift = new Quaternion();
 const _base = new Quaternion();
-const _xAxis = new Vector3(1, 0, 0);
 const _found: PhysicsComponent[] = [];
+const _up = new Vector3(0, 1, 0);
+const _bestTurn = new Quaternion();
+const _swing = new Quaternion();
+const _turned = new Quaternion();
+const _rest = new Vector3();
+const _look = new Vector3();
+const _rigQ = new Quaternion();
+const _none = new Quaternion();
 /** The camera's local Euler angles this frame (a vector to the setter: numbers to a call are boxed). */
 const _aim = new Vector3();
 const _hit = new HitResult();
 
 function isZero(v: Vector3): boolean {
   return v.x === 0 && v.y === 0 && v.z === 0;
-}
-
-/** How far a boom (in the rig's space) is turned up about the rig's right axis, in radians. */
-function boomTurn(v: Vector3): number {
-  return Math.atan2(v.y, -v.z);
 }
 
 /**
@@ -163,6 +170,14 @@ export class CameraManager extends Script {
   /** The last boom sweep met something, and whether what stopped it was a building (not the ground). */
   private _hitNow = false;
   private _hitBuild = false;
+  /** The turn of the boom with the most room found this frame, its room and whether a sweep cut it. */
+  private _best = 0;
+  private _bestBlocked = false;
+  /** The boom is lowered under a roof (the aim is kept then); the turns tried now lower it. */
+  private _lowered = false;
+  private _lowering = false;
+  /** The camera hangs turned from the view's boom (`_swing`), as the last late frame left it. */
+  private _isSwung = false;
 
   private get _camera() {
     return GlobalUnit.camera;
@@ -221,6 +236,7 @@ export class CameraManager extends Script {
     const cam = this._camera;
     const def = VIEWS[type] ?? VIEWS[ViewType.Normal];
     this.viewType = type;
+    this._isSwung = false;
     if (!cam) return;
     cam.fieldOfView = 50;
     const tweens = Engine.instance.tweens;
@@ -296,28 +312,54 @@ export class CameraManager extends Script {
   }
 
   /**
-   * The camera's aim: (−25, 180, 0) and the shake, turned down by as much as the boom is lifted
-   * above the view's own (none while a view change tweens the boom).
+   * The camera's aim: (−25, 180, 0) and the shake, turned as the boom is turned from the view's own
+   * (aside or lifted: the camera still looks at the rig as at rest; never past straight down). Not
+   * while a view change tweens the boom, nor for a boom lowered under a roof.
    */
   private _aim(cam: NonNullable<typeof GlobalUnit.camera>): void {
     const o = this.shakeOffset;
-    _aim.set(AIM_PITCH + SHAKE_DEG * o.x, AIM_YAW + SHAKE_DEG * o.y, SHAKE_DEG * o.z);
-    const turn = this.cameraTween ? 0 : this._lifted(cam);
-    if (Math.abs(turn) < 1e-9) {
-      cam.transform.localRotationEuler = _aim;
-      return;
-    }
-    quatFromEulerDeg(_aim.x, _aim.y, _aim.z, _base);
-    _lift.setFromAxisAngle(_xAxis, turn);
-    cam.transform.localRotation = _lift.multiply(_base);
+    cam.transform.localRotationEuler = _aim.set(
+      AIM_PITCH + SHAKE_DEG * o.x,
+      AIM_YAW + SHAKE_DEG * o.y,
+      SHAKE_DEG * o.z,
+    );
+    if (this._isSwung && !this.cameraTween) this._turnAim(cam);
   }
 
-  /** Radians the camera's boom stands turned up from the view's boom, about the rig's right axis. */
-  private _lifted(cam: NonNullable<typeof GlobalUnit.camera>): number {
+  /** Turns the aim by `_swing`, or as much of it as keeps the camera from looking over onto its back. */
+  private _turnAim(cam: NonNullable<typeof GlobalUnit.camera>): void {
+    // (the aim's rotation read back, not made from its numbers: numbers handed to a call are boxed)
+    _base.copy(cam.object3D.quaternion);
+    const rig = GlobalUnit.cameraControl;
+    if (rig) rig.transform.getRotationTo(_rigQ);
+    else _rigQ.identity();
+    // the heading the camera looks along at rest (toward the rig, on the ground)
+    _rest.copy(VIEWS[this.viewType]?.boom ?? VIEWS[ViewType.Normal].boom).applyQuaternion(_rigQ);
+    const hx = -_rest.x;
+    const hz = -_rest.z;
+    const h = Math.hypot(hx, hz) || 1;
+    const steepest = (STEEPEST_LOOK * Math.PI) / 180;
+    for (let k = 10; k >= 0; k--) {
+      _turned.slerpQuaternions(_none, _swing, k / 10).multiply(_base);
+      _look.set(0, 0, -1).applyQuaternion(_turned).applyQuaternion(_rigQ);
+      if (Math.atan2(-_look.y, (_look.x * hx + _look.z * hz) / h) <= steepest) break;
+    }
+    cam.transform.localRotation = _turned;
+  }
+
+  /** Whether the camera hangs turned from the view's boom (in `_swing`, the turn in the rig's space). */
+  private _swung(cam: NonNullable<typeof GlobalUnit.camera>): boolean {
     const local = cam.object3D.position;
-    if (local.y === 0 && local.z === 0) return 0;
+    const len = local.length();
+    if (!(len > 1e-6)) return false;
+    _local.copy(local).divideScalar(len);
     const view = VIEWS[this.viewType] ?? VIEWS[ViewType.Normal];
-    return boomTurn(_local.copy(local)) - boomTurn(view.boom);
+    _rest.copy(view.boom).normalize();
+    if (_local.dot(_rest) > 1 - 1e-12) return false;
+    // lowered under a roof: the aim, looking down, still finds the deer
+    if (this._lowered && _local.y < _rest.y) return false;
+    _swing.setFromUnitVectors(_rest, _local);
+    return true;
   }
 
   /** The rig's world Euler angles (degrees), unwrapped while only this script turned it. */
@@ -388,49 +430,41 @@ export class CameraManager extends Script {
     if (!(len > 1e-6)) return;
     _u.divideScalar(len);
     const physics = PhysicsScene.current();
-    const pivot = this._pivot(physics, _p);
     const max = this.getViewMaxDis();
+    let pivot = _pivot.copy(_p);
     let dis = this._clearance(physics, pivot, _u, max);
+    // no room at the rig: a roof may come down to it, and the boom starts under the roof instead
+    if (dis < max * MIN_BOOM_PART && this._hitBuild && this._pivot(physics, _p) !== null) {
+      pivot = _pivot;
+      dis = this._clearance(physics, pivot, _u, max);
+    }
     let blocked = this._hitNow;
     _dir.copy(_u);
-    // (the ground alone only pulls the camera in, as when the view looks up: it is not lifted)
+    this._lowered = false;
+    // (the ground alone only pulls the camera in, as when the view looks up: it is not turned)
     if (dis < max * MIN_BOOM_PART && this._hitBuild) {
-      // lift: the first turn up that leaves room enough, else the one with the most room
-      _right.set(1, 0, 0).applyQuaternion(_q);
-      const top = (LIFT_TOP * Math.PI) / 180 - Math.asin(Math.max(-1, Math.min(1, _u.y)));
-      let best = dis;
-      let bestTurn = 0;
+      // turned aside round something narrow (a trunk), else lifted over the deer (a wall), else,
+      // under a roof, lowered toward level: the first turn that leaves room enough, else the one
+      // with the most room
+      this._best = dis;
+      this._bestBlocked = blocked;
+      _bestTurn.identity();
+      const need = max * MIN_BOOM_PART;
       let found = false;
-      for (let a = LIFT_STEP; ; a += LIFT_STEP) {
-        const turn = Math.min((a * Math.PI) / 180, top);
-        if (turn <= 0) break;
-        _cand.copy(_u).applyQuaternion(_q2.setFromAxisAngle(_right, turn));
-        const d = this._clearance(physics, pivot, _cand, max);
-        if (d > best + 1e-3) {
-          best = d;
-          bestTurn = turn;
-          blocked = this._hitNow;
-        }
-        found = d >= max * MIN_BOOM_PART;
-        if (found || turn >= top) break;
-      }
-      // under a roof: lowered toward level instead, the one with the most room
-      const level = -Math.asin(Math.max(-1, Math.min(1, _u.y)));
-      for (let a = LOWER_STEP; !found; a += LOWER_STEP) {
-        const turn = Math.max((-a * Math.PI) / 180, level);
-        if (turn >= 0) break;
-        _cand.copy(_u).applyQuaternion(_q2.setFromAxisAngle(_right, turn));
-        const d = this._clearance(physics, pivot, _cand, max);
-        if (d > best + 1e-3) {
-          best = d;
-          bestTurn = turn;
-          blocked = this._hitNow;
-        }
-        found = d >= max * MIN_BOOM_PART;
-        if (turn <= level) break;
-      }
-      dis = best;
-      if (bestTurn !== 0) _dir.applyQuaternion(_q2.setFromAxisAngle(_right, bestTurn));
+      for (let a = SWING_STEP; a <= SWING_MAX && !found; a += SWING_STEP)
+        found = this._try(physics, pivot, _up, a, need, max) || this._try(physics, pivot, _up, -a, need, max);
+      _right.set(1, 0, 0).applyQuaternion(_q);
+      const elevation = (Math.asin(Math.max(-1, Math.min(1, _u.y))) * 180) / Math.PI;
+      const top = LIFT_TOP - elevation;
+      for (let a = LIFT_STEP; !found && a < top + LIFT_STEP; a += LIFT_STEP)
+        found = this._try(physics, pivot, _right, Math.min(a, top), need, max);
+      this._lowering = true;
+      for (let a = LOWER_STEP; !found && a < elevation + LOWER_STEP; a += LOWER_STEP)
+        found = this._try(physics, pivot, _right, -Math.min(a, elevation), need, max);
+      this._lowering = false;
+      dis = this._best;
+      blocked = this._bestBlocked;
+      _dir.applyQuaternion(_bestTurn);
     }
     _t.copy(_dir).multiplyScalar(dis).add(pivot);
     cam.transform.getPositionTo(_c);
@@ -438,46 +472,70 @@ export class CameraManager extends Script {
     if (blocked && _c.distanceTo(pivot) > dis + 1e-6) _c.copy(_t);
     else _c.sub(_t).multiplyScalar(BOOM_KEEP).add(_t);
     // the eased point, on its way round a corner, may not stand in a wall either
-    if (physics?.overlapSphere(INSIDE_PROBE, _c, _found, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane))
+    if (
+      _c.distanceToSquared(_t) > 1e-8 &&
+      physics?.overlapSphere(INSIDE_PROBE, _c, _found, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane)
+    )
       _c.copy(_t);
     cam.transform.position = _c;
+    this._isSwung = this._swung(cam);
     this._aim(cam);
     this._fitNear(cam, _c.distanceTo(_p));
   }
 
   /**
-   * The point the boom starts from: the rig, or, when a roof comes down to the rig or between the
-   * followed point and it, the point under the roof that leaves the camera its room.
+   * One turn of the boom (`degrees` about `axis`) tried for room: kept when it has the most so far;
+   * true when it has room enough.
    */
-  private _pivot(physics: PhysicsScene | null, rigAt: Vector3): Vector3 {
-    _pivot.copy(rigAt);
+  private _try(
+    physics: PhysicsScene | null,
+    pivot: Vector3,
+    axis: Vector3,
+    degrees: number,
+    need: number,
+    max: number,
+  ): boolean {
+    if (degrees === 0) return false;
+    _q2.setFromAxisAngle(axis, (degrees * Math.PI) / 180);
+    _cand.copy(_u).applyQuaternion(_q2);
+    const d = this._clearance(physics, pivot, _cand, max);
+    if (d > this._best + 1e-3) {
+      this._best = d;
+      this._bestBlocked = this._hitNow;
+      this._lowered = this._lowering;
+      _bestTurn.copy(_q2);
+    }
+    return d >= need;
+  }
+
+  /**
+   * The boom's start under a roof that comes down to the rig or between the followed point and it:
+   * the point under the roof that leaves the camera its room (in `_pivot`); null without such a roof.
+   */
+  private _pivot(physics: PhysicsScene | null, rigAt: Vector3): Vector3 | null {
     const follow = this._followSprite;
-    if (!physics || !follow || follow.destroyed) return _pivot;
+    if (!physics || !follow || follow.destroyed) return null;
     follow.transform.getPositionTo(_f);
     const stem = _f.distanceTo(rigAt);
-    if (!(stem > 1e-6)) return _pivot;
+    if (!(stem > 1e-6)) return null;
     // up from the followed point through the rig, and the camera's room past it
     const reach = stem + CAMERA_ROOM + PIVOT_ROOM;
     _to
       .subVectors(rigAt, _f)
       .multiplyScalar(reach / stem)
       .add(_f);
-    if (
-      physics.raycastFromTo(_f, _to, _hit, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane) &&
-      _hit.distance < reach
-    )
-      _pivot
-        .subVectors(rigAt, _f)
-        .multiplyScalar(Math.max(0, _hit.distance - CAMERA_ROOM - PIVOT_ROOM) / stem)
-        .add(_f);
-    return _pivot;
+    if (!physics.raycastFromTo(_f, _to, _hit, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane)) return null;
+    return _pivot
+      .subVectors(rigAt, _f)
+      .multiplyScalar(Math.max(0, _hit.distance - CAMERA_ROOM - PIVOT_ROOM) / stem)
+      .add(_f);
   }
 
   /**
    * How long the boom can be from `from` along the unit direction `dir`, `max` with nothing in the
    * way: the sweep of `castShape`, turned like the rig, against buildings and the ground (a wall the
    * box already touches at the start, the deer pressed against it, stops it only when the boom goes
-   * into it), then no farther than the camera's own ball gets (`CAMERA_ROOM`).
+   * into it), then no farther than the camera's own cube gets (`CAMERA_ROOM`).
    */
   private _clearance(physics: PhysicsScene | null, from: Vector3, dir: Vector3, max: number): number {
     _to
@@ -506,7 +564,7 @@ export class CameraManager extends Script {
     }
     _to.copy(dir).multiplyScalar(dis).add(from);
     if (
-      physics.sphereCast(CAMERA_ROOM, from, _to, _hit, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane) &&
+      physics.boxCast(_room, from, _to, _hit, _q, LayerDefine.Ray, LayerDefine.Build | LayerDefine.Plane, false) &&
       _hit.distance < dis
     ) {
       dis = _hit.distance;
@@ -570,6 +628,7 @@ export class CameraManager extends Script {
 
   /** The script's touch handlers and its tweens on the camera go with it. */
   protected override onDestroy(): void {
+    this._isSwung = false;
     this._unbindTouch();
     this._touchView = null;
     const tweens = Engine.instance.tweens;
