@@ -323,7 +323,24 @@ describe("a new player's tutorial in the game page", () => {
       mkdirSync(SHOTS, { recursive: true });
       const b = await launch();
       const context = await b.newContext({ viewport: { width, height }, hasTouch: touch });
+      // the sounds the page starts: each buffer's length and whether it loops (music loops)
+      await context.addInitScript(() => {
+        const started: { duration: number; loop: boolean }[] = [];
+        (globalThis as { startedSounds?: typeof started }).startedSounds = started;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+          started.push({ duration: this.buffer?.duration ?? 0, loop: this.loop });
+          return start.apply(this, args as [number?, number?, number?]);
+        };
+      });
       const page = await context.newPage();
+      const music = () =>
+        page.evaluate(
+          () =>
+            (globalThis as { startedSounds?: { duration: number; loop: boolean }[] }).startedSounds!.filter(
+              (x) => x.loop && x.duration > 2,
+            ).length,
+        );
       const errors: string[] = [];
       const warnings: string[] = [];
       page.on("pageerror", (e) => errors.push(String(e)));
@@ -335,6 +352,7 @@ describe("a new player's tutorial in the game page", () => {
       const size = `${width}x${height}`;
       const seen: Record<number, StepLook> = {};
       const texts: string[] = [];
+      let levelMusic = 0;
       /** Checks the step showing now and keeps its screenshot. */
       const check = async (step: number) => {
         expect(await waitStep(page, step), `step ${step} shows`).toBe(true);
@@ -364,8 +382,12 @@ describe("a new player's tutorial in the game page", () => {
         await gameWait(page, 500);
         if (touch) for (const t of await textProblems(page, MIN_TEXT_PX)) texts.push(`skin screen: ${t}`);
         await page.screenshot({ path: resolve(SHOTS, `skin-${size}.png`) });
+        const tracks = await music();
         await hand.tap("UI_GameSkinMediator.instance.ui.m_startBtn");
         await page.waitForFunction(() => deerCity.UI_GameUIMediator.instance.isShow, null, { timeout: 60_000 });
+        // the level's track starts with the HUD
+        await gameWait(page, 500);
+        levelMusic = (await music()) - tracks;
         // the joystick (pressed through its hole), the view, the jump
         await check(3);
         await hand.tap(TARGETS[3]!);
@@ -397,6 +419,7 @@ describe("a new player's tutorial in the game page", () => {
       expect(texts).toEqual([]);
       // the level's music decodes and plays
       expect(warnings.filter((w) => w.includes("not playable"))).toEqual([]);
+      expect(levelMusic).toBe(1);
       expect(errors).toEqual([]);
     },
     300_000,
