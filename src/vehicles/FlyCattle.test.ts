@@ -66,7 +66,7 @@ async function flyToEnd(n = 400): Promise<number> {
   return i;
 }
 
-describe("Part 6.105 — waiting and being shot down", () => {
+describe("Flying cow — waiting and being shot down", () => {
   it("waits idle at the first way point with its shadow, its smoke off", () => {
     expect(cowAt().distanceTo(COW_ROAD[0]!)).toBeLessThan(1e-6);
     expect(cow.lifeState).toBe(ELifeState.idle);
@@ -110,7 +110,7 @@ describe("Part 6.105 — waiting and being shot down", () => {
   });
 });
 
-describe("Part 6.105 — the flight", () => {
+describe("Flying cow — the flight", () => {
   it("flies 0.26 a frame toward each way point in turn, turning its front toward its way, the deer carried", async () => {
     await mount();
     expect(L.played("cow")).toHaveLength(2);

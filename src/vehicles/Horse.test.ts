@@ -36,7 +36,7 @@ afterEach(() => {
   L.dispose();
 });
 
-describe("Part 6.104 — the speed model (units a second, at 60 frames a second)", () => {
+describe("Horse — the speed model (units a second, at 60 frames a second)", () => {
   beforeEach(() => horse.riding(L.deer));
 
   it("forward held from rest passes 10 after a second and holds 30 from three; released it brakes 40 a second to 0", async () => {
@@ -87,7 +87,7 @@ describe("Part 6.104 — the speed model (units a second, at 60 frames a second)
   });
 });
 
-describe("Part 6.104 — steering and the turn on the spot", () => {
+describe("Horse — steering and the turn on the spot", () => {
   beforeEach(() => horse.riding(L.deer));
 
   it("right held grows the angle 5 a frame to 300, where the standing horse turns 3° a frame clockwise", async () => {
@@ -130,7 +130,7 @@ describe("Part 6.104 — steering and the turn on the spot", () => {
   });
 });
 
-describe("Part 6.104 — the state and clip of each speed and angle", () => {
+describe("Horse — the state and clip of each speed and angle", () => {
   it.each([
     [20, 35, ELifeState.runR],
     [20, 30, ELifeState.run],
@@ -157,7 +157,7 @@ describe("Part 6.104 — the state and clip of each speed and angle", () => {
   });
 });
 
-describe("Part 6.104 — riding and getting off", () => {
+describe("Horse — riding and getting off", () => {
   it("riding: a capsule controller in the group Deer in place of the body, the deer's side, the camera's heading", async () => {
     horse.riding(L.deer);
     const c = horse.displayObject!.getComponent(CharacterController)!;
@@ -222,7 +222,7 @@ describe("Part 6.104 — riding and getting off", () => {
   });
 });
 
-describe("Part 6.104 — hits", () => {
+describe("Horse — hits", () => {
   it("a shot at the ridden horse hurts its rider without unseating it, never the horse", () => {
     const events: string[] = [];
     MesManager.instance.on3d(EEventScene.DeerAttacked, events, () => events.push("DeerAttacked"));
@@ -244,7 +244,7 @@ describe("Part 6.104 — hits", () => {
   });
 });
 
-describe("Part 6.104 — the death", () => {
+describe("Horse — the death", () => {
   it("gives its risk points, shrinks away in 200 ms and goes: no drop, no task", async () => {
     const events: unknown[] = [];
     MesManager.instance.on3d(EEventScene.TaskChange, events, (t: unknown) => events.push(t));
@@ -287,7 +287,7 @@ describe("standing still while the game is over or paused", () => {
   });
 });
 
-describe("Part 6.104 with 6.101 — mounting and leaving through the vehicle manager", () => {
+describe("Horse — mounting and leaving through the vehicle manager", () => {
   const bus = () => MesManager.instance;
   const deerAt = () => L.deer.displayObject!.transform.position;
   let offers: string[];

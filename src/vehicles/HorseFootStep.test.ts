@@ -21,7 +21,7 @@ async function gallop(horse: Horse, frames: number): Promise<void> {
   await L.frames(frames);
 }
 
-describe("Part 6.104 — hoof events", () => {
+describe("Horse — hoof events", () => {
   beforeEach(async () => {
     L = await mountLevel();
   });
@@ -67,7 +67,7 @@ describe("Part 6.104 — hoof events", () => {
   });
 });
 
-describe("Part 6.104 — footsteps", () => {
+describe("Horse — footsteps", () => {
   beforeEach(async () => {
     L = await mountLevel();
   });
