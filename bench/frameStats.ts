@@ -39,6 +39,12 @@ interface HeapNode {
 }
 
 /**
+ * A benchmark's own function (its timing wrappers round the game's methods, its frame hooks): what it
+ * allocates itself is the benchmark's bookkeeping even with the game's code above it on the stack.
+ */
+const BENCH = /\/bench\/[^/]+$/;
+
+/**
  * Counts what the game's own code allocates while `run` runs, garbage included: V8's sampling heap
  * profiler, kept to allocations made with a frame of src/ on the stack (the benchmark's own
  * bookkeeping and the profiler's are left out). Reading the heap's size before and after is no good
@@ -50,7 +56,7 @@ export async function allocatedBy(run: () => void | Promise<void>, interval = 64
   let bytes = 0;
   const walk = (n: HeapNode, game: boolean): void => {
     const inGame = game || n.callFrame.url.includes("/src/");
-    if (inGame) bytes += n.selfSize;
+    if (inGame && !BENCH.test(n.callFrame.url)) bytes += n.selfSize;
     for (const c of n.children) walk(c, inGame);
   };
   walk(head, false);
@@ -65,7 +71,15 @@ export interface OwnAllocation {
   libraries: number;
   /** The game's functions that allocated the most, as "name (file)" and bytes, most first. */
   top: [string, number][];
+  /**
+   * Everything allocated under the game's code by where it was asked for: the innermost function of
+   * src/ on the stack (library glue left out), whether it allocated itself or a library under it did.
+   */
+  callers: [string, number][];
 }
+
+/** `ALLOC_STACKS=<n>` prints the n heaviest allocation stacks of each reading (to find what to mend). */
+const STACKS = Number(process.env.ALLOC_STACKS ?? 0);
 
 /** Generated copies of library code under src/ (Rapier's JavaScript glue): counted as the library's. */
 const GENERATED = /\/src\/[^?]*\/gen\//;
@@ -76,21 +90,41 @@ const GENERATED = /\/src\/[^?]*\/gen\//;
  */
 export async function allocatedByOwnCode(run: () => void | Promise<void>, interval = 64): Promise<OwnAllocation> {
   const head = await sampledHeap(run, interval);
-  const out: OwnAllocation = { own: 0, libraries: 0, top: [] };
+  const out: OwnAllocation = { own: 0, libraries: 0, top: [], callers: [] };
   const sites = new Map<string, number>();
-  const walk = (n: HeapNode, game: boolean): void => {
+  const callers = new Map<string, number>();
+  const stacks = new Map<string, number>();
+  const path: string[] = [];
+  const walk = (n: HeapNode, game: boolean, caller: string | null): void => {
     const url = n.callFrame.url;
     const mine = url.includes("/src/") && !GENERATED.test(url);
     const inGame = game || url.includes("/src/");
+    const name = `${n.callFrame.functionName || "(anonymous)"} (${url.slice(url.lastIndexOf("/") + 1)})`;
+    const key = mine ? `${n.callFrame.functionName || "(anonymous)"} (${url.slice(url.indexOf("/src/") + 5)})` : null;
+    const by = key ?? caller;
+    path.push(name);
     if (mine) {
       out.own += n.selfSize;
-      const key = `${n.callFrame.functionName || "(anonymous)"} (${url.slice(url.indexOf("/src/") + 5)})`;
-      sites.set(key, (sites.get(key) ?? 0) + n.selfSize);
-    } else if (inGame) out.libraries += n.selfSize;
-    for (const c of n.children) walk(c, inGame);
+      sites.set(key as string, (sites.get(key as string) ?? 0) + n.selfSize);
+    } else if (inGame && !BENCH.test(url)) out.libraries += n.selfSize;
+    if (inGame && by && n.selfSize > 0 && !BENCH.test(url)) {
+      callers.set(by, (callers.get(by) ?? 0) + n.selfSize);
+      if (STACKS > 0) {
+        const trace = path.slice(-8).join(" > ");
+        stacks.set(trace, (stacks.get(trace) ?? 0) + n.selfSize);
+      }
+    }
+    for (const c of n.children) walk(c, inGame, by);
+    path.pop();
   };
-  walk(head, false);
+  walk(head, false, null);
   out.top = [...sites].sort((a, b) => b[1] - a[1]);
+  out.callers = [...callers].sort((a, b) => b[1] - a[1]);
+  if (STACKS > 0) {
+    const heavy = [...stacks].sort((a, b) => b[1] - a[1]).slice(0, STACKS);
+    console.error(`-- the ${heavy.length} heaviest allocation stacks (bytes in all, innermost last):`);
+    for (const [trace, b] of heavy) console.error(`${String(b).padStart(9)}  ${trace}`);
+  }
   return out;
 }
 

@@ -227,3 +227,101 @@ describe("KBody.takeMoved", () => {
     expect(b.takeMoved()).toBe(false);
   });
 });
+
+describe("KBody's kept kinematic pose", () => {
+  const turned = (deg: number, k = 1) => {
+    const h = (deg * Math.PI) / 360;
+    return { x: 0, y: Math.sin(h) * k, z: 0, w: Math.cos(h) * k };
+  };
+  /** What the library itself holds for the body. */
+  const held = (b: KBody) => {
+    const raw = b.raw!;
+    return { p: raw.translation(), r: raw.rotation() };
+  };
+
+  it.each([
+    ["a move and a turn", v(3.25, 2.5, -7.125), turned(30)],
+    ["far out, turned back", v(-1234.5678, 0.001, 98765.4321), turned(-170)],
+    ["a quaternion not of unit length", v(1, 1, 1), turned(60, 3.5)],
+  ])("after a step stands where the library holds it: %s", (_label, at, rot) => {
+    const b = box(3, { kinematic: true });
+    b.getPosition(v());
+    b.getQuaternion(q());
+    b.setPosition(at);
+    b.setQuaternion(rot);
+    world.step(1 / 60);
+    expect(b.poseKept).toBe(true);
+    expect(b.rawPoseWrites).toBe(true);
+    const { p, r } = held(b);
+    expect(b.getPosition(v())).toEqual({ x: p.x, y: p.y, z: p.z });
+    const got = b.getQuaternion(q());
+    for (const k of ["x", "y", "z", "w"] as const) expect(Math.abs(got[k] - r[k])).toBeLessThan(1e-6);
+  });
+
+  it("answers the pose before the step until the step is taken (a frame of no time takes none)", () => {
+    const b = box(3, { kinematic: true });
+    expect(b.getPosition(v())).toEqual(v(0, 3, 0));
+    b.setPosition(v(5, 3, 0));
+    b.setQuaternion(turned(90));
+    expect(b.getPosition(v())).toEqual(v(0, 3, 0));
+    expect(b.getQuaternion(q())).toEqual(q());
+    world.step(0);
+    expect(b.getPosition(v())).toEqual(v(0, 3, 0));
+    world.step(1 / 60);
+    expect(b.getPosition(v())).toEqual(v(5, 3, 0));
+    // only the translation given: the rotation stays the one reached
+    b.setPosition(v(6, 3, 0));
+    world.step(1 / 60);
+    expect(b.getPosition(v())).toEqual(v(6, 3, 0));
+    expect(b.getQuaternion(q()).y).toBeCloseTo(Math.SQRT1_2, 6);
+    expect(held(b).r.y).toBeCloseTo(Math.SQRT1_2, 6);
+  });
+
+  it("a zero quaternion leaves the rotation as it was, as the library does", () => {
+    const b = box(3, { kinematic: true });
+    b.setQuaternion(turned(40));
+    world.step(1 / 60);
+    b.getQuaternion(q());
+    b.setQuaternion({ x: 0, y: 0, z: 0, w: 0 });
+    world.step(1 / 60);
+    expect(b.getQuaternion(q()).y).toBeCloseTo(held(b).r.y, 6);
+    expect(held(b).r.y).toBeCloseTo(Math.sin((40 * Math.PI) / 360), 6);
+  });
+
+  it("tells the sync of a move when a target is set or reached, and nothing while it is left alone", () => {
+    const b = box(3, { kinematic: true });
+    b.getPosition(v());
+    b.getQuaternion(q());
+    const seen: boolean[] = [];
+    for (let f = 0; f < 4; f++) {
+      if (f === 0) b.setPosition(v(1, 3, 0));
+      world.step(1 / 60);
+      seen.push(b.takeMoved());
+    }
+    expect(seen).toEqual([true, false, false, false]);
+    // set after this frame's sync, with no step before the next: reached at the step after
+    b.setPosition(v(2, 3, 0));
+    expect(b.takeMoved()).toBe(true);
+    world.step(0);
+    expect(b.takeMoved()).toBe(false);
+    world.step(1 / 60);
+    expect(b.takeMoved()).toBe(true);
+    expect(b.getPosition(v())).toEqual(v(2, 3, 0));
+  });
+
+  it("is forgotten when the body becomes dynamic: it falls, read from the library", () => {
+    const b = box(3, { kinematic: true });
+    b.setPosition(v(0, 4, 0));
+    b.setQuaternion(q());
+    world.step(1 / 60);
+    expect(b.poseKept).toBe(true);
+    b.motion = "dynamic";
+    expect(b.poseKept).toBe(false);
+    b.setLinearVelocity(v());
+    steps(30);
+    expect(b.getPosition(v()).y).toBeLessThan(3.9);
+    expect(b.getPosition(v()).y).toBe(held(b).p.y);
+    b.motion = "kinematic";
+    expect(b.getPosition(v()).y).toBe(held(b).p.y);
+  });
+});

@@ -3,9 +3,18 @@ import type { CollisionSelf } from "./collisionSelf";
 import type { KinetWorld } from "./KinetWorld";
 import type { KJoint } from "./KJoint";
 import type { KShape } from "./KShape";
-import { applyImpulse, setAngvel, setLinvel } from "./leanWorld";
+import {
+  applyImpulse,
+  hasRawPose,
+  setAngvel,
+  setLinvel,
+  setNextKinematicRotation,
+  setNextKinematicTranslation,
+  setRotation,
+  setTranslation,
+} from "./leanWorld";
 import { rigidError } from "./log";
-import { eulerDegToQuat, finite3, finite4, type QuatLike, type Vec3Like } from "./math";
+import { eulerDegToQuat, finite3, type QuatLike, type Vec3Like } from "./math";
 import { RAPIER } from "./rapierInit";
 
 export type KMotion = "dynamic" | "static" | "kinematic";
@@ -15,6 +24,8 @@ const scratchQ: QuatLike = { x: 0, y: 0, z: 0, w: 1 };
 const scratchV: Vec3Like = { x: 0, y: 0, z: 0 };
 const scratchEuler = new Euler(0, 0, 0, "YXZ");
 const scratchQuat = new Quaternion();
+/** A pose or vector given to a setter, read once into numbers that are never boxed. */
+const _in = new Float64Array(4);
 
 function toRapierType(m: KMotion): RAPIER.RigidBodyType {
   if (m === "static") return RAPIER.RigidBodyType.Fixed;
@@ -30,6 +41,10 @@ function formatValue(v: unknown): string {
   return String(v);
 }
 
+/** Parts of a pose, as bits: the translation and the rotation. */
+const POS = 1;
+const ROT = 2;
+
 function zero3<T extends Vec3Like>(out: T): T {
   out.x = 0;
   out.y = 0;
@@ -44,6 +59,12 @@ function zero3<T extends Vec3Like>(out: T): T {
  * Poses: on a kinematic body `setPosition`/`setQuaternion` set the target of the next step, so the
  * body moves there with the implied velocity and pushes dynamic bodies; on the other kinds they
  * teleport the body.
+ *
+ * A kinematic body's pose is kept on this side too: it moves only where its owner puts it, and after
+ * a step it stands exactly at the target it was given (the library keeps poses in 32-bit floats, as
+ * this copy does; a rotation is kept normalised, as the library keeps it). Reading it back, once a
+ * frame for the node it drives, then asks nothing of the library, whose reads hand every part of a
+ * pose over as a boxed number.
  */
 export class KBody {
   /** Our own id, unique within the process. */
@@ -63,8 +84,18 @@ export class KBody {
   /** What `takeMoved` saw last: a first call always reports a move. */
   private _setSinceTake = true;
   private _awakeAtTake = false;
+  /** A step has brought the (kinematic) body to a target since `takeMoved` last saw it. */
+  private _reachedSinceTake = false;
   /** @internal Joints attached to this body. */
   readonly joints = new Set<KJoint>();
+  /** Whether the library body's raw pose writes can be used (see `hasRawPose`). */
+  private readonly _rawPose: boolean;
+  /** A kinematic body's pose (translation x, y, z, rotation x, y, z, w) where `_known` says it is known. */
+  private readonly _pose = new Float32Array(7);
+  /** The targets given for the next step, the same way, where `_aimed` says one was given. */
+  private readonly _target = new Float32Array(7);
+  private _known = 0;
+  private _aimed = 0;
 
   constructor(
     world: KinetWorld,
@@ -82,6 +113,17 @@ export class KBody {
     this._motion = motion;
     this.density = density;
     this._mass = mass;
+    this._rawPose = hasRawPose(raw);
+  }
+
+  /** @internal Whether the pose writes take the library's raw calls (the path that boxes no numbers). */
+  get rawPoseWrites(): boolean {
+    return this._rawPose;
+  }
+
+  /** @internal Whether a read of the pose now is answered from the kept kinematic pose. */
+  get poseKept(): boolean {
+    return this._motion === "kinematic" && this._known === (POS | ROT);
   }
 
   /** False once removed from its world. */
@@ -114,6 +156,8 @@ export class KBody {
     }
     this._motion = m;
     this._setSinceTake = true;
+    this._known = 0;
+    this._aimed = 0;
     this._raw?.setBodyType(toRapierType(m), true);
   }
 
@@ -126,10 +170,19 @@ export class KBody {
   takeMoved(): boolean {
     const b = this._raw;
     if (!b) return false;
+    if (this._motion === "kinematic" && this._known === (POS | ROT)) {
+      // it moves only where it is put: it moved when a target was set or reached since the last call
+      const moved = this._setSinceTake || this._reachedSinceTake;
+      this._setSinceTake = false;
+      this._reachedSinceTake = false;
+      this._awakeAtTake = false;
+      return moved;
+    }
     const awake = this._motion !== "static" && !b.isSleeping();
     const moved = awake || this._awakeAtTake || this._setSinceTake;
     this._awakeAtTake = awake;
     this._setSinceTake = false;
+    this._reachedSinceTake = false;
     return moved;
   }
   get isDynamic(): boolean {
@@ -145,7 +198,21 @@ export class KBody {
   getPosition<T extends Vec3Like>(out: T): T {
     const b = this._raw;
     if (!b) return zero3(out);
-    // The library fills a target in place (without one it makes a new object per read).
+    const p = this._pose;
+    if (this._motion === "kinematic") {
+      if ((this._known & POS) === 0) {
+        // The library fills a target in place (without one it makes a new object per read).
+        b.translation(out);
+        p[0] = out.x;
+        p[1] = out.y;
+        p[2] = out.z;
+        this._known |= POS;
+      }
+      out.x = p[0];
+      out.y = p[1];
+      out.z = p[2];
+      return out;
+    }
     b.translation(out);
     return out;
   }
@@ -154,6 +221,22 @@ export class KBody {
     const b = this._raw;
     if (!b) {
       zero3(out).w = 1;
+      return out;
+    }
+    const p = this._pose;
+    if (this._motion === "kinematic") {
+      if ((this._known & ROT) === 0) {
+        b.rotation(out);
+        p[3] = out.x;
+        p[4] = out.y;
+        p[5] = out.z;
+        p[6] = out.w;
+        this._known |= ROT;
+      }
+      out.x = p[3];
+      out.y = p[4];
+      out.z = p[5];
+      out.w = p[6];
       return out;
     }
     b.rotation(out);
@@ -174,9 +257,21 @@ export class KBody {
   setPosition(p: Vec3Like): boolean {
     const b = this._raw;
     if (!b) return false;
-    if (!finite3(p)) return this.refuse("position", p);
-    if (this._motion === "kinematic") b.setNextKinematicTranslation(p);
-    else b.setTranslation(p, true);
+    // read here, once, into numbers that are never boxed (a check shared by every caller would see
+    // objects of every kind and box what it reads)
+    const v = _in;
+    v[0] = p.x;
+    v[1] = p.y;
+    v[2] = p.z;
+    if (!(Number.isFinite(v[0]) && Number.isFinite(v[1]) && Number.isFinite(v[2]))) return this.refuse("position", p);
+    if (this._motion === "kinematic") {
+      const t = this._target;
+      t[0] = v[0];
+      t[1] = v[1];
+      t[2] = v[2];
+      setNextKinematicTranslation(b, t, 0, this._rawPose);
+      this.aim(POS);
+    } else setTranslation(b, v, 0, true, this._rawPose);
     this._setSinceTake = true;
     return true;
   }
@@ -184,11 +279,57 @@ export class KBody {
   setQuaternion(q: QuatLike): boolean {
     const b = this._raw;
     if (!b) return false;
-    if (!finite4(q)) return this.refuse("orientation", q);
-    if (this._motion === "kinematic") b.setNextKinematicRotation(q);
-    else b.setRotation(q, true);
+    const v = _in;
+    v[0] = q.x;
+    v[1] = q.y;
+    v[2] = q.z;
+    v[3] = q.w;
+    if (!(Number.isFinite(v[0]) && Number.isFinite(v[1]) && Number.isFinite(v[2]) && Number.isFinite(v[3])))
+      return this.refuse("orientation", q);
+    if (this._motion === "kinematic") {
+      // kept as the library keeps it: normalised (a zero quaternion it leaves as it was)
+      const n = Math.sqrt(v[0] * v[0] + v[1] * v[1] + v[2] * v[2] + v[3] * v[3]);
+      if (n > 0) {
+        const t = this._target;
+        t[3] = v[0] / n;
+        t[4] = v[1] / n;
+        t[5] = v[2] / n;
+        t[6] = v[3] / n;
+        setNextKinematicRotation(b, t, 3, this._rawPose);
+        this.aim(ROT);
+      }
+    } else setRotation(b, v, 0, true, this._rawPose);
     this._setSinceTake = true;
     return true;
+  }
+
+  /** A target was given for the next step: the world hears of it once a step. */
+  private aim(part: number): void {
+    if (this._aimed === 0) this._world?._aimedAt(this);
+    this._aimed |= part;
+  }
+
+  /** @internal After a step of the world: a kinematic body stands at the targets it was given. */
+  _stepped(): void {
+    const a = this._aimed;
+    if (a === 0) return;
+    this._aimed = 0;
+    if (!this._raw || this._motion !== "kinematic") return;
+    const p = this._pose;
+    const t = this._target;
+    if ((a & POS) !== 0) {
+      p[0] = t[0];
+      p[1] = t[1];
+      p[2] = t[2];
+    }
+    if ((a & ROT) !== 0) {
+      p[3] = t[3];
+      p[4] = t[4];
+      p[5] = t[5];
+      p[6] = t[6];
+    }
+    this._known |= a;
+    this._reachedSinceTake = true;
   }
 
   /** Orientation from Euler degrees ('YXZ'). */
@@ -310,6 +451,8 @@ export class KBody {
   detach(): void {
     this._raw = null;
     this._world = null;
+    this._known = 0;
+    this._aimed = 0;
     for (const s of this.shapes) s.detach();
     this.joints.clear();
   }

@@ -82,6 +82,9 @@ export class KinetWorld {
   private _stepper: WorldStepper | null = null;
   private readonly _bodies = new Set<KBody>();
   private readonly _joints = new Set<KJoint>();
+  /** Kinematic bodies given a target since the last step (see `KBody`'s kept pose). */
+  private readonly _aimed: (KBody | null)[] = [];
+  private _aimedCount = 0;
 
   constructor(opts: KinetWorldOptions = {}) {
     this.timeStep = opts.timeStep ?? 1 / 60;
@@ -147,7 +150,19 @@ export class KinetWorld {
     if (!w || !(dt > 0) || !Number.isFinite(dt)) return false;
     w.timestep = dt;
     this._stepper?.step();
+    const aimed = this._aimed;
+    const n = this._aimedCount;
+    this._aimedCount = 0;
+    for (let i = 0; i < n; i++) {
+      aimed[i]?._stepped();
+      aimed[i] = null;
+    }
     return true;
+  }
+
+  /** @internal A body of this world was given a target for the next step (once a step each). */
+  _aimedAt(body: KBody): void {
+    this._aimed[this._aimedCount++] = body;
   }
 
   /** Adds a body from a description; null (with an error log) when the description is unusable. */

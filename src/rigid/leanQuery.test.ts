@@ -1,7 +1,7 @@
 import type RAPIER_T from "@dimforge/rapier3d-compat";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ALL_BITS, packGroups } from "./interactionGroups";
-import { ShapeSweeper, type SweepHit } from "./leanQuery";
+import { queryResultsKept, ShapeSweeper, type SweepHit } from "./leanQuery";
 import { initRapier, RAPIER } from "./rapierInit";
 
 type Vec3 = { x: number; y: number; z: number };
@@ -334,5 +334,89 @@ describe("ShapeSweeper.cast", () => {
     expect(libraryCast(s)).not.toBeNull();
     // a sweeper never used frees cleanly too
     expect(() => new ShapeSweeper(world).free()).not.toThrow();
+  });
+});
+
+describe("ShapeSweeper.castRay", () => {
+  interface RayCase {
+    from: Vec3;
+    dir: Vec3;
+    maxToi: number;
+    groups?: number;
+    filter?: (h: number) => boolean;
+  }
+  /** The library's own ray, as a plain record. */
+  const libraryRay = (r: RayCase) => {
+    const hit = world.castRayAndGetNormal(
+      new RAPIER.Ray(r.from, r.dir),
+      r.maxToi,
+      true,
+      undefined,
+      r.groups ?? packGroups(RAY, ALL_BITS),
+      undefined,
+      undefined,
+      // (the library's own form hands its filter a collider, the raw query a handle)
+      r.filter && ((c: RAPIER_T.Collider) => r.filter?.(c.handle) ?? true),
+    );
+    return hit && { name: names.get(hit.collider.handle), toi: hit.timeOfImpact, normal: { ...hit.normal } };
+  };
+  const sweeperRay = (sweeper: ShapeSweeper, r: RayCase) => {
+    const hit = sweeper.castRay(r.from, r.dir, r.maxToi, r.groups ?? packGroups(RAY, ALL_BITS), r.filter);
+    return hit && { name: names.get(hit.handle), toi: hit.toi, normal: { ...hit.normal } };
+  };
+
+  const cases: [string, RayCase, string | null][] = [
+    ["along +x onto the wall", { from: v(0, 0, 0), dir: v(1, 0, 0), maxToi: 50 }, "wall"],
+    ["down onto the floor", { from: v(-5, 0, 0), dir: v(0, -1, 0), maxToi: 50 }, "floor"],
+    ["at the ball, slanted", { from: v(0.3, 0, 0), dir: v(0, 0.0995037, 0.9950372), maxToi: 50 }, "post"],
+    ["at the turned box", { from: v(0.2, 0, 0), dir: v(0, 0, -1), maxToi: 50 }, "turned"],
+    ["short of the wall", { from: v(0, 0, 0), dir: v(1, 0, 0), maxToi: 4 }, null],
+    [
+      "in a group the wall does not meet",
+      { from: v(0, 0, 0), dir: v(1, 0, 0), maxToi: 50, groups: packGroups(CAMERA, ALL_BITS) },
+      "back",
+    ],
+    [
+      "past the wall by a filter",
+      { from: v(0, 0, 0), dir: v(1, 0, 0), maxToi: 50, filter: (h) => h !== handle.wall },
+      "back",
+    ],
+    ["away from everything", { from: v(0, 0, 0), dir: v(0, 1, 0), maxToi: 50 }, null],
+  ];
+
+  it.each(cases)("gives the library's closest hit %s", (_label, r, name) => {
+    const sweeper = new ShapeSweeper(world);
+    const want = libraryRay(r);
+    const got = sweeperRay(sweeper, r);
+    expect(got?.name ?? null).toBe(name);
+    expect(want?.name ?? null).toBe(name);
+    if (got && want) {
+      expect(got.toi).toBeCloseTo(want.toi, 5);
+      expect(got.normal.x).toBeCloseTo(want.normal.x, 5);
+      expect(got.normal.y).toBeCloseTo(want.normal.y, 5);
+      expect(got.normal.z).toBeCloseTo(want.normal.z, 5);
+    }
+    sweeper.free();
+  });
+
+  it("answers rays asked inside another ray's filter, the outer staying right, in the kept result wrappers", () => {
+    const sweeper = new ShapeSweeper(world);
+    const inner: string[] = [];
+    const filter = (h: number): boolean => {
+      inner.push(sweeperRay(sweeper, cases[1][1])?.name ?? "none");
+      inner.push(libraryRay(cases[0][1])?.name ?? "none");
+      return h !== handle.wall;
+    };
+    expect(sweeperRay(sweeper, { from: v(0, 0, 0), dir: v(1, 0, 0), maxToi: 50, filter })?.name).toBe("back");
+    expect(inner.length).toBeGreaterThan(0);
+    expect(new Set(inner)).toEqual(new Set(["floor", "wall"]));
+    // every result read whole before the next query: one kept wrapper per kind of result serves all
+    const many = Array.from({ length: 50 }, (_, i) =>
+      sweeperRay(sweeper, { ...cases[2][1], from: v(0.3 + i * 0.001, 0, 0) }),
+    );
+    expect(many.every((h) => h?.name === "post")).toBe(true);
+    sweeperCast(sweeper, { shape: new RAPIER.Ball(0.5), from: v(0, 0, 0), motion: v(20, 0, 0) });
+    expect(queryResultsKept()).toEqual({ ray: true, sweep: true });
+    sweeper.free();
   });
 });

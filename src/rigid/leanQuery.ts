@@ -22,6 +22,59 @@ export interface SweepHit {
   readonly normal: Vec3;
 }
 
+/** The closest hit of a ray: the collider, how far along the ray, and the collider's normal there. */
+export interface RayHit {
+  handle: number;
+  toi: number;
+  readonly normal: Vec3;
+}
+
+/**
+ * The library's classes of query results (a ray's closest hit, a sweep's) hand each result over in a
+ * new wrapper object registered with a finalisation registry: some 150 bytes of garbage per query,
+ * whether it is read at once or not. Every reader in the library and here reads a result and frees
+ * it before the next query can make one (a filter runs inside the query, before its result exists),
+ * so once a class is known to work so, its results come in one wrapper kept for the purpose. A class
+ * laid out otherwise (another version of the library) is left as it is.
+ */
+const keptWrappers = new Set<unknown>();
+
+interface ResultClass {
+  __wrap(ptr: number): unknown;
+  prototype: object;
+}
+
+/** Makes `result`'s class hand out one kept wrapper from now on; true when it does. */
+function keepWrapperOf(result: object): boolean {
+  const cls = result.constructor as Partial<ResultClass> | undefined;
+  if (!cls) return false;
+  if (keptWrappers.has(cls)) return true;
+  const own = result as { __wbg_ptr?: unknown; free?: unknown; __destroy_into_raw?: unknown };
+  if (
+    typeof cls.__wrap !== "function" ||
+    !cls.prototype ||
+    typeof own.__wbg_ptr !== "number" ||
+    typeof own.free !== "function" ||
+    typeof own.__destroy_into_raw !== "function"
+  )
+    return false;
+  const kept = Object.create(cls.prototype) as { __wbg_ptr: number };
+  kept.__wbg_ptr = 0;
+  cls.__wrap = (ptr: number): unknown => {
+    kept.__wbg_ptr = ptr;
+    return kept;
+  };
+  keptWrappers.add(cls);
+  return true;
+}
+
+/** Whether results of the library's ray and sweep queries come in kept wrappers (once one of each was made). */
+export function queryResultsKept(): { ray: boolean; sweep: boolean } {
+  return { ray: rayResultsKept, sweep: sweepResultsKept };
+}
+let rayResultsKept = false;
+let sweepResultsKept = false;
+
 /** How many library shapes are kept for reuse: the few kinds of sweep a frame makes. */
 const KEPT_SHAPES = 4;
 
@@ -53,6 +106,8 @@ export class ShapeSweeper {
   private next = 0;
   private readonly buffer = new Float32Array(16);
   readonly hit: SweepHit = { handle: -1, toi: 0, witness: { x: 0, y: 0, z: 0 }, normal: { x: 0, y: 0, z: 0 } };
+  /** The last ray's closest hit (see `castRay`). */
+  readonly rayHit: RayHit = { handle: -1, toi: 0, normal: { x: 0, y: 0, z: 0 } };
   /** The running `mayTouchSphere`: the sweep's start, its way, the radius, groups and filter, the answer. */
   private readonly test = {
     fx: 0,
@@ -131,6 +186,7 @@ export class ShapeSweeper {
       }
     }
     if (!found) return null;
+    if (!sweepResultsKept) sweepResultsKept = keepWrapperOf(found);
     const hit = this.hit;
     const b = this.buffer;
     hit.handle = found.colliderHandle();
@@ -148,7 +204,8 @@ export class ShapeSweeper {
 
   /**
    * The closest hit of a solid ray along the unit `dir` from `origin`, at most `maxToi` away, into
-   * `target` when given: the library's own form makes and frees its two vectors per ray.
+   * the kept `rayHit`, or null. The library's own form makes and frees two vectors per ray and a
+   * result object with a vector inside; this reads the hit's parts itself.
    */
   castRay(
     origin: Vec3,
@@ -156,15 +213,15 @@ export class ShapeSweeper {
     maxToi: number,
     groups: number,
     filter: ((handle: number) => boolean) | undefined,
-    target: RAPIER.RayColliderIntersection | undefined,
-  ): RAPIER.RayColliderIntersection | null {
+  ): RayHit | null {
     const w = this.world;
     const nested = this.depth > 0;
     const o = nested ? R.VectorOps.intoRaw(origin) : this.vector(0, origin);
     const d = nested ? R.VectorOps.intoRaw(dir) : this.vector(1, dir);
+    let found: ReturnType<typeof w.broadPhase.raw.castRayAndGetNormal>;
     this.depth++;
     try {
-      const raw = w.broadPhase.raw.castRayAndGetNormal(
+      found = w.broadPhase.raw.castRayAndGetNormal(
         w.narrowPhase.raw,
         w.bodies.raw,
         w.colliders.raw,
@@ -178,7 +235,6 @@ export class ShapeSweeper {
         undefined,
         filter as never,
       );
-      return R.RayColliderIntersection.fromBuffer(w.colliders, raw as never, target);
     } finally {
       this.depth--;
       if (nested) {
@@ -186,6 +242,18 @@ export class ShapeSweeper {
         d.free();
       }
     }
+    if (!found) return null;
+    if (!rayResultsKept) rayResultsKept = keepWrapperOf(found);
+    const hit = this.rayHit;
+    const b = this.buffer;
+    hit.handle = found.colliderHandle();
+    hit.toi = found.time_of_impact();
+    found.normal(b);
+    found.free();
+    hit.normal.x = b[0];
+    hit.normal.y = b[1];
+    hit.normal.z = b[2];
+    return hit;
   }
 
   /**

@@ -172,6 +172,62 @@ export function applyTorqueImpulse(body: RAPIER.RigidBody, torque: Vec3, wake: b
   b.rawSet.rbApplyTorqueImpulse(b.handle, raw(torque, 0), wake);
 }
 
+// ---- pose writes ----
+//
+// The library's own pose setters take a vector object and read its parts inside the library's
+// method, which every caller in the program shares: with objects of many kinds passing through it,
+// those reads and the numbers handed on are boxed per call. These take the pose from a typed array
+// (numbers that are never boxed) and hand it to the body set's raw calls. `raw` false (a body that
+// does not expose its set, see `hasRawPose`) goes through the body's own methods instead.
+
+/** A pose's numbers: a translation x, y, z or a rotation x, y, z, w from index `i` on. */
+type PoseArray = Float32Array | Float64Array;
+
+/** Whether the body exposes its set and handle, as these writes need. */
+export function hasRawPose(body: RAPIER.RigidBody): boolean {
+  const b = body as unknown as Partial<BodyInternals>;
+  const set = b.rawSet as Partial<RawBodies> | undefined;
+  return (
+    typeof b.handle === "number" &&
+    typeof set?.rbSetNextKinematicTranslation === "function" &&
+    typeof set.rbSetNextKinematicRotation === "function" &&
+    typeof set.rbSetTranslation === "function" &&
+    typeof set.rbSetRotation === "function"
+  );
+}
+
+/** The next step's target translation of a kinematic body. */
+export function setNextKinematicTranslation(body: RAPIER.RigidBody, a: PoseArray, i: number, raw: boolean): void {
+  if (raw) {
+    const b = inner(body);
+    b.rawSet.rbSetNextKinematicTranslation(b.handle, a[i], a[i + 1], a[i + 2]);
+  } else body.setNextKinematicTranslation({ x: a[i], y: a[i + 1], z: a[i + 2] });
+}
+
+/** The next step's target rotation of a kinematic body. */
+export function setNextKinematicRotation(body: RAPIER.RigidBody, a: PoseArray, i: number, raw: boolean): void {
+  if (raw) {
+    const b = inner(body);
+    b.rawSet.rbSetNextKinematicRotation(b.handle, a[i], a[i + 1], a[i + 2], a[i + 3]);
+  } else body.setNextKinematicRotation({ x: a[i], y: a[i + 1], z: a[i + 2], w: a[i + 3] });
+}
+
+/** Puts the body at a translation at once (`wake`: wakes it). */
+export function setTranslation(body: RAPIER.RigidBody, a: PoseArray, i: number, wake: boolean, raw: boolean): void {
+  if (raw) {
+    const b = inner(body);
+    b.rawSet.rbSetTranslation(b.handle, a[i], a[i + 1], a[i + 2], wake);
+  } else body.setTranslation({ x: a[i], y: a[i + 1], z: a[i + 2] }, wake);
+}
+
+/** Turns the body to a rotation at once (`wake`: wakes it). */
+export function setRotation(body: RAPIER.RigidBody, a: PoseArray, i: number, wake: boolean, raw: boolean): void {
+  if (raw) {
+    const b = inner(body);
+    b.rawSet.rbSetRotation(b.handle, a[i], a[i + 1], a[i + 2], a[i + 3], wake);
+  } else body.setRotation({ x: a[i], y: a[i + 1], z: a[i + 2], w: a[i + 3] }, wake);
+}
+
 /** `body.addForce(force, wake)` without a new library vector. */
 export function addForce(body: RAPIER.RigidBody, force: Vec3, wake: boolean): void {
   const b = inner(body);

@@ -25,17 +25,24 @@ const _p = new Vector3();
 /** The checks of a frame read hundreds of world positions under a few parents (the level root). */
 const positions = new WorldPositionPass();
 
-/** A placed instance that is drawn only within its row's distance of the deer. */
-interface CullEntry {
-  node: Node3D;
-  maxSq: number;
+/** The placed instances drawn only within their row's distance of the deer, and those distances squared. */
+interface CullList {
+  nodes: Node3D[];
+  maxSq: Float64Array;
 }
 
-/** Squared distance of a node from `from`, within a check (each starts with `positions.begin()`: nothing moves in one). */
-function distSq(node: Node3D, from: Vector3): number {
+/**
+ * Whether a node stands farther than `√maxSq` from `from`, within a check (each starts with
+ * `positions.begin()`: nothing moves in one). The answer is a boolean on purpose: a distance handed
+ * back from a call that is not inlined is a number boxed on the heap, one per node per frame.
+ */
+function beyond(node: Node3D, from: Vector3, maxSq: Float64Array, i: number): boolean {
   positions.positionOf(node.transform, _p);
-  return _p.distanceToSquared(from);
+  return _p.distanceToSquared(from) > maxSq[i];
 }
+
+/** The reaches a check compares with, kept as unboxed numbers (see `beyond`). */
+const reach = new Float64Array(1);
 
 /**
  * The per-frame world script on the level root: steps the rigid-body world and syncs it both ways,
@@ -48,7 +55,7 @@ export class GameScript extends Script {
   /** A weapon to pick up was in reach at the last check. */
   _hasCanDropWeapon = false;
   /** The culled placements of the level, collected at the first frame. */
-  private _cull: CullEntry[] | null = null;
+  private _cull: CullList | null = null;
 
   /** The first ground weapon with a model, worn on the head, within reach of the deer; or none. */
   getCanDropWeapon(): Weapon | null {
@@ -57,11 +64,11 @@ export class GameScript extends Script {
     if (!game || !deerNode || deerNode.destroyed) return null;
     deerNode.transform.getPositionTo(_deer);
     positions.begin();
-    const maxSq = Const.canPickUpWeapon * Const.canPickUpWeapon;
+    reach[0] = Const.canPickUpWeapon * Const.canPickUpWeapon;
     for (const w of game.weapons) {
       const node = w.displayObject;
       if (!node || node.destroyed || !w.weaponConfig?.putInHead) continue;
-      if (distSq(node, _deer) <= maxSq) return w;
+      if (!beyond(node, _deer, reach, 0)) return w;
     }
     return null;
   }
@@ -118,13 +125,13 @@ export class GameScript extends Script {
     if (!game || !deerNode) return;
     deerNode.transform.getPositionTo(_deer);
     positions.begin();
-    const maxSq = Const.canHandLife * Const.canHandLife;
+    reach[0] = Const.canHandLife * Const.canHandLife;
     let found: HandLife | null = null;
     for (const item of game.canHandLifes) {
       if (item.isDeer) continue;
       const node = item.displayObject;
       if (!node || node.destroyed) continue;
-      if (distSq(node, _deer) <= maxSq) {
+      if (!beyond(node, _deer, reach, 0)) {
         found = item;
         break;
       }
@@ -151,36 +158,46 @@ export class GameScript extends Script {
     deerNode.transform.getPositionTo(_deer);
     positions.begin();
     const cull = (this._cull ??= this._collectCull());
-    for (let i = 0; i < cull.length; i++) {
-      const e = cull[i];
-      if (e.node.destroyed) continue;
-      setLayerDeep(e.node, distSq(e.node, _deer) > e.maxSq ? HIDDEN_LAYER : DRAWN_LAYER);
+    const nodes = cull.nodes;
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      if (node.destroyed) continue;
+      setLayerDeep(node, beyond(node, _deer, cull.maxSq, i) ? HIDDEN_LAYER : DRAWN_LAYER);
     }
-    const maxSq = Const.monsterCanViewDis * Const.monsterCanViewDis;
-    this._cullList(game.polices, maxSq);
-    this._cullList(game.peoples, maxSq);
-    this._cullList(game.cattles, maxSq);
+    reach[0] = Const.monsterCanViewDis * Const.monsterCanViewDis;
+    this._cullList(game.polices);
+    this._cullList(game.peoples);
+    this._cullList(game.cattles);
   }
 
-  private _cullList(list: readonly LevelEntity[], maxSq: number): void {
+  /** The list's things beyond `reach[0]` leave the drawn layer. */
+  private _cullList(list: readonly LevelEntity[]): void {
     for (let i = 0; i < list.length; i++) {
       const node = list[i].displayObject;
       if (!node || node.destroyed) continue;
-      setLayerDeep(node, distSq(node, _deer) > maxSq ? HIDDEN_LAYER : DRAWN_LAYER);
+      setLayerDeep(node, beyond(node, _deer, reach, 0) ? HIDDEN_LAYER : DRAWN_LAYER);
     }
   }
 
-  private _collectCull(): CullEntry[] {
-    const out: CullEntry[] = [];
+  private _collectCull(): CullList {
+    const nodes: Node3D[] = [];
+    const reaches: number[] = [];
     const scene = this.level?.scene;
-    if (!scene) return out;
-    for (const row of BuildConfig.dataList) {
-      if (row.viewDis === -1) continue;
-      for (const node of scene.instancesOf(row.prefabName)) out.push({ node, maxSq: row.viewDis * row.viewDis });
+    if (scene) {
+      for (const row of BuildConfig.dataList) {
+        if (row.viewDis === -1) continue;
+        for (const node of scene.instancesOf(row.prefabName)) {
+          nodes.push(node);
+          reaches.push(row.viewDis * row.viewDis);
+        }
+      }
+      for (const row of CarConfig.dataList) {
+        for (const node of scene.instancesOf(row.carPrefabName)) {
+          nodes.push(node);
+          reaches.push(row.viewDis * row.viewDis);
+        }
+      }
     }
-    for (const row of CarConfig.dataList) {
-      for (const node of scene.instancesOf(row.carPrefabName)) out.push({ node, maxSq: row.viewDis * row.viewDis });
-    }
-    return out;
+    return { nodes, maxSq: Float64Array.from(reaches) };
   }
 }

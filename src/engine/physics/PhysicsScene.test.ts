@@ -8,7 +8,7 @@ import { BoxColliderShape, SphereColliderShape } from "./ColliderShape";
 import { HitResult } from "./HitResult";
 import { PhysicsCollider } from "./PhysicsCollider";
 import type { PhysicsComponent } from "./PhysicsComponent";
-import { PHYSICS_STEP, PhysicsScene } from "./PhysicsScene";
+import { PHYSICS_STEP, PhysicsScene, rawPoseWrites } from "./PhysicsScene";
 import { physicsNode, standInSelf } from "./physicsTestKit";
 import { Rigidbody3D } from "./Rigidbody3D";
 
@@ -219,6 +219,26 @@ describe("the step", () => {
       await h.step(1000 / 30);
       expect(body.linearVelocity.x).toBeCloseTo(3, 3);
     }
+  });
+
+  it("a kinematic body and a static collider follow their turned nodes through the library's raw pose writes", async () => {
+    const { node, body } = physicsNode(h.engine, "pusher", Rigidbody3D, [0, 10, 0], [1, 1, 1], (c) => {
+      c.isKinematic = true;
+    });
+    const post = physicsNode(h.engine, "post", PhysicsCollider, [-8, 2, 0], [1, 4, 1]);
+    await h.step(FRAME_MS);
+    node.transform.setPosition(1, 10, 2);
+    node.transform.setLocalRotationEuler(0, 90, 0);
+    post.node.transform.setPosition(-8, 2, 3);
+    post.node.transform.setLocalRotationEuler(0, 30, 0);
+    await h.step(FRAME_MS);
+    expect(rawPoseWrites()).toBe(true);
+    const held = body._body!;
+    expect(held.translation()).toEqual({ x: 1, y: 10, z: 2 });
+    expect(held.rotation().y).toBeCloseTo(Math.SQRT1_2, 6);
+    const fixed = post.body._body!;
+    expect(fixed.translation()).toEqual({ x: -8, y: 2, z: 3 });
+    expect(fixed.rotation().y).toBeCloseTo(Math.sin(Math.PI / 12), 6);
   });
 
   it("colliders added on a frame that runs no step are found by queries at the next frame", async () => {

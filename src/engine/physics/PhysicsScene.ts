@@ -1,7 +1,15 @@
 import * as THREE from "three";
 import { ALL_BITS, packGroups } from "../../rigid/interactionGroups";
-import { ShapeSweeper } from "../../rigid/leanQuery";
-import { removeRigidBody, WorldStepper } from "../../rigid/leanWorld";
+import { type RayHit, ShapeSweeper } from "../../rigid/leanQuery";
+import {
+  hasRawPose,
+  removeRigidBody,
+  setNextKinematicRotation,
+  setNextKinematicTranslation,
+  setRotation,
+  setTranslation,
+  WorldStepper,
+} from "../../rigid/leanWorld";
 import { RAPIER, rapierReady } from "../../rigid/rapierInit";
 import { swapRemove } from "../arrays";
 import { Engine, type FrameSystem } from "../Engine";
@@ -10,6 +18,7 @@ import { Node3D } from "../Node3D";
 import { Transform3D } from "../Transform3D";
 import { ColliderShape } from "./ColliderShape";
 import { ContactTracker } from "./ContactTracker";
+import { HandleTable } from "./HandleTable";
 import { HitResult } from "./HitResult";
 import type { BodyKind, PhysicsComponent } from "./PhysicsComponent";
 import { PhysicsDebugView } from "./PhysicsDebugView";
@@ -40,12 +49,49 @@ const _identity = { x: 0, y: 0, z: 0, w: 1 };
 const _vel = { x: 0, y: 0, z: 0 };
 const _w = { x: 0, y: 0, z: 0 };
 
-function near(a: Vec3, b: Vec3): boolean {
+/**
+ * A pose handed to a body: translation at 0, rotation at 3. Written from `_pos` and `_quat` and handed
+ * on through the body set's raw calls (numbers in a typed array are never boxed, where the library's
+ * own setters, shared by every caller, read their vector objects the slow way).
+ */
+const _pose = new Float64Array(7);
+/** Whether the library's bodies take the raw pose writes (they all do, or none: asked of the first). */
+let rawPose: boolean | null = null;
+
+/** `_pos` and `_quat` given to the body: as the next kinematic target, or at once (`wake`: wakes it). */
+function placeBody(body: RAPIER.RigidBody, kinematic: boolean, wake: boolean): void {
+  const a = _pose;
+  a[0] = _pos.x;
+  a[1] = _pos.y;
+  a[2] = _pos.z;
+  a[3] = _quat.x;
+  a[4] = _quat.y;
+  a[5] = _quat.z;
+  a[6] = _quat.w;
+  rawPose ??= hasRawPose(body);
+  if (kinematic) {
+    setNextKinematicTranslation(body, a, 0, rawPose);
+    setNextKinematicRotation(body, a, 3, rawPose);
+  } else {
+    setTranslation(body, a, 0, wake, rawPose);
+    setRotation(body, a, 3, wake, rawPose);
+  }
+}
+
+/** Whether the pose writes take the library's raw calls (null until a body was placed). */
+export function rawPoseWrites(): boolean | null {
+  return rawPose;
+}
+
+function near(a: THREE.Vector3, b: THREE.Vector3): boolean {
   return Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS;
 }
 
-function nearQ(a: Quat, b: Quat): boolean {
-  return near(a, b) && Math.abs(a.w - b.w) < EPS;
+/** (Its own reads, not `near`'s: a quaternion's parts are getters, a vector's are fields.) */
+function nearQ(a: THREE.Quaternion, b: THREE.Quaternion): boolean {
+  return (
+    Math.abs(a.x - b.x) < EPS && Math.abs(a.y - b.y) < EPS && Math.abs(a.z - b.z) < EPS && Math.abs(a.w - b.w) < EPS
+  );
 }
 
 /** `q` turned by angular velocity `w` (rad/s) for `t` seconds, into `out`. */
@@ -72,23 +118,25 @@ function usableRay(origin: Vec3, dir: Vec3, maxDistance: number): boolean {
 }
 
 /** Fills `out` with a ray hit on `c`, `dir` being the ray's unit direction from `origin`. */
-function writeRayHit(
-  out: HitResult,
-  origin: Vec3,
-  dir: Vec3,
-  hit: RAPIER.RayColliderIntersection,
-  c: PhysicsComponent,
-): void {
+function writeRayHit(out: HitResult, origin: Vec3, dir: Vec3, hit: RayHit, c: PhysicsComponent): void {
+  const t = hit.toi;
   out.succeeded = true;
-  out.distance = hit.timeOfImpact;
-  out.point.set(
-    origin.x + dir.x * hit.timeOfImpact,
-    origin.y + dir.y * hit.timeOfImpact,
-    origin.z + dir.z * hit.timeOfImpact,
-  );
+  out.distance = t;
+  out.point.set(origin.x + dir.x * t, origin.y + dir.y * t, origin.z + dir.z * t);
   out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
   out.collider = c;
 }
+
+/** A hit of the library's `intersectionsWithRay`, as a ray hit. */
+function rayHitOf(hit: RAPIER.RayColliderIntersection, out: RayHit): RayHit {
+  out.handle = hit.collider.handle;
+  out.toi = hit.timeOfImpact;
+  out.normal.x = hit.normal.x;
+  out.normal.y = hit.normal.y;
+  out.normal.z = hit.normal.z;
+  return out;
+}
+const _allHit: RayHit = { handle: -1, toi: 0, normal: { x: 0, y: 0, z: 0 } };
 
 /**
  * Pair kinds a collider takes part in. Solid contacts of dynamic bodies are always computed (the solver
@@ -190,7 +238,7 @@ export class PhysicsScene implements FrameSystem {
   private readonly watch = new TransformWatch();
   /** A body was placed directly this frame: colliders need their poses before the controllers sweep. */
   private placed = false;
-  private readonly byHandle = new Map<number, PhysicsComponent>();
+  private readonly byHandle = new HandleTable<PhysicsComponent>();
   private readonly lists: Record<BodyKind, PhysicsComponent[]> = {
     static: [],
     kinematic: [],
@@ -198,7 +246,6 @@ export class PhysicsScene implements FrameSystem {
     controller: [],
   };
   private readonly ray: RAPIER.Ray;
-  private rayHit: RAPIER.RayColliderIntersection | null = null;
   private readonly sweeper: ShapeSweeper;
   private readonly ball: RAPIER.Ball;
   private readonly cuboid: RAPIER.Cuboid;
@@ -450,15 +497,9 @@ export class PhysicsScene implements FrameSystem {
     if (near(_pos, c._pos) && nearQ(_quat, c._rot)) return;
     c._pos.copy(_pos);
     c._rot.copy(_quat);
-    if (kinematic) {
-      body.setNextKinematicTranslation(_pos);
-      body.setNextKinematicRotation(_quat);
-      this.movedKinematic[this.movedCount++] = c;
-    } else {
-      body.setTranslation(_pos, true);
-      body.setRotation(_quat, true);
-      this.placed = true;
-    }
+    placeBody(body, kinematic, true);
+    if (kinematic) this.movedKinematic[this.movedCount++] = c;
+    else this.placed = true;
   }
 
   private clearMoved(): void {
@@ -473,8 +514,7 @@ export class PhysicsScene implements FrameSystem {
     if (!body) return;
     _pos.lerpVectors(c._stepPos, c._pos, f);
     _quat.slerpQuaternions(c._stepRot, c._rot, f);
-    body.setNextKinematicTranslation(_pos);
-    body.setNextKinematicRotation(_quat);
+    placeBody(body, true, false);
   }
 
   /** Dynamic bodies and controllers move their nodes; a node moved by script moves the body. */
@@ -1110,13 +1150,13 @@ export class PhysicsScene implements FrameSystem {
     const groups = packGroups(group, mask);
     let hit = this.castRayOnce(maxDistance, groups, undefined);
     if (!hit) return false;
-    let c = this.byHandle.get(hit.collider.handle);
+    let c = this.byHandle.get(hit.handle);
     if (!c) {
       // A body that left the world this frame is still in the library's structures until its next
       // step: look again past it (rare, so the filter's closure is made only here).
       hit = this.castRayOnce(maxDistance, groups, this.inWorldCollider);
       if (!hit) return false;
-      c = this.byHandle.get(hit.collider.handle);
+      c = this.byHandle.get(hit.handle);
       if (!c) return false;
     }
     writeRayHit(out, origin, dir, hit, c);
@@ -1145,7 +1185,7 @@ export class PhysicsScene implements FrameSystem {
         const c = this.byHandle.get(hit.collider.handle);
         if (!c) return true;
         if (out.length <= n) out.push(new HitResult());
-        writeRayHit(out[n++], origin, dir, hit, c);
+        writeRayHit(out[n++], origin, dir, rayHitOf(hit, _allHit), c);
         return true;
       },
       undefined,
@@ -1234,19 +1274,14 @@ export class PhysicsScene implements FrameSystem {
     return true;
   }
 
-  /**
-   * The closest hit of the query ray, into the kept hit record: the broad phase's own form fills a
-   * result object we keep, so a ray allocates nothing on our side.
-   */
+  /** The closest hit of the query ray, into the sweeper's kept hit record (see `ShapeSweeper.castRay`). */
   private castRayOnce(
     maxDistance: number,
     groups: number,
     filter: ((handle: number) => boolean) | undefined,
-  ): RAPIER.RayColliderIntersection | null {
+  ): RayHit | null {
     const ray = this.ray;
-    const hit = this.sweeper.castRay(ray.origin, ray.dir, maxDistance, groups, filter, this.rayHit ?? undefined);
-    if (hit) this.rayHit = hit;
-    return hit;
+    return this.sweeper.castRay(ray.origin, ray.dir, maxDistance, groups, filter);
   }
 
   /** Points the query ray from `origin` along `dir` (normalised in place); false for a zero direction. */
