@@ -294,7 +294,10 @@ export class CarMove extends Script {
       const k = 1 / Math.sqrt(lenSq);
       faceAlong(dx * k, dy * k, dz * k, _face);
       t.getRotationTo(_turned).slerp(_face, ROUTE_TURN);
-      const step = (car.carConfig?.autoSpeed ?? 0) * k;
+      // (not `carConfig?.autoSpeed ?? 0`: a number that may be undefined is kept as a heap object,
+      // so that form boxes the speed every frame)
+      const row = car.carConfig;
+      const step = (row ? row.autoSpeed : 0) * k;
       _dir.set(dx * step, dy * step, dz * step);
       if (body) {
         this._bodyCentre(t, body, _centre).add(_dir);
@@ -340,7 +343,8 @@ export class CarMove extends Script {
   /** Each tyre turns about its own X axis as a wheel of radius 0.5 rolling the route step. */
   private _spinWheels(): void {
     this._collectTyres();
-    const step = this.car?.carConfig?.autoSpeed ?? 0;
+    const row = this.car?.carConfig;
+    const step = row ? row.autoSpeed : 0;
     const spin = this._spin;
     if (step !== this._spinStep) {
       this._spinStep = step;
