@@ -326,8 +326,12 @@ export class KinetManager {
     const by = base.y;
     const bz = base.z;
     scratchV.copy(offset).applyQuaternion(scratchNodeQ);
-    if (reversal) return out.set(bx + scratchV.x, by + scratchV.y, bz + scratchV.z);
-    return out.set(bx - scratchV.x, by - scratchV.y, bz - scratchV.z);
+    // (written part by part: numbers handed to a `set` the optimiser left out are boxed)
+    const k = reversal ? 1 : -1;
+    out.x = bx + k * scratchV.x;
+    out.y = by + k * scratchV.y;
+    out.z = bz + k * scratchV.z;
+    return out;
   }
 
   getBoxSize(boxShape: BoxShapeLike, scale: Vector3): Vector3 {

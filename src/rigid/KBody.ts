@@ -1,4 +1,4 @@
-import { Euler, Quaternion } from "three";
+import { Euler, Quaternion, Vector3 } from "three";
 import type { CollisionSelf } from "./collisionSelf";
 import type { KinetWorld } from "./KinetWorld";
 import type { KJoint } from "./KJoint";
@@ -6,6 +6,9 @@ import type { KShape } from "./KShape";
 import {
   applyImpulse,
   hasRawPose,
+  isSleeping,
+  readRotation,
+  readTranslation,
   setAngvel,
   setLinvel,
   setNextKinematicRotation,
@@ -26,6 +29,37 @@ const scratchEuler = new Euler(0, 0, 0, "YXZ");
 const scratchQuat = new Quaternion();
 /** A pose or vector given to a setter, read once into numbers that are never boxed. */
 const _in = new Float64Array(4);
+/** A pose part read from the library. */
+const _read = new Float32Array(4);
+
+/**
+ * `out` := the vector at `a[i..i + 3)`. A three.js vector takes it whole: written at a place plain
+ * objects pass too, its numbers would be boxed for their sake.
+ */
+function vecFrom<T extends Vec3Like>(a: Float32Array, i: number, out: T): T {
+  if (out instanceof Vector3) out.fromArray(a, i);
+  else {
+    out.x = a[i];
+    out.y = a[i + 1];
+    out.z = a[i + 2];
+  }
+  return out;
+}
+
+/**
+ * `out` := the quaternion at `a[i..i + 4)`. A three.js quaternion takes it whole (its parts are
+ * setters: numbers handed to them one by one would be boxed where a call is not inlined).
+ */
+function quatFrom<T extends QuatLike>(a: Float32Array, i: number, out: T): T {
+  if (out instanceof Quaternion) out.fromArray(a, i);
+  else {
+    out.x = a[i];
+    out.y = a[i + 1];
+    out.z = a[i + 2];
+    out.w = a[i + 3];
+  }
+  return out;
+}
 
 function toRapierType(m: KMotion): RAPIER.RigidBodyType {
   if (m === "static") return RAPIER.RigidBodyType.Fixed;
@@ -178,7 +212,7 @@ export class KBody {
       this._awakeAtTake = false;
       return moved;
     }
-    const awake = this._motion !== "static" && !b.isSleeping();
+    const awake = this._motion !== "static" && !isSleeping(b, this._rawPose);
     const moved = awake || this._awakeAtTake || this._setSinceTake;
     this._awakeAtTake = awake;
     this._setSinceTake = false;
@@ -201,20 +235,16 @@ export class KBody {
     const p = this._pose;
     if (this._motion === "kinematic") {
       if ((this._known & POS) === 0) {
-        // The library fills a target in place (without one it makes a new object per read).
-        b.translation(out);
-        p[0] = out.x;
-        p[1] = out.y;
-        p[2] = out.z;
+        readTranslation(b, _read, this._rawPose);
+        p[0] = _read[0];
+        p[1] = _read[1];
+        p[2] = _read[2];
         this._known |= POS;
       }
-      out.x = p[0];
-      out.y = p[1];
-      out.z = p[2];
-      return out;
+      return vecFrom(p, 0, out);
     }
-    b.translation(out);
-    return out;
+    readTranslation(b, _read, this._rawPose);
+    return vecFrom(_read, 0, out);
   }
 
   getQuaternion<T extends QuatLike>(out: T): T {
@@ -226,21 +256,17 @@ export class KBody {
     const p = this._pose;
     if (this._motion === "kinematic") {
       if ((this._known & ROT) === 0) {
-        b.rotation(out);
-        p[3] = out.x;
-        p[4] = out.y;
-        p[5] = out.z;
-        p[6] = out.w;
+        readRotation(b, _read, this._rawPose);
+        p[3] = _read[0];
+        p[4] = _read[1];
+        p[5] = _read[2];
+        p[6] = _read[3];
         this._known |= ROT;
       }
-      out.x = p[3];
-      out.y = p[4];
-      out.z = p[5];
-      out.w = p[6];
-      return out;
+      return quatFrom(p, 3, out);
     }
-    b.rotation(out);
-    return out;
+    readRotation(b, _read, this._rawPose);
+    return quatFrom(_read, 0, out);
   }
 
   /** World rotation as Euler degrees ('YXZ'). */
@@ -258,11 +284,14 @@ export class KBody {
     const b = this._raw;
     if (!b) return false;
     // read here, once, into numbers that are never boxed (a check shared by every caller would see
-    // objects of every kind and box what it reads)
+    // objects of every kind and box what it reads; a three.js vector copies itself out, see below)
     const v = _in;
-    v[0] = p.x;
-    v[1] = p.y;
-    v[2] = p.z;
+    if (p instanceof Vector3) p.toArray(v);
+    else {
+      v[0] = p.x;
+      v[1] = p.y;
+      v[2] = p.z;
+    }
     if (!(Number.isFinite(v[0]) && Number.isFinite(v[1]) && Number.isFinite(v[2]))) return this.refuse("position", p);
     if (this._motion === "kinematic") {
       const t = this._target;
@@ -280,10 +309,15 @@ export class KBody {
     const b = this._raw;
     if (!b) return false;
     const v = _in;
-    v[0] = q.x;
-    v[1] = q.y;
-    v[2] = q.z;
-    v[3] = q.w;
+    // (a three.js quaternion copies itself out: a read of its parts at a place plain objects pass
+    // too merges them with the objects' and boxes them)
+    if (q instanceof Quaternion) q.toArray(v);
+    else {
+      v[0] = q.x;
+      v[1] = q.y;
+      v[2] = q.z;
+      v[3] = q.w;
+    }
     if (!(Number.isFinite(v[0]) && Number.isFinite(v[1]) && Number.isFinite(v[2]) && Number.isFinite(v[3])))
       return this.refuse("orientation", q);
     if (this._motion === "kinematic") {

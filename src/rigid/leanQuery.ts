@@ -30,6 +30,19 @@ export interface RayHit {
 }
 
 /**
+ * A ray to cast: from `origin` along the unit `dir`, at most `maxToi` away, among colliders whose
+ * groups pass `groups` and (if given) `filter`. Handed over as one object, so that its numbers are
+ * never boxed on the way in (a number handed to a call the optimiser did not inline is).
+ */
+export interface RayQuery {
+  readonly origin: Vec3;
+  readonly dir: Vec3;
+  maxToi: number;
+  groups: number;
+  filter: ((handle: number) => boolean) | undefined;
+}
+
+/**
  * The library's classes of query results (a ray's closest hit, a sweep's) hand each result over in a
  * new wrapper object registered with a finalisation registry: some 150 bytes of garbage per query,
  * whether it is read at once or not. Every reader in the library and here reads a result and frees
@@ -108,6 +121,14 @@ export class ShapeSweeper {
   readonly hit: SweepHit = { handle: -1, toi: 0, witness: { x: 0, y: 0, z: 0 }, normal: { x: 0, y: 0, z: 0 } };
   /** The last ray's closest hit (see `castRay`). */
   readonly rayHit: RayHit = { handle: -1, toi: 0, normal: { x: 0, y: 0, z: 0 } };
+  /** The ray `castRay` casts. */
+  private readonly query: RayQuery = {
+    origin: { x: 0, y: 0, z: 0 },
+    dir: { x: 0, y: -1, z: 0 },
+    maxToi: 0,
+    groups: 0,
+    filter: undefined,
+  };
   /** The running `mayTouchSphere`: the sweep's start, its way, the radius, groups and filter, the answer. */
   private readonly test = {
     fx: 0,
@@ -204,8 +225,7 @@ export class ShapeSweeper {
 
   /**
    * The closest hit of a solid ray along the unit `dir` from `origin`, at most `maxToi` away, into
-   * the kept `rayHit`, or null. The library's own form makes and frees two vectors per ray and a
-   * result object with a vector inside; this reads the hit's parts itself.
+   * the kept `rayHit`, or null (see `castRayQuery`).
    */
   castRay(
     origin: Vec3,
@@ -214,10 +234,30 @@ export class ShapeSweeper {
     groups: number,
     filter: ((handle: number) => boolean) | undefined,
   ): RayHit | null {
+    // (a ray asked inside another's filter may write this record: the outer one has read it by then)
+    const q = this.query;
+    q.origin.x = origin.x;
+    q.origin.y = origin.y;
+    q.origin.z = origin.z;
+    q.dir.x = dir.x;
+    q.dir.y = dir.y;
+    q.dir.z = dir.z;
+    q.maxToi = maxToi;
+    q.groups = groups;
+    q.filter = filter;
+    return this.castRayQuery(q);
+  }
+
+  /**
+   * The closest hit of the ray `q` into the kept `rayHit`, or null. The library's own form makes and
+   * frees two vectors per ray and a result object with a vector inside; this reads the hit's parts
+   * itself (the result's wrapper is a kept one, see `keepWrapperOf`).
+   */
+  castRayQuery(q: RayQuery): RayHit | null {
     const w = this.world;
     const nested = this.depth > 0;
-    const o = nested ? R.VectorOps.intoRaw(origin) : this.vector(0, origin);
-    const d = nested ? R.VectorOps.intoRaw(dir) : this.vector(1, dir);
+    const o = nested ? R.VectorOps.intoRaw(q.origin) : this.vector(0, q.origin);
+    const d = nested ? R.VectorOps.intoRaw(q.dir) : this.vector(1, q.dir);
     let found: ReturnType<typeof w.broadPhase.raw.castRayAndGetNormal>;
     this.depth++;
     try {
@@ -227,13 +267,13 @@ export class ShapeSweeper {
         w.colliders.raw,
         o,
         d,
-        maxToi,
+        q.maxToi,
         true,
         0,
-        groups,
+        q.groups,
         undefined,
         undefined,
-        filter as never,
+        q.filter as never,
       );
     } finally {
       this.depth--;
@@ -279,16 +319,17 @@ export class ShapeSweeper {
     t.groups = groups;
     t.consider = consider;
     t.touched = false;
-    const mid = at(_c, from.x + t.dx / 2, from.y + t.dy / 2, from.z + t.dz / 2);
-    const centre = nested ? R.VectorOps.intoRaw(mid) : this.vector(0, mid);
+    // (written part by part: numbers handed to a helper the optimiser left out would be boxed)
+    const c = _c;
+    c.x = from.x + t.dx / 2;
+    c.y = from.y + t.dy / 2;
+    c.z = from.z + t.dz / 2;
+    const centre = nested ? R.VectorOps.intoRaw(c) : this.vector(0, c);
     const grow = radius + SLACK;
-    const size = at(
-      _c,
-      (t.dx < 0 ? -t.dx : t.dx) / 2 + grow,
-      (t.dy < 0 ? -t.dy : t.dy) / 2 + grow,
-      (t.dz < 0 ? -t.dz : t.dz) / 2 + grow,
-    );
-    const half = nested ? R.VectorOps.intoRaw(size) : this.vector(1, size);
+    c.x = (t.dx < 0 ? -t.dx : t.dx) / 2 + grow;
+    c.y = (t.dy < 0 ? -t.dy : t.dy) / 2 + grow;
+    c.z = (t.dz < 0 ? -t.dz : t.dz) / 2 + grow;
+    const half = nested ? R.VectorOps.intoRaw(c) : this.vector(1, c);
     this.depth++;
     try {
       w.broadPhase.raw.collidersWithAabbIntersectingAabb(
@@ -322,22 +363,38 @@ export class ShapeSweeper {
     if (((q >>> 16) & cg & 0xffff) === 0 || ((cg >>> 16) & q & 0xffff) === 0) return true;
     if (t.consider && !t.consider(handle)) return true;
     const b = this.buffer;
+    const a = _seg;
     const kind = set.coShapeType(handle) as number;
     if (kind === (R.ShapeType.Cuboid as number)) {
       set.coTranslation(handle, b);
-      const px = t.fx - b[0];
-      const py = t.fy - b[1];
-      const pz = t.fz - b[2];
+      a[0] = t.fx - b[0];
+      a[1] = t.fy - b[1];
+      a[2] = t.fz - b[2];
+      a[3] = t.dx;
+      a[4] = t.dy;
+      a[5] = t.dz;
       set.coRotation(handle, b);
       // into the box's frame: turned back by its rotation (x, y, z, w)
-      localize(b[0], b[1], b[2], b[3], px, py, pz, _p);
-      localize(b[0], b[1], b[2], b[3], t.dx, t.dy, t.dz, _d);
+      localize(b, a, 0);
+      localize(b, a, 3);
       set.coHalfExtents(handle, b);
-      t.touched = segmentMeetsBox(_p, _d, b[0] + t.r + SLACK, b[1] + t.r + SLACK, b[2] + t.r + SLACK);
+      const grow = t.r + SLACK;
+      a[6] = b[0] + grow;
+      a[7] = b[1] + grow;
+      a[8] = b[2] + grow;
+      t.touched = segmentMeetsBox(a);
     } else if (kind === (R.ShapeType.Ball as number)) {
       set.coTranslation(handle, b);
-      const rr = (set.coRadius(handle) ?? 0) + t.r + SLACK;
-      t.touched = segmentDistanceSq(t.fx - b[0], t.fy - b[1], t.fz - b[2], t.dx, t.dy, t.dz) <= rr * rr;
+      a[0] = t.fx - b[0];
+      a[1] = t.fy - b[1];
+      a[2] = t.fz - b[2];
+      a[3] = t.dx;
+      a[4] = t.dy;
+      a[5] = t.dz;
+      const radius = set.coRadius(handle);
+      const rr = (radius === undefined ? 0 : radius) + t.r + SLACK;
+      a[6] = rr * rr;
+      t.touched = segmentMeetsBall(a);
     } else t.touched = true;
     return !t.touched;
   };
@@ -408,56 +465,63 @@ export class ShapeSweeper {
 const SLACK = 1e-3;
 const _c = { x: 0, y: 0, z: 0 };
 
-function at(out: Vec3, x: number, y: number, z: number): Vec3 {
-  out.x = x;
-  out.y = y;
-  out.z = z;
-  return out;
-}
-const _p = { x: 0, y: 0, z: 0 };
-const _d = { x: 0, y: 0, z: 0 };
+// The candidate test works on numbers in one array, handed to its helpers with the array (numbers
+// handed one by one to a call the optimiser did not inline are boxed, and a sweep meets many
+// candidates): [0, 3) the sweep's start from the collider's centre, [3, 6) its way, [6, 9) a box's
+// grown half sizes or, at 6, a ball's grown radius squared; the slab test's span at 9 and 10.
+const _seg = new Float64Array(11);
 
-/** `v` turned back by the unit quaternion (qx, qy, qz, qw), into `out`. */
-function localize(qx: number, qy: number, qz: number, qw: number, vx: number, vy: number, vz: number, out: Vec3): void {
+/** `a[i..i + 3)` turned back by the unit quaternion `q[0..4)` (x, y, z, w), in place. */
+function localize(q: Float32Array, a: Float64Array, i: number): void {
   // v' = q* v q: with q* = (−qx, −qy, −qz, qw), t = 2 (q*.xyz × v), v' = v + qw t + q*.xyz × t
-  const ax = -qx;
-  const ay = -qy;
-  const az = -qz;
+  const ax = -q[0];
+  const ay = -q[1];
+  const az = -q[2];
+  const qw = q[3];
+  const vx = a[i];
+  const vy = a[i + 1];
+  const vz = a[i + 2];
   const tx = 2 * (ay * vz - az * vy);
   const ty = 2 * (az * vx - ax * vz);
   const tz = 2 * (ax * vy - ay * vx);
-  out.x = vx + qw * tx + (ay * tz - az * ty);
-  out.y = vy + qw * ty + (az * tx - ax * tz);
-  out.z = vz + qw * tz + (ax * ty - ay * tx);
+  a[i] = vx + qw * tx + (ay * tz - az * ty);
+  a[i + 1] = vy + qw * ty + (az * tx - ax * tz);
+  a[i + 2] = vz + qw * tz + (ax * ty - ay * tx);
 }
 
-/** The part of the segment's [0, 1] still inside every slab tested so far. */
-const _span = { lo: 0, hi: 1 };
-
-/** Narrows `_span` to where o + s·v lies within [−h, h]; false once nothing is left. */
-function slab(o: number, v: number, h: number): boolean {
+/** Narrows the span `a[9..11)` to where `a[k] + s·a[k + 3]` lies within ±`a[k + 6]`; false once nothing is left. */
+function slab(a: Float64Array, k: number): boolean {
+  const o = a[k];
+  const v = a[k + 3];
+  const h = a[k + 6];
   if (v === 0) return o >= -h && o <= h;
-  let a = (-h - o) / v;
-  let b = (h - o) / v;
-  if (a > b) {
-    const x = a;
-    a = b;
-    b = x;
+  let lo = (-h - o) / v;
+  let hi = (h - o) / v;
+  if (lo > hi) {
+    const x = lo;
+    lo = hi;
+    hi = x;
   }
-  if (a > _span.lo) _span.lo = a;
-  if (b < _span.hi) _span.hi = b;
-  return _span.lo <= _span.hi;
+  if (lo > a[9]) a[9] = lo;
+  if (hi < a[10]) a[10] = hi;
+  return a[9] <= a[10];
 }
 
-/** Whether the segment p + s·d, s in [0, 1], meets the box of half sizes (hx, hy, hz) at the origin. */
-function segmentMeetsBox(p: Vec3, d: Vec3, hx: number, hy: number, hz: number): boolean {
-  _span.lo = 0;
-  _span.hi = 1;
-  return slab(p.x, d.x, hx) && slab(p.y, d.y, hy) && slab(p.z, d.z, hz);
+/** Whether the segment p + s·d, s in [0, 1], meets the box of half sizes h at the origin (all in `a`). */
+function segmentMeetsBox(a: Float64Array): boolean {
+  a[9] = 0;
+  a[10] = 1;
+  return slab(a, 0) && slab(a, 1) && slab(a, 2);
 }
 
-/** Squared distance from the origin to the segment p + s·d, s in [0, 1]. */
-function segmentDistanceSq(px: number, py: number, pz: number, dx: number, dy: number, dz: number): number {
+/** Whether the segment p + s·d, s in [0, 1], comes within the ball of radius √`a[6]` at the origin. */
+function segmentMeetsBall(a: Float64Array): boolean {
+  const px = a[0];
+  const py = a[1];
+  const pz = a[2];
+  const dx = a[3];
+  const dy = a[4];
+  const dz = a[5];
   const dd = dx * dx + dy * dy + dz * dz;
   let s = dd > 0 ? -(px * dx + py * dy + pz * dz) / dd : 0;
   if (s < 0) s = 0;
@@ -465,7 +529,7 @@ function segmentDistanceSq(px: number, py: number, pz: number, dx: number, dy: n
   const x = px + s * dx;
   const y = py + s * dy;
   const z = pz + s * dz;
-  return x * x + y * y + z * z;
+  return x * x + y * y + z * z <= a[6];
 }
 
 const NO_SIZES: readonly [number, number, number] = [0, 0, 0];

@@ -1,5 +1,5 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
-import { RAPIER as R } from "./rapierInit";
+import { RAPIER as R, type RawPoseExports, rawPoseExports } from "./rapierInit";
 
 // Two operations on a Rapier world done without the walk over every handle that the installed
 // library (0.21) does after them: its `World.step` and `World.removeRigidBody`.
@@ -176,12 +176,20 @@ export function applyTorqueImpulse(body: RAPIER.RigidBody, torque: Vec3, wake: b
 //
 // The library's own pose setters take a vector object and read its parts inside the library's
 // method, which every caller in the program shares: with objects of many kinds passing through it,
-// those reads and the numbers handed on are boxed per call. These take the pose from a typed array
-// (numbers that are never boxed) and hand it to the body set's raw calls. `raw` false (a body that
-// does not expose its set, see `hasRawPose`) goes through the body's own methods instead.
+// those reads are slow and the numbers handed on are boxed. These take the pose from a typed array
+// (numbers that are never boxed) and hand it to the physics module's own functions straight, with
+// the body set's address and the body's handle, as the library's methods do (`rawPoseExports`): no
+// number crosses a call of ours or the library's on the way, so none is boxed whatever the optimiser
+// inlines. Without the module's functions they go through the body set's raw methods, and `raw`
+// false (a body that does not expose its set, see `hasRawPose`) through the body's own methods.
 
 /** A pose's numbers: a translation x, y, z or a rotation x, y, z, w from index `i` on. */
 type PoseArray = Float32Array | Float64Array;
+
+/** What a library body set holds of its WebAssembly object (not part of its typed surface). */
+interface RawSetInternals {
+  readonly __wbg_ptr: number;
+}
 
 /** Whether the body exposes its set and handle, as these writes need. */
 export function hasRawPose(body: RAPIER.RigidBody): boolean {
@@ -189,43 +197,123 @@ export function hasRawPose(body: RAPIER.RigidBody): boolean {
   const set = b.rawSet as Partial<RawBodies> | undefined;
   return (
     typeof b.handle === "number" &&
-    typeof set?.rbSetNextKinematicTranslation === "function" &&
+    typeof set?.rbTranslation === "function" &&
+    typeof set.rbIsSleeping === "function" &&
+    typeof set.rbRotation === "function" &&
+    typeof set.rbSetNextKinematicTranslation === "function" &&
     typeof set.rbSetNextKinematicRotation === "function" &&
     typeof set.rbSetTranslation === "function" &&
     typeof set.rbSetRotation === "function"
   );
 }
 
+let poseFns: RawPoseExports | null = null;
+
+/** The module's pose functions and the body set's address, when both are there (else null). */
+function direct(b: BodyInternals): RawPoseExports | null {
+  poseFns ??= rawPoseExports();
+  return poseFns !== null && typeof (b.rawSet as unknown as RawSetInternals).__wbg_ptr === "number" ? poseFns : null;
+}
+
+/** Whether the pose writes call the physics module's functions straight (else the library's methods). */
+export function poseWritesDirect(body: RAPIER.RigidBody): boolean {
+  return hasRawPose(body) && direct(inner(body)) !== null;
+}
+
+function setAddress(b: BodyInternals): number {
+  return (b.rawSet as unknown as RawSetInternals).__wbg_ptr;
+}
+
 /** The next step's target translation of a kinematic body. */
 export function setNextKinematicTranslation(body: RAPIER.RigidBody, a: PoseArray, i: number, raw: boolean): void {
-  if (raw) {
-    const b = inner(body);
-    b.rawSet.rbSetNextKinematicTranslation(b.handle, a[i], a[i + 1], a[i + 2]);
-  } else body.setNextKinematicTranslation({ x: a[i], y: a[i + 1], z: a[i + 2] });
+  if (!raw) {
+    body.setNextKinematicTranslation({ x: a[i], y: a[i + 1], z: a[i + 2] });
+    return;
+  }
+  const b = inner(body);
+  const fns = direct(b);
+  if (fns) fns.rawrigidbodyset_rbSetNextKinematicTranslation(setAddress(b), b.handle, a[i], a[i + 1], a[i + 2]);
+  else b.rawSet.rbSetNextKinematicTranslation(b.handle, a[i], a[i + 1], a[i + 2]);
 }
 
 /** The next step's target rotation of a kinematic body. */
 export function setNextKinematicRotation(body: RAPIER.RigidBody, a: PoseArray, i: number, raw: boolean): void {
-  if (raw) {
-    const b = inner(body);
-    b.rawSet.rbSetNextKinematicRotation(b.handle, a[i], a[i + 1], a[i + 2], a[i + 3]);
-  } else body.setNextKinematicRotation({ x: a[i], y: a[i + 1], z: a[i + 2], w: a[i + 3] });
+  if (!raw) {
+    body.setNextKinematicRotation({ x: a[i], y: a[i + 1], z: a[i + 2], w: a[i + 3] });
+    return;
+  }
+  const b = inner(body);
+  const fns = direct(b);
+  if (fns) fns.rawrigidbodyset_rbSetNextKinematicRotation(setAddress(b), b.handle, a[i], a[i + 1], a[i + 2], a[i + 3]);
+  else b.rawSet.rbSetNextKinematicRotation(b.handle, a[i], a[i + 1], a[i + 2], a[i + 3]);
 }
 
 /** Puts the body at a translation at once (`wake`: wakes it). */
 export function setTranslation(body: RAPIER.RigidBody, a: PoseArray, i: number, wake: boolean, raw: boolean): void {
-  if (raw) {
-    const b = inner(body);
-    b.rawSet.rbSetTranslation(b.handle, a[i], a[i + 1], a[i + 2], wake);
-  } else body.setTranslation({ x: a[i], y: a[i + 1], z: a[i + 2] }, wake);
+  if (!raw) {
+    body.setTranslation({ x: a[i], y: a[i + 1], z: a[i + 2] }, wake);
+    return;
+  }
+  const b = inner(body);
+  const fns = direct(b);
+  if (fns) fns.rawrigidbodyset_rbSetTranslation(setAddress(b), b.handle, a[i], a[i + 1], a[i + 2], wake);
+  else b.rawSet.rbSetTranslation(b.handle, a[i], a[i + 1], a[i + 2], wake);
 }
 
 /** Turns the body to a rotation at once (`wake`: wakes it). */
 export function setRotation(body: RAPIER.RigidBody, a: PoseArray, i: number, wake: boolean, raw: boolean): void {
+  if (!raw) {
+    body.setRotation({ x: a[i], y: a[i + 1], z: a[i + 2], w: a[i + 3] }, wake);
+    return;
+  }
+  const b = inner(body);
+  const fns = direct(b);
+  if (fns) fns.rawrigidbodyset_rbSetRotation(setAddress(b), b.handle, a[i], a[i + 1], a[i + 2], a[i + 3], wake);
+  else b.rawSet.rbSetRotation(b.handle, a[i], a[i + 1], a[i + 2], a[i + 3], wake);
+}
+
+// ---- pose reads ----
+//
+// The library's reads hand the pose over through a buffer of its own and copy it into the object
+// given, in a method every caller shares (objects of every kind: the stores box). These read into
+// a typed array of ours instead. (The module writes the buffer part by part through a JavaScript
+// call, which boxes every part that is not a whole number: that much a read of a moving body costs.)
+
+const _v: Vec3 & { w: number } = { x: 0, y: 0, z: 0, w: 1 };
+
+/** The body's translation into `into[0..3)`. */
+export function readTranslation(body: RAPIER.RigidBody, into: Float32Array, raw: boolean): void {
   if (raw) {
     const b = inner(body);
-    b.rawSet.rbSetRotation(b.handle, a[i], a[i + 1], a[i + 2], a[i + 3], wake);
-  } else body.setRotation({ x: a[i], y: a[i + 1], z: a[i + 2], w: a[i + 3] }, wake);
+    b.rawSet.rbTranslation(b.handle, into);
+    return;
+  }
+  const t = body.translation(_v);
+  into[0] = t.x;
+  into[1] = t.y;
+  into[2] = t.z;
+}
+
+/** The body's rotation (x, y, z, w) into `into[0..4)`. */
+export function readRotation(body: RAPIER.RigidBody, into: Float32Array, raw: boolean): void {
+  if (raw) {
+    const b = inner(body);
+    b.rawSet.rbRotation(b.handle, into);
+    return;
+  }
+  const r = body.rotation(_v);
+  into[0] = r.x;
+  into[1] = r.y;
+  into[2] = r.z;
+  into[3] = r.w;
+}
+
+/** Whether the body sleeps (its handle handed to the module straight, as the pose writes do). */
+export function isSleeping(body: RAPIER.RigidBody, raw: boolean): boolean {
+  if (!raw) return body.isSleeping();
+  const b = inner(body);
+  const fns = direct(b);
+  return fns ? fns.rawrigidbodyset_rbIsSleeping(setAddress(b), b.handle) !== 0 : b.rawSet.rbIsSleeping(b.handle);
 }
 
 /** `body.addForce(force, wake)` without a new library vector. */

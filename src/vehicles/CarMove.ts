@@ -68,6 +68,7 @@ const TURN_SPEED_SQ = 0.7;
 const ORIGIN = new Vector3();
 const _pos = new Vector3();
 const _dir = new Vector3();
+const _way = new Vector3();
 const _centre = new Vector3();
 const _off = new Vector3();
 const _vel = new Vector3();
@@ -85,15 +86,22 @@ const _hit = new HitResult();
  * The rotation that turns a car's front (+Z, where a forward speed takes it) along a unit direction,
  * its right kept level: a yaw, then a pitch for a way up or down.
  */
-export function faceAlong(x: number, y: number, z: number, out: Quaternion): Quaternion {
-  const yaw = Math.atan2(x, z) / 2;
-  const pitch = -Math.asin(Math.max(-1, Math.min(1, y))) / 2;
+export function faceAlong(way: Vector3, out: Quaternion): Quaternion {
+  const yaw = Math.atan2(way.x, way.z) / 2;
+  const pitch = -Math.asin(Math.max(-1, Math.min(1, way.y))) / 2;
   const cy = Math.cos(yaw);
   const sy = Math.sin(yaw);
   const cp = Math.cos(pitch);
   const sp = Math.sin(pitch);
-  return out.set(cy * sp, sy * cp, -sy * sp, cy * cp);
+  // handed over in an array, not to `set`: numbers passed to a call the optimiser left out are boxed
+  const q = _faced;
+  q[0] = cy * sp;
+  q[1] = sy * cp;
+  q[2] = -sy * sp;
+  q[3] = cy * cp;
+  return out.fromArray(q);
 }
+const _faced = new Float64Array(4);
 
 /**
  * The steering angle after a frame: right turns it up by `rate` to `limit`, left down to −`limit`
@@ -292,13 +300,19 @@ export class CarMove extends Script {
     const body = this._kinetRig;
     if (lenSq >= NO_WAY * NO_WAY) {
       const k = 1 / Math.sqrt(lenSq);
-      faceAlong(dx * k, dy * k, dz * k, _face);
+      // (numbers handed to a call the optimiser does not inline are boxed: the way goes in a vector)
+      _way.x = dx * k;
+      _way.y = dy * k;
+      _way.z = dz * k;
+      faceAlong(_way, _face);
       t.getRotationTo(_turned).slerp(_face, ROUTE_TURN);
       // (not `carConfig?.autoSpeed ?? 0`: a number that may be undefined is kept as a heap object,
       // so that form boxes the speed every frame)
       const row = car.carConfig;
       const step = (row ? row.autoSpeed : 0) * k;
-      _dir.set(dx * step, dy * step, dz * step);
+      _dir.x = dx * step;
+      _dir.y = dy * step;
+      _dir.z = dz * step;
       if (body) {
         this._bodyCentre(t, body, _centre).add(_dir);
         body.wakeUp();

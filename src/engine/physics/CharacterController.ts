@@ -162,7 +162,10 @@ export class CharacterController extends PhysicsComponent {
       Log.error("CharacterController: refused non-finite move");
       return;
     }
-    this._move.set(d.x, d.y, d.z);
+    const m = this._move;
+    m.x = d.x;
+    m.y = d.y;
+    m.z = d.z;
   }
 
   /** Jumps with `velocity.y` (or `jumpSpeed`) when grounded; false when not grounded. */
@@ -265,7 +268,10 @@ export class CharacterController extends PhysicsComponent {
     _next.y = t.y + m.y;
     _next.z = t.z + m.z;
     body.setNextKinematicTranslation(_next);
-    this._stepVel.set(m.x / dt, m.y / dt, m.z / dt);
+    const v = this._stepVel;
+    v.x = m.x / dt;
+    v.y = m.y / dt;
+    v.z = m.z / dt;
     const grounded = kcc.computedGrounded();
     if (grounded && this._vy <= 0) this._vy = 0;
     // A ceiling stops the rise.

@@ -22,6 +22,8 @@ describe("HandleTable", () => {
     for (const [i, c] of made.entries()) table.set(c.handle, `c${i}`);
     expect(table.size).toBe(150);
     expect(made.every((c, i) => table.get(c.handle) === `c${i}` && table.has(c.handle))).toBe(true);
+    // a holder of a handle (a collider, a hit record) finds the same
+    expect(made.every((c, i) => table.of(c) === `c${i}` && table.of({ handle: c.handle }) === `c${i}`)).toBe(true);
     table.set(made[3].handle, "again");
     expect([table.get(made[3].handle), table.size]).toEqual(["again", 150]);
     expect(table.delete(made[0].handle)).toBe(true);
@@ -41,6 +43,7 @@ describe("HandleTable", () => {
     expect(fresh.handle).not.toBe(oldHandle);
     table.set(fresh.handle, "fresh");
     expect(table.get(oldHandle)).toBeUndefined();
+    expect(table.of({ handle: oldHandle })).toBeUndefined();
     expect(table.delete(oldHandle)).toBe(false);
     expect([table.get(fresh.handle), table.size]).toEqual(["fresh", 1]);
   });

@@ -28,6 +28,17 @@ export class HandleTable<T> {
     return i < this.keys.length && this.keys[i] === handle ? this.items[i] : undefined;
   }
 
+  /**
+   * The entry of a holder's handle (a hit record's, a collider's): a handle handed in as a number to
+   * a call the optimiser did not inline would be boxed, a holder is not.
+   */
+  of(holder: { readonly handle: number }): T | undefined {
+    const handle = holder.handle;
+    this.bits[0] = handle;
+    const i = this.low[0];
+    return i < this.keys.length && this.keys[i] === handle ? this.items[i] : undefined;
+  }
+
   has(handle: number): boolean {
     return this.get(handle) !== undefined;
   }

@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { ALL_BITS, packGroups } from "../../rigid/interactionGroups";
-import { type RayHit, ShapeSweeper } from "../../rigid/leanQuery";
+import { type RayHit, type RayQuery, ShapeSweeper } from "../../rigid/leanQuery";
 import {
   hasRawPose,
   removeRigidBody,
@@ -101,8 +101,15 @@ function integrateRotation(q: THREE.Quaternion, w: Vec3, t: number, out: THREE.Q
   const y = q.y + h * (w.y * q.w + w.z * q.x - w.x * q.z);
   const z = q.z + h * (w.z * q.w + w.x * q.y - w.y * q.x);
   const ww = q.w - h * (w.x * q.x + w.y * q.y + w.z * q.z);
-  out.set(x, y, z, ww).normalize();
+  // (handed over in an array: numbers passed to a call the optimiser left out are boxed)
+  const a = _turn;
+  a[0] = x;
+  a[1] = y;
+  a[2] = z;
+  a[3] = ww;
+  out.fromArray(a).normalize();
 }
+const _turn = new Float64Array(4);
 
 function finite3(v: Vec3): boolean {
   return Number.isFinite(v.x) && Number.isFinite(v.y) && Number.isFinite(v.z);
@@ -117,13 +124,26 @@ function usableRay(origin: Vec3, dir: Vec3, maxDistance: number): boolean {
   return Number.isFinite(origin.x + origin.y + origin.z + dir.x + dir.y + dir.z + maxDistance) && maxDistance >= 0;
 }
 
+/** `usableRay` for the length kept in the query (a length handed in as a number might be boxed). */
+function usableQuery(origin: Vec3, dir: Vec3, q: RayQuery): boolean {
+  const max = q.maxToi;
+  return Number.isFinite(origin.x + origin.y + origin.z + dir.x + dir.y + dir.z + max) && max >= 0;
+}
+
 /** Fills `out` with a ray hit on `c`, `dir` being the ray's unit direction from `origin`. */
 function writeRayHit(out: HitResult, origin: Vec3, dir: Vec3, hit: RayHit, c: PhysicsComponent): void {
   const t = hit.toi;
   out.succeeded = true;
   out.distance = t;
-  out.point.set(origin.x + dir.x * t, origin.y + dir.y * t, origin.z + dir.z * t);
-  out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+  // (parts written one by one here and below: numbers handed to a `set` the optimiser left out are boxed)
+  const p = out.point;
+  p.x = origin.x + dir.x * t;
+  p.y = origin.y + dir.y * t;
+  p.z = origin.z + dir.z * t;
+  const n = out.normal;
+  n.x = hit.normal.x;
+  n.y = hit.normal.y;
+  n.z = hit.normal.z;
   out.collider = c;
 }
 
@@ -158,7 +178,9 @@ function rapierType(kind: BodyKind): RAPIER.RigidBodyType {
 /** The node's world pose and (positive) scale, read in one go. */
 export function readNodePose(node: Node3D, pos: THREE.Vector3, quat: THREE.Quaternion, scale: THREE.Vector3): void {
   node.transform.worldMatrix.decompose(pos, quat, scale);
-  scale.set(Math.abs(scale.x), Math.abs(scale.y), Math.abs(scale.z));
+  scale.x = Math.abs(scale.x);
+  scale.y = Math.abs(scale.y);
+  scale.z = Math.abs(scale.z);
 }
 
 /** A parent's world pose as inverse matrix and rotation; `still` as found in write-back `checked`. */
@@ -246,6 +268,14 @@ export class PhysicsScene implements FrameSystem {
     controller: [],
   };
   private readonly ray: RAPIER.Ray;
+  /** The ray `castRay` casts, its numbers kept here on the way (see `RayQuery`). */
+  private readonly rayQuery: RayQuery = {
+    origin: { x: 0, y: 0, z: 0 },
+    dir: { x: 0, y: -1, z: 0 },
+    maxToi: 0,
+    groups: 0,
+    filter: undefined,
+  };
   private readonly sweeper: ShapeSweeper;
   private readonly ball: RAPIER.Ball;
   private readonly cuboid: RAPIER.Cuboid;
@@ -591,7 +621,9 @@ export class PhysicsScene implements FrameSystem {
     }
     if (c._predict && ahead > PREDICT_MIN) {
       const v = c._drawVel;
-      _pos.set(c._bodyPos.x + v.x * ahead, c._bodyPos.y + v.y * ahead, c._bodyPos.z + v.z * ahead);
+      _pos.x = c._bodyPos.x + v.x * ahead;
+      _pos.y = c._bodyPos.y + v.y * ahead;
+      _pos.z = c._bodyPos.z + v.z * ahead;
       if (withRotation) integrateRotation(c._bodyRot, c._drawAngVel, ahead, _quat);
     } else {
       _pos.copy(c._bodyPos);
@@ -988,9 +1020,15 @@ export class PhysicsScene implements FrameSystem {
 
   /** Closest hit on the segment from → to. Groups: the query's own group and mask (two-way test). */
   raycastFromTo(from: Vec3, to: Vec3, out: HitResult = this.hitResult, group = ALL_BITS, mask = ALL_BITS): boolean {
-    _dir.set(to.x - from.x, to.y - from.y, to.z - from.z);
-    const len = _dir.length();
-    return this.castRay(from, _dir, len, out, group, mask);
+    const x = to.x - from.x;
+    const y = to.y - from.y;
+    const z = to.z - from.z;
+    _dir.x = x;
+    _dir.y = y;
+    _dir.z = z;
+    // (the length rides in the query record, see `castRay`)
+    this.rayQuery.maxToi = Math.sqrt(x * x + y * y + z * z);
+    return this.castRay(from, _dir, out, group, mask);
   }
 
   /** Closest hit from `origin` along `direction` (any length) up to `maxDistance`. */
@@ -1002,8 +1040,11 @@ export class PhysicsScene implements FrameSystem {
     group = ALL_BITS,
     mask = ALL_BITS,
   ): boolean {
-    _dir.set(direction.x, direction.y, direction.z);
-    return this.castRay(origin, _dir, maxDistance, out, group, mask);
+    _dir.x = direction.x;
+    _dir.y = direction.y;
+    _dir.z = direction.z;
+    this.rayQuery.maxToi = maxDistance;
+    return this.castRay(origin, _dir, out, group, mask);
   }
 
   /** Every hit on the segment, nearest first, written into `out` (grown as needed); returns the count. */
@@ -1136,27 +1177,28 @@ export class PhysicsScene implements FrameSystem {
     return this.overlapRapier(r, center, rotation, out, group, mask);
   }
 
-  private castRay(
-    origin: Vec3,
-    dir: THREE.Vector3,
-    maxDistance: number,
-    out: HitResult,
-    group: number,
-    mask: number,
-  ): boolean {
+  /**
+   * The closest hit along `dir` from `origin`, at most the query record's `maxToi` away (the record
+   * carries the numbers through the calls of a ray, so that none is boxed on the way).
+   */
+  private castRay(origin: Vec3, dir: THREE.Vector3, out: HitResult, group: number, mask: number): boolean {
     out.reset();
-    if (!usableRay(origin, dir, maxDistance)) return this.badQuery(out, "ray");
+    const q = this.rayQuery;
+    if (!usableQuery(origin, dir, q)) return this.badQuery(out, "ray");
     if (!this.aimRay(origin, dir)) return false;
-    const groups = packGroups(group, mask);
-    let hit = this.castRayOnce(maxDistance, groups, undefined);
+    q.groups = packGroups(group, mask);
+    q.filter = undefined;
+    let hit = this.sweeper.castRayQuery(q);
     if (!hit) return false;
-    let c = this.byHandle.get(hit.handle);
+    let c = this.byHandle.of(hit);
     if (!c) {
       // A body that left the world this frame is still in the library's structures until its next
       // step: look again past it (rare, so the filter's closure is made only here).
-      hit = this.castRayOnce(maxDistance, groups, this.inWorldCollider);
+      q.filter = this.inWorldCollider;
+      hit = this.sweeper.castRayQuery(q);
+      q.filter = undefined;
       if (!hit) return false;
-      c = this.byHandle.get(hit.handle);
+      c = this.byHandle.of(hit);
       if (!c) return false;
     }
     writeRayHit(out, origin, dir, hit, c);
@@ -1258,37 +1300,47 @@ export class PhysicsScene implements FrameSystem {
     const sweeper = this.sweeper;
     let hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, filter);
     if (!hit) return false;
-    let c = this.byHandle.get(hit.handle);
+    let c = this.byHandle.of(hit);
     if (!c) {
       // past a body that left the world this frame (see castRay)
       hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, this.inWorldCollider);
       if (!hit) return false;
-      c = this.byHandle.get(hit.handle);
+      c = this.byHandle.of(hit);
       if (!c) return false;
     }
     out.succeeded = true;
     out.distance = hit.toi * len;
-    out.point.set(hit.witness.x, hit.witness.y, hit.witness.z);
-    out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    const p = out.point;
+    p.x = hit.witness.x;
+    p.y = hit.witness.y;
+    p.z = hit.witness.z;
+    const n = out.normal;
+    n.x = hit.normal.x;
+    n.y = hit.normal.y;
+    n.z = hit.normal.z;
     out.collider = c;
     return true;
   }
 
-  /** The closest hit of the query ray, into the sweeper's kept hit record (see `ShapeSweeper.castRay`). */
-  private castRayOnce(
-    maxDistance: number,
-    groups: number,
-    filter: ((handle: number) => boolean) | undefined,
-  ): RayHit | null {
-    const ray = this.ray;
-    return this.sweeper.castRay(ray.origin, ray.dir, maxDistance, groups, filter);
-  }
-
-  /** Points the query ray from `origin` along `dir` (normalised in place); false for a zero direction. */
+  /**
+   * Points the query ray (the library's for `castRayAll`, the record for `castRay`) from `origin`
+   * along `dir`, normalised in place; false for a zero direction.
+   */
   private aimRay(origin: Vec3, dir: THREE.Vector3): boolean {
-    const len = dir.length();
+    const len = Math.sqrt(dir.x * dir.x + dir.y * dir.y + dir.z * dir.z);
     if (len === 0) return false;
-    dir.divideScalar(len);
+    // (as `divideScalar` does it)
+    const k = 1 / len;
+    dir.x *= k;
+    dir.y *= k;
+    dir.z *= k;
+    const q = this.rayQuery;
+    q.origin.x = origin.x;
+    q.origin.y = origin.y;
+    q.origin.z = origin.z;
+    q.dir.x = dir.x;
+    q.dir.y = dir.y;
+    q.dir.z = dir.z;
     const ray = this.ray;
     ray.origin.x = origin.x;
     ray.origin.y = origin.y;
@@ -1344,7 +1396,7 @@ export class PhysicsScene implements FrameSystem {
   };
 
   private readonly collectOverlap = (collider: RAPIER.Collider): boolean => {
-    const c = this.byHandle.get(collider.handle);
+    const c = this.byHandle.of(collider);
     if (c) this.overlapOut.push(c);
     return true;
   };
