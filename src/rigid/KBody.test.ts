@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ALL_BITS } from "./interactionGroups";
 import type { KBody } from "./KBody";
 import { KinetWorld } from "./KinetWorld";
+import { poseWritesDirect } from "./leanWorld";
 import { setRigidLogSink } from "./log";
 import { initRapier } from "./rapierInit";
 
@@ -251,7 +252,9 @@ describe("KBody's kept kinematic pose", () => {
     b.setQuaternion(rot);
     world.step(1 / 60);
     expect(b.poseKept).toBe(true);
+    // the fast path: the physics module's own functions, called straight
     expect(b.rawPoseWrites).toBe(true);
+    expect(poseWritesDirect(b.raw!)).toBe(true);
     const { p, r } = held(b);
     expect(b.getPosition(v())).toEqual({ x: p.x, y: p.y, z: p.z });
     const got = b.getQuaternion(q());
