@@ -22,6 +22,14 @@ const _v4 = new Vector4();
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
+/**
+ * The frame's time as `ZkUtils` read it last, in ms and in seconds: kept in a typed array, as a
+ * number written to a property of the class itself would be boxed anew every frame.
+ */
+const _frameTime = new Float64Array([30, 0.016]);
+const MS = 0;
+const SEC = 1;
+
 /** Anything that turns a stage point into its own local coordinates (a UI object). */
 export interface LocalPointSource {
   globalToLocal(x: number, y: number): { x: number; y: number };
@@ -35,21 +43,19 @@ export class ZkUtils {
   static readonly ONE_DAY = 60 * 60 * 24;
 
   static _recordFrame = 0;
-  static _deltaTime = 30;
-  static _deltaTimeSec = 0.016;
   private static _engine: Engine | null = null;
   private static _units: string[] | null = null;
 
   /** The frame time in ms, at most 100, the same for every reader in one frame, times `timeScale`. */
   static get deltaTime(): number {
     ZkUtils._refresh();
-    return ZkUtils._deltaTime * ZkUtils.timeScale;
+    return _frameTime[MS] * ZkUtils.timeScale;
   }
 
   /** The same frame time in seconds. */
   static get deltaTimeSec(): number {
     ZkUtils._refresh();
-    return ZkUtils._deltaTimeSec * ZkUtils.timeScale;
+    return _frameTime[SEC] * ZkUtils.timeScale;
   }
 
   /** Back to the state before the first read: time scale 1, no engine seen, units read again. */
@@ -58,8 +64,8 @@ export class ZkUtils {
     ZkUtils._engine = null;
     ZkUtils._units = null;
     ZkUtils._recordFrame = 0;
-    ZkUtils._deltaTime = 30;
-    ZkUtils._deltaTimeSec = 0.016;
+    _frameTime[MS] = 30;
+    _frameTime[SEC] = 0.016;
   }
 
   private static _refresh(): void {
@@ -68,12 +74,13 @@ export class ZkUtils {
       // A new engine starts a new run: back to the values before the first refresh.
       ZkUtils._engine = engine;
       ZkUtils._recordFrame = 0;
-      ZkUtils._deltaTime = 30;
-      ZkUtils._deltaTimeSec = 0.016;
+      _frameTime[MS] = 30;
+      _frameTime[SEC] = 0.016;
     }
     if (ZkUtils._recordFrame === engine.frameCount) return;
-    ZkUtils._deltaTime = Math.min(engine.delta, 100);
-    ZkUtils._deltaTimeSec = ZkUtils._deltaTime * 0.001;
+    const ms = Math.min(engine.delta, 100);
+    _frameTime[MS] = ms;
+    _frameTime[SEC] = ms * 0.001;
     ZkUtils._recordFrame = engine.frameCount;
   }
 

@@ -1,5 +1,6 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import * as THREE from "three";
+import { hasRawPose, readTranslation, setNextKinematicTranslation } from "../../rigid/leanWorld";
 import { RAPIER as R } from "../../rigid/rapierInit";
 import { Log } from "../Log";
 import { CapsuleColliderShape, type ColliderShape } from "./ColliderShape";
@@ -12,8 +13,10 @@ const DEG2RAD = Math.PI / 180;
 const SKIN = 0.02;
 const _desired = { x: 0, y: 0, z: 0 };
 const _moved = { x: 0, y: 0, z: 0 };
-const _next = { x: 0, y: 0, z: 0 };
-const _at = { x: 0, y: 0, z: 0 };
+/** The body's translation, read and then moved on by the sweep. */
+const _at = new Float32Array(3);
+/** Whether the library's bodies take the raw pose calls (asked of the first). */
+let rawPose: boolean | null = null;
 
 type RawVector = ReturnType<typeof RAPIER.VectorOps.intoRaw>;
 /** The desired step in the library's own vector, kept (its form of it is made and freed per call). */
@@ -263,11 +266,14 @@ export class CharacterController extends PhysicsComponent {
       kcc.computeColliderMovement(collider, _desired, R.QueryFilterFlags.EXCLUDE_SENSORS, this._packedGroups());
     }
     const m = kcc.computedMovement(_moved as RAPIER.Vector);
-    const t = body.translation(_at);
-    _next.x = t.x + m.x;
-    _next.y = t.y + m.y;
-    _next.z = t.z + m.z;
-    body.setNextKinematicTranslation(_next);
+    // the pose read into and written from arrays of ours (see src/rigid/leanWorld.ts)
+    rawPose ??= hasRawPose(body);
+    const t = _at;
+    readTranslation(body, t, rawPose);
+    t[0] += m.x;
+    t[1] += m.y;
+    t[2] += m.z;
+    setNextKinematicTranslation(body, t, 0, rawPose);
     const v = this._stepVel;
     v.x = m.x / dt;
     v.y = m.y / dt;

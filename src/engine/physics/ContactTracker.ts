@@ -35,6 +35,11 @@ const COLLISION_BITS = [ContactHook.collisionEnter, ContactHook.collisionStay, C
 /** Pair keys: two component ids (below 2^26 each) in one safe integer. */
 const KEY_SPAN = 2 ** 26;
 
+/** The pair of two components, found on the lower id's side (see `PhysicsComponent._pairsAbove`). */
+function findPair(a: PhysicsComponent, b: PhysicsComponent): ContactPair | undefined {
+  return a._pid < b._pid ? a._pairsAbove.get(b._pid) : b._pairsAbove.get(a._pid);
+}
+
 /** Snapshots of the component lists being called (a contact delivered from a hook pushes above). */
 const snaps = new SnapshotStack<Component>();
 
@@ -48,7 +53,8 @@ const snaps = new SnapshotStack<Component>();
 export class ContactTracker {
   /** Physics step counter; controller touches are marked with it. */
   stepNo = 0;
-  private readonly pairs = new Map<number, ContactPair>();
+  /** Every tracked pair (found by its two sides through `findPair`). */
+  private readonly pairs = new Set<ContactPair>();
   private readonly broken: ContactPair[] = [];
   private readonly pool: ContactPair[] = [];
   private dispatching = false;
@@ -59,7 +65,7 @@ export class ContactTracker {
 
   /** The pair of two components, if tracked. */
   get(a: PhysicsComponent, b: PhysicsComponent): ContactPair | undefined {
-    return this.pairs.get(pairKey(a, b));
+    return findPair(a, b);
   }
 
   /** The library reports the pair started (true) or stopped (false) touching. */
@@ -70,7 +76,7 @@ export class ContactTracker {
       p.reported = true;
       p.pulse = true;
     } else {
-      const p = this.pairs.get(pairKey(a, b));
+      const p = findPair(a, b);
       if (p) p.reported = false;
     }
   }
@@ -86,7 +92,7 @@ export class ContactTracker {
   /** A component left the world (or stopped listening): its pairs end now; the other sides get their exit at the next dispatch. */
   drop(c: PhysicsComponent): void {
     for (const p of c._pairs) {
-      this.pairs.delete(p.key);
+      this.unlist(p);
       const other = p.a === c ? p.b : p.a;
       other._pairs.delete(p);
       if (p.active) {
@@ -105,7 +111,7 @@ export class ContactTracker {
     for (const p of c._pairs) {
       const other = p.a === c ? p.b : p.a;
       if (other._listen !== 0) continue;
-      this.pairs.delete(p.key);
+      this.unlist(p);
       c._pairs.delete(p);
       other._pairs.delete(p);
       this.recycle(p);
@@ -145,7 +151,7 @@ export class ContactTracker {
       return;
     }
     // Over: take the pair out before the callbacks so a removal inside them cannot touch it.
-    this.pairs.delete(p.key);
+    this.unlist(p);
     p.a._pairs.delete(p);
     p.b._pairs.delete(p);
     if (!p.active && p.pulse) this.both(p, ENTER);
@@ -158,6 +164,8 @@ export class ContactTracker {
     for (const p of this.pairs.values()) {
       p.a._pairs.clear();
       p.b._pairs.clear();
+      p.a._pairsAbove.clear();
+      p.b._pairsAbove.clear();
     }
     this.pairs.clear();
     this.broken.length = 0;
@@ -178,11 +186,10 @@ export class ContactTracker {
   }
 
   private obtain(a: PhysicsComponent, b: PhysicsComponent): ContactPair {
-    const key = pairKey(a, b);
-    let p = this.pairs.get(key);
+    let p = findPair(a, b);
     if (p) return p;
     p = this.pool.pop() ?? new ContactPair();
-    p.key = key;
+    p.key = pairKey(a, b);
     p.a = a;
     p.b = b;
     p.trigger = a.isTrigger || b.isTrigger;
@@ -196,10 +203,21 @@ export class ContactTracker {
     p.recA.other = b;
     p.recB.self = b;
     p.recB.other = a;
-    this.pairs.set(key, p);
+    this.pairs.add(p);
+    if (a._pid < b._pid) a._pairsAbove.set(b._pid, p);
+    else b._pairsAbove.set(a._pid, p);
     a._pairs.add(p);
     b._pairs.add(p);
     return p;
+  }
+
+  /** Takes the pair off the tracked set and its lower side's list. */
+  private unlist(p: ContactPair): void {
+    this.pairs.delete(p);
+    const a = p.a;
+    const b = p.b;
+    if (a._pid < b._pid) a._pairsAbove.delete(b._pid);
+    else b._pairsAbove.delete(a._pid);
   }
 
   private recycle(p: ContactPair): void {

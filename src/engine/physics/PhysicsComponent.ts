@@ -44,6 +44,11 @@ export abstract class PhysicsComponent extends Component {
   _listen = 0;
   /** @internal contact pairs this component is in. */
   readonly _pairs = new Set<ContactPair>();
+  /**
+   * @internal its pairs with components of higher id, by their id (the contact tracker finds a pair
+   * here: its ids are small whole numbers, where one number made of both would be boxed per lookup).
+   */
+  readonly _pairsAbove = new Map<number, ContactPair>();
   /** @internal last pose synced between node and body, and the scale and shape version built. */
   readonly _pos = new THREE.Vector3();
   readonly _rot = new THREE.Quaternion();

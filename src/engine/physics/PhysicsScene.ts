@@ -3,6 +3,9 @@ import { ALL_BITS, packGroups } from "../../rigid/interactionGroups";
 import { type RayHit, type RayQuery, ShapeSweeper } from "../../rigid/leanQuery";
 import {
   hasRawPose,
+  isSleeping,
+  readRotation,
+  readTranslation,
   removeRigidBody,
   setNextKinematicRotation,
   setNextKinematicTranslation,
@@ -55,6 +58,8 @@ const _w = { x: 0, y: 0, z: 0 };
  * own setters, shared by every caller, read their vector objects the slow way).
  */
 const _pose = new Float64Array(7);
+/** A pose part read from a body. */
+const _read = new Float32Array(4);
 /** Whether the library's bodies take the raw pose writes (they all do, or none: asked of the first). */
 let rawPose: boolean | null = null;
 
@@ -582,16 +587,21 @@ export class PhysicsScene implements FrameSystem {
     if (!body) return;
     c._predict = false;
     c._velRead = false;
-    if (body.isSleeping()) {
+    rawPose ??= hasRawPose(body);
+    if (isSleeping(body, rawPose)) {
       c._velRead = true;
       if (c._resting) return;
       c._resting = true;
     } else {
       c._resting = false;
     }
-    // Read into the component's own vectors: the library's reads make a new object without a target.
-    body.translation(c._bodyPos);
-    if (withRotation && this.mayHaveTurned(c, body)) body.rotation(c._bodyRot);
+    // Read into arrays of ours and copied whole (see src/rigid/leanWorld.ts).
+    readTranslation(body, _read, rawPose);
+    c._bodyPos.fromArray(_read);
+    if (withRotation && this.mayHaveTurned(c, body)) {
+      readRotation(body, _read, rawPose);
+      c._bodyRot.fromArray(_read);
+    }
   }
 
   /**
