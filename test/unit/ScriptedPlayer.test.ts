@@ -30,6 +30,7 @@ import { Game3d } from "../../src/world/Game3d";
 import type { LevelEntity } from "../../src/world/LevelRoles";
 import { TaskManager } from "../../src/world/progression/TaskManager";
 import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
+import { FlyerHunt } from "../player/FlyerHunt";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
 
 /** What the save holds that the game loop moves on. */
@@ -319,4 +320,39 @@ describe("ScriptedPlayer", () => {
     );
     expect(game.deer!.displayObject!.parent).toBe(mecha().driveSpr());
   }, 300_000);
+
+  it.each([
+    // whether the mecha is the player's (第10关 then seats the deer in it), the seed
+    ["on foot", false, 11],
+    ["out of the armour the level seats it in", true, 12],
+  ])(
+    "in 第10关 (限时内击败熊猫大王) %s takes the level's gun, shoots a flying elephant down from under its route, wins, and is back at the menu",
+    async (_l, mecha, seed) => {
+      MathEx.random = seededRandom(seed);
+      p = await ScriptedPlayer.boot({ save: { taskPro: 10, guideId: 13, isHaveMecha: mecha } });
+      await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+      await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+      await p.tap(levelItem(10), "the panda level");
+      await p.waitFor("the skin screen", skinReady);
+      await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
+      await p.waitFor("the panda level running", levelRunning);
+      expect(saved()).toMatchObject({ levelId: 11, taskPro: 10 });
+
+      const hunt = new FlyerHunt(p);
+      expect(await hunt.takeWeapon()).toBe(true);
+      expect(p.diary.includes("out of the ride")).toBe(mecha);
+      expect(await hunt.shootDownFlyer(() => UI_WinMediator.instance.isShow), p.diary.slice(-8).join(" → ")).toBe(true);
+      // one elephant down; the whale, the panda and the dog boss left alone
+      const game = Game3d.instance;
+      const down = game.otherMonster.filter((m) => (m as { isDie?: () => boolean }).isDie?.());
+      expect(down.map((m) => m.constructor.name)).toEqual(["Elephant"]);
+      expect(TaskManager.instance.taskVo?.pro).toBe(1);
+      expect(saved()).toMatchObject({ taskPro: 11, levelId: 11, guideId: 13 });
+
+      // the last level of the list (the endless one is started from the list): next leads back to the menu
+      await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
+      await p.waitFor("the menu", () => UI_MainMediator.instance.isShow);
+    },
+    300_000,
+  );
 });
