@@ -33,6 +33,8 @@ declare global {
 }
 
 const GUIDE_VIEW = "ui://kk7g5mmmxyl16r";
+/** The tutorial step that asks for the view to be dragged. */
+const SLIDE_STEP = 4;
 const HAND = "ui://kk7g5mmmopto7v";
 const SIZES = [
   [1468, 750],
@@ -153,15 +155,15 @@ describe("HUD in Chromium", () => {
       // a loaded machine takes longer than a fixed wait, several seconds with other browser files at once)
       await page
         .waitForFunction(
-          (viewUrl) => {
+          ([viewUrl, dragStep]) => {
             const views = window.hud!.root.getLayer("Panel").children.filter((c: any) => c.resourceURL === viewUrl);
             return (
               views.length === 1 &&
               !views[0].__lastStep &&
-              getComputedStyle(views[0].displayObject).clipPath.startsWith("path(")
+              (dragStep || getComputedStyle(views[0].displayObject).clipPath.startsWith("path("))
             );
           },
-          GUIDE_VIEW,
+          [GUIDE_VIEW, step === SLIDE_STEP] as const,
           { timeout: 20_000 },
         )
         .catch(() => {});
@@ -179,7 +181,8 @@ describe("HUD in Chromium", () => {
             // the overlay is clipped with a hole; the window itself is not drawn
             clip: getComputedStyle(view.displayObject).clipPath.slice(0, 13),
             window: getComputedStyle(view.m_window.displayObject).display,
-            ring: view.m_ring.visible,
+            // a round ring round a round control, a rounded box round a long one
+            ring: view.m_ring.visible || view.m_ringBox.visible,
             hands: view.children.filter((c: any) => c.resourceURL === handUrl && c.internalVisible).length,
             hintOnScreen: tip.x >= 0 && tip.y >= 0 && tip.x + tip.w <= stage.width && tip.y + tip.h <= stage.height,
             text: view.m_tipText.text,
@@ -187,13 +190,16 @@ describe("HUD in Chromium", () => {
         },
         [GUIDE_VIEW, HAND] as const,
       );
-      const withHand = step !== 4 && step !== 10;
+      const withHand = step !== SLIDE_STEP && step !== 10;
+      // the step that asks for a drag of the view neither dims nor cuts a hole: the whole screen is free
+      const slide = step === SLIDE_STEP;
       expect([step, look]).toEqual([
         step,
         {
-          clip: "path(evenodd,",
-          window: "none",
-          ring: true,
+          clip: slide ? "none" : "path(evenodd,",
+          // (the window only ever serves as the hole's mask: with no hole it is not used)
+          window: slide ? expect.any(String) : "none",
+          ring: !slide,
           hands: withHand ? 1 : 0,
           hintOnScreen: true,
           text: expect.any(String),

@@ -265,7 +265,15 @@ describe("the living town", () => {
 
   it("the panda king, hit on its tower, fires both beams with the boss bar up, and bursts into debris", async () => {
     const { page } = o;
-    const panda = await where(page, "otherMonster", 0);
+    // the flyers share the list: the panda is the monster with the laser eyes
+    const pandaAt = await page.evaluate(() =>
+      deerCity.Game3d.instance.otherMonster.findIndex((m: Handle) => m.initWeapon && "_eye1" in m.initWeapon),
+    );
+    expect(pandaAt).toBeGreaterThanOrEqual(0);
+    await page.evaluate((i) => {
+      (window as Handle).__panda = deerCity.Game3d.instance.otherMonster[i];
+    }, pandaAt);
+    const panda = await where(page, "otherMonster", pandaAt);
     // open ground (nothing stands on it) 55 to 80 from the panda, in sight of its roof and within the laser's reach
     const spot = await page.evaluate((p) => {
       const scene = deerCity.PhysicsScene.current();
@@ -281,10 +289,10 @@ describe("the living town", () => {
     }, panda);
     expect(spot).not.toBeNull();
     await moveDeer(page, spot!);
-    await page.evaluate(() => deerCity.Game3d.instance.otherMonster[0].atted(20));
+    await page.evaluate(() => (window as Handle).__panda.atted(20));
     await step(page, 150);
     const firing = await page.evaluate(() => {
-      const p = deerCity.Game3d.instance.otherMonster[0];
+      const p = (window as Handle).__panda;
       const laser = p.initWeapon;
       const ui = deerCity.UI_GameUIMediator.instance.ui;
       return {
@@ -298,11 +306,11 @@ describe("the living town", () => {
     expect((await rec()).notices).toEqual(expect.arrayContaining(["bossStartAtt:1", "bossHpChange:100"]));
     await look(page, [panda[0], panda[1] - 2, panda[2]], 0, 0, 22);
     await shot(page, "town-panda-beams.png");
-    await page.evaluate(() => deerCity.Game3d.instance.otherMonster[0].atted(1000));
+    await page.evaluate(() => (window as Handle).__panda.atted(1000));
     // the debris model loads in its own time: frames stepped until the panda has gone
     for (let k = 0; k < 200; k++) {
       await step(page, 1);
-      if (await page.evaluate(() => deerCity.Game3d.instance.otherMonster.length === 0)) break;
+      if (await page.evaluate(() => !deerCity.Game3d.instance.otherMonster.includes((window as Handle).__panda))) break;
     }
     await step(page, 10);
     const after = await page.evaluate(() => {
@@ -310,7 +318,7 @@ describe("the living town", () => {
       const root = g.scene.scene;
       const debris = root.children.filter((c: Handle) => c.name === "panda_break");
       return {
-        gone: g.otherMonster.length,
+        gone: g.otherMonster.includes((window as Handle).__panda) ? 1 : 0,
         debris: debris.length,
         pieces: debris[0]?.numChildren ?? 0,
         bar: deerCity.UI_GameUIMediator.instance.ui.m_bossBar.visible,
