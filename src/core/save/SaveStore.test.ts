@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../engine/Engine";
 import { Log, type LogCapture } from "../../engine/Log";
 import { LocalStorage, MemoryStorage } from "../../engine/Storage";
-import { SaveStore } from "./SaveStore";
+import { RETRY_MS, SaveStore } from "./SaveStore";
 
 class Rec {
   coins = 10;
@@ -177,6 +178,69 @@ describe("SaveStore", () => {
       expect(store.save()).toBe(true);
       expect(disk.getItem("k.sav")).toBe(twice({ coins: 50, on: false, parts: ["a"] }));
       expect(log.has('could not write "k.sav"', "error")).toBe(true);
+    });
+
+    describe("a write that failed is tried again until storage takes it", () => {
+      let engine: Engine;
+      beforeEach(() => {
+        engine = Engine.create({ headless: true });
+      });
+      afterEach(() => {
+        store.unload();
+        engine.dispose();
+      });
+      /** The record changed and saved while writes fail, then storage works again: nothing saves it yet. */
+      const failThenRecover = () => {
+        store.record.coins = 70;
+        disk.failWrites = true;
+        expect(store.save()).toBe(false);
+        store.record.parts.push("b");
+        expect(store.save()).toBe(false);
+        disk.failWrites = false;
+        expect(store.unsaved).toBe(true);
+        expect(disk.getItem("k.sav")).toBe(saved);
+      };
+      const written = twice({ coins: 70, on: true, parts: ["a", "b"] });
+
+      it("on the engine clock: the next try after storage works stores every change, then the tries stop", () => {
+        failThenRecover();
+        engine.step(RETRY_MS - 20);
+        expect(disk.getItem("k.sav")).toBe(saved);
+        engine.step(40);
+        expect(disk.getItem("k.sav")).toBe(written);
+        expect(store.unsaved).toBe(false);
+        const writes = vi.spyOn(disk, "setItem");
+        engine.step(RETRY_MS * 3);
+        expect(writes).not.toHaveBeenCalled();
+      });
+
+      it("while storage still refuses, each try keeps the changes and the tries go on", () => {
+        store.record.coins = 70;
+        disk.failWrites = true;
+        store.save();
+        for (let i = 0; i < 5; i++) engine.step(RETRY_MS);
+        expect(store.unsaved).toBe(true);
+        disk.failWrites = false;
+        engine.step(RETRY_MS);
+        expect(JSON.parse(JSON.parse(disk.getItem("k.sav")!)).coins).toBe(70);
+      });
+
+      it.each([
+        ["the page is hidden (the engine pauses)", () => engine.pause("page")],
+        [
+          "another record's write works",
+          () => {
+            const other = new SaveStore("other.sav", () => new Rec());
+            other.record.on = true;
+            expect(other.save()).toBe(true);
+          },
+        ],
+      ])("at once when %s", (_when, act) => {
+        failThenRecover();
+        act();
+        expect(disk.getItem("k.sav")).toBe(written);
+        expect(store.unsaved).toBe(false);
+      });
     });
   });
 

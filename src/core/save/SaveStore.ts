@@ -1,3 +1,4 @@
+import { Engine } from "../../engine/Engine";
 import { Log } from "../../engine/Log";
 import { LocalStorage } from "../../engine/Storage";
 
@@ -16,6 +17,9 @@ export function clampCount(v: number): number {
   if (Number.isNaN(v)) return 0;
   return Math.min(MAX_COUNT, Math.max(0, v));
 }
+
+/** Engine ms between two tries of a write that failed (quota full, storage refused). */
+export const RETRY_MS = 3000;
 
 /** True when a stored value may replace a known field's default (same kind of value). */
 function sameKind(def: unknown, v: unknown): boolean {
@@ -42,10 +46,23 @@ function sameKind(def: unknown, v: unknown): boolean {
  * record is not written (which would replace the player's save) until a read succeeds. Each save
  * tries the read again; once it succeeds, the stored record replaces the defaults in the same object
  * and writing resumes. The count fields stay within 0..2^53−1, on load and at every write.
+ *
+ * A write that fails (a full quota, storage refused for a while) keeps every change in the record,
+ * which stays "unsaved": it is written again on the engine clock every `RETRY_MS`, when the page is
+ * hidden (the engine's pause), and after any other record's write that works, until a write works.
+ * What was earned meanwhile therefore reaches storage as soon as storage takes it, without waiting
+ * for the next thing the player earns.
  */
 export class SaveStore<R extends object> {
+  /** Stores whose last write failed, tried again until a write works. */
+  private static readonly _unsavedStores = new Set<{ save(): boolean }>();
+  /** Engines whose pause (the page hidden) tries the unsaved stores once more. */
+  private static readonly _hooked = new WeakSet<Engine>();
+  private static _retrying = false;
+
   private _record: R | null = null;
   private _readFailed = false;
+  private _unsaved = false;
 
   constructor(
     readonly key: string,
@@ -61,6 +78,26 @@ export class SaveStore<R extends object> {
 
   get loaded(): boolean {
     return this._record !== null;
+  }
+
+  /** True while the record holds changes that a failed write could not store (tried again on the clock). */
+  get unsaved(): boolean {
+    return this._unsaved;
+  }
+
+  /**
+   * Writes every record whose last write failed; true when none is left unsaved. The retry timer and
+   * the page's hide call it; a caller may too (a host's hide notice).
+   */
+  static retryUnsaved(): boolean {
+    if (SaveStore._retrying) return SaveStore._unsavedStores.size === 0;
+    SaveStore._retrying = true;
+    try {
+      for (const s of [...SaveStore._unsavedStores]) s.save();
+    } finally {
+      SaveStore._retrying = false;
+    }
+    return SaveStore._unsavedStores.size === 0;
   }
 
   /** The record, loaded on first access. */
@@ -84,13 +121,51 @@ export class SaveStore<R extends object> {
       Log.error(`save "${this.key}": the record cannot be written as JSON:`, e);
       return false;
     }
-    return LocalStorage.setJSON(this.key, text);
+    const ok = LocalStorage.setJSON(this.key, text);
+    this._markUnsaved(!ok);
+    if (ok && SaveStore._unsavedStores.size > 0) SaveStore.retryUnsaved();
+    return ok;
   }
 
   /** Forgets the loaded record; the next access reads storage again. */
   unload(): void {
     this._record = null;
     this._readFailed = false;
+    this._markUnsaved(false);
+  }
+
+  /** Keeps the unsaved list and the retry timer in step with this store's last write. */
+  private _markUnsaved(unsaved: boolean): void {
+    if (unsaved === this._unsaved) {
+      if (unsaved) SaveStore._scheduleRetry();
+      return;
+    }
+    this._unsaved = unsaved;
+    const all = SaveStore._unsavedStores;
+    if (unsaved) {
+      all.add(this);
+      Log.warn(`save "${this.key}": not written; kept and tried again every ${RETRY_MS / 1000} s`);
+      SaveStore._scheduleRetry();
+    } else {
+      all.delete(this);
+      if (all.size === 0) Engine.instance.timer.clear(SaveStore, SaveStore._onRetry);
+    }
+  }
+
+  /** The retry loop on the engine clock (scheduling it again replaces the pending one), and the hide hook. */
+  private static _scheduleRetry(): void {
+    const engine = Engine.instance;
+    if (!engine.timer.has(SaveStore, SaveStore._onRetry)) engine.timer.loop(RETRY_MS, SaveStore, SaveStore._onRetry);
+    if (!SaveStore._hooked.has(engine)) {
+      SaveStore._hooked.add(engine);
+      engine.onPauseChange((paused) => {
+        if (paused && SaveStore._unsavedStores.size > 0) SaveStore.retryUnsaved();
+      });
+    }
+  }
+
+  private static _onRetry(): void {
+    SaveStore.retryUnsaved();
   }
 
   private _load(): R {
