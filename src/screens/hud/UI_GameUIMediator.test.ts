@@ -7,6 +7,7 @@ import { EEventUI } from "../../core/events/EEventUI";
 import { MesManager } from "../../core/events/MesManager";
 import { GameData } from "../../core/save/GameData";
 import type { Deer } from "../../deer/Deer";
+import { GGraph, GImage, GLoader, type GObject, UIPackage } from "../../gui";
 import { Game3d } from "../../world/Game3d";
 import { RiskManager } from "../../world/progression/RiskManager";
 import { TaskManager } from "../../world/progression/TaskManager";
@@ -186,6 +187,38 @@ describe("UI_GameUIMediator", () => {
     send(EEventScene.startViewPolice); // a second cut-scene before the first ends
     send(EEventScene.endViewPolice);
     expect([ui().m_type.selectedIndex, ui().m_policeType.selectedIndex]).toEqual([page, 0]);
+  });
+
+  it.each([
+    // the kind the cut-scene names (none: the mecha's descent, or a police scene before its kind shows)
+    ["nothing police-specific for the mecha's descent", null, []],
+    ["the sheep squad's banner", 1, ["police_ribbon", "蹦蹦羊警察出动!", "icon_sheep"]],
+    ["the bear squad's banner", 2, ["police_ribbon", "金刚熊警察出动!", "icon_bear"]],
+    ["the rabbit squad's banner", 3, ["police_ribbon", "镭射兔狙击手出动!", "icon_rabbit"]],
+  ])("draws over the cut-scene's bars %s", (_l, kind, banner) => {
+    show(9);
+    /** What the view draws now that it did not on foot: graphs as such, pictures by their item, texts by what they say. */
+    const shown = () => ui().children.filter((c: GObject) => c.visibleInHierarchy && c.alpha > 0);
+    const onFoot = new Set(shown());
+    const drawnOver = () =>
+      shown()
+        .filter((c) => !onFoot.has(c))
+        .map((c) =>
+          c instanceof GGraph
+            ? "graph"
+            : c instanceof GLoader
+              ? (UIPackage.getItemByURL(c.url)?.name ?? "")
+              : c instanceof GImage
+                ? (c.packageItem?.name ?? "")
+                : c.text,
+        )
+        .filter((d) => d !== "");
+    send(EEventScene.startViewPolice);
+    if (kind !== null) send(EEventScene.viewPolice, kind);
+    // the two cinematic bars, then the banner of the kind named, if any
+    expect(drawnOver()).toEqual(["graph", "graph", ...banner]);
+    send(EEventScene.endViewPolice);
+    expect(drawnOver()).toEqual([]);
   });
 
   it("shows the boss bar for a fight: the panda's name, the hit points, hidden at 0 and shown again", () => {

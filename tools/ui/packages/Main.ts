@@ -1100,19 +1100,21 @@ const gameUI: ItemSource = {
         touchable: false,
         gears: show(2),
       },
+      // the banner names the kind a cut-scene presents; its neutral page (before the kind shows, and
+      // all through the mecha's descent) leaves only the bars
       37: {
         ...img(pic("police_ribbon", 700, 140, ribbonArt(700, 140, "blue")), 384, 500, 700, 140),
         relation: BC,
-        gears: show(2),
+        gears: { ...show(2), look: { controller: "policeType", values: { 0: { alpha: 0 } } } },
       },
       38: {
-        ...text("", 434, 510, 600, 90, "警察出动!", 50),
+        ...text("", 434, 510, 600, 90, "", 50),
         relation: BC,
         gears: {
           ...show(2),
           text: {
             controller: "policeType",
-            values: { 0: "警察出动!", 1: "蹦蹦羊警察出动!", 2: "金刚熊警察出动!", 3: "镭射兔狙击手出动!" },
+            values: { 0: "", 1: "蹦蹦羊警察出动!", 2: "金刚熊警察出动!", 3: "镭射兔狙击手出动!" },
           },
         },
       },
@@ -1122,13 +1124,13 @@ const gameUI: ItemSource = {
         y: 470,
         width: 150,
         height: 150,
-        url: ICON.badge,
+        url: "",
         fill: "scale",
         touchable: false,
         relation: BC,
         gears: {
           ...show(2),
-          icon: { controller: "policeType", values: { 0: ICON.badge, 1: ICON.sheep, 2: ICON.bear, 3: ICON.rabbit } },
+          icon: { controller: "policeType", values: { 0: "", 1: ICON.sheep, 2: ICON.bear, 3: ICON.rabbit } },
         },
       },
       42: {
