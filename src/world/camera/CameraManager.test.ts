@@ -212,6 +212,19 @@ describe("CameraManager", () => {
     GlobalUnit.carEularY = null;
   });
 
+  it("a ride boarded before any drag follows the vehicle (the start's look is dropped), and a drag during the ride still turns the view", async () => {
+    expect(cm._tempV3.toArray()).toEqual([0, -60, 0]);
+    GlobalUnit.carEularY = 90;
+    await h.steps(16, 200);
+    expect(rigEuler().y).toBeCloseTo(90, 4);
+    send(UIEvents.TouchBegin, 1, 100, 100);
+    send(UIEvents.TouchMove, 1, 150, 100);
+    await h.steps(16, 120);
+    expect(rigEuler().y).toBeCloseTo(70, 2);
+    send(UIEvents.TouchEnd, 1, 150, 100);
+    GlobalUnit.carEularY = null;
+  });
+
   it("a shake while one runs does nothing; the offset ends exactly at zero", async () => {
     cm.Shake();
     await h.step();

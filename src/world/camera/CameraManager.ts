@@ -384,6 +384,9 @@ export class CameraManager extends Script {
     this.rigEuler(rig, _e);
     // (read here, not by the shared test of every kind of vector, which reads their numbers the slow way)
     const drag = this._tempV3;
+    // The start's look is a drag target nobody is dragging; a ride drops it, or the view would keep
+    // that look instead of turning with the vehicle until the first drag.
+    if (!this.originPoint && GlobalUnit.carEularY !== null && Number.isFinite(GlobalUnit.carEularY)) drag.set(0, 0, 0);
     if (drag.x === 0 && drag.y === 0 && drag.z === 0) {
       const yaw = GlobalUnit.carEularY;
       if (yaw === null || !Number.isFinite(yaw)) return;
