@@ -166,6 +166,30 @@ function mechaBorn() {
   );
 }
 
+/** Height and thickness of the unseen walls along the ground's edge (above any jump, flight or neck). */
+const EDGE_WALL_HEIGHT = 240;
+const EDGE_WALL_THICK = 4;
+
+/**
+ * Unseen walls just outside the ground's four edges: what walks, drives or flies in the town stops
+ * there instead of dropping off the world. Bullets and the aiming cross pass through them.
+ */
+function edgeWalls(): NodeDesc[] {
+  const { x0, x1, z0, z1 } = EXTENT;
+  const h = EDGE_WALL_HEIGHT;
+  const t = EDGE_WALL_THICK;
+  const y = GROUND_Y - 5 + h / 2;
+  const mask = LayerDefine.Deer | LayerDefine.Car | LayerDefine.Monster | LayerDefine.People;
+  const wall = (name: string, p: [number, number, number], size: [number, number, number]) =>
+    node(name, { p, components: [boxCollider(size, { group: LayerDefine.Build, mask })] });
+  return [
+    wall("edgeWest", [x0 - t / 2, y, (z0 + z1) / 2], [t, h, z1 - z0 + 2 * t]),
+    wall("edgeEast", [x1 + t / 2, y, (z0 + z1) / 2], [t, h, z1 - z0 + 2 * t]),
+    wall("edgeSouth", [(x0 + x1) / 2, y, z0 - t / 2], [x1 - x0 + 2 * t, h, t]),
+    wall("edgeNorth", [(x0 + x1) / 2, y, z1 + t / 2], [x1 - x0 + 2 * t, h, t]),
+  ];
+}
+
 /** Low green hills ringing the ground, so the town ends in a horizon. */
 function hills() {
   const r = rng(77);
@@ -189,7 +213,7 @@ function hills() {
     );
   }
   parts.push(box([rx * 2 + 300, 1, rz * 2 + 300], [cx, GROUND_Y - 2.6, cz], "field"));
-  return doc(node("hills", { components: [mesh(parts, false)] }), {
+  return doc(node("hills", { components: [mesh(parts, false)], children: edgeWalls() }), {
     hill: { color: "#7fb85f" },
     hill2: { color: "#6fa853" },
     field: { color: "#86bf66" },
