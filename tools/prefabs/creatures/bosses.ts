@@ -24,7 +24,7 @@ import {
   sx,
   torsoParts,
 } from "./humanoid";
-import { add, b1, b2, blob, blobShadow, bump, type Pose, Rig, ramp, SHADOW, seg, skinOf, wave } from "./rig";
+import { add, b1, b2, blob, blobShadow, bump, lerp3, type Pose, Rig, ramp, SHADOW, seg, skinOf, wave } from "./rig";
 
 const BOSS_MASK =
   LayerDefine.Deer | LayerDefine.Ray | LayerDefine.Weapon | LayerDefine.Car | LayerDefine.Build | LayerDefine.People;
@@ -351,16 +351,16 @@ function dogParts(h: Humanoid): MeshPart[] {
     return !b.startsWith("Bip002 R UpperArm") && !b.startsWith("Bip002 R Forearm") && !b.startsWith("Bip002 R Hand");
   });
   const R_ARM = j.arm("R");
-  const R_FORE = j.fore("R");
   const R_HAND = j.hand("R");
   const parts: MeshPart[] = [
     ...torsoParts(h, { waist: 0.68, chest: 0.76, depth: 0.58, mat: "fur", hipMat: "fur", belly: "furLight" }),
     ...limbs,
-    // the huge right arm: shoulder, an upper arm and a forearm that stretch, a big spiked paw
+    // the huge right arm: a shoulder, one tube from the shoulder to the wrist that stretches as far as
+    // the hand flies (the grab moves the forearm bone freely between the body and the hand, so nothing
+    // is skinned to it), a dark cuff and a big spiked paw
     blob(S, [0.36, 0.36, 0.36], "fur", b1(R_ARM), undefined, 9),
-    seg(S, E, 0.3, 0.26, "fur", b2(R_ARM, R_FORE), 10),
-    blob(E, [0.27, 0.27, 0.27], "fur", b1(R_FORE), undefined, 8),
-    seg(E, W, 0.26, 0.24, "furDark", b2(R_FORE, R_HAND), 10),
+    seg(S, W, 0.3, 0.24, "fur", b2(R_ARM, R_HAND), 10),
+    seg(lerp3(E, W, 0.45), W, 0.25, 0.25, "furDark", b1(R_HAND), 10),
     cyl(0.29, 0.29, 0.16, add(W, [0, 0, -0.12]), "collar", 10, { r: [90, 0, 0], ...b1(R_HAND) }),
     blob(add(W, [0, 0, 0.2]), [0.4, 0.34, 0.36], "furLight", b1(R_HAND), undefined, 9),
     // the collar with studs, a chest patch

@@ -239,12 +239,12 @@ describe("bosses", () => {
     expect(order.indexOf("Bip002 R Forearm")).toBeLessThan(order.indexOf("Bip002 R Hand"));
     const hand = find(root, "Bip002 R Hand")!;
     expect(comp(find(hand, "claw"), "PhysicsCollider")?.settings).toMatchObject({ isTrigger: true });
-    // the upper arm and the forearm blend between their bones, so they stretch when the hand flies out
-    const skin = comp(model, "SkinnedMesh")!.settings!.parts as (MeshPart & { bones?: string[] })[];
-    const stretch = skin.filter((p) => p.bones).map((p) => p.bones!.join(" → "));
-    expect(stretch).toEqual(
-      expect.arrayContaining(["Bip002 R UpperArm → Bip002 R Forearm", "Bip002 R Forearm → Bip002 R Hand"]),
-    );
+    // the arm is one tube blended from the upper arm to the hand, so it stretches as far as the hand
+    // flies out; nothing hangs on the forearm, which the grab moves freely between body and hand
+    const skin = comp(model, "SkinnedMesh")!.settings!.parts as (MeshPart & { bone?: string; bones?: string[] })[];
+    const stretch = skin.filter((p) => p.bones?.includes("Bip002 R Hand")).map((p) => p.bones!.join(" → "));
+    expect(stretch).toEqual(["Bip002 R UpperArm → Bip002 R Hand"]);
+    expect(skin.filter((p) => p.bone === "Bip002 R Forearm" || p.bones?.includes("Bip002 R Forearm"))).toEqual([]);
   });
 });
 

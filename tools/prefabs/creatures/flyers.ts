@@ -85,7 +85,7 @@ function whaleClips(): ClipDesc[] {
       loop: true,
       keys: 12,
       pose: (t, p) => {
-        p.turn("jaw", 40 + 3 * wave(t));
+        p.turn("jaw", 50 + 3 * wave(t));
         p.turn("w_head", -12 + 2 * wave(t));
         p.turn("fin_L", 0, 0, 20 - 25 * wave(t));
         p.turn("fin_R", 0, 0, -20 + 25 * wave(t));
