@@ -28,9 +28,11 @@ import { Mecha } from "../../src/vehicles/Mecha";
 import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
 import type { LevelEntity } from "../../src/world/LevelRoles";
+import { RiskManager } from "../../src/world/progression/RiskManager";
 import { TaskManager } from "../../src/world/progression/TaskManager";
 import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
 import { FlyerHunt } from "../player/FlyerHunt";
+import { PolicePlay } from "../player/PolicePlay";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
 
 /** What the save holds that the game loop moves on. */
@@ -352,6 +354,54 @@ describe("ScriptedPlayer", () => {
       // the last level of the list (the endless one is started from the list): next leads back to the menu
       await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
       await p.waitFor("the menu", () => UI_MainMediator.instance.isShow);
+    },
+    300_000,
+  );
+
+  it.each([
+    // task (level task + 1), the police to beat, the seed, whether the deer picks the level's gun up
+    // (the rabbits' level hands it three at the start), the risk level by then (3: C; squads of E, D)
+    [4, "Sheep", 4, true, 2],
+    [6, "Bear", 6, true, 3],
+    [8, "Rabbit", 8, false, 4],
+  ] as const)(
+    "task %i: breaks the town with its guns till the police come, shoots the squads down (the task's %ss among them), wins, and takes the next level",
+    async (task, kind, seed, takeGun, risk) => {
+      MathEx.random = seededRandom(seed);
+      p = await ScriptedPlayer.boot({ save: { taskPro: task, guideId: 13 } });
+      await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+      await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+      await p.tap(levelItem(task), `the level of task ${task}`);
+      await p.waitFor("the skin screen", skinReady);
+      await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
+      await p.waitFor("the level running", levelRunning);
+      expect(saved()).toMatchObject({ levelId: task + 1, taskPro: task });
+      const game = Game3d.instance;
+      if (takeGun) expect(await p.takeNearestGun()).toBe(true);
+      else await p.waitFor("the three starting guns worn", () => game.deerWeaponNum === 3, 10_000);
+
+      const play = new PolicePlay(p);
+      await play.play(() => UI_WinMediator.instance.isShow || UI_GameFailMediator.instance.isShow, 240_000);
+      expect(
+        [UI_WinMediator.instance.isShow, UI_GameFailMediator.instance.isShow],
+        `hit points ${game.deer?.hp}, form ${game.deer?.deerForm}, state ${game.deer?.lifeState}, guns ${game.deerWeaponNum}, risk ${RiskManager.instance.nowRiskVo?.riskData.id} ${RiskManager.instance.nowIntegral}, ${p.h.engine.frameCount} frames; police ${play
+          .livePolice()
+          .map((x) => {
+            const m = x._policeMove;
+            const at = x.displayObject!.transform.position;
+            return `${x.constructor.name[0]} ${at.distanceTo(p.deerPos()).toFixed(0)} (${at.x.toFixed(0)},${at.y.toFixed(1)},${at.z.toFixed(0)}) ${x.lifeState} ${m?.enabled} ${m?._currentWP.index}`;
+          })
+          .join("; ")}; did: ${p.diary.slice(-12).join(" → ")}`,
+      ).toEqual([true, false]);
+      // the squads came with the risk rises, and the task counted the kind it asks for
+      expect(RiskManager.instance.nowRiskVo?.riskData.id ?? 6).toBeGreaterThanOrEqual(risk);
+      expect(play.downed[kind]).toBeGreaterThan(0);
+      expect(TaskManager.instance.taskVo?.pro ?? 0).toBe(TaskManager.instance.taskVo?.taskConfig.taskTimes ?? -1);
+      expect(saved()).toMatchObject({ taskPro: task + 1, levelId: task + 1, guideId: 13 });
+
+      await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next");
+      await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === task + 2);
+      expect(game.polices).toHaveLength(0);
     },
     300_000,
   );
