@@ -12,152 +12,27 @@ import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { buildGame, ROOT } from "../scripts/buildParts.ts";
-import { CarConfig } from "../src/core/config/Configs";
-import { ResUrl } from "../src/core/res/ResUrl";
-import { ZkRes } from "../src/core/res/ZkRes";
-import type { People } from "../src/enemies/People";
-import type { Police } from "../src/enemies/Police";
 import { chaseStats, PoliceMove } from "../src/enemies/PoliceMove";
 import { RandomMoveScript } from "../src/enemies/RandomMoveScript";
-import { Node3D } from "../src/engine/Node3D";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
-import { MathEx, seededRandom } from "../src/kit/MathEx";
 import { KinetManager } from "../src/physics/KinetManager";
-import { Car } from "../src/vehicles/Car";
 import { CarMove } from "../src/vehicles/CarMove";
 import { LifeAttScript } from "../src/world/entity/LifeAttScript";
-import { EPrefabName, Game3d } from "../src/world/Game3d";
-import { GlobalUnit } from "../src/world/GlobalUnit";
-import { RiskManager } from "../src/world/progression/RiskManager";
-import { registry } from "../src/world/Registry";
 import { findChromium } from "../test/browser/chromium";
-import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
-import { allocatedByOwnCode, ms, percentile } from "./frameStats";
+import { allocatedByOwnCode, ms } from "./frameStats";
+import { ALLIES, Clock, FRAME_MS, frames, riskScene, SQUADS, stats } from "./riskScene";
 
-const FRAME_MS = 1000 / 60;
 const WARM_UP = 240;
 const FRAMES = 1200;
 const ALLOC_WARM_UP = 1800;
 const ALLOC_FRAMES = 1200;
-/** The squads of five rises: E, D, C, B and A passed. */
-const RISES = 5;
-const SQUADS = 79;
-const ROUTE_CARS = 40;
-const ALLIES = 5;
 /** Functions of the chase and the police kinds, as the allocation sampler names their files. */
 const CHASE = /PoliceMove|Steering|Police\.ts|Sheep|Bear|Rabbit/;
 
-/** Time spent in a wrapped function during the frames measured. */
-class Clock {
-  spent = 0;
-  wrap<T extends object, K extends keyof T>(target: T, key: K): void {
-    const fn = target[key] as unknown as (...a: unknown[]) => unknown;
-    const self = this;
-    (target as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
-      const t0 = performance.now();
-      try {
-        return fn.apply(this, a);
-      } finally {
-        self.spent += performance.now() - t0;
-      }
-    };
-  }
-}
-
-type Stats = { median: number; p99: number };
-const stats = (xs: number[]): Stats => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
-};
-
-/** The deer runs in wide circles through the town (the joystick turned slowly round). */
-function run(f: number): void {
-  const a = f * 0.004;
-  GlobalUnit.rocker?._dire.set(Math.sin(a) * 128, 0, -Math.cos(a) * 128);
-}
-
-async function frames(g: BootedGame, n: number, from: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let f = from; f < from + n; f++) {
-    run(f);
-    const t0 = performance.now();
-    g.h.engine.step(FRAME_MS);
-    times.push(performance.now() - t0);
-    await g.h.flush();
-    g.h.log.lines.length = 0;
-  }
-  return times;
-}
-
-/** Cars on the loops of "allCarRoad" until the level has `ROUTE_CARS` that drive a route. */
-async function fillRouteCars(): Promise<number> {
-  const game = Game3d.instance;
-  const scene = game.scene!;
-  const root = scene.scene;
-  const driving = () => game.cars.filter((c) => c instanceof Car && c.carMove?._routes).length;
-  const loops = scene
-    .firstOf(EPrefabName.allCarRoad)!
-    .children.map((r) => (r as Node3D).children.map((p) => (p as Node3D).transform.position));
-  const prefabs = CarConfig.dataList.filter((r) => /^car\d+$/.test(r.carPrefabName)).map((r) => r.carPrefabName);
-  await ZkRes.LoadAsync(prefabs.map((p) => ResUrl.prefab_url(p)));
-  for (let i = 0; driving() < ROUTE_CARS; i++) {
-    const loop = loops[i % loops.length];
-    const k = (Math.floor(i / loops.length) * 0.37) % 1;
-    const side = Math.floor(k * loop.length);
-    const start = loop[side].clone().lerp(loop[(side + 1) % loop.length], 0.5);
-    const points = [start, ...Array.from({ length: loop.length }, (_, j) => loop[(side + 1 + j) % loop.length])];
-    const prefab = prefabs[i % prefabs.length];
-    const node = ZkRes.Get<Node3D>(ResUrl.prefab_url(prefab))!;
-    root.addChild(node);
-    node.transform.position = start;
-    const car = new Car();
-    car.initDisplay(node);
-    car.__avoid = 10;
-    game.add(car, "avoidLS");
-    const road = root.addChild(new Node3D("road"));
-    for (const p of points) road.addChild(new Node3D("p")).transform.position = p;
-    car.setRoute(road);
-    car.setCarConfig(CarConfig.dataList.find((r) => r.carPrefabName === prefab)!);
-    game.add(car, "cars");
-  }
-  return driving();
-}
-
 async function headless(): Promise<void> {
-  MathEx.random = seededRandom(41);
-  const g = await bootGame();
-  const game = Game3d.instance;
-  if (!(await stepUntilSettled(g.h, game.startLvGame(1)))) throw new Error("level 1 did not start");
-  if (!registry.vehicles.car) throw new Error("no car kind registered");
-  const deer = game.deer!;
-  // the deer stands whatever the police do to it
-  deer.initHp(1e12);
-  const cars = await fillRouteCars();
-  // five townspeople nearest the deer on its side: they follow it
-  const at = deer.displayObject!.transform.position;
-  const people = [...(game.peoples as readonly People[])].sort(
-    (a, b) =>
-      a.displayObject!.transform.position.distanceToSquared(at) -
-      b.displayObject!.transform.position.distanceToSquared(at),
-  );
-  for (const p of people.slice(0, ALLIES)) p.deerSun(true);
-  // five rises, one after the other: each station scene plays in its turn and brings its squad
-  const risk = RiskManager.instance;
-  for (let i = 0; i < RISES; i++) risk.addIntegral(risk.nowRiskVo?.riskData.needIntegral ?? 0);
-  let f = 0;
-  for (; f < 60 * 45 && game.polices.length < SQUADS; f++) {
-    run(f);
-    g.h.engine.step(FRAME_MS);
-    await g.h.flush();
-    g.h.log.lines.length = 0;
-  }
-  if (game.polices.length < SQUADS) throw new Error(`only ${game.polices.length} police came`);
-  await frames(g, WARM_UP, f);
-  f += WARM_UP;
-  const kinds = (game.polices as readonly Police[]).reduce<Record<string, number>>((o, p) => {
-    o[p.constructor.name] = (o[p.constructor.name] ?? 0) + 1;
-    return o;
-  }, {});
+  const sc = await riskScene(WARM_UP);
+  const { g, game } = sc;
+  let f = sc.f;
 
   // ---- the level frame ----
   const c0 = { ...chaseStats };
@@ -181,13 +56,7 @@ async function headless(): Promise<void> {
   const rw = stats(raw);
 
   const chasers = game.polices.length + game.deerPeoples.length;
-  console.log(
-    `scene: ${Object.entries(kinds)
-      .map(([k, n]) => `${n} ${k}`)
-      .join(
-        ", ",
-      )}, ${game.peoples.length} townspeople (${game.deerPeoples.length} allies), ${game.cattles.length} cows, ${cars} route cars of ${game.cars.length} vehicles, ${game.avoidLS.length} obstacles`,
-  );
+  console.log(sc.describe());
   console.log(`level frame, everything but the draw (${FRAMES} frames)   median ${ms(lv.median)}   p99 ${ms(lv.p99)}`);
   console.log(
     `raw Rapier step, same bodies, both worlds           median ${ms(rw.median)}   p99 ${ms(rw.p99)}   (${scene.colliderCount} colliders, ${kinet.bodyCount} rigid bodies)`,
@@ -197,20 +66,12 @@ async function headless(): Promise<void> {
   );
 
   // ---- allocation ----
-  for (let i = 0; i < ALLOC_WARM_UP; i++, f++) {
-    run(f);
-    g.h.engine.step(FRAME_MS);
-    await g.h.flush();
-    g.h.log.lines.length = 0;
-  }
+  await frames(g, ALLOC_WARM_UP, f);
+  f += ALLOC_WARM_UP;
   const alloc = await allocatedByOwnCode(async () => {
-    for (let i = 0; i < ALLOC_FRAMES; i++, f++) {
-      run(f);
-      g.h.engine.step(FRAME_MS);
-      await g.h.flush();
-      g.h.log.lines.length = 0;
-    }
+    await frames(g, ALLOC_FRAMES, f);
   });
+  f += ALLOC_FRAMES;
   const perFrame = (b: number) => b / ALLOC_FRAMES;
   const chase = alloc.top.filter(([site]) => CHASE.test(site));
   const chaseBytes = chase.reduce((s, [, b]) => s + b, 0);
@@ -250,9 +111,7 @@ async function headless(): Promise<void> {
   f += FRAMES;
   console.log(`  of a frame (means): ${parts.map(([name, c]) => `${name} ${ms(c.spent / FRAMES)}`).join(", ")}`);
   console.log("targets: at most 2 ms median and 4 ms p99 a frame, no allocation a chaser a frame");
-  game.endGame();
-  shutGame(g);
-  MathEx.random = Math.random;
+  sc.close();
 }
 
 type Handle = Record<string, any>;
