@@ -298,9 +298,11 @@ describe("dogBoss", () => {
   });
 
   it.each([
-    ["died", (b: dogBoss) => b.atted(500)],
-    ["disposed (the level's clear)", (b: dogBoss) => b.dispose()],
-  ])("%s mid-grab: no point of its arm stays in the neck's simulation, which runs on", async (_l, end) => {
+    // how it ends, the simulation still running after (the level's clear takes the deer's neck too)
+    ["died", (b: dogBoss) => b.atted(500), true],
+    ["disposed", (b: dogBoss) => b.dispose(), true],
+    ["the level cleared", () => lv.game.clear(), false],
+  ])("%s mid-grab: no point of its arm stays in the shared simulation", async (_l, end, runs) => {
     const b = await boss();
     await lv.ms(1200);
     b.atted(20);
@@ -309,7 +311,7 @@ describe("dogBoss", () => {
     expect(armPoints(b)).toBe(3);
     end(b);
     await lv.frames(2);
-    expect([armPoints(b), SimulationSystem.inst.running]).toEqual([0, true]);
+    expect([armPoints(b), SimulationSystem.inst.running]).toEqual([0, runs]);
     expect(Engine.instance.timer.has(b._dogBossArm!, b._dogBossArm!.Release)).toBe(false);
   });
 
