@@ -108,19 +108,48 @@ describe("dogBossArmBone", () => {
   });
 
   it.each([
-    // target, release distance, body point pinned after the first step
-    ["a target nearer than a step: the hand lands on it at once and the body goes free", [0, 1.5, 9], 10, false],
-    ["the hand farther from the target than the release distance: the body goes free at once", [0, 1, -20], 5, false],
-    ["a far target within the release distance: the body stays held", [0, 1, -20], 40, true],
-  ] as const)("%s", async (_l, t, rel, pinned) => {
+    // target (or its offset from the hand), release distance, body point pinned after the first step
+    [
+      "a target nearer than a step: the hand lands on it at once and the body goes free",
+      "hand",
+      [0, 0.5, 0],
+      10,
+      false,
+    ],
+    [
+      "a target at the hand itself (no heading): the hand stays on it, no NaN, the body goes free",
+      "hand",
+      [0, 0, 0],
+      10,
+      false,
+    ],
+    [
+      "the hand farther from the target than the release distance: the body goes free at once",
+      "at",
+      [0, 1, -20],
+      5,
+      false,
+    ],
+    ["a far target within the release distance: the body stays held", "at", [0, 1, -20], 40, true],
+  ] as const)("%s", async (_l, from, t, rel, pinned) => {
     const { arm: a, hand } = setUp();
     a.Enable();
     const target = new Vector3(...t);
-    if (rel === 10) hand.transform.getPositionTo(target).add(new Vector3(0, 0.5, 0));
+    if (from === "hand") target.add(hand.transform.position);
     void a.Drag(target, 100, rel);
     await lv.frames(1);
     expect(a.pinPoint.pinned).toBe(pinned);
-    if (rel === 10) expect([a.dragPoint!.pinPos!.equals(target), hasTimers(a)]).toEqual([true, false]);
+    if (from === "hand") {
+      const at = hand.transform.position;
+      expect([a.dragPoint!.pinPos!.equals(target), hasTimers(a), at.toArray().every(Number.isFinite)]).toEqual([
+        true,
+        false,
+        true,
+      ]);
+      // the bone reaches it within a few frames
+      await lv.frames(10);
+      expect(hand.transform.position.distanceTo(target)).toBeLessThan(0.05);
+    }
   });
 
   it("a grab sets the shared ground height from the ground under the boss", () => {
