@@ -134,6 +134,26 @@ export class FlyerHunt {
         if (offered()) break;
       }
     }
+    // still not offered (the deer stopped beside the gun, or a vehicle is nearer): off it a step
+    // away from the vehicle and onto it again, the view up away from the vehicle
+    for (let again = 0; again < 3 && !offered() && car; again++) {
+      this.p.diary.push("onto the gun again");
+      const back = _a.copy(w).sub(where(car)).setY(0);
+      if (back.lengthSq() < 1e-6) back.set(1, 0, 0);
+      back.normalize().multiplyScalar(2.5).add(w);
+      await this.d.walkRoute(back.x, back.z, { within: 0.8 });
+      await this.d.walkRoute(w.x, w.z, { within: 0.4 });
+      await this.d.aimAt(
+        back
+          .sub(w)
+          .multiplyScalar(AWAY_LOOK / 2.5)
+          .add(w)
+          .setY(w.y + AWAY_LOOK),
+        2,
+        3,
+      );
+      for (let f = 0; f < 20 && !offered(); f++) await this.p.frame();
+    }
     await this.p.waitFor("the gun offered", offered, 10_000);
     const had = game.deerWeaponNum;
     await this.p.tap(ctx, "take the gun");

@@ -1,0 +1,103 @@
+// The scripted player's play of each level's task, 1 to 10, from the moment its level runs to its
+// win screen, by the routine made for that task: cars broken, a person turned, trees felled, the
+// police levels fought through, the sword found, the panda tower climbed, the mecha's puzzle solved,
+// a flyer shot down. Every routine works from whatever state the player arrives in (a fresh start of
+// the level from the list, the win screen's next, a campaign's save).
+import { UI_GameFailMediator } from "../../src/screens/end/UI_GameFailMediator";
+import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
+import { HudPage } from "../../src/screens/hud/HudPages";
+import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
+import { FlyCattle } from "../../src/vehicles/FlyCattle";
+import { Game3d } from "../../src/world/Game3d";
+import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
+import { FlyerHunt } from "./FlyerHunt";
+import { PolicePlay } from "./PolicePlay";
+import type { ScriptedPlayer } from "./ScriptedPlayer";
+import { SwordHunt } from "./SwordHunt";
+
+/** The police levels' tasks, and the one whose level hands the deer its guns at the start. */
+const POLICE_TASKS: readonly number[] = [4, 6, 8];
+const STARTING_GUNS_TASK = 8;
+const STARTING_GUNS = 3;
+
+/** The win screen shows. */
+export const won = (): boolean => UI_WinMediator.instance.isShow;
+const over = (): boolean => won() || UI_GameFailMediator.instance.isShow;
+
+export class TaskPlay {
+  /** What the routine of the last task played reports (for the test's checks). */
+  police: PolicePlay | null = null;
+  sword: SwordHunt | null = null;
+
+  constructor(readonly p: ScriptedPlayer) {}
+
+  /** Plays the running level's task (1 to 10) to its win screen; throws when it cannot. */
+  async play(task: number, timeoutMs = 240_000): Promise<void> {
+    const p = this.p;
+    const game = Game3d.instance;
+    this.police = null;
+    this.sword = null;
+    p.diary.push(`task ${task}`);
+    if (POLICE_TASKS.includes(task)) {
+      if (task === STARTING_GUNS_TASK)
+        await p.waitFor("the starting guns worn", () => game.deerWeaponNum === STARTING_GUNS, 10_000);
+      else if (!(await p.takeNearestGun())) throw new Error("the level's gun could not be taken");
+      this.police = new PolicePlay(p);
+      await this.police.play(over, timeoutMs);
+      if (!won()) throw new Error(`task ${task} lost; did: ${p.diary.slice(-10).join(" → ")}`);
+      return;
+    }
+    switch (task) {
+      case 1:
+        await p.breakCarsUntil(won, timeoutMs);
+        return;
+      case 2:
+        await p.turnPeopleUntil(won, timeoutMs);
+        return;
+      case 3:
+        await p.fellTreesUntil(won, timeoutMs);
+        return;
+      case 5:
+        this.sword = new SwordHunt(p);
+        await this.sword.play();
+        return;
+      case 7:
+        if (!(await climbPandaTower(new DeerDriver(p.h)))) throw new Error("the panda tower was not climbed");
+        await p.waitFor("the win screen", won, 10_000);
+        return;
+      case 9:
+        await this.solveMechaPuzzle();
+        return;
+      case 10: {
+        const hunt = new FlyerHunt(p);
+        if (!(await hunt.takeWeapon())) throw new Error("the level's gun could not be taken");
+        if (!(await hunt.shootDownFlyer(won, timeoutMs)))
+          throw new Error(`no flyer shot down; did: ${p.diary.slice(-10).join(" → ")}`);
+        return;
+      }
+      default:
+        throw new Error(`no routine for task ${task}`);
+    }
+  }
+
+  /**
+   * 第9关: the level's gun taken, the flying cow waiting in its meadow shot down, mounted and flown
+   * to the end of its route by the mecha's yard (its weight presses the cow's switch), the deer's
+   * switch walked into, the mecha's descent waited out to the win screen.
+   */
+  async solveMechaPuzzle(): Promise<void> {
+    const p = this.p;
+    const game = Game3d.instance;
+    if (!(await p.takeNearestGun())) throw new Error("the level's gun could not be taken");
+    const cow = game.cars.find((c): c is FlyCattle => c instanceof FlyCattle);
+    if (!cow) throw new Error("no flying cow in the level");
+    if (!(await p.shootCowDown(cow))) throw new Error("the flying cow was not shot down");
+    if (!(await p.mountCow(cow))) throw new Error("the flying cow could not be mounted");
+    await p.rideCowToItsEnd();
+    await p.seconds(1.2);
+    const deerSwitch = game.scene?.firstOf("Building_58");
+    if (!deerSwitch || !(await p.pressSwitch(deerSwitch))) throw new Error("the deer's switch was not pressed");
+    await p.waitFor("the descent", () => UI_GameUIMediator.instance.ui!.m_type.selectedIndex === HudPage.police, 5000);
+    await p.waitFor("the win screen", won, 30_000);
+  }
+}
