@@ -1,0 +1,179 @@
+// The soak: the endless level (第11关) played headless for 30 minutes of game time at risk A, the
+// squads of E to B out, by a driver that acts only through the input a person has (the joystick, a
+// finger turning the view, the attack, long-neck, jump and context buttons, keys): it shoots the
+// police near it, else the nearest house or car; rides the nearest car or horse for a while;
+// stretches its neck onto a wall and jumps up it; picks up the guns that drop; wakes the two bosses
+// (test/player/EndlessPlay.ts). Each minute of game time it prints
+// the heap after a full collection and what the level holds: scene and UI nodes, bodies and
+// colliders of the engine's world, KinetManager's bodies, timers, tweens, bus handlers, sounds,
+// effects on show, police alive, and the frame's cost (median, p99). At the end it checks that the
+// heap grew by at most 5 MB from minute 5 to the last and that no count's floor in the last third of
+// the run stands above the most it held up to minute 5, and exits 1 when one did.
+//
+// The deer is given hit points to last the half hour (the squads would end the run long before) and
+// the risk meter is raised four times at the start, as a player's havoc would (the police
+// benchmark's way): the set-up, not the play.
+//
+// `npm run bench -- soak` runs it (about 10 minutes of wall time); `SOAK_MINUTES=n` plays n minutes.
+import { MathEx, seededRandom } from "../src/kit/MathEx";
+import { UI_GameUIMediator } from "../src/screens/hud/UI_GameUIMediator";
+import type { LevelItem } from "../src/screens/level/LevelItem";
+import { UI_LevelMediator } from "../src/screens/level/UI_LevelMediator";
+import { UI_GameSkinMediator } from "../src/screens/skin/UI_GameSkinMediator";
+import { UI_MainMediator } from "../src/screens/UI_MainMediator";
+import { Game3d } from "../src/world/Game3d";
+import { RiskManager } from "../src/world/progression/RiskManager";
+import { type LevelCounts, levelCounts } from "../test/harness/levelCounts";
+import { EndlessPlay } from "../test/player/EndlessPlay";
+import { ScriptedPlayer } from "../test/player/ScriptedPlayer";
+import { exposeGc, ms, percentile } from "./frameStats";
+
+const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
+/** The heap's growth allowed from this minute to the last. */
+const FROM_MINUTE = 5;
+const HEAP_GROWTH_MB = 5;
+const ENDLESS_TASK = 11;
+/** Risk levels passed at the start: E, D, C and B, so the level stands at A (5). */
+const RISES = 4;
+const SOAK_HP = 1e9;
+/** Rounds of play before the driver goes to wake the bosses. */
+const BOSSES_AFTER = 30;
+
+type Row = { minute: number; heapMb: number; police: number; median: number; p99: number } & LevelCounts;
+
+async function main(): Promise<void> {
+  const gc = exposeGc();
+  MathEx.random = seededRandom(29);
+  const p = await ScriptedPlayer.boot({ save: { taskPro: ENDLESS_TASK, guideId: 13 } });
+  const h = p.h;
+  // the frame's cost: the engine's step alone (not the yields to Node between frames)
+  const engine = h.engine;
+  const step = engine.step.bind(engine);
+  let times: number[] = [];
+  engine.step = (dt: number) => {
+    const t0 = performance.now();
+    step(dt);
+    times.push(performance.now() - t0);
+  };
+
+  await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
+  await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
+  const item = UI_LevelMediator.instance.ui?.m_list.children.find(
+    (c) => (c as LevelItem).levelVo?.taskVo?.taskConfig.id === ENDLESS_TASK,
+  );
+  await p.tap(item, "the endless level");
+  await p.waitFor(
+    "the skin screen",
+    () =>
+      UI_GameSkinMediator.instance.isShow &&
+      !UI_GameSkinMediator.instance.isLoading &&
+      !!UI_GameSkinMediator.instance.deerModel,
+  );
+  await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
+  await p.waitFor("the level", () => UI_GameUIMediator.instance.isShow && !!Game3d.instance.deer?.displayObject);
+  const game = Game3d.instance;
+  game.deer!.initHp(SOAK_HP);
+  if (!(await p.takeNearestGun())) throw new Error("the level's gun could not be taken");
+  const risk = RiskManager.instance;
+  for (let i = 0; i < RISES; i++) risk.addIntegral(risk.nowRiskVo?.riskData.needIntegral ?? 0);
+  if (risk.nowRiskVo?.riskData.id !== 5) throw new Error(`risk ${risk.nowRiskVo?.riskData.id}, not A`);
+
+  const soak = new EndlessPlay(p, { rides: true });
+  const rows: Row[] = [];
+  const began = engine.now;
+  const wall0 = performance.now();
+  console.log(
+    "min  heap MB  nodes    ui  bodies  colliders  kinet  timers  tweens  handlers  sounds  effects  police  frame median   p99",
+  );
+  let round = 0;
+  let errors = 0;
+  for (let minute = 1; minute <= MINUTES; minute++) {
+    while (engine.now - began < minute * 60_000) {
+      await soak.round(round++, BOSSES_AFTER);
+      h.log.lines.length = 0;
+      if (game.deer?.isDie()) throw new Error("the deer died");
+    }
+    errors += h.logs.filter((l) => l.level === "error" && !l.text.startsWith("rabbit ani")).length;
+    // a round that outlasted the minute folds this minute's frames into the next
+    if (times.length === 0) continue;
+    const sorted = [...times].sort((a, b) => a - b);
+    times = [];
+    gc();
+    gc();
+    const row: Row = {
+      minute,
+      heapMb: process.memoryUsage().heapUsed / 2 ** 20,
+      police: soak.livePolice().length,
+      median: percentile(sorted, 0.5),
+      p99: percentile(sorted, 0.99),
+      ...levelCounts(),
+    };
+    rows.push(row);
+    console.log(
+      [
+        String(minute).padStart(3),
+        row.heapMb.toFixed(1).padStart(8),
+        String(row.nodes).padStart(6),
+        String(row.ui).padStart(5),
+        String(row.bodies).padStart(7),
+        String(row.colliders).padStart(10),
+        String(row.kinetBodies).padStart(6),
+        String(row.timers).padStart(7),
+        String(row.tweens).padStart(7),
+        String(row.handlers).padStart(9),
+        String(row.sounds).padStart(7),
+        String(row.effects).padStart(8),
+        String(row.police).padStart(7),
+        ms(row.median).padStart(13),
+        ms(row.p99).padStart(10),
+      ].join(" "),
+    );
+  }
+  console.log(
+    `played ${MINUTES} min of game time in ${((performance.now() - wall0) / 60_000).toFixed(1)} min of wall time; ` +
+      `risk ${risk.nowRiskVo?.riskData.id ?? "A passed"}; bosses woken ${[...soak.bossesWoken].join(", ") || "none"}; did: ${JSON.stringify(soak.did)}`,
+  );
+  soak.dispose();
+  p.quit();
+
+  // ---- the verdict ----
+  const faults: string[] = [];
+  if (errors > 0) faults.push(`${errors} errors logged`);
+  const from = rows.find((r) => r.minute >= FROM_MINUTE);
+  const last = rows.at(-1);
+  if (from && last && last !== from) {
+    const growth = last.heapMb - from.heapMb;
+    console.log(
+      `heap after a full collection: minute ${FROM_MINUTE} ${from.heapMb.toFixed(1)} MB, minute ${last.minute} ${last.heapMb.toFixed(1)} MB (${growth >= 0 ? "+" : ""}${growth.toFixed(1)} MB)`,
+    );
+    if (growth > HEAP_GROWTH_MB) faults.push(`the heap grew by ${growth.toFixed(1)} MB`);
+    const keys: (keyof LevelCounts)[] = [
+      "nodes",
+      "ui",
+      "bodies",
+      "colliders",
+      "kinetBodies",
+      "timers",
+      "tweens",
+      "handlers",
+      "sounds",
+      "effects",
+    ];
+    // a leak raises the floor: what the later third of the run never went below stands over the
+    // most the first minutes held (a level in play holds a few more or fewer timers, handlers and
+    // effects from one moment to the next)
+    const later = rows.slice(Math.floor((rows.length * 2) / 3));
+    for (const k of keys) {
+      const before = Math.max(...rows.filter((r) => r.minute <= from.minute).map((r) => r[k]));
+      const floor = Math.min(...later.map((r) => r[k]));
+      if (floor > before)
+        faults.push(`${k} stayed at ${floor} or more late in the run (at most ${before} up to minute ${from.minute})`);
+    }
+  }
+  if (faults.length > 0) {
+    console.log(`SOAK FAILED: ${faults.join("; ")}`);
+    process.exitCode = 1;
+  } else console.log("soak: every count bounded, the heap within its allowance");
+}
+
+await main();
