@@ -15,6 +15,7 @@ import { SimulationSystem } from "../physics/verlet/SimulationSystem";
 import { OtherProxy } from "../world/progression/OtherProxy";
 import { dogBoss, GRAB_SPEED, WALK_SPEED } from "./dogBoss";
 import { ARM_BONES } from "./dogBossArmBone";
+import { ARRIVE_DIS } from "./RandomMoveScript";
 
 let lv: EnemyLevel;
 beforeEach(async () => {
@@ -233,31 +234,42 @@ describe("dogBoss", () => {
     },
   );
 
-  it("lured more than 30 from the middle of its area it gives up, walks back into it and rests idle", async () => {
-    const b = await boss(8);
-    const centre = b._randomMove!.centerPos.clone();
-    // a second after the boss was made its walk home has a place to go
-    await lv.ms(1200);
-    b.atted(20);
-    // after its first look it walks (its claw swings again only ~1.25 s after the first)
-    await lv.ms(600);
-    expect(b.lifeState).toBe(ELifeState.walk);
-    b.displayObject!.transform.setPosition(35, 0, 8);
-    lv.deer.displayObject!.transform.setPosition(30, 0, 8);
-    await lv.frames(1);
-    expect([b.isDeer, bar().at(-1)]).toEqual([false, "bossEndAtt"]);
-    await until(b, () => !b._randomMove!.enabled, 60 * 40);
-    const p = at(b);
-    expect([b.lifeState, Math.abs(p.x - centre.x) <= 8, Math.abs(p.z - centre.z) <= 6.5]).toEqual([
-      ELifeState.idle,
-      true,
-      true,
-    ]);
-    // resting: it stays there
-    const rest = at(b);
-    await lv.ms(3000);
-    expect(at(b).distanceTo(rest)).toBe(0);
-  });
+  it.each([
+    // ms from the boss's making to the hit (before its wander's first pause of 1 s is over, its walk
+    // home has no place to go yet: one is picked when the fight ends)
+    [1200],
+    [300],
+  ])(
+    "lured more than 30 from the middle of its area (hit %s ms after it was made) it gives up, walks back into it and rests idle",
+    async (wait) => {
+      const b = await boss(8);
+      const centre = b._randomMove!.centerPos.clone();
+      await lv.ms(wait);
+      b.atted(20);
+      // after its first look it walks (its claw swings again only ~1.25 s after the first)
+      await lv.ms(600);
+      expect(b.lifeState).toBe(ELifeState.walk);
+      b.displayObject!.transform.setPosition(35, 0, 8);
+      lv.deer.displayObject!.transform.setPosition(30, 0, 8);
+      await lv.frames(1);
+      expect([b.isDeer, bar().at(-1)]).toEqual([false, "bossEndAtt"]);
+      // inside its 16 x 13 area, or within the wander's arrival distance of a place at its edge
+      const home = () => {
+        const p = at(b);
+        return [b.lifeState, Math.abs(p.x - centre.x) <= 8 + ARRIVE_DIS, Math.abs(p.z - centre.z) <= 6.5 + ARRIVE_DIS];
+      };
+      await until(b, () => !b._randomMove!.enabled, 60 * 40);
+      expect(home()).toEqual([ELifeState.idle, true, true]);
+      // its last swing's attack window (18 s) ends the fight again: one more stroll inside its area
+      await lv.ms(20_000);
+      await until(b, () => !b._randomMove!.enabled, 60 * 20);
+      expect(home()).toEqual([ELifeState.idle, true, true]);
+      // resting: it stays there
+      const rest = at(b);
+      await lv.ms(3000);
+      expect(at(b).distanceTo(rest)).toBe(0);
+    },
+  );
 
   it("the attack window's end after the fight is over sends no second end of the fight", async () => {
     const b = await boss();

@@ -236,7 +236,8 @@ export class dogBoss extends Police {
 
   /**
    * The fight ends (the chase's rules, the attack window's end): no attack, no delayed aim, no chase;
-   * a boss caught mid-throw walks; its walk home on. An engaged boss takes its bar and its music with
+   * a boss caught mid-throw walks; its walk home on (to a place of its area picked now when it has
+   * none yet). An engaged boss takes its bar and its music with
    * it. Nothing once dead.
    */
   override endAtt(): void {
@@ -254,6 +255,9 @@ export class dogBoss extends Police {
     if (walk) {
       walk.enabled = true;
       walk.openMove = true;
+      // a fight that began before the wander's first pause was over has no place to walk to yet:
+      // without one the boss would rest where the fight left it, outside its area
+      if (!walk._tempPos) walk._pickTarget();
     }
     if (!engaged) return;
     MesManager.instance.event(EEventScene.bossEndAtt);
