@@ -6,7 +6,9 @@
 // (test/player/EndlessPlay.ts). Each minute of game time it prints
 // the heap after a full collection and what the level holds: scene and UI nodes, bodies and
 // colliders of the engine's world, KinetManager's bodies, timers, tweens, bus handlers, sounds,
-// effects on show, police alive, and the frame's cost (median, p99). At the end it checks that the
+// effects on show, police alive, guns lying, and the frame's cost (median, p99). The guns that
+// broken houses drop lie until taken or the level ends, each listening for falling buildings: the
+// handler check leaves theirs out. At the end it checks that the
 // heap grew by at most 5 MB from minute 5 to the last and that no count's floor in the last third of
 // the run stands above the most it held up to minute 5, and exits 1 when one did.
 //
@@ -39,7 +41,17 @@ const SOAK_HP = 1e9;
 /** Rounds of play before the driver goes to wake the bosses. */
 const BOSSES_AFTER = 30;
 
-type Row = { minute: number; heapMb: number; police: number; median: number; p99: number } & LevelCounts;
+type Row = {
+  minute: number;
+  heapMb: number;
+  police: number;
+  /** Guns lying in the level (each listens for falling buildings until it is taken or the level ends). */
+  lying: number;
+  /** Bus handlers but those of the guns lying. */
+  ownHandlers: number;
+  median: number;
+  p99: number;
+} & LevelCounts;
 
 async function main(): Promise<void> {
   const gc = exposeGc();
@@ -83,7 +95,7 @@ async function main(): Promise<void> {
   const began = engine.now;
   const wall0 = performance.now();
   console.log(
-    "min  heap MB  nodes    ui  bodies  colliders  kinet  timers  tweens  handlers  sounds  effects  police  frame median   p99",
+    "min  heap MB  nodes    ui  bodies  colliders  kinet  timers  tweens  handlers  sounds  effects  police  guns  frame median   p99",
   );
   let round = 0;
   let errors = 0;
@@ -104,10 +116,13 @@ async function main(): Promise<void> {
       minute,
       heapMb: process.memoryUsage().heapUsed / 2 ** 20,
       police: soak.livePolice().length,
+      lying: game.weapons.length,
+      ownHandlers: 0,
       median: percentile(sorted, 0.5),
       p99: percentile(sorted, 0.99),
       ...levelCounts(),
     };
+    row.ownHandlers = row.handlers - row.lying;
     rows.push(row);
     console.log(
       [
@@ -124,6 +139,7 @@ async function main(): Promise<void> {
         String(row.sounds).padStart(7),
         String(row.effects).padStart(8),
         String(row.police).padStart(7),
+        String(row.lying).padStart(6),
         ms(row.median).padStart(13),
         ms(row.p99).padStart(10),
       ].join(" "),
@@ -147,7 +163,7 @@ async function main(): Promise<void> {
       `heap after a full collection: minute ${FROM_MINUTE} ${from.heapMb.toFixed(1)} MB, minute ${last.minute} ${last.heapMb.toFixed(1)} MB (${growth >= 0 ? "+" : ""}${growth.toFixed(1)} MB)`,
     );
     if (growth > HEAP_GROWTH_MB) faults.push(`the heap grew by ${growth.toFixed(1)} MB`);
-    const keys: (keyof LevelCounts)[] = [
+    const keys: (keyof LevelCounts | "ownHandlers")[] = [
       "nodes",
       "ui",
       "bodies",
@@ -155,7 +171,7 @@ async function main(): Promise<void> {
       "kinetBodies",
       "timers",
       "tweens",
-      "handlers",
+      "ownHandlers",
       "sounds",
       "effects",
     ];
