@@ -148,7 +148,8 @@ describe("Grenade and the level's deer", () => {
     const knocked = vi.spyOn(deer, "flyed");
     const p = lv.pos();
     const g = new Grenade(WeaponConfig.get(4)!, EFaction.friendly);
-    void g.startAtt(v(p.x, p.y + 1, p.z), v(0, -1, 0));
+    // the model is read from disk on Node's schedule, not the frame clock: the fuse runs once it is thrown
+    expect(await g.startAtt(v(p.x, p.y + 1, p.z), v(0, -1, 0))).toBe(true);
     await lv.frames(300);
     expect(knocked).toHaveBeenCalledTimes(1);
     expect(deer.rig?.enabled).toBe(true);
