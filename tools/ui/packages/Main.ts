@@ -1816,10 +1816,11 @@ const endScreens: ItemSource[] = [
       1: comp("winCom", "winCom", W / 2 - 310, 70, { relation: MC }),
       2: comp("restartBtn", "pillBlue", W / 2 - 470, 540, { relation: MC, title: "再玩一次" }),
       3: comp("nextBtn", "pillGreen", W / 2 - 150, 520, { relation: MC, title: "下一关", scale: [1.1, 1.1] }),
-      4: { ...text("", W / 2 - 300, 380, 600, 70, "任务完成!", 44), relation: MC },
+      4: { ...text("", W / 2 - 300, 350, 600, 70, "任务完成!", 44), relation: MC },
       5: comp("returnBtn", "pillRed", W / 2 + 190, 540, { relation: MC, title: "主菜单" }),
       7: {
-        ...comp("", "hintNext", W / 2 + 30, 400, { relation: MC, touchable: false }),
+        // the tutorial's hint under the line above, its tail on the next button's right half
+        ...comp("", "hintNext", W / 2 - 20, 414, { relation: MC, touchable: false }),
         gears: { display: { controller: "type", pages: [1] } },
       },
     }),
