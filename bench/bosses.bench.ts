@@ -81,6 +81,14 @@ async function main(): Promise<void> {
   dogBossArmBone.prototype.Drag = drag;
   const flown = flyers.map((m, i) => m.displayObject!.transform.position.distanceTo(flyersAt[i]));
 
+  // ---- allocation (before anything is wrapped) ----
+  const alloc = await allocatedByOwnCode(async () => {
+    await frames(g, ALLOC_FRAMES, f, steer);
+  });
+  f += ALLOC_FRAMES;
+  const mine = alloc.top.filter(([site]) => BOSSES.test(site));
+  const mineBytes = mine.reduce((s, [, b]) => s + b, 0);
+
   // ---- the Verlet work and the flyers' scripts a frame (a second pass, wrapped) ----
   const verlet = new Clock();
   verlet.wrap(SimulationSystem.inst.physics, "Update");
@@ -109,14 +117,6 @@ async function main(): Promise<void> {
   perFrame.push(verlet.spent + pull.spent);
   perFrame.shift();
   const vs = stats(perFrame);
-
-  // ---- allocation ----
-  const alloc = await allocatedByOwnCode(async () => {
-    await frames(g, ALLOC_FRAMES, f, steer);
-  });
-  f += ALLOC_FRAMES;
-  const mine = alloc.top.filter(([site]) => BOSSES.test(site));
-  const mineBytes = mine.reduce((s, [, b]) => s + b, 0);
 
   console.log(sc.describe());
   console.log(

@@ -4,7 +4,6 @@ import type { Node3D } from "../../engine/Node3D";
 import { Link } from "./Link";
 import { SimulateData } from "./SimulateData";
 
-const v = new Vector3();
 const nodePos = new Vector3();
 
 /** Share of the way a particle pinned to a node moves toward it each step. */
@@ -54,23 +53,48 @@ export class PointMass {
     this.acc.addScaledVector(force, this.invMass);
   }
 
-  /** One Verlet step of `t` seconds. */
+  /**
+   * One Verlet step of `t` seconds. Worked out component by component: a computed number handed to
+   * a vector method that the optimiser does not inline is boxed on the heap, and with a pinned node
+   * this step was too large to inline them (16 bytes a number, three a particle a step).
+   */
   UpdatePhysics(t: number): void {
-    this.acc.addScaledVector(SimulateData.gravity, this.invMass);
-    v.subVectors(this.currentPos, this.lastPos);
-    this.velocity.copy(v).multiplyScalar(t);
-    this.lastPos.copy(this.currentPos);
-    v.multiplyScalar(SimulateData.damping);
-    this.currentPos.add(v).addScaledVector(this.acc, t * t);
+    const g = SimulateData.gravity;
+    const im = this.invMass;
+    const acc = this.acc;
+    const ax = acc.x + g.x * im;
+    const ay = acc.y + g.y * im;
+    const az = acc.z + g.z * im;
+    const cur = this.currentPos;
+    const last = this.lastPos;
+    const dx = cur.x - last.x;
+    const dy = cur.y - last.y;
+    const dz = cur.z - last.z;
+    const vel = this.velocity;
+    vel.x = dx * t;
+    vel.y = dy * t;
+    vel.z = dz * t;
+    last.x = cur.x;
+    last.y = cur.y;
+    last.z = cur.z;
+    const damp = SimulateData.damping;
+    const tt = t * t;
+    cur.x += dx * damp + ax * tt;
+    cur.y += dy * damp + ay * tt;
+    cur.z += dz * damp + az * tt;
     if (this._pinned) {
       if (this.pinNode) {
         this.pinNode.transform.getPositionTo(nodePos);
-        this.currentPos.lerp(nodePos, PIN_FOLLOW);
+        cur.x += (nodePos.x - cur.x) * PIN_FOLLOW;
+        cur.y += (nodePos.y - cur.y) * PIN_FOLLOW;
+        cur.z += (nodePos.z - cur.z) * PIN_FOLLOW;
       } else if (this.pinPos) {
-        this.currentPos.copy(this.pinPos);
+        cur.copy(this.pinPos);
       }
     }
-    this.acc.set(0, 0, 0);
+    acc.x = 0;
+    acc.y = 0;
+    acc.z = 0;
   }
 
   /** Solves this particle's links in order, then keeps it at or above the floor. */
