@@ -135,7 +135,9 @@ export class ContextButton {
       case EDropOCar.carOffHorse:
         ui.m_type.selectedIndex = HudPage.foot;
         ctx.m_type.selectedIndex = EDropOCar.canHorse;
-        lv._canHorse = true;
+        // the vehicle manager forgets its offer on leaving: the cross offers the horse again while it
+        // rests on it (a flag left standing would have no notice to end it, and would hide a weapon)
+        lv._canHorse = false;
         this.onNoCarDrive();
         bus.eventUI(EEventUI.MountOffDrive);
         this._lock(HUD_MS.lockShort);
@@ -151,7 +153,8 @@ export class ContextButton {
         break;
       case EDropOCar.carOffMecha:
         ui.m_type.selectedIndex = HudPage.foot;
-        lv._canMecha = true;
+        // as leaving the horse: the offer comes back from the cross, not from here
+        lv._canMecha = false;
         ctx.m_type.selectedIndex = EDropOCar.canMecha;
         ui.m_longNeck.m_c1.selectedIndex = 0;
         this.attackLookByWeapons();
