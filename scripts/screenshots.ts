@@ -51,6 +51,10 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** Starts a level with the menu's "Start" command and waits until the deer stands in it. */
 async function startLevel(page: Page, id: number): Promise<void> {
   await page.evaluate(() => deerCity.Engine.instance.start());
+  // the same dice each run, so a picture shows the same moment again
+  await page.evaluate((lv) => {
+    deerCity.MathEx.random = deerCity.seededRandom(lv);
+  }, id);
   await page.evaluate((lv) => deerCity.MesManager.instance.eventUI("Start", lv), id);
   await page.waitForFunction(
     () => {
@@ -124,12 +128,19 @@ async function chase(page: Page): Promise<void> {
     });
     if (close >= 14) break;
   }
-  // the squad closing in round the deer, seen from above and before it
-  const [pitch, yaw] = await page.evaluate(() => {
-    const e = deerCity.GlobalUnit.cameraControl.transform.rotationEuler;
-    return [e.x as number, e.y as number];
+  // the squad closing in round the deer, seen from above and behind it toward where most of them are
+  const [pitch, crowd] = await page.evaluate(() => {
+    const g = deerCity.Game3d.instance;
+    const at = g.deer.displayObject.transform.position;
+    const near = g.polices
+      .map((p: Handle) => p.displayObject.transform.position)
+      .filter((p: Handle) => p.distanceTo(at) < 20);
+    const n = Math.max(1, near.length);
+    const sum = near.reduce((s: number[], p: Handle) => [s[0] + p.x, s[1] + p.y, s[2] + p.z], [0, 0, 0]);
+    const c = near.length ? [sum[0] / n, sum[1] / n, sum[2] / n] : [at.x, at.y, at.z + 1];
+    return [deerCity.GlobalUnit.cameraControl.transform.rotationEuler.x as number, c as [number, number, number]];
   });
-  await turnView(page, yaw + 180, pitch + 14);
+  await turnView(page, await yawFromDeer(page, crowd), pitch + 14);
   await shoot(page, "chase.png");
 }
 
@@ -146,7 +157,7 @@ async function boss(page: Page): Promise<void> {
     const yaw = (t.rotationEuler.y * Math.PI) / 180;
     const p = t.position;
     const d = g.deer;
-    d.displayObject.transform.setPosition(p.x + Math.sin(yaw) * 9, p.y + 0.3, p.z + Math.cos(yaw) * 9);
+    d.displayObject.transform.setPosition(p.x + Math.sin(yaw) * 13, p.y + 0.3, p.z + Math.cos(yaw) * 13);
     d.displayObject.transform.setLocalRotationEuler(0, t.rotationEuler.y + 180, 0);
     return [p.x, p.y, p.z] as [number, number, number];
   });
@@ -154,7 +165,7 @@ async function boss(page: Page): Promise<void> {
   await frames(page, 30);
   await page.evaluate(() => (globalThis as Handle).__boss.atted(10));
   await frames(page, 100);
-  await turnView(page, (await yawFromDeer(page, at)) + 18, -4);
+  await turnView(page, (await yawFromDeer(page, at)) + 24, -12);
   await shoot(page, "boss.png");
 }
 

@@ -5,6 +5,7 @@ import { GameData } from "../core/save/GameData";
 import { Engine } from "../engine/Engine";
 import { PhysicsScene } from "../engine/physics/PhysicsScene";
 import { GRoot } from "../gui";
+import { MathEx, seededRandom } from "../kit/MathEx";
 import { UI_GameFailMediator } from "../screens/end/UI_GameFailMediator";
 import { UI_WinMediator } from "../screens/end/UI_WinMediator";
 import { UI_GameUIMediator } from "../screens/hud/UI_GameUIMediator";
@@ -39,6 +40,9 @@ export function publishTestHook(search = globalThis.location?.search ?? ""): voi
     PhysicsScene,
     // the risk meter (the police benchmark raises it to bring every squad)
     RiskManager,
+    // the game's dice (the screenshots seed them, so that each run shows the same moment)
+    MathEx,
+    seededRandom,
     // the game loop's screens and the save records (test/browser/gameloop.test.ts)
     GRoot,
     GameData,
