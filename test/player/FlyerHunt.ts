@@ -10,6 +10,7 @@ import { Elephant } from "../../src/enemies/Elephant";
 import type { FlyMonster } from "../../src/enemies/FlyMonster";
 import { EDropOCar } from "../../src/screens/hud/HudPages";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
+import type { Weapon } from "../../src/weapons/Weapon";
 import { Game3d } from "../../src/world/Game3d";
 import { DeerDriver } from "../driver/DeerDriver";
 import { WalkMap } from "../driver/WalkMap";
@@ -52,6 +53,20 @@ const SPOT_REACH = 12;
 
 const _a = new Vector3();
 const _b = new Vector3();
+/** Loose weapons tried, nearest first, and the frames the button is given at the last to offer one. */
+const GUNS_TRIED = 3;
+const OFFER_WAIT_FRAMES = 120;
+
+/** Where a level thing stands. */
+const where = (e: { displayObject: { transform: { position: Vector3 } } | null }): Vector3 =>
+  e.displayObject!.transform.position;
+
+/** The loose weapons on the ground the context button picks up: those worn on the head. */
+function pickable(): Weapon[] {
+  return Game3d.instance.weapons.filter(
+    (w) => !!w.weaponConfig?.putInHead && !!w.displayObject && !w.displayObject.destroyed,
+  );
+}
 
 /** The elephants still flying, with their routes. */
 function elephants(): FlyMonster[] {
@@ -88,29 +103,57 @@ export class FlyerHunt {
   }
 
   /**
-   * Out of a ride the level seated the deer in (the mecha), then onto the loose weapon nearest the
-   * deer and taken at the context button. The button offers a vehicle the cross rests on before a
-   * weapon underfoot: the view is turned up away from the nearest vehicle first. True once carried.
+   * Out of a ride the level seated the deer in (the mecha), then onto the nearest loose weapon the
+   * context button takes (one worn on the head: a sword a wreck dropped is grabbed, not offered
+   * there), and taken at the button; a weapon the deer finds no way to is left for the next. The
+   * button offers a vehicle the cross rests on before a weapon underfoot: the view is turned up away
+   * from the nearest vehicle first. True once carried.
    */
   async takeWeapon(): Promise<boolean> {
     const game = Game3d.instance;
-    await this.p.waitFor("the level's gun", () => !game.isStarting && game.weapons.length > 0, 20_000);
+    await this.p.waitFor("the level's gun", () => !game.isStarting && pickable().length > 0, 20_000);
     await this.leaveRide();
-    const at = this.d.deerPos();
-    const where = (e: { displayObject: { transform: { position: Vector3 } } | null }) =>
-      e.displayObject!.transform.position;
-    const gun = game.weapons
-      .filter((w) => w.displayObject && !w.displayObject.destroyed)
-      .sort((a, b) => where(a).distanceTo(at) - where(b).distanceTo(at))[0];
     const ctx = UI_GameUIMediator.instance.ui?.m_dropOrCarCom;
-    if (!gun || !ctx) return false;
-    this.p.diary.push("walk onto the gun");
-    const w = where(gun);
-    if (!(await this.d.walkRoute(w.x, w.z, { within: 0.6 }))) return false;
-    const offered = () => ctx.visible && ctx.m_type.selectedIndex === EDropOCar.canDrop;
+    if (!ctx) return false;
+    const at = this.d.deerPos();
+    const guns = pickable().sort((a, b) => where(a).distanceTo(at) - where(b).distanceTo(at));
+    for (const gun of guns.slice(0, GUNS_TRIED)) {
+      if (!gun.displayObject || gun.displayObject.destroyed || !game.weapons.includes(gun)) continue;
+      this.p.diary.push(`walk onto the ${gun.displayObject.name}`);
+      const w = where(gun).clone();
+      if (!(await this.d.walkRoute(w.x, w.z, { within: 0.6 }))) continue;
+      await this._offerGun(w, ctx);
+      if (!this._offered(ctx)) {
+        const lv = UI_GameUIMediator.instance.level;
+        const d = this.d.deerPos();
+        throw new Error(
+          `the gun was not offered: button page ${ctx.m_type.selectedIndex}, shown ${ctx.visible}; HUD offers car ${lv._canDrive}, horse ${lv._canHorse}, mecha ${lv._canMecha}, weapon ${lv._canDropW}; deer at ${d.toArray().map((v) => v.toFixed(2))}, gun at ${w.toArray().map((v) => v.toFixed(2))}; did: ${this.p.diary.slice(-10).join(" → ")}`,
+        );
+      }
+      const had = game.deerWeaponNum;
+      await this.p.tap(ctx, "take the gun");
+      await this.p.waitFor("the gun carried", () => game.deerWeaponNum > had, 10_000);
+      return true;
+    }
+    return false;
+  }
+
+  /** The context button offers the weapon underfoot. */
+  private _offered(ctx: { visible: boolean; m_type: { selectedIndex: number } }): boolean {
+    return ctx.visible && ctx.m_type.selectedIndex === EDropOCar.canDrop;
+  }
+
+  /**
+   * Standing on the weapon at `w`, until the button offers it: the view turned away from the
+   * nearest vehicle (the cross on the sky), then off a step away from it and onto it again.
+   */
+  private async _offerGun(w: Vector3, ctx: { visible: boolean; m_type: { selectedIndex: number } }): Promise<void> {
+    const game = Game3d.instance;
+    const offered = () => this._offered(ctx);
     const car = game.cars
       .filter((c) => c.displayObject?.active)
       .sort((a, b) => where(a).distanceTo(w) - where(b).distanceTo(w))[0];
+    for (let f = 0; f < 20 && !offered(); f++) await this.p.frame();
     if (car && !offered()) {
       // the sky to one side of the vehicle and then the other (the camera behind the deer must not
       // look through the vehicle either): the cross rests on nothing, the button offers the gun
@@ -154,11 +197,7 @@ export class FlyerHunt {
       );
       for (let f = 0; f < 20 && !offered(); f++) await this.p.frame();
     }
-    await this.p.waitFor("the gun offered", offered, 10_000);
-    const had = game.deerWeaponNum;
-    await this.p.tap(ctx, "take the gun");
-    await this.p.waitFor("the gun carried", () => game.deerWeaponNum > had, 10_000);
-    return true;
+    for (let f = 0; f < OFFER_WAIT_FRAMES && !offered(); f++) await this.p.frame();
   }
 
   /**
