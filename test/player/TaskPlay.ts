@@ -44,7 +44,7 @@ export class TaskPlay {
       else if (!(await p.takeNearestGun())) throw new Error("the level's gun could not be taken");
       this.police = new PolicePlay(p);
       await this.police.play(over, timeoutMs);
-      if (!won()) throw new Error(`task ${task} lost; did: ${p.diary.slice(-10).join(" → ")}`);
+      if (!won()) throw new Error(`task ${task} lost (${this._why()}); did: ${p.diary.slice(-10).join(" → ")}`);
       return;
     }
     switch (task) {
@@ -78,6 +78,15 @@ export class TaskPlay {
       default:
         throw new Error(`no routine for task ${task}`);
     }
+  }
+
+  /** Why the fail screen came: the deer's death, or the task's time run out; with the police about. */
+  private _why(): string {
+    const game = Game3d.instance;
+    const deer = game.deer;
+    const left = UI_GameUIMediator.instance.level._countDownTime;
+    const cause = !deer || deer.isDie() ? "the deer died" : left <= 0 ? "the time ran out" : "not the deer's death";
+    return `${cause}; ${game.polices.length} police left, ${Math.max(0, left)} s left`;
   }
 
   /**
