@@ -55,7 +55,7 @@ const _hit = new HitResult();
 /**
  * The aiming cross: every frame it looks down the ray through the centre of the screen for what the
  * deer could aim at (a building, a vehicle, a person, a monster) within 40 units, with a 2-unit box
- * swept along it when the ray itself finds nothing. It gives the aim point `point3d` (the weapons,
+ * swept along it when the ray itself finds nothing; both pass through triggers. It gives the aim point `point3d` (the weapons,
  * the neck and the long neck use it), `crossHair` (something is aimed at; the long neck needs it),
  * moves the HUD's cross image onto what is aimed at, and offers the vehicle or person in reach to
  * their managers.
@@ -145,7 +145,9 @@ export class CrossUIScript extends Script {
       return this.point3d;
     }
     const ray = CameraEx.ScreenPosToRay(camera, this.screenCenter, _ray);
-    if (physics.raycast(ray.origin, ray.direction, this.farRange, hit, this.collisionGroup, this.collisionMask)) {
+    // triggers are areas, not things to aim at: the ray and the box go through them (the roof
+    // trigger round the panda would otherwise hide the panda from every gun)
+    if (physics.raycast(ray.origin, ray.direction, this.farRange, hit, this.collisionGroup, this.collisionMask, true)) {
       this.point3d.copy(hit.point);
       this.crossHair = !this.isMecha;
       return this.point3d;
@@ -154,7 +156,8 @@ export class CrossUIScript extends Script {
     _start.copy(ray.direction).add(ray.origin);
     _end.copy(ray.direction).multiplyScalar(this.farRange).add(_start);
     this.point3d.copy(_end);
-    if (physics.boxCast(this.boxSize, _start, _end, hit, undefined, this.collisionGroup, this.collisionMask)) {
+    const g = this.collisionGroup;
+    if (physics.boxCast(this.boxSize, _start, _end, hit, undefined, g, this.collisionMask, true, true)) {
       this.point3d.copy(hit.point);
       this.crossHair = !this.isMecha;
     }

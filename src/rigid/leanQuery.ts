@@ -40,6 +40,8 @@ export interface RayQuery {
   maxToi: number;
   groups: number;
   filter: ((handle: number) => boolean) | undefined;
+  /** the library's query filter flags (`QueryFilterFlags`, say to leave sensors out); none when 0 or not given */
+  flags?: number;
 }
 
 /**
@@ -156,7 +158,8 @@ export class ShapeSweeper {
   /**
    * Sweeps `shape` turned by `rotation` from `from` along `motion` (its whole length is one unit of
    * time of impact, up to `maxToi`), among colliders passing `groups` and `filter`. With
-   * `stopAtStart`, a collider the shape already overlaps is hit at 0. Returns the kept hit, or null.
+   * `stopAtStart`, a collider the shape already overlaps is hit at 0; `flags` are the library's
+   * query filter flags (`QueryFilterFlags`). Returns the kept hit, or null.
    */
   cast(
     shape: RAPIER.Shape,
@@ -167,6 +170,7 @@ export class ShapeSweeper {
     stopAtStart: boolean,
     groups: number,
     filter: ((handle: number) => boolean) | undefined,
+    flags = 0,
   ): SweepHit | null {
     const w = this.world;
     const nested = this.depth > 0;
@@ -191,7 +195,7 @@ export class ShapeSweeper {
         0,
         maxToi,
         stopAtStart,
-        0,
+        flags,
         groups,
         undefined,
         undefined,
@@ -269,7 +273,7 @@ export class ShapeSweeper {
         d,
         q.maxToi,
         true,
-        0,
+        q.flags ?? 0,
         q.groups,
         undefined,
         undefined,

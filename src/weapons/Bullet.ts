@@ -196,10 +196,14 @@ export class Bullet extends Shot {
     if (d < HEAR_DISTANCE) AudioManager.instance.playOneShot(ESoundName.bulletBoom, (1 - d / HEAR_DISTANCE) ** 2);
   }
 
-  /** False for a collider of a living thing of the bullet's own side: the bullet flies through it. */
+  /**
+   * False for a collider of a living thing of the bullet's own side, and for a trigger that is no
+   * living thing's (an area such as the panda tower's roof trigger): the bullet flies through them.
+   */
   canHit(other: PhysicsComponent): boolean {
     const life = other.collsionSelf;
-    return !(life instanceof LifeSprite && life.faction === this.faction);
+    if (life instanceof LifeSprite) return life.faction !== this.faction;
+    return !other.isTrigger;
   }
 
   /**

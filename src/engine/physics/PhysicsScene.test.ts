@@ -147,6 +147,39 @@ describe("shape casts and overlaps", () => {
   });
 });
 
+describe("queries that skip sensors", () => {
+  // a trigger area (x 1.5..2.5) in front of the building (x 4..6), met by rays
+  beforeEach(async () => {
+    physicsNode(h.engine, "area", PhysicsCollider, [2, 2, 0], [1, 4, 4], (c) => {
+      c.isTrigger = true;
+      c.collisionGroup = BUILD;
+      c.canCollideWith = RAY;
+    });
+    await h.step(FRAME_MS);
+  });
+  const from = v(0, 2, 0);
+  const to = v(10, 2, 0);
+  it.each([
+    ["ray", (skip: boolean) => scene.raycast(from, v(1, 0, 0), 20, undefined, RAY, BUILD, skip)],
+    ["ray from → to", (skip: boolean) => scene.raycastFromTo(from, to, undefined, RAY, BUILD, skip)],
+    ["box", (skip: boolean) => scene.boxCast(v(1, 1, 1), from, to, undefined, undefined, RAY, BUILD, true, skip)],
+  ])("a %s stops at the trigger unless told to skip sensors; then it finds the building", (_l, query) => {
+    expect([query(false), scene.hitResult.node?.name]).toEqual([true, "area"]);
+    expect([query(true), scene.hitResult.node?.name, scene.hitResult.collider?.isTrigger]).toEqual([
+      true,
+      "building",
+      false,
+    ]);
+    // a ray after one that skipped sensors meets them again
+    expect([query(false), scene.hitResult.node?.name]).toEqual([true, "area"]);
+  });
+
+  it("a ray that starts inside the trigger and skips sensors goes out to the building", () => {
+    expect(scene.raycast(v(2, 2, 0), v(1, 0, 0), 20, undefined, RAY, BUILD, true)).toBe(true);
+    expect([scene.hitResult.node?.name, scene.hitResult.point.x]).toEqual(["building", 4]);
+  });
+});
+
 describe("the step", () => {
   it("skips a frame of no time", async () => {
     const { node } = physicsNode(h.engine, "box", Rigidbody3D, [0, 5, 0]);

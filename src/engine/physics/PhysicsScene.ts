@@ -49,6 +49,8 @@ const _dir = new THREE.Vector3();
 const _pv = new THREE.Vector3();
 const _ps = new THREE.Vector3();
 const _identity = { x: 0, y: 0, z: 0, w: 1 };
+/** The library's query flag that leaves sensor colliders (triggers) out of a ray or a sweep. */
+const EXCLUDE_SENSORS = RAPIER.QueryFilterFlags.EXCLUDE_SENSORS;
 const _vel = { x: 0, y: 0, z: 0 };
 const _w = { x: 0, y: 0, z: 0 };
 
@@ -280,6 +282,7 @@ export class PhysicsScene implements FrameSystem {
     maxToi: 0,
     groups: 0,
     filter: undefined,
+    flags: 0,
   };
   private readonly sweeper: ShapeSweeper;
   private readonly ball: RAPIER.Ball;
@@ -1028,8 +1031,18 @@ export class PhysicsScene implements FrameSystem {
 
   // ---- queries ----
 
-  /** Closest hit on the segment from → to. Groups: the query's own group and mask (two-way test). */
-  raycastFromTo(from: Vec3, to: Vec3, out: HitResult = this.hitResult, group = ALL_BITS, mask = ALL_BITS): boolean {
+  /**
+   * Closest hit on the segment from → to. Groups: the query's own group and mask (two-way test).
+   * With `skipSensors` the ray goes through triggers (sensor colliders) as if they were not there.
+   */
+  raycastFromTo(
+    from: Vec3,
+    to: Vec3,
+    out: HitResult = this.hitResult,
+    group = ALL_BITS,
+    mask = ALL_BITS,
+    skipSensors = false,
+  ): boolean {
     const x = to.x - from.x;
     const y = to.y - from.y;
     const z = to.z - from.z;
@@ -1038,10 +1051,14 @@ export class PhysicsScene implements FrameSystem {
     _dir.z = z;
     // (the length rides in the query record, see `castRay`)
     this.rayQuery.maxToi = Math.sqrt(x * x + y * y + z * z);
+    this.rayQuery.flags = skipSensors ? EXCLUDE_SENSORS : 0;
     return this.castRay(from, _dir, out, group, mask);
   }
 
-  /** Closest hit from `origin` along `direction` (any length) up to `maxDistance`. */
+  /**
+   * Closest hit from `origin` along `direction` (any length) up to `maxDistance`; with `skipSensors`
+   * through triggers (sensor colliders).
+   */
   raycast(
     origin: Vec3,
     direction: Vec3,
@@ -1049,11 +1066,13 @@ export class PhysicsScene implements FrameSystem {
     out: HitResult = this.hitResult,
     group = ALL_BITS,
     mask = ALL_BITS,
+    skipSensors = false,
   ): boolean {
     _dir.x = direction.x;
     _dir.y = direction.y;
     _dir.z = direction.z;
     this.rayQuery.maxToi = maxDistance;
+    this.rayQuery.flags = skipSensors ? EXCLUDE_SENSORS : 0;
     return this.castRay(origin, _dir, out, group, mask);
   }
 
@@ -1113,7 +1132,8 @@ export class PhysicsScene implements FrameSystem {
   /**
    * Sweeps a box of full sizes `size`, turned by `rotation`, from → to. With `stopAtStart` false, a
    * collider the box already overlaps at `from` counts only if the sweep goes deeper into it (a box
-   * starting against a wall and moving away from it passes).
+   * starting against a wall and moving away from it passes). With `skipSensors` the box goes
+   * through triggers (sensor colliders).
    */
   boxCast(
     size: Vec3,
@@ -1124,10 +1144,13 @@ export class PhysicsScene implements FrameSystem {
     group = ALL_BITS,
     mask = ALL_BITS,
     stopAtStart = true,
+    skipSensors = false,
   ): boolean {
     if (!Number.isFinite(size.x + size.y + size.z) || size.x < 0 || size.y < 0 || size.z < 0)
       return this.badQuery(out, "boxCast size");
-    return this.castRapierShape(this.sizedCuboid(size), from, to, rotation, out, group, mask, stopAtStart);
+    const flags = skipSensors ? EXCLUDE_SENSORS : 0;
+    const cuboid = this.sizedCuboid(size);
+    return this.castRapierShape(cuboid, from, to, rotation, out, group, mask, stopAtStart, undefined, flags);
   }
 
   /**
@@ -1293,6 +1316,7 @@ export class PhysicsScene implements FrameSystem {
     mask: number,
     stopAtStart = true,
     filter: ((handle: number) => boolean) | undefined = undefined,
+    flags = 0,
   ): boolean {
     out.reset();
     // (all finite when their sum is: see usableRay)
@@ -1308,12 +1332,12 @@ export class PhysicsScene implements FrameSystem {
     const len = Math.sqrt(_vel.x * _vel.x + _vel.y * _vel.y + _vel.z * _vel.z);
     const groups = packGroups(group, mask);
     const sweeper = this.sweeper;
-    let hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, filter);
+    let hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, filter, flags);
     if (!hit) return false;
     let c = this.byHandle.of(hit);
     if (!c) {
       // past a body that left the world this frame (see castRay)
-      hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, this.inWorldCollider);
+      hit = sweeper.cast(shape, from, rotation, _vel, 1, stopAtStart, groups, this.inWorldCollider, flags);
       if (!hit) return false;
       c = this.byHandle.of(hit);
       if (!c) return false;
