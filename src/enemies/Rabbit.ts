@@ -26,6 +26,8 @@ const CLIP_STATES: ReadonlySet<ELifeState> = new Set([
   ELifeState.walk,
 ]);
 
+/** Kept for the aim: where the rabbit stands, and the point it turns to. */
+const _at = new Vector3();
 const _look = new Vector3();
 
 /**
@@ -75,20 +77,30 @@ export class Rabbit extends Police {
     const rifle = this._rifle;
     const node = this.displayObject;
     if (!pos || !rifle || !node || node.destroyed || this._disposed) return;
-    if (!Number.isFinite(pos.x) || !Number.isFinite(pos.y) || !Number.isFinite(pos.z)) return;
-    if (rifle.attInterval() > 0) return;
+    // a point with a NaN or an infinity in it is no aim: x − x is 0 only for a finite x (tested
+    // with arithmetic, as a call on each field boxes it)
+    if (pos.x - pos.x + (pos.y - pos.y) + (pos.z - pos.z) !== 0) return;
+    // the cool-down read in place: a number handed back by a call is a heap object each frame
+    const script = rifle._weaponScript;
+    if (script && script.attInterval > 0) return;
     const t = node.transform;
-    t.getPositionTo(_look);
-    const dx = pos.x - _look.x;
-    const dz = pos.z - _look.z;
-    if (dx * dx + dz * dz > 1e-8) t.lookAt(_look.set(pos.x, _look.y, pos.z), this._UP);
+    // the point on the rabbit's own level, written field by field into kept vectors (numbers passed
+    // to a call that is not inlined are boxed on the heap)
+    t.getPositionTo(_at);
+    const dx = pos.x - _at.x;
+    const dz = pos.z - _at.z;
+    if (dx * dx + dz * dz > 1e-8) {
+      _look.copy(pos);
+      _look.y = _at.y;
+      t.lookAt(_look, this._UP);
+    }
     const gun = rifle.displayObject;
     if (gun && !gun.destroyed) gun.transform.lookAt(pos, this._UP);
     const ok = rifle.aimTarget(pos);
     if (ok && !this._startJuji) {
       this._startJuji = true;
       Engine.instance.timer.loop(Const.rabitAimTime, this, this.openAtt);
-    } else if (!ok) {
+    } else if (!ok && this._startJuji) {
       Engine.instance.timer.clear(this, this.openAtt);
       this._startJuji = false;
     }
