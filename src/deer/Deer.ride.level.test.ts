@@ -31,7 +31,7 @@ function offer(kind: Kind): [EDropOCar, EDropOCar, () => unknown] {
   const game = Game3d.instance;
   const rides = CarManager.instance;
   if (kind === "car") {
-    const car = game.cars.find((c): c is Car => c.constructor === Car && !c.isDie())!;
+    const car = game.cars.find((c): c is Car => c instanceof Car && c.constructor === Car && !c.isDie())!;
     rides.setCanDriveCar(car);
     return [EDropOCar.canCar, EDropOCar.carOff, () => rides.driveCar];
   }
