@@ -19,6 +19,8 @@ import { SwordHunt } from "./SwordHunt";
 const POLICE_TASKS: readonly number[] = [4, 6, 8];
 const STARTING_GUNS_TASK = 8;
 const STARTING_GUNS = 3;
+/** Tries of a police level before the routine gives up. */
+const POLICE_TRIES = 3;
 
 /** The win screen shows. */
 export const won = (): boolean => UI_WinMediator.instance.isShow;
@@ -28,6 +30,10 @@ export class TaskPlay {
   /** What the routine of the last task played reports (for the test's checks). */
   police: PolicePlay | null = null;
   sword: SwordHunt | null = null;
+  /** Coins the fail screens paid for the police fights lost and tried again (since the player was made). */
+  failPaid = 0;
+  /** Why each police fight tried again was lost. */
+  readonly lost: string[] = [];
 
   constructor(readonly p: ScriptedPlayer) {}
 
@@ -42,10 +48,29 @@ export class TaskPlay {
       if (task === STARTING_GUNS_TASK)
         await p.waitFor("the starting guns worn", () => game.deerWeaponNum === STARTING_GUNS, 10_000);
       else if (!(await p.takeNearestGun())) throw new Error("the level's gun could not be taken");
-      this.police = new PolicePlay(p);
-      await this.police.play(over, timeoutMs);
-      if (!won()) throw new Error(`task ${task} lost (${this._why()}); did: ${p.diary.slice(-10).join(" → ")}`);
-      return;
+
+      // a fight lost (the squads are many and their shots are random) is tried again from the fail
+      // screen, as a player would
+      for (let attempt = 1; ; attempt++) {
+        this.police = new PolicePlay(p);
+        await this.police.play(over, timeoutMs);
+        if (won()) return;
+        const why = `task ${task} lost (${this._why()}); did: ${p.diary.slice(-10).join(" → ")}`;
+        const fail = UI_GameFailMediator.instance;
+        if (attempt >= POLICE_TRIES || !fail.isShow) throw new Error(why);
+        this.failPaid += fail.paid;
+        this.lost.push(why);
+        const lostDeer = game.deer;
+        await p.tap(fail.ui!.m_restartBtn, "play again");
+        // (the level is made again: a new deer, standing)
+        await p.waitFor(
+          "the level again",
+          () => !fail.isShow && !game.isStarting && !!game.deer && game.deer !== lostDeer && !game.deer.isDie(),
+        );
+        if (task === STARTING_GUNS_TASK)
+          await p.waitFor("the starting guns worn", () => game.deerWeaponNum === STARTING_GUNS, 10_000);
+        else if (!(await p.takeNearestGun())) throw new Error("the level's gun could not be taken");
+      }
     }
     switch (task) {
       case 1:

@@ -209,9 +209,11 @@ describe("Campaign", () => {
           await p.frames(30);
           expect(game.deer!.weaponArrs.filter((w) => w.weaponType !== EWeaponType.None)).toEqual([]);
         }
+        const failPaidBefore = tasks.failPaid;
         await tasks.play(task);
         expect(UI_WinMediator.instance.isShow).toBe(true);
-        coins += UI_WinMediator.instance.paid;
+        // (a police fight lost and played again was paid for its time on the fail screen)
+        coins += UI_WinMediator.instance.paid + tasks.failPaid - failPaidBefore;
         expect(saved()).toMatchObject({ taskPro: task + 1, levelId: task + 1, coins });
         checkDamageLog(task, levelLog);
         if (task === 9) {
