@@ -65,3 +65,31 @@ export function levelCounts(): LevelCounts {
     effects: effectsOnShow(),
   };
 }
+
+/** A bus registration as the breakdown reads it: its name and its owner. */
+type BusList = { regs: { owner: unknown; removed: boolean }[] };
+
+/** What an owner is called in a breakdown: its class, with the node's name for a component. */
+function ownerName(owner: unknown): string {
+  if (owner === null || owner === undefined) return String(owner);
+  if (typeof owner !== "object" && typeof owner !== "function") return typeof owner;
+  const cls = (owner as object).constructor?.name ?? "Object";
+  const node = (owner as { owner?: { name?: string } }).owner;
+  return node && typeof node.name === "string" && node.name ? `${cls}@${node.name}` : cls;
+}
+
+/**
+ * The bus's live handlers by event name and owner ("name ← Owner" → count), for finding what a
+ * handler count that grows is made of.
+ */
+export function handlerBreakdown(): Map<string, number> {
+  const map = (MesManager.instance as unknown as { _map: Map<string, BusList> })._map;
+  const out = new Map<string, number>();
+  for (const [name, list] of map)
+    for (const r of list.regs) {
+      if (r.removed) continue;
+      const key = `${name} ← ${ownerName(r.owner)}`;
+      out.set(key, (out.get(key) ?? 0) + 1);
+    }
+  return out;
+}

@@ -1,6 +1,7 @@
 // The scripted player's play of the endless level: it breaks the town with the guns it carries
 // (houses and cars, nearest first), shoots the police that come near (backing away from those that
-// get close), picks up the guns that drop, now and then rides the nearest car or horse for a while,
+// get close), picks up the guns that drop (going for one however far when it carries none, as after
+// a ride that left it empty-handed), now and then rides the nearest car or horse for a while,
 // stretches its neck onto a wall and jumps up it, and goes to wake the dog boss in its yard with a
 // shot and lets it fight. It decides from what a player sees (where the deer, the buildings, the
 // cars, the guns, the police and the bosses stand, what lies on the way, the HUD's pages and context
@@ -8,6 +9,7 @@
 // jump and context buttons, and keys.
 import { Vector3 } from "three";
 import { LayerDefine } from "../../src/core/declare/LayerDefine";
+import { NodeName } from "../../src/core/declare/NodeName";
 import { EEventScene } from "../../src/core/events/EEventScene";
 import { MesManager } from "../../src/core/events/MesManager";
 import type { Police } from "../../src/enemies/Police";
@@ -61,8 +63,20 @@ const BOSS_FIGHT_SECONDS = 12;
  */
 export const DOG_BOSS_KIND = 0;
 
+/** A ride looks for water ahead every this many frames, as far as it goes in this many seconds (plus a car's length, the step between looks). */
+const WATER_LOOK_FRAMES = 10;
+const WATER_LOOK_SECONDS = 3;
+/** Seconds the back button is held at most when the ride ends, until it stands over dry ground. */
+const BACK_OUT_SECONDS = 6;
+const WATER_LOOK_EXTRA = 4;
+/** The look-down ray starts this high over the ride and ends as far below it; ground lower than `WATER_DROP` under the ride is a fall. */
+const WATER_RAY_RISE = 10;
+const WATER_DROP = 2;
+
 const _hit = new HitResult();
 const _v = new Vector3();
+const _from = new Vector3();
+const _to = new Vector3();
 
 /** A building or a car to shoot down. */
 type Target = LevelEntity & { hp: number; isDie(): boolean };
@@ -261,6 +275,33 @@ export class EndlessPlay {
     return rides.filter((r) => this._dist(r) < RIDE_REACH).sort((a, b) => this._dist(a) - this._dist(b))[0] ?? null;
   }
 
+  /**
+   * Whether the way ahead of a ride (at its speed, `WATER_LOOK_SECONDS` on, and a car's length)
+   * runs into water or off the ground: a ray straight down there meets a "swim" plane, nothing,
+   * or ground far below.
+   */
+  private _wetAhead(at: Vector3, heading: Vector3, speed: number): boolean {
+    const reach = speed * WATER_LOOK_SECONDS + WATER_LOOK_EXTRA;
+    for (let d = WATER_LOOK_EXTRA; d <= reach; d += WATER_LOOK_EXTRA)
+      if (this._wetAt(at, at.x + heading.x * d, at.z + heading.z * d)) return true;
+    return false;
+  }
+
+  /** Whether water (or nothing near) lies under `at`. */
+  private _wetBelow(at: Vector3): boolean {
+    return this._wetAt(at, at.x, at.z);
+  }
+
+  /** Whether the ground at (x, z), looked at from a ride at `at`, is water, missing or far below. */
+  private _wetAt(at: Vector3, x: number, z: number): boolean {
+    const scene = PhysicsScene.current();
+    if (!scene) return false;
+    _from.set(x, at.y + WATER_RAY_RISE, z);
+    _to.set(x, at.y - WATER_RAY_RISE, z);
+    if (!scene.raycastFromTo(_from, _to, _hit, LayerDefine.Ray, LayerDefine.Plane | LayerDefine.Build)) return true;
+    return NodeName.isSwim(_hit.node?.name) || _hit.point.y < at.y - WATER_DROP;
+  }
+
   /** Walks up to a car or horse, boards it at the context button, drives it a while and gets off. */
   async ride(): Promise<boolean> {
     const ride = this._ride();
@@ -285,15 +326,43 @@ export class EndlessPlay {
     for (let i = 0; i < 120 && !deer.isDriving; i++) await this.p.frame();
     if (!deer.isDriving) return false;
     this._count(ride instanceof Horse ? "horse rides" : "car rides");
-    // the forward button held, a turn with D half-way
+    // the forward button held, a turn with D half-way; water ahead ends the drive, and the ride is
+    // stopped over dry ground before the deer gets off: a deer that gets off in the water sinks
+    // through it
     const fwd = ui.m_forwardBtn;
+    const back = ui.m_backBtn;
+    const input = this.p.h.engine.input;
+    const prev = this.p.deerPos();
+    const now = new Vector3();
+    const heading = new Vector3();
     this.p.press(fwd, "forward");
-    await this.p.seconds(RIDE_SECONDS / 2);
-    this.p.h.engine.input.injectKey("KeyD", true);
-    await this.p.seconds(1);
-    this.p.h.engine.input.injectKey("KeyD", false);
-    await this.p.seconds(RIDE_SECONDS / 2 - 1);
+    let turning = false;
+    let braked = false;
+    for (let f = 0; f < RIDE_SECONDS * 60 && deer.isDriving; f++) {
+      const turn = f >= (RIDE_SECONDS / 2) * 60 && f < (RIDE_SECONDS / 2 + 1) * 60;
+      if (turn !== turning) input.injectKey("KeyD", turn);
+      turning = turn;
+      await this.p.frame();
+      if (f % WATER_LOOK_FRAMES !== 0) continue;
+      this.p.deerPos(now);
+      heading.copy(now).sub(prev).setY(0);
+      prev.copy(now);
+      if (heading.lengthSq() < 1e-4) continue;
+      const speed = heading.length() / (WATER_LOOK_FRAMES / 60);
+      if (this._wetAhead(now, heading.normalize(), speed)) {
+        braked = true;
+        break;
+      }
+    }
+    if (turning) input.injectKey("KeyD", false);
     this.p.release(fwd);
+    if (braked) this._count("water avoided");
+    // over water: backed out of it before getting off
+    if (this._wetBelow(this.p.deerPos(now))) {
+      this.p.press(back, "back");
+      for (let f = 0; f < BACK_OUT_SECONDS * 60 && this._wetBelow(this.p.deerPos(now)); f++) await this.p.frame();
+      this.p.release(back);
+    }
     await this.p.frames(20);
     // off at the context button (it takes no touches for a moment after boarding)
     for (let i = 0; i < 4 && deer.isDriving; i++) {
@@ -324,31 +393,62 @@ export class EndlessPlay {
     return true;
   }
 
+  /** The guns lying that may be picked up (not a hand weapon, not given up on), nearest first. */
+  private _lyingGuns(): Weapon[] {
+    const frame = this.p.h.engine.frameCount;
+    return (Game3d.instance.weapons as readonly Weapon[])
+      .filter(
+        (w) =>
+          !!w.displayObject &&
+          !w.displayObject.destroyed &&
+          w.weaponConfig?.putInHand !== 1 &&
+          (this._unreachedGuns.get(w) ?? 0) < frame,
+      )
+      .sort((a, b) => this._dist(a) - this._dist(b));
+  }
+
+  /** Guns the deer could not get to lately, with the frame until which they are left alone. */
+  private readonly _unreachedGuns = new Map<Weapon, number>();
+
+  /** The guns the deer carries (a hand weapon, the sword, left out). */
+  gunsCarried(): number {
+    return Game3d.instance.deer!.weaponArrs.filter((w) => w.weaponConfig?.putInHand !== 1).length;
+  }
+
+  /** Walks onto a gun lying and takes it at the context button; `what` is counted when taken. */
+  private async _take(gun: Weapon, what: string, far: boolean): Promise<void> {
+    const at = gun.displayObject!.transform.position;
+    const there = far ? await this.walkFar(at.x, at.z, 0.8) : await this.p.walkRoute(at.x, at.z, 0.8);
+    const ctx = this._ui.m_dropOrCarCom;
+    const canTake = () => ctx.visible && ctx.m_type.selectedIndex === EDropOCar.canDrop;
+    if (there) for (let i = 0; i < 30 && !canTake(); i++) await this.p.frame();
+    if (there && canTake()) {
+      await this.p.tap(ctx, "take the gun");
+      this._count(what);
+    } else this._unreachedGuns.set(gun, this.p.h.engine.frameCount + UNREACHED_FRAMES);
+  }
+
   /** Picks up a gun lying near, of a kind not carried yet. True when it went for one. */
   async pickUp(): Promise<boolean> {
     const deer = Game3d.instance.deer!;
     if (deer.weaponArrs.length >= GUNS) return false;
     const worn = new Set(deer.weaponArrs.map((w) => w.weaponType));
-    const gun = (Game3d.instance.weapons as readonly Weapon[]).find(
-      (w) =>
-        !!w.displayObject &&
-        !w.displayObject.destroyed &&
-        !this._skipped.has(w) &&
-        w.weaponConfig?.putInHand !== 1 &&
-        !worn.has(w.weaponType) &&
-        this._dist(w) <= PICK_RANGE,
-    );
+    const gun = this._lyingGuns().find((w) => !worn.has(w.weaponType) && this._dist(w) <= PICK_RANGE);
     if (!gun) return false;
-    this._skipped.add(gun);
-    const at = gun.displayObject!.transform.position;
-    if (!(await this.p.walkRoute(at.x, at.z, 0.8))) return true;
-    const ctx = this._ui.m_dropOrCarCom;
-    const canTake = () => ctx.visible && ctx.m_type.selectedIndex === EDropOCar.canDrop;
-    for (let i = 0; i < 30 && !canTake(); i++) await this.p.frame();
-    if (canTake()) {
-      await this.p.tap(ctx, "take the gun");
-      this._count("guns taken");
-    }
+    await this._take(gun, "guns taken", false);
+    return true;
+  }
+
+  /**
+   * With no gun carried (a ride can leave the deer empty-handed), goes for the nearest gun lying
+   * however far and takes it. True when it went for one.
+   */
+  async rearm(): Promise<boolean> {
+    if (this.gunsCarried() > 0) return false;
+    const gun = this._lyingGuns()[0];
+    if (!gun) return false;
+    this.p.diary.push("go for a gun");
+    await this._take(gun, "rearmed", true);
     return true;
   }
 
@@ -417,8 +517,8 @@ export class EndlessPlay {
   }
 
   /**
-   * One round of play: the police cut-scene watched; the deer got up when knocked over; then the
-   * police near are fought, a gun near picked up, the dog boss woken (once, after `bossesAfter`
+   * One round of play: the police cut-scene watched; the deer got up when knocked over; a gun
+   * fetched when it carries none; then the police near are fought, a gun near picked up, the dog boss woken (once, after `bossesAfter`
    * rounds), a ride or a stretch when their time has come, else the nearest house or car broken.
    */
   async round(n: number, bossesAfter = 40): Promise<void> {
@@ -428,6 +528,7 @@ export class EndlessPlay {
       return;
     }
     if (ui.m_getUp.visible && ui.m_jump.visible) await this.p.tap(ui.m_jump, "get up");
+    if (await this.rearm()) return;
     if (await this.fight()) return;
     if (await this.pickUp()) return;
     if (n >= bossesAfter) {
