@@ -1,7 +1,8 @@
 // The scripted player's play of the endless level: it breaks the town with the guns it carries
 // (houses and cars, nearest first), shoots the police that come near (backing away from those that
 // get close), picks up the guns that drop (going for one however far when it carries none, as after
-// a ride that left it empty-handed), now and then rides the nearest car or horse for a while,
+// a ride that left it empty-handed), now and then rides the nearest car or horse for a while (never
+// off the town's edge),
 // stretches its neck onto a wall and jumps up it, and goes to wake the dog boss in its yard with a
 // shot and lets it fight. It decides from what a player sees (where the deer, the buildings, the
 // cars, the guns, the police and the bosses stand, what lies on the way, the HUD's pages and context
@@ -63,15 +64,15 @@ const BOSS_FIGHT_SECONDS = 12;
  */
 export const DOG_BOSS_KIND = 0;
 
-/** A ride looks for water ahead every this many frames, as far as it goes in this many seconds (plus a car's length, the step between looks). */
-const WATER_LOOK_FRAMES = 10;
-const WATER_LOOK_SECONDS = 3;
-/** Seconds the back button is held at most when the ride ends, until it stands over dry ground. */
+/** A ride looks for the town's edge ahead every this many frames, as far as it goes in this many seconds (plus a car's length, the step between looks). */
+const EDGE_LOOK_FRAMES = 10;
+const EDGE_LOOK_SECONDS = 3;
+/** Seconds the back button is held at most when the ride ends, until it stands on the ground. */
 const BACK_OUT_SECONDS = 6;
-const WATER_LOOK_EXTRA = 4;
-/** The look-down ray starts this high over the ride and ends as far below it; ground lower than `WATER_DROP` under the ride is a fall. */
-const WATER_RAY_RISE = 10;
-const WATER_DROP = 2;
+const EDGE_LOOK_STEP = 4;
+/** The look-down ray starts this high over the ride and ends as far below it; ground lower than `EDGE_DROP` under the ride is a fall. */
+const EDGE_RAY_RISE = 10;
+const EDGE_DROP = 2;
 
 const _hit = new HitResult();
 const _v = new Vector3();
@@ -276,30 +277,30 @@ export class EndlessPlay {
   }
 
   /**
-   * Whether the way ahead of a ride (at its speed, `WATER_LOOK_SECONDS` on, and a car's length)
-   * runs into water or off the ground: a ray straight down there meets a "swim" plane, nothing,
-   * or ground far below.
+   * Whether the way ahead of a ride (at its speed, `EDGE_LOOK_SECONDS` on, and a car's length)
+   * runs off the town's edge or into water: a ray straight down there meets nothing, ground far
+   * below, or a "swim" plane.
    */
-  private _wetAhead(at: Vector3, heading: Vector3, speed: number): boolean {
-    const reach = speed * WATER_LOOK_SECONDS + WATER_LOOK_EXTRA;
-    for (let d = WATER_LOOK_EXTRA; d <= reach; d += WATER_LOOK_EXTRA)
-      if (this._wetAt(at, at.x + heading.x * d, at.z + heading.z * d)) return true;
+  private _edgeAhead(at: Vector3, heading: Vector3, speed: number): boolean {
+    const reach = speed * EDGE_LOOK_SECONDS + EDGE_LOOK_STEP;
+    for (let d = EDGE_LOOK_STEP; d <= reach; d += EDGE_LOOK_STEP)
+      if (this._edgeAt(at, at.x + heading.x * d, at.z + heading.z * d)) return true;
     return false;
   }
 
-  /** Whether water (or nothing near) lies under `at`. */
-  private _wetBelow(at: Vector3): boolean {
-    return this._wetAt(at, at.x, at.z);
+  /** Whether the ride at `at` stands past the town's edge or in water. */
+  private _edgeBelow(at: Vector3): boolean {
+    return this._edgeAt(at, at.x, at.z);
   }
 
-  /** Whether the ground at (x, z), looked at from a ride at `at`, is water, missing or far below. */
-  private _wetAt(at: Vector3, x: number, z: number): boolean {
+  /** Whether the ground at (x, z), looked at from a ride at `at`, is missing (past the town's edge), far below, or water. */
+  private _edgeAt(at: Vector3, x: number, z: number): boolean {
     const scene = PhysicsScene.current();
     if (!scene) return false;
-    _from.set(x, at.y + WATER_RAY_RISE, z);
-    _to.set(x, at.y - WATER_RAY_RISE, z);
+    _from.set(x, at.y + EDGE_RAY_RISE, z);
+    _to.set(x, at.y - EDGE_RAY_RISE, z);
     if (!scene.raycastFromTo(_from, _to, _hit, LayerDefine.Ray, LayerDefine.Plane | LayerDefine.Build)) return true;
-    return NodeName.isSwim(_hit.node?.name) || _hit.point.y < at.y - WATER_DROP;
+    return NodeName.isSwim(_hit.node?.name) || _hit.point.y < at.y - EDGE_DROP;
   }
 
   /** Walks up to a car or horse, boards it at the context button, drives it a while and gets off. */
@@ -326,9 +327,9 @@ export class EndlessPlay {
     for (let i = 0; i < 120 && !deer.isDriving; i++) await this.p.frame();
     if (!deer.isDriving) return false;
     this._count(ride instanceof Horse ? "horse rides" : "car rides");
-    // the forward button held, a turn with D half-way; water ahead ends the drive, and the ride is
-    // stopped over dry ground before the deer gets off: a deer that gets off in the water sinks
-    // through it
+    // the forward button held, a turn with D half-way; the town's edge (no ground beyond it, and no
+    // wall) or water ahead ends the drive, and a ride that rolled past it backs onto the ground
+    // before the deer gets off: a car driven off the edge falls for ever, the deer with it
     const fwd = ui.m_forwardBtn;
     const back = ui.m_backBtn;
     const input = this.p.h.engine.input;
@@ -343,24 +344,24 @@ export class EndlessPlay {
       if (turn !== turning) input.injectKey("KeyD", turn);
       turning = turn;
       await this.p.frame();
-      if (f % WATER_LOOK_FRAMES !== 0) continue;
+      if (f % EDGE_LOOK_FRAMES !== 0) continue;
       this.p.deerPos(now);
       heading.copy(now).sub(prev).setY(0);
       prev.copy(now);
       if (heading.lengthSq() < 1e-4) continue;
-      const speed = heading.length() / (WATER_LOOK_FRAMES / 60);
-      if (this._wetAhead(now, heading.normalize(), speed)) {
+      const speed = heading.length() / (EDGE_LOOK_FRAMES / 60);
+      if (this._edgeAhead(now, heading.normalize(), speed)) {
         braked = true;
         break;
       }
     }
     if (turning) input.injectKey("KeyD", false);
     this.p.release(fwd);
-    if (braked) this._count("water avoided");
-    // over water: backed out of it before getting off
-    if (this._wetBelow(this.p.deerPos(now))) {
+    if (braked) this._count("edge avoided");
+    // past the edge or in water: backed onto the ground before getting off
+    if (this._edgeBelow(this.p.deerPos(now))) {
       this.p.press(back, "back");
-      for (let f = 0; f < BACK_OUT_SECONDS * 60 && this._wetBelow(this.p.deerPos(now)); f++) await this.p.frame();
+      for (let f = 0; f < BACK_OUT_SECONDS * 60 && this._edgeBelow(this.p.deerPos(now)); f++) await this.p.frame();
       this.p.release(back);
     }
     await this.p.frames(20);
