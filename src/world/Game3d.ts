@@ -48,6 +48,8 @@ export enum EPrefabName {
   MonsterRoad = "monsterRoad",
   PoliceBorn = "policeBorn",
   yuncai = "yuncai",
+  /** The hills round the ground, with the unseen walls along its edges. */
+  hills = "hills",
   mechaTriggerDeer = "Building_58",
   mechaTriggerCattle = "Building_57",
 }
@@ -60,6 +62,9 @@ const START_WEAPON_REWARD = 4;
 const DEFAULT_WEAPON = 6;
 /** Half the side of the square a scattered drop lands in. */
 const SCATTER = 2.5;
+
+/** The unseen walls along the ground's edges (children of the hills). */
+const EDGE_WALLS = ["edgeWest", "edgeEast", "edgeSouth", "edgeNorth"] as const;
 
 /** Placements a level cannot do without. */
 const REQUIRED_PLACEMENTS = [EPrefabName.Deer, EPrefabName.plane] as const;
@@ -529,6 +534,26 @@ export class Game3d extends LevelWorld {
       if (!(shape instanceof BoxColliderShape)) continue;
       const body = km.CreateBoxFromObj(km.kinetWorld, piece.transform, shape, false, true, false);
       km.setCollideData(body, LayerDefine.Plane);
+    }
+    this._initEdgeWalls();
+  }
+
+  /**
+   * The edge walls stand in the rigid-body world too, as static buildings: a driven car (its body and
+   * wheels live there) stops at the edge like the deer on foot, instead of driving off the world.
+   */
+  private _initEdgeWalls(): void {
+    const hills = this.scene?.firstOf(EPrefabName.hills);
+    if (!hills || !Const.useKinet) return;
+    const km = KinetManager.instance;
+    for (const name of EDGE_WALLS) {
+      const wall = ZkUtils.findChild(hills, name);
+      if (!(wall instanceof Node3D)) continue;
+      const shape = Utils.getPhysicComponent(wall)?.colliderShape;
+      if (!(shape instanceof BoxColliderShape)) continue;
+      const body = km.CreateBoxFromObj(km.kinetWorld, wall.transform, shape, false, false, false);
+      km.setCollideData(body, LayerDefine.Build);
+      body?.sleep();
     }
   }
 

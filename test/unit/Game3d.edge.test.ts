@@ -1,9 +1,13 @@
 // The shipped town ends at the edge of its ground: unseen walls stand there, so a deer run at any of
 // the four edges (walking, in its crazy form, jumping at the wall) stays on the ground instead of
 // dropping off the world, where it would fall for good and no task could be finished.
+
+import { Vector3 } from "three";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LayerDefine } from "../../src/core/declare/LayerDefine";
 import { EDeerForm } from "../../src/deer/EDeerForm";
 import { MathEx, seededRandom } from "../../src/kit/MathEx";
+import { KinetManager } from "../../src/physics/KinetManager";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import { Game3d } from "../../src/world/Game3d";
 import { EXTENT, GROUND_Y } from "../../tools/level/plan";
@@ -63,4 +67,26 @@ describe("Game3d: the town's edge", () => {
     },
     60_000,
   );
+
+  // a driven car's body and wheels live in the rigid-body world: the walls stand there too
+  it.each([
+    ["east", EXTENT.x1 - 6, -40, 1, 0],
+    ["south", -20, EXTENT.z0 + 6, 0, -1],
+  ] as const)("stops a car-sized box sent at the %s edge in the rigid-body world", async (_edge, x, z, dx, dz) => {
+    const km = KinetManager.instance;
+    const box = km._createRigBox(
+      km.kinetWorld,
+      new Vector3(x, GROUND_Y + 1.5, z),
+      new Vector3(),
+      new Vector3(2, 1.5, 4),
+      true,
+    )!;
+    km.setCollideData(box, LayerDefine.Car);
+    box.setLinearVelocity({ x: dx * 30, y: 0, z: dz * 30 });
+    await d.frames(90);
+    const at = box.getPosition({ x: 0, y: 0, z: 0 });
+    box.dispose();
+    expect(at.y).toBeGreaterThan(GROUND_Y - 0.5);
+    expect([at.x > EXTENT.x0 && at.x < EXTENT.x1, at.z > EXTENT.z0 && at.z < EXTENT.z1]).toEqual([true, true]);
+  });
 });
