@@ -56,6 +56,9 @@ const CAR_WORTH = 2;
 const FAR_TRIES = 6;
 /** Where the deer stands to shoot the dog boss: this far from it. */
 const BOSS_STAND = 12;
+/** Visits to a boss that stays asleep before it is left alone, and the rounds between two visits. */
+const BOSS_VISITS = 4;
+const BOSS_RETRY_ROUNDS = 8;
 /** The seconds a woken boss is let fight the deer (the deer shooting back). */
 const BOSS_FIGHT_SECONDS = 12;
 /**
@@ -92,6 +95,9 @@ export class EndlessPlay {
   private _nextStretch = 0;
   /** The bosses that woke to fight (their kinds, from the boss bar's notice). */
   readonly bossesWoken = new Set<number>();
+  /** Visits to the dog boss that did not wake it, and the first round of the next visit. */
+  private _bossVisits = 0;
+  private _nextBossRound = 0;
 
   /**
    * `rides`: whether the player rides now and then. A ride puts the guns away (the deer gets off
@@ -505,7 +511,8 @@ export class EndlessPlay {
     };
     await this.shoot(aim, () => this.bossesWoken.has(kind), 6 * 60);
     if (!this.bossesWoken.has(kind)) {
-      this._skipped.add(boss);
+      // (shots kept off it by what stands between: another visit later, from wherever the deer is then)
+      if (++this._bossVisits >= BOSS_VISITS) this._skipped.add(boss);
       return false;
     }
     await this.shoot(
@@ -534,8 +541,8 @@ export class EndlessPlay {
     if (await this.pickUp()) return;
     if (n >= bossesAfter) {
       const kind = DOG_BOSS_KIND;
-      if (!this.bossesWoken.has(kind) && !this._skipped.has(this._boss(kind) ?? this)) {
-        await this.wakeBoss(kind);
+      if (n >= this._nextBossRound && !this.bossesWoken.has(kind) && !this._skipped.has(this._boss(kind) ?? this)) {
+        if (!(await this.wakeBoss(kind))) this._nextBossRound = n + BOSS_RETRY_ROUNDS;
         return;
       }
     }
