@@ -3,12 +3,7 @@
 // (renderer.info draw calls and triangles), also from the higher car view. It builds the game's page
 // first (into .size/bench-level-dist); `DIST_DIR=<folder>` serves a build made there instead
 // (`DIST_DIR=/tmp/dist-x npx vite build`). Needs a system Chromium.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { buildGame, ROOT } from "../scripts/buildParts.ts";
-import { findChromium } from "../test/browser/chromium";
+import { servedBuild } from "../scripts/servedBuild.ts";
 
 const STARTS = 5;
 const VIEW = { width: 1280, height: 720 };
@@ -22,29 +17,9 @@ function median(xs: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const given = process.env.DIST_DIR;
-  const outDir = given ? resolve(ROOT, given) : join(ROOT, ".size", "bench-level-dist");
-  if (given) {
-    if (!existsSync(resolve(outDir, "index.html"))) throw new Error(`${outDir} holds no build (DIST_DIR)`);
-  } else await buildGame(outDir);
-  const server = await preview({
-    root: ROOT,
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "warn",
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server did not report an address");
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"],
-  });
+  const served = await servedBuild("bench-level-dist", VIEW, "index.html?test");
   try {
-    const page = await browser.newPage({ viewport: VIEW });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(new URL("index.html?test", url).href);
+    const { page, errors } = served;
     await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
       timeout: 60_000,
     });
@@ -76,8 +51,7 @@ async function main(): Promise<void> {
     console.log(await draw("city from the car view"));
     if (errors.length > 0) console.log("page errors:", errors.join("\n"));
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
 }
 

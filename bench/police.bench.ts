@@ -7,18 +7,13 @@
 // (the built page, 1280 × 720), the same scene from the deer's view: draw calls before and with
 // shadows, and the CPU time of a frame. `DIST_DIR=<folder>` serves a build made there instead of
 // building one (into .size/bench-police-dist); `POLICE_BROWSER=0` leaves the Chromium part out.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { buildGame, ROOT } from "../scripts/buildParts.ts";
+import { servedBuild } from "../scripts/servedBuild.ts";
 import { chaseStats, PoliceMove } from "../src/enemies/PoliceMove";
 import { RandomMoveScript } from "../src/enemies/RandomMoveScript";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
 import { KinetManager } from "../src/physics/KinetManager";
 import { CarMove } from "../src/vehicles/CarMove";
 import { LifeAttScript } from "../src/world/entity/LifeAttScript";
-import { findChromium } from "../test/browser/chromium";
 import { allocatedByOwnCode, ms } from "./frameStats";
 import { ALLIES, Clock, FRAME_MS, frames, riskScene, SQUADS, stats } from "./riskScene";
 
@@ -118,29 +113,9 @@ type Handle = Record<string, any>;
 declare const deerCity: Handle;
 
 async function browser(): Promise<void> {
-  const given = process.env.DIST_DIR;
-  const outDir = given ? resolve(ROOT, given) : join(ROOT, ".size", "bench-police-dist");
-  if (given) {
-    if (!existsSync(resolve(outDir, "index.html"))) throw new Error(`${outDir} holds no build (DIST_DIR)`);
-  } else await buildGame(outDir);
-  const server = await preview({
-    root: ROOT,
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "warn",
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server did not report an address");
-  const chrome = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"],
-  });
+  const served = await servedBuild("bench-police-dist", { width: 1280, height: 720 }, "index.html?test&speed=8");
   try {
-    const page = await chrome.newPage({ viewport: { width: 1280, height: 720 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(new URL("index.html?test&speed=8", url).href);
+    const { page, errors } = served;
     await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
       timeout: 60_000,
     });
@@ -222,8 +197,7 @@ async function browser(): Promise<void> {
     console.log("target: at most 150 draw calls before shadows");
     if (errors.length > 0) console.log("page errors:", errors.join("\n"));
   } finally {
-    await chrome.close();
-    await server.close();
+    await served.close();
   }
 }
 

@@ -5,18 +5,13 @@
 // in Chromium (the built page, 1280 × 720), the draw calls with the town's people in sight and with
 // a crowd of 200 in front of the camera. `DIST_DIR=<folder>` serves a build made there instead of
 // building one (into .size/bench-town-dist); `TOWN_BROWSER=0` leaves the Chromium part out.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { buildGame, ROOT } from "../scripts/buildParts.ts";
+import { servedBuild } from "../scripts/servedBuild.ts";
 import { EMonsterType } from "../src/core/declare/Enums";
 import { People } from "../src/enemies/People";
 import { Node3D } from "../src/engine/Node3D";
 import { MathEx, seededRandom } from "../src/kit/MathEx";
 import { Game3d } from "../src/world/Game3d";
 import { registry } from "../src/world/Registry";
-import { findChromium } from "../test/browser/chromium";
 import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
 import { allocatedByOwnCode, ms, percentile } from "./frameStats";
 
@@ -166,29 +161,9 @@ type Handle = Record<string, any>;
 declare const deerCity: Handle;
 
 async function browser(): Promise<void> {
-  const given = process.env.DIST_DIR;
-  const outDir = given ? resolve(ROOT, given) : join(ROOT, ".size", "bench-town-dist");
-  if (given) {
-    if (!existsSync(resolve(outDir, "index.html"))) throw new Error(`${outDir} holds no build (DIST_DIR)`);
-  } else await buildGame(outDir);
-  const server = await preview({
-    root: ROOT,
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "warn",
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server did not report an address");
-  const chrome = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"],
-  });
+  const served = await servedBuild("bench-town-dist", { width: 1280, height: 720 }, "index.html?test");
   try {
-    const page = await chrome.newPage({ viewport: { width: 1280, height: 720 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(new URL("index.html?test", url).href);
+    const { page, errors } = served;
     await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
       timeout: 60_000,
     });
@@ -239,8 +214,7 @@ async function browser(): Promise<void> {
     );
     if (errors.length > 0) console.log("page errors:", errors.join("\n"));
   } finally {
-    await chrome.close();
-    await server.close();
+    await served.close();
   }
 }
 
