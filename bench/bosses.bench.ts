@@ -15,8 +15,8 @@ import { SimulateData } from "../src/physics/verlet/SimulateData";
 import { SimulationSystem } from "../src/physics/verlet/SimulationSystem";
 import { VerletChain } from "../src/physics/verlet/VerletChain";
 import { Laser } from "../src/weapons/Laser";
-import { allocatedByOwnCode, ms } from "./frameStats";
-import { Clock, circleRound, frames, riskScene, type Steer, stats } from "./riskScene";
+import { allocatedByOwnCode, Clock, ms, stats } from "./frameStats";
+import { circleRound, frames, riskScene, type Steer } from "./riskScene";
 
 const WARM_UP = 240;
 const FIGHT_WARM_UP = 600;

@@ -18,7 +18,7 @@ import { CarManager } from "../src/vehicles/CarManager";
 import { CarMove } from "../src/vehicles/CarMove";
 import { EPrefabName, Game3d } from "../src/world/Game3d";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
-import { allocatedByOwnCode, median, ms, report } from "./frameStats";
+import { allocatedByOwnCode, Clock, median, ms, report } from "./frameStats";
 
 const WARM_UP = 240;
 const FRAMES = 900;
@@ -28,23 +28,6 @@ const ROUTE_COUNTS = [10, 40, 100];
 /** A minute of play before the allocation is read, so the frame's code is compiled. */
 const ALLOC_WARM_UP = 3600;
 const ALLOC_FRAMES = 1200;
-
-/** Time spent in a wrapped function during the frames measured. */
-class Clock {
-  spent = 0;
-  wrap<T extends object, K extends keyof T>(target: T, key: K): void {
-    const fn = target[key] as unknown as (...a: unknown[]) => unknown;
-    const self = this;
-    (target as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
-      const t0 = performance.now();
-      try {
-        return fn.apply(this, a);
-      } finally {
-        self.spent += performance.now() - t0;
-      }
-    };
-  }
-}
 
 async function main(): Promise<void> {
   const g = await bootGame();

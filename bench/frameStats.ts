@@ -1,4 +1,5 @@
-// Figures shared by the frame benchmarks: percentiles of frame times, their printing, the collector
+// Figures shared by the frame benchmarks: percentiles of frame times, their printing, a clock of the
+// time spent in wrapped functions, the collector
 // made callable so allocation can be read between two heap readings, and allocation counts by V8's
 // sampling heap profiler.
 import { setFlagsFromString } from "node:v8";
@@ -18,6 +19,31 @@ export function median(xs: number[]): number {
 }
 
 export const ms = (v: number): string => `${v.toFixed(3)} ms`;
+
+export type Stats = { median: number; p99: number };
+
+/** The median and p99 of an unsorted list. */
+export const stats = (xs: number[]): Stats => {
+  const s = [...xs].sort((a, b) => a - b);
+  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
+};
+
+/** Time spent in wrapped functions (summed over every call) since it was made. */
+export class Clock {
+  spent = 0;
+  wrap<T extends object, K extends keyof T>(target: T, key: K): void {
+    const fn = target[key] as unknown as (...a: unknown[]) => unknown;
+    const self = this;
+    (target as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
+      const t0 = performance.now();
+      try {
+        return fn.apply(this, a);
+      } finally {
+        self.spent += performance.now() - t0;
+      }
+    };
+  }
+}
 
 /** Prints "name  median … ms   p99 … ms" for frame times in ms. */
 export function report(name: string, samples: number[], width = 46): void {

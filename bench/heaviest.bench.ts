@@ -9,7 +9,6 @@
 // `HEAVIEST_BROWSER=0` leaves a part out.
 import type { Page } from "playwright-core";
 import { servedBuild } from "../scripts/servedBuild.ts";
-import type { People } from "../src/enemies/People";
 import { PoliceMove } from "../src/enemies/PoliceMove";
 import { RandomMoveScript } from "../src/enemies/RandomMoveScript";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
@@ -18,17 +17,13 @@ import { KinetManager } from "../src/physics/KinetManager";
 import { CarMove } from "../src/vehicles/CarMove";
 import { LifeAttScript } from "../src/world/entity/LifeAttScript";
 import { Game3d } from "../src/world/Game3d";
-import { GlobalUnit } from "../src/world/GlobalUnit";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
-import { allocatedByOwnCode, ms, percentile } from "./frameStats";
+import { allocatedByOwnCode, Clock, ms, stats } from "./frameStats";
+import { ALLIES, alliesAndRises, frame, frames, RISES, runCircles } from "./riskScene";
 
 /** The endless level's id in LevelConfig (task 11). */
 const ENDLESS_LEVEL = 12;
-const FRAME_MS = 1000 / 60;
-/** The squads of five rises: E, D, C, B and A passed. */
-const RISES = 5;
-const ALLIES = 5;
 const WARM_UP = 300;
 const FRAMES = 1800;
 const ALLOC_FRAMES = 1200;
@@ -36,29 +31,6 @@ const ALLOC_FRAMES = 1200;
 const ARRIVAL_FRAMES = 60 * 60;
 /** Headless targets of the level frame, ms. */
 const TARGET = { median: 2, p99: 4 };
-
-/** Time spent in wrapped functions during the frames measured. */
-class Clock {
-  spent = 0;
-  wrap<T extends object, K extends keyof T>(target: T, key: K): void {
-    const fn = target[key] as unknown as (...a: unknown[]) => unknown;
-    const self = this;
-    (target as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
-      const t0 = performance.now();
-      try {
-        return fn.apply(this, a);
-      } finally {
-        self.spent += performance.now() - t0;
-      }
-    };
-  }
-}
-
-/** The deer runs in wide circles through the town (the joystick turned slowly round). */
-function run(f: number): void {
-  const a = f * 0.004;
-  GlobalUnit.rocker?._dire.set(Math.sin(a) * 128, 0, -Math.cos(a) * 128);
-}
 
 /** The risk level now, or the last one passed ("past A"). */
 function riskName(r: RiskManager): string {
@@ -94,23 +66,10 @@ async function headless(): Promise<void> {
   const game = Game3d.instance;
   if (!(await stepUntilSettled(g.h, game.startLvGame(ENDLESS_LEVEL))))
     throw new Error("the endless level did not start");
-  const deer = game.deer!;
-  deer.initHp(1e12);
-  const at = deer.displayObject!.transform.position;
-  const near = [...(game.peoples as readonly People[])].sort(
-    (a, b) =>
-      a.displayObject!.transform.position.distanceToSquared(at) -
-      b.displayObject!.transform.position.distanceToSquared(at),
-  );
-  for (const p of near.slice(0, ALLIES)) p.deerSun(true);
+  game.deer!.initHp(1e12);
+  alliesAndRises(game);
   const risk = RiskManager.instance;
-  for (let i = 0; i < RISES; i++) risk.addIntegral(risk.nowRiskVo?.riskData.needIntegral ?? 0);
-  const step = async (f: number) => {
-    run(f);
-    g.h.engine.step(FRAME_MS);
-    await g.h.flush();
-    g.h.log.lines.length = 0;
-  };
+  const step = (f: number) => frame(g, f, runCircles);
   let f = 0;
   // every squad's arrival: the police count stops rising
   let last = -1;
@@ -124,18 +83,8 @@ async function headless(): Promise<void> {
   console.log(`endless level at risk ${riskName(risk)} after ${(f / 60).toFixed(0)} s of game time`);
   console.log(`  ${census(game)}`);
 
-  const times: number[] = [];
-  for (let i = 0; i < FRAMES; i++, f++) {
-    run(f);
-    const t0 = performance.now();
-    g.h.engine.step(FRAME_MS);
-    times.push(performance.now() - t0);
-    await g.h.flush();
-    g.h.log.lines.length = 0;
-  }
-  times.sort((a, b) => a - b);
-  const median = percentile(times, 0.5);
-  const p99 = percentile(times, 0.99);
+  const { median, p99 } = stats(await frames(g, FRAMES, f));
+  f += FRAMES;
   console.log(
     `level frame, everything but the draw (${FRAMES} frames)   median ${ms(median)}   p99 ${ms(p99)}   ` +
       `(targets ${TARGET.median} ms and ${TARGET.p99} ms: ${median <= TARGET.median && p99 <= TARGET.p99 ? "met" : "MISSED"})`,

@@ -14,7 +14,7 @@ import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
 import type { LevelEntity } from "../src/world/LevelRoles";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
-import { allocatedByOwnCode } from "./frameStats";
+import { allocatedByOwnCode, ms, stats } from "./frameStats";
 
 const STARTS = 5;
 const WARM_UP = 120;
@@ -32,17 +32,6 @@ const PUNCH_EVERY = 30;
 const PUNCH_HOLD = 10;
 /** A building falls every this many frames, so debris is always in the air. */
 const BREAK_EVERY = 30;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-
-function stats(samples: number[]): { median: number; p99: number } {
-  const s = [...samples].sort((a, b) => a - b);
-  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
-}
-
-const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 type Breakable = LevelEntity & { atted(att: number, pos?: Vector3): unknown; bulidConfig?: { destory: number } };
 

@@ -19,7 +19,7 @@ import { BulletScript } from "../src/weapons/BulletScript";
 import { Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
-import { allocatedByOwnCode, median, ms, report } from "./frameStats";
+import { allocatedByOwnCode, Clock, median, ms, report } from "./frameStats";
 
 const FRAME_MS = 1000 / 60;
 /** The pool warms up and the mecha gets going before anything is measured. */
@@ -32,23 +32,6 @@ const AHEAD = 60;
 const TURN = 30;
 /** The view's pitch while firing: the cross lies on the ground about 15 ahead of the mecha. */
 const AIM_PITCH = 22;
-
-/** Time spent in wrapped functions during the frames measured. */
-class Clock {
-  spent = 0;
-  wrap<T extends object, K extends keyof T>(target: T, key: K): void {
-    const fn = target[key] as unknown as (...a: unknown[]) => unknown;
-    const self = this;
-    (target as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
-      const t0 = performance.now();
-      try {
-        return fn.apply(this, a);
-      } finally {
-        self.spent += performance.now() - t0;
-      }
-    };
-  }
-}
 
 function countNodes(n: Node): number {
   let c = 1;

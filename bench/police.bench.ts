@@ -14,8 +14,8 @@ import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
 import { KinetManager } from "../src/physics/KinetManager";
 import { CarMove } from "../src/vehicles/CarMove";
 import { LifeAttScript } from "../src/world/entity/LifeAttScript";
-import { allocatedByOwnCode, ms } from "./frameStats";
-import { ALLIES, Clock, FRAME_MS, frames, riskScene, SQUADS, stats } from "./riskScene";
+import { allocatedByOwnCode, Clock, ms, stats } from "./frameStats";
+import { ALLIES, FRAME_MS, frames, riskScene, SQUADS } from "./riskScene";
 
 const WARM_UP = 240;
 const FRAMES = 1200;

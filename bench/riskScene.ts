@@ -15,7 +15,6 @@ import { GlobalUnit } from "../src/world/GlobalUnit";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { registry } from "../src/world/Registry";
 import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
-import { percentile } from "./frameStats";
 
 export const FRAME_MS = 1000 / 60;
 /** The squads of five rises: E, D, C, B and A passed. */
@@ -23,29 +22,6 @@ export const RISES = 5;
 export const SQUADS = 79;
 export const ROUTE_CARS = 40;
 export const ALLIES = 5;
-
-/** Time spent in wrapped functions (summed over every call) since the last reset. */
-export class Clock {
-  spent = 0;
-  wrap<T extends object, K extends keyof T>(target: T, key: K): void {
-    const fn = target[key] as unknown as (...a: unknown[]) => unknown;
-    const self = this;
-    (target as Record<K, unknown>)[key] = function (this: unknown, ...a: unknown[]) {
-      const t0 = performance.now();
-      try {
-        return fn.apply(this, a);
-      } finally {
-        self.spent += performance.now() - t0;
-      }
-    };
-  }
-}
-
-export type Stats = { median: number; p99: number };
-export const stats = (xs: number[]): Stats => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
-};
 
 /** How the deer is steered on frame f (the joystick set before the frame's step). */
 export type Steer = (f: number) => void;
@@ -95,6 +71,22 @@ export async function frames(g: BootedGame, n: number, from: number, steer: Stee
   const times: number[] = [];
   for (let f = from; f < from + n; f++) times.push(await frame(g, f, steer));
   return times;
+}
+
+/**
+ * The `ALLIES` townspeople nearest the deer turned to its side (they follow it), then the `RISES`
+ * rises one after the other: each station scene plays in its turn and brings its squad.
+ */
+export function alliesAndRises(game: Game3d): void {
+  const at = game.deer!.displayObject!.transform.position;
+  const people = [...(game.peoples as readonly People[])].sort(
+    (a, b) =>
+      a.displayObject!.transform.position.distanceToSquared(at) -
+      b.displayObject!.transform.position.distanceToSquared(at),
+  );
+  for (const p of people.slice(0, ALLIES)) p.deerSun(true);
+  const risk = RiskManager.instance;
+  for (let i = 0; i < RISES; i++) risk.addIntegral(risk.nowRiskVo?.riskData.needIntegral ?? 0);
 }
 
 /** Cars on the loops of "allCarRoad" until the level has `ROUTE_CARS` that drive a route. */
@@ -161,17 +153,7 @@ export async function riskScene(warmUp: number, steer: Steer = runCircles): Prom
   // the deer stands whatever the police do to it
   deer.initHp(1e12);
   const cars = await fillRouteCars();
-  // five townspeople nearest the deer on its side: they follow it
-  const at = deer.displayObject!.transform.position;
-  const people = [...(game.peoples as readonly People[])].sort(
-    (a, b) =>
-      a.displayObject!.transform.position.distanceToSquared(at) -
-      b.displayObject!.transform.position.distanceToSquared(at),
-  );
-  for (const p of people.slice(0, ALLIES)) p.deerSun(true);
-  // five rises, one after the other: each station scene plays in its turn and brings its squad
-  const risk = RiskManager.instance;
-  for (let i = 0; i < RISES; i++) risk.addIntegral(risk.nowRiskVo?.riskData.needIntegral ?? 0);
+  alliesAndRises(game);
   let f = 0;
   for (; f < 60 * 45 && game.polices.length < SQUADS; f++) await frame(g, f, runCircles);
   if (game.polices.length < SQUADS) throw new Error(`only ${game.polices.length} police came`);

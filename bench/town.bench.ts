@@ -13,7 +13,7 @@ import { MathEx, seededRandom } from "../src/kit/MathEx";
 import { Game3d } from "../src/world/Game3d";
 import { registry } from "../src/world/Registry";
 import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
-import { allocatedByOwnCode, ms, percentile } from "./frameStats";
+import { allocatedByOwnCode, ms, type Stats, stats } from "./frameStats";
 
 const FRAME_MS = 1000 / 60;
 const WARM_UP = 240;
@@ -27,11 +27,6 @@ const KNOCK_EVERY = 60;
 /** The crowd strolls in a square of this side round the deer's start. */
 const CROWD_SIDE = 40;
 
-type Stats = { median: number; p99: number };
-const stats = (xs: number[]): Stats => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
-};
 const line = (name: string, s: Stats) => console.log(`${name.padEnd(58)} median ${ms(s.median)}   p99 ${ms(s.p99)}`);
 
 /** One person of the level knocked down per second, in turn. */
