@@ -14,7 +14,8 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { hudPart, openMenu } from "./levelPage";
+import { closeBrowser, gameWait, type OpenedPage } from "./page";
 
 afterAll(closeBrowser);
 
@@ -77,21 +78,6 @@ async function until(page: Page, test: string, timeout = 20_000, hold = false): 
 
 /** The game's clock runs again after a held frame. */
 const go = (page: Page) => page.evaluate(() => deerCity.Engine.instance.resume("screenshot"));
-
-/** Waits `ms` of game time. */
-async function gameWait(page: Page, ms: number): Promise<void> {
-  const t = await page.evaluate(() => deerCity.Engine.instance.now as number);
-  await page.waitForFunction((end) => deerCity.Engine.instance.now >= end, t + ms, { polling: "raf" });
-}
-
-/** Where a HUD part's middle is in the window. */
-function hudPart(page: Page, part: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((p) => {
-    const o = deerCity.UI_GameUIMediator.instance.ui[p];
-    const g = o.localToGlobal(o.width / 2, o.height / 2);
-    return deerCity.Engine.instance.stage.toWindow(g.x, g.y, { x: 0, y: 0 });
-  }, part);
-}
 
 /**
  * The view turned (as a drag on it turns it) until the camera looks along `yaw` degrees, `pitch`
@@ -201,11 +187,8 @@ describe("the bosses and flyers", () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    opened = await openPage(`index.html?test&speed=${SPEED}`, VIEW);
+    opened = await openMenu(`index.html?test&speed=${SPEED}`, VIEW);
     page = opened.page;
-    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
-      timeout: 60_000,
-    });
     await page.evaluate(() => {
       const rec = { notices: [] as string[] };
       (window as unknown as { __bosses: unknown }).__bosses = rec;

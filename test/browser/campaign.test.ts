@@ -13,7 +13,8 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { openMenu } from "./levelPage";
+import { closeBrowser, type OpenedPage } from "./page";
 
 afterAll(closeBrowser);
 
@@ -354,12 +355,8 @@ class Player {
 }
 
 /** Opens the game page with a save on the device (none: a new player) and waits for the menu. */
-async function openGame(save: Record<string, unknown> | null): Promise<OpenedPage> {
-  const o = await openPage(`index.html?test&speed=${SPEED}`, VIEW, save ? seed(save) : undefined);
-  await o.page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
-    timeout: 60_000,
-  });
-  return o;
+function openGame(save: Record<string, unknown> | null): Promise<OpenedPage> {
+  return openMenu(`index.html?test&speed=${SPEED}`, VIEW, save ? seed(save) : undefined);
 }
 
 /** A script that puts a save record on the device before the page's own scripts run. */

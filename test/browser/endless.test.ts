@@ -7,7 +7,8 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, gameWait, openPage } from "./page";
+import { hudPart, openMenu } from "./levelPage";
+import { closeBrowser, gameWait } from "./page";
 
 afterAll(closeBrowser);
 
@@ -24,20 +25,8 @@ const SHEEP_LEVEL = 5;
 /** The rabbit's set-up logs its animator at error level by design. */
 const BY_DESIGN = /rabbit ani/;
 
-/** Where a HUD part's middle is in the window. */
-function hudPart(page: Page, part: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((p) => {
-    const o = deerCity.UI_GameUIMediator.instance.ui[p];
-    const g = o.localToGlobal(o.width / 2, o.height / 2);
-    return deerCity.Engine.instance.stage.toWindow(g.x, g.y, { x: 0, y: 0 });
-  }, part);
-}
-
 /** Starts a level by the menu's command and waits until the deer stands in it. */
 async function startLevel(page: Page, id: number): Promise<void> {
-  await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
-    timeout: 60_000,
-  });
   await page.evaluate((lv) => deerCity.MesManager.instance.eventUI("Start", lv), id);
   await page.waitForFunction(
     () => {
@@ -51,7 +40,7 @@ async function startLevel(page: Page, id: number): Promise<void> {
 
 describe("the endless level in the page", () => {
   it("two minutes of game time with four squads out, the deer running, shooting and jumping: no page error", async () => {
-    const { page, errors } = await openPage(`index.html?test&speed=${SPEED}`, VIEW, () =>
+    const { page, errors } = await openMenu(`index.html?test&speed=${SPEED}`, VIEW, () =>
       localStorage.setItem("game01.sav", JSON.stringify(JSON.stringify({ taskPro: 11, guideId: 13 }))),
     );
     await startLevel(page, ENDLESS_LEVEL);
@@ -91,7 +80,7 @@ describe("the endless level in the page", () => {
   }, 240_000);
 
   it("a level whose page is hidden for five minutes comes back where it was: its clock, its count-down, its deer", async () => {
-    const { page, errors } = await openPage("index.html?test", VIEW, () =>
+    const { page, errors } = await openMenu("index.html?test", VIEW, () =>
       localStorage.setItem("game01.sav", JSON.stringify(JSON.stringify({ taskPro: 4, guideId: 13 }))),
     );
     await page.clock.install();

@@ -12,15 +12,28 @@ export type Handle = Record<string, any>;
 declare const deerCity: Handle;
 
 /**
+ * Opens `path` of the built site (the game page with `?test`, say "index.html?test&speed=6") at
+ * `viewport` and waits for the main menu; `init` runs in the page before its own scripts.
+ */
+export async function openMenu(
+  path: string,
+  viewport: { width: number; height: number },
+  init?: () => void,
+): Promise<OpenedPage> {
+  const o = await openPage(path, viewport, init);
+  await o.page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
+    timeout: 60_000,
+  });
+  return o;
+}
+
+/**
  * Opens the game page at `viewport`, waits for the main menu, starts level `levelId` with the menu's
  * "Start" command and waits until the deer stands idle in it; the page's own loop still runs.
  */
 export async function openLevel(levelId = 1, viewport = { width: 1280, height: 720 }): Promise<OpenedPage> {
-  const o = await openPage("index.html?test", viewport);
+  const o = await openMenu("index.html?test", viewport);
   const { page } = o;
-  await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
-    timeout: 60_000,
-  });
   await page.evaluate((id) => deerCity.MesManager.instance.eventUI("Start", id), levelId);
   await page.waitForFunction(
     () => {
@@ -83,6 +96,21 @@ export function shotsIn(dir: string): (page: Page, name: string) => Promise<void
     await page.evaluate(() => deerCity.Engine.instance.step(1000 / 60));
     await page.screenshot({ path: resolve(dir, name) });
   };
+}
+
+/** Where a part of the level's HUD (`m_att`, `m_forwardBtn`, …) has its middle, in window pixels. */
+export function hudPart(page: Page, part: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((p) => {
+    const o = deerCity.UI_GameUIMediator.instance.ui[p];
+    const g = o.localToGlobal(o.width / 2, o.height / 2);
+    return deerCity.Engine.instance.stage.toWindow(g.x, g.y, { x: 0, y: 0 });
+  }, part);
+}
+
+/** A mouse click on the middle of a part of the level's HUD. */
+export async function click(page: Page, part: string): Promise<void> {
+  const c = await hudPart(page, part);
+  await page.mouse.click(c.x, c.y);
 }
 
 /** Sends a HUD command (what the HUD's buttons send). */

@@ -12,7 +12,8 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, type OpenedPage, openPage } from "./page";
+import { click, hudPart, openMenu } from "./levelPage";
+import { closeBrowser, gameWait, type OpenedPage } from "./page";
 
 afterAll(closeBrowser);
 
@@ -23,20 +24,6 @@ const SPEED = 6;
 
 type Handle = Record<string, any>;
 declare const deerCity: Handle;
-
-/** Where a HUD part's middle is in the window. */
-function hudPart(page: Page, part: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((p) => {
-    const o = deerCity.UI_GameUIMediator.instance.ui[p];
-    const g = o.localToGlobal(o.width / 2, o.height / 2);
-    return deerCity.Engine.instance.stage.toWindow(g.x, g.y, { x: 0, y: 0 });
-  }, part);
-}
-
-async function click(page: Page, part: string): Promise<void> {
-  const c = await hudPart(page, part);
-  await page.mouse.click(c.x, c.y);
-}
 
 /** The level's parked cars the test uses, kept by the page once found (a dead car's node is gone). */
 const CAR = (key: string) => `globalThis.__cars.${key}`;
@@ -74,12 +61,6 @@ async function until(page: Page, test: string, timeout = 30_000): Promise<void> 
     await page.screenshot({ path: resolve(SHOTS, "failed.png") });
     throw new Error(`${(e as Error).message}\nwaiting for ${test}\n${JSON.stringify(state)}`);
   }
-}
-
-/** Waits `ms` of game time. */
-async function gameWait(page: Page, ms: number): Promise<void> {
-  const t = await page.evaluate(() => deerCity.Engine.instance.now as number);
-  await page.waitForFunction((end) => deerCity.Engine.instance.now >= end, t + ms, { polling: "raf" });
 }
 
 /** An expression's value, with the level owner `g` and the deer `d`. */
@@ -147,11 +128,8 @@ describe("driving a car and breaking one", () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    opened = await openPage(`index.html?test&speed=${SPEED}`, VIEW);
+    opened = await openMenu(`index.html?test&speed=${SPEED}`, VIEW);
     page = opened.page;
-    await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
-      timeout: 60_000,
-    });
     await page.evaluate(() => deerCity.MesManager.instance.eventUI("Start", 1));
     await until(page, `!g.isStarting && g.cameraScript && d?.lifeState === "idle"`, 60_000);
     await page.evaluate((placed) => {
