@@ -32,15 +32,13 @@ import { MesManager } from "../src/core/events/MesManager";
 import type { Police } from "../src/enemies/Police";
 import { MathEx, seededRandom } from "../src/kit/MathEx";
 import { UI_GameUIMediator } from "../src/screens/hud/UI_GameUIMediator";
-import type { LevelItem } from "../src/screens/level/LevelItem";
-import { UI_LevelMediator } from "../src/screens/level/UI_LevelMediator";
-import { UI_GameSkinMediator } from "../src/screens/skin/UI_GameSkinMediator";
-import { UI_MainMediator } from "../src/screens/UI_MainMediator";
 import type { Weapon } from "../src/weapons/Weapon";
 import { Game3d } from "../src/world/Game3d";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { handlerBreakdown, type LevelCounts, levelCounts } from "../test/harness/levelCounts";
+import { timeSteps } from "../test/harness/stepTimes";
 import { EndlessPlay } from "../test/player/EndlessPlay";
+import { LevelMenus } from "../test/player/LevelMenus";
 import { ScriptedPlayer } from "../test/player/ScriptedPlayer";
 import { exposeGc, ms, percentile } from "./frameStats";
 
@@ -96,29 +94,11 @@ async function main(): Promise<void> {
   const h = p.h;
   // the frame's cost: the engine's step alone (not the yields to Node between frames)
   const engine = h.engine;
-  const step = engine.step.bind(engine);
-  let times: number[] = [];
-  engine.step = (dt: number) => {
-    const t0 = performance.now();
-    step(dt);
-    times.push(performance.now() - t0);
-  };
+  const steps = timeSteps(engine);
 
-  await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
-  await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
-  const item = UI_LevelMediator.instance.ui?.m_list.children.find(
-    (c) => (c as LevelItem).levelVo?.taskVo?.taskConfig.id === ENDLESS_TASK,
-  );
-  await p.tap(item, "the endless level");
-  await p.waitFor(
-    "the skin screen",
-    () =>
-      UI_GameSkinMediator.instance.isShow &&
-      !UI_GameSkinMediator.instance.isLoading &&
-      !!UI_GameSkinMediator.instance.deerModel,
-  );
-  await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
-  await p.waitFor("the level", () => UI_GameUIMediator.instance.isShow && !!Game3d.instance.deer?.displayObject);
+  const menus = new LevelMenus(p);
+  await menus.openList();
+  await menus.startFromList(ENDLESS_TASK);
   const game = Game3d.instance;
   game.deer!.initHp(SOAK_HP);
   if (!(await p.takeNearestGun())) throw new Error("the level's gun could not be taken");
@@ -158,9 +138,8 @@ async function main(): Promise<void> {
     }
     errors += h.logs.filter((l) => l.level === "error" && !l.text.startsWith("rabbit ani")).length;
     // a round that outlasted the minute folds this minute's frames into the next
-    if (times.length === 0 && !fell) continue;
-    const sorted = [...times].sort((a, b) => a - b);
-    times = [];
+    if (steps.count === 0 && !fell) continue;
+    const sorted = steps.take().sort((a, b) => a - b);
     gc();
     gc();
     const row: Row = {

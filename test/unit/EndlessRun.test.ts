@@ -13,14 +13,11 @@ import { MesManager } from "../../src/core/events/MesManager";
 import { MathEx, seededRandom } from "../../src/kit/MathEx";
 import { UI_GameFailMediator } from "../../src/screens/end/UI_GameFailMediator";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
-import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
-import type { LevelItem } from "../../src/screens/level/LevelItem";
-import { UI_LevelMediator } from "../../src/screens/level/UI_LevelMediator";
-import { UI_GameSkinMediator } from "../../src/screens/skin/UI_GameSkinMediator";
-import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
 import { Game3d } from "../../src/world/Game3d";
 import { RiskManager } from "../../src/world/progression/RiskManager";
+import { timeSteps } from "../harness/stepTimes";
 import { DOG_BOSS_KIND, EndlessPlay } from "../player/EndlessPlay";
+import { LevelMenus } from "../player/LevelMenus";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
 
 const ENDLESS_TASK = 11;
@@ -50,21 +47,9 @@ describe("EndlessRun", () => {
     const h = p.h;
     const engine = h.engine;
     const booted = h.logs.length;
-    await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
-    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
-    const item = UI_LevelMediator.instance.ui?.m_list.children.find(
-      (c) => (c as LevelItem).levelVo?.taskVo?.taskConfig.id === ENDLESS_TASK,
-    ) as LevelItem | undefined;
-    await p.tap(item, "the endless level");
-    await p.waitFor(
-      "the skin screen",
-      () =>
-        UI_GameSkinMediator.instance.isShow &&
-        !UI_GameSkinMediator.instance.isLoading &&
-        !!UI_GameSkinMediator.instance.deerModel,
-    );
-    await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
-    await p.waitFor("the level", () => UI_GameUIMediator.instance.isShow && !!Game3d.instance.deer?.displayObject);
+    const menus = new LevelMenus(p);
+    await menus.openList();
+    await menus.startFromList(ENDLESS_TASK);
     const game = Game3d.instance;
     expect(game.levelTask?.id).toBe(ENDLESS_TASK);
     game.deer!.initHp(RUN_HP);
@@ -83,13 +68,7 @@ describe("EndlessRun", () => {
     };
     engine.addSystem("lateUpdate", tally);
     // the frame's cost: the engine's step alone, per minute of game time
-    const step = engine.step.bind(engine);
-    let times: number[] = [];
-    engine.step = (dt: number) => {
-      const t0 = performance.now();
-      step(dt);
-      times.push(performance.now() - t0);
-    };
+    const steps = timeSteps(engine);
 
     expect(await p.takeNearestGun()).toBe(true);
     const play = new EndlessPlay(p);
@@ -103,8 +82,7 @@ describe("EndlessRun", () => {
           await play.round(round++, BOSSES_AFTER);
           if (UI_GameFailMediator.instance.isShow || UI_WinMediator.instance.isShow) throw new Error("the level ended");
         }
-        const s = times.sort((a, b) => a - b);
-        times = [];
+        const s = steps.take().sort((a, b) => a - b);
         const line =
           `minute ${String(minute).padStart(2)}: frame median ${ms(s[Math.floor(s.length / 2)])}, ` +
           `p99 ${ms(s[Math.floor(s.length * 0.99)])}; risk ${RiskManager.instance.nowRiskVo?.riskData.riskDesc ?? "A passed"}, ` +
@@ -114,7 +92,7 @@ describe("EndlessRun", () => {
         console.log(line);
       }
     } finally {
-      engine.step = step;
+      steps.restore();
       engine.removeSystem("lateUpdate", tally);
       MesManager.instance.offAllByOwner(watch);
       play.dispose();

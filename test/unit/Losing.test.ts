@@ -11,16 +11,14 @@ import { MathEx, seededRandom } from "../../src/kit/MathEx";
 import { UI_GameFailMediator } from "../../src/screens/end/UI_GameFailMediator";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
-import type { LevelItem } from "../../src/screens/level/LevelItem";
-import { UI_LevelMediator } from "../../src/screens/level/UI_LevelMediator";
 import { UI_SetMediator } from "../../src/screens/set/UI_SetMediator";
-import { UI_GameSkinMediator } from "../../src/screens/skin/UI_GameSkinMediator";
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
 import { Game3d } from "../../src/world/Game3d";
 import { GlobalUnit } from "../../src/world/GlobalUnit";
 import { RiskManager } from "../../src/world/progression/RiskManager";
 import { TaskManager } from "../../src/world/progression/TaskManager";
 import { effectsOnShow, type LevelCounts, levelCounts } from "../harness/levelCounts";
+import { LevelMenus } from "../player/LevelMenus";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
 
 /** The sheep level (task 4): ten sheep in 300 s. */
@@ -56,20 +54,9 @@ describe("Losing", () => {
 
   /** From the menu: the level list, the task's level, the skin screen's start, until it runs. */
   async function playFromMenu(taskId: number): Promise<void> {
-    await p.tap(UI_MainMediator.instance.ui!.m_lvBtn, "levels");
-    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
-    const item = UI_LevelMediator.instance.ui?.m_list.children.find(
-      (c) => (c as LevelItem).levelVo?.taskVo?.taskConfig.id === taskId,
-    );
-    await p.tap(item, `the level of task ${taskId}`);
-    await p.waitFor(
-      "the skin screen",
-      () =>
-        UI_GameSkinMediator.instance.isShow &&
-        !UI_GameSkinMediator.instance.isLoading &&
-        !!UI_GameSkinMediator.instance.deerModel,
-    );
-    await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
+    const menus = new LevelMenus(p);
+    await menus.openList();
+    await menus.startFromList(taskId);
     await p.waitFor("the level running", running);
   }
 
