@@ -11,14 +11,13 @@ import { MesManager } from "../src/core/events/MesManager";
 import { ResUrl } from "../src/core/res/ResUrl";
 import { ZkRes } from "../src/core/res/ZkRes";
 import { Node3D } from "../src/engine/Node3D";
-import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
-import { KinetManager } from "../src/physics/KinetManager";
 import { Car } from "../src/vehicles/Car";
 import { CarManager } from "../src/vehicles/CarManager";
 import { CarMove } from "../src/vehicles/CarMove";
 import { EPrefabName, Game3d } from "../src/world/Game3d";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
 import { allocatedByOwnCode, Clock, median, ms, report } from "./frameStats";
+import { physicsClocks } from "./physicsClocks";
 
 const WARM_UP = 240;
 const FRAMES = 900;
@@ -64,13 +63,7 @@ async function main(): Promise<void> {
   // the clocks: the cars' scripts, the engine physics scene's phase, the rigid-body world
   const scripts = new Clock();
   scripts.wrap(CarMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  const physics = new Clock();
-  physics.wrap(PhysicsScene.prototype, "update");
-  const kinet = new Clock();
-  const km = KinetManager.instance;
-  kinet.wrap(km, "stepFrame");
-  kinet.wrap(km, "updateAllTrans");
-  kinet.wrap(km, "updateAllTransReverse");
+  const { physics, kinet } = physicsClocks();
   const clocks = [scripts, physics, kinet];
 
   const made: { car: Car; road: Node3D | null }[] = [];

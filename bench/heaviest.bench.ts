@@ -9,18 +9,13 @@
 // `HEAVIEST_BROWSER=0` leaves a part out.
 import type { Page } from "playwright-core";
 import { servedBuild } from "../scripts/servedBuild.ts";
-import { PoliceMove } from "../src/enemies/PoliceMove";
-import { RandomMoveScript } from "../src/enemies/RandomMoveScript";
-import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
 import { MathEx, seededRandom } from "../src/kit/MathEx";
-import { KinetManager } from "../src/physics/KinetManager";
-import { CarMove } from "../src/vehicles/CarMove";
-import { LifeAttScript } from "../src/world/entity/LifeAttScript";
 import { Game3d } from "../src/world/Game3d";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
 import { allocatedByOwnCode, Clock, ms, stats } from "./frameStats";
-import { ALLIES, alliesAndRises, frame, frames, RISES, runCircles } from "./riskScene";
+import { physicsClocks } from "./physicsClocks";
+import { ALLIES, alliesAndRises, frame, frames, RISES, runCircles, scriptClocks } from "./riskScene";
 
 /** The endless level's id in LevelConfig (task 11). */
 const ENDLESS_LEVEL = 12;
@@ -124,23 +119,8 @@ async function headless(): Promise<void> {
   timed(engine, "runSystems", (a) => `${String(a[0])} systems`);
   timed(engine.timer, "runDue", () => "timers");
   timed(engine.tweens, "update", () => "tweens");
-  const parts: [string, Clock][] = [
-    ["chases", new Clock()],
-    ["attack drivers", new Clock()],
-    ["wanders", new Clock()],
-    ["cars' scripts", new Clock()],
-  ];
-  parts[0][1].wrap(PoliceMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  parts[1][1].wrap(LifeAttScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  parts[2][1].wrap(RandomMoveScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  parts[3][1].wrap(CarMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  const physics = new Clock();
-  physics.wrap(PhysicsScene.prototype, "update");
-  const kinet = new Clock();
-  const km = KinetManager.instance;
-  kinet.wrap(km, "stepFrame");
-  kinet.wrap(km, "updateAllTrans");
-  kinet.wrap(km, "updateAllTransReverse");
+  const parts = scriptClocks();
+  const { physics, kinet } = physicsClocks();
   const all = new Clock();
   all.wrap(engine, "step");
   for (let i = 0; i < FRAMES; i++, f++) await step(f);

@@ -8,14 +8,12 @@
 // shadows, and the CPU time of a frame. `DIST_DIR=<folder>` serves a build made there instead of
 // building one (into .size/bench-police-dist); `POLICE_BROWSER=0` leaves the Chromium part out.
 import { servedBuild } from "../scripts/servedBuild.ts";
-import { chaseStats, PoliceMove } from "../src/enemies/PoliceMove";
-import { RandomMoveScript } from "../src/enemies/RandomMoveScript";
+import { chaseStats } from "../src/enemies/PoliceMove";
 import { PhysicsScene } from "../src/engine/physics/PhysicsScene";
 import { KinetManager } from "../src/physics/KinetManager";
-import { CarMove } from "../src/vehicles/CarMove";
-import { LifeAttScript } from "../src/world/entity/LifeAttScript";
-import { allocatedByOwnCode, Clock, ms, stats } from "./frameStats";
-import { ALLIES, FRAME_MS, frames, riskScene, SQUADS } from "./riskScene";
+import { allocatedByOwnCode, type Clock, ms, stats } from "./frameStats";
+import { physicsClocks } from "./physicsClocks";
+import { ALLIES, FRAME_MS, frames, riskScene, SQUADS, scriptClocks } from "./riskScene";
 
 const WARM_UP = 240;
 const FRAMES = 1200;
@@ -85,23 +83,9 @@ async function headless(): Promise<void> {
       .join(", ")}`,
   );
   // ---- where the frame goes (means; the wrapping adds its own cost) ----
-  const parts: [string, Clock][] = [
-    ["chases", new Clock()],
-    ["attack drivers", new Clock()],
-    ["wanders", new Clock()],
-    ["cars' scripts", new Clock()],
-    ["physics scene", new Clock()],
-    ["rigid-body world", new Clock()],
-  ];
-  parts[0][1].wrap(PoliceMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  parts[1][1].wrap(LifeAttScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  parts[2][1].wrap(RandomMoveScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  parts[3][1].wrap(CarMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
-  parts[4][1].wrap(PhysicsScene.prototype, "update");
-  const km = KinetManager.instance;
-  parts[5][1].wrap(km, "stepFrame");
-  parts[5][1].wrap(km, "updateAllTrans");
-  parts[5][1].wrap(km, "updateAllTransReverse");
+  const scripts = scriptClocks();
+  const { physics, kinet: rigid } = physicsClocks();
+  const parts: [string, Clock][] = [...scripts, ["physics scene", physics], ["rigid-body world", rigid]];
   await frames(g, FRAMES, f);
   f += FRAMES;
   console.log(`  of a frame (means): ${parts.map(([name, c]) => `${name} ${ms(c.spent / FRAMES)}`).join(", ")}`);

@@ -7,14 +7,19 @@ import { ResUrl } from "../src/core/res/ResUrl";
 import { ZkRes } from "../src/core/res/ZkRes";
 import type { People } from "../src/enemies/People";
 import type { Police } from "../src/enemies/Police";
+import { PoliceMove } from "../src/enemies/PoliceMove";
+import { RandomMoveScript } from "../src/enemies/RandomMoveScript";
 import { Node3D } from "../src/engine/Node3D";
 import { MathEx, seededRandom } from "../src/kit/MathEx";
 import { Car } from "../src/vehicles/Car";
+import { CarMove } from "../src/vehicles/CarMove";
+import { LifeAttScript } from "../src/world/entity/LifeAttScript";
 import { EPrefabName, Game3d } from "../src/world/Game3d";
 import { GlobalUnit } from "../src/world/GlobalUnit";
 import { RiskManager } from "../src/world/progression/RiskManager";
 import { registry } from "../src/world/Registry";
 import { type BootedGame, bootGame, shutGame, stepUntilSettled } from "../test/unit/bootGame";
+import { Clock } from "./frameStats";
 
 export const FRAME_MS = 1000 / 60;
 /** The squads of five rises: E, D, C, B and A passed. */
@@ -121,6 +126,24 @@ async function fillRouteCars(): Promise<number> {
     game.add(car, "cars");
   }
   return driving();
+}
+
+/**
+ * Clocks wrapped from now on round the scripts that weigh most in a risk scene's update: the chases,
+ * the attack drivers, the wanders and the cars' scripts, each named.
+ */
+export function scriptClocks(): [string, Clock][] {
+  const parts: [string, Clock][] = [
+    ["chases", new Clock()],
+    ["attack drivers", new Clock()],
+    ["wanders", new Clock()],
+    ["cars' scripts", new Clock()],
+  ];
+  parts[0][1].wrap(PoliceMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  parts[1][1].wrap(LifeAttScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  parts[2][1].wrap(RandomMoveScript.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  parts[3][1].wrap(CarMove.prototype as unknown as { onUpdate(): void }, "onUpdate");
+  return parts;
 }
 
 export interface RiskScene {
