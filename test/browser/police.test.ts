@@ -212,7 +212,11 @@ describe("the police", () => {
     await page.waitForFunction(() => (globalThis as Handle).deerCity?.UI_MainMediator.instance.isShow, null, {
       timeout: 60_000,
     });
-    await page.evaluate(() => deerCity.MesManager.instance.eventUI("Start", 5));
+    // the same dice each run (the station drawn, the squad's places), so the shots show the same moments
+    await page.evaluate(() => {
+      deerCity.MathEx.random = deerCity.seededRandom(5);
+      deerCity.MesManager.instance.eventUI("Start", 5);
+    });
     await page.waitForFunction(
       () => {
         const g = deerCity.Game3d.instance;
@@ -336,8 +340,9 @@ describe("the police", () => {
   it("the sheep chase the deer round a building between them and reach it", async () => {
     // the deer put behind the nearest building from the squad (its far side, on open ground)
     const spot = await page.evaluate(
-      ([sx, sz]) => {
+      ([sx, sz, ray, plane]) => {
         const g = deerCity.Game3d.instance;
+        const scene = deerCity.PhysicsScene.current();
         // the nearest building from 12 to 60 away (its node's place; one with no node is left out)
         const b = g.blockBuilds
           .map((x: Handle) => x.displayObject?.transform.position)
@@ -345,13 +350,25 @@ describe("the police", () => {
             (p: Handle | undefined) => p && Math.hypot(p.x - sx, p.z - sz) > 12 && Math.hypot(p.x - sx, p.z - sz) < 60,
           )
           .sort((p: Handle, q: Handle) => Math.hypot(p.x - sx, p.z - sz) - Math.hypot(q.x - sx, q.z - sz))[0];
-        const dx = b.x - sx;
-        const dz = b.z - sz;
-        const len = Math.hypot(dx, dz);
-        return [b.x + (dx / len) * 14, b.z + (dz / len) * 14, b.x, b.z];
+        const away = Math.atan2(b.x - sx, b.z - sz);
+        // beyond it from the station, on open ground (the first ray down meets the ground, no roof
+        // or body), a little off the line when the straight place is taken
+        for (const r of [14, 17, 20])
+          for (const off of [0, 0.25, -0.25, 0.5, -0.5]) {
+            const x = b.x + Math.sin(away + off) * r;
+            const z = b.z + Math.cos(away + off) * r;
+            const from = b.clone().set(x, 12, z);
+            if (
+              scene.raycast(from, { x: 0, y: -1, z: 0 }, 20, undefined, ray) &&
+              scene.hitResult.collider.collisionGroup & plane
+            )
+              return [x, z, b.x, b.z];
+          }
+        return null;
       },
-      [station[0], station[2]],
+      [station[0], station[2], RAY, PLANE] as const,
     );
+    if (!spot) throw new Error("no open ground behind the building nearest the station");
     await moveDeer(page, spot[0], spot[1]);
     const watch = () =>
       read<Chase>(
