@@ -6,15 +6,11 @@ import { EWeaponType } from "../../src/core/declare/Enums";
 import { CommonSaveData } from "../../src/core/save/CommonSaveData";
 import { GameData } from "../../src/core/save/GameData";
 import { ZkUtils } from "../../src/core/utils/ZkUtils";
-import { EDeerForm } from "../../src/deer/EDeerForm";
 import type { People } from "../../src/enemies/People";
 import type { Node3D } from "../../src/engine/Node3D";
 import { MathEx, seededRandom } from "../../src/kit/MathEx";
 import { UI_GameFailMediator } from "../../src/screens/end/UI_GameFailMediator";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
-import { EGuideType } from "../../src/screens/guide/EGuideType";
-import { GuideManager } from "../../src/screens/guide/GuideManager";
-import { UI_GuideMediator } from "../../src/screens/guide/UI_GuideMediator";
 import { HudPage } from "../../src/screens/hud/HudPages";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
 import type { LevelItem } from "../../src/screens/level/LevelItem";
@@ -25,15 +21,15 @@ import { SKIN_PART_PRICE, UI_GameSkinMediator } from "../../src/screens/skin/UI_
 import { UI_MainMediator } from "../../src/screens/UI_MainMediator";
 import { FlyCattle } from "../../src/vehicles/FlyCattle";
 import { Mecha } from "../../src/vehicles/Mecha";
-import { EBuild } from "../../src/world/build/EBuild";
 import { Game3d } from "../../src/world/Game3d";
-import type { LevelEntity } from "../../src/world/LevelRoles";
 import { RiskManager } from "../../src/world/progression/RiskManager";
 import { TaskManager } from "../../src/world/progression/TaskManager";
 import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
 import { FlyerHunt } from "../player/FlyerHunt";
 import { PolicePlay } from "../player/PolicePlay";
 import { ScriptedPlayer } from "../player/ScriptedPlayer";
+import { SwordHunt } from "../player/SwordHunt";
+import { Tutorial } from "../player/Tutorial";
 
 /** What the save holds that the game loop moves on. */
 function saved() {
@@ -70,57 +66,14 @@ describe("ScriptedPlayer", () => {
     MathEx.random = seededRandom(5);
     p = await ScriptedPlayer.boot();
     expect(saved()).toMatchObject({ taskPro: 1, guideId: 1, skin: 1, coins: 10000 });
-    // the tutorial points at the level button on the menu: its copy is what the finger taps
-    await p.waitFor("the tutorial on the menu", () => UI_GuideMediator.instance.isShow);
-    await p.tap(UI_GuideMediator.instance.copy, "the level button, through the tutorial");
-    await p.waitFor("the level list", () => UI_LevelMediator.instance.isShow);
-    expect(saved().guideId).toBe(2);
-    // then at the first level (the second is locked)
-    await p.waitFor("the tutorial on the list", () => UI_GuideMediator.instance.isShow);
-    expect(levelItem(2)?.m_c1.selectedIndex).toBe(1);
-    await p.tap(UI_GuideMediator.instance.copy, "the first level, through the tutorial");
-    await p.waitFor("the skin screen", skinReady);
-    expect(saved()).toMatchObject({ guideId: 3, skin: 2 });
-    await p.tap(UI_GameSkinMediator.instance.ui!.m_startBtn, "start");
-    await p.waitFor("the first level running", levelRunning);
+    // the tutorial points at the level button on the menu, then at the first level (the second
+    // locked); the overlay's copies are what the finger taps
+    const steps = await new Tutorial(p).toFirstLevel();
+    expect(steps).toEqual({ atList: 2, secondLocked: true, atSkin: { guideId: 3, skin: 2 } });
     expect(saved()).toMatchObject({ levelId: 2, taskPro: 1, guideId: 3 });
-    // in the level the tutorial shows the joystick; moving it is the step
-    await p.waitFor("the joystick step", () => UI_GuideMediator.instance.isShow, 10_000);
-    p.steerScreen(0, -1);
-    await p.seconds(1.5);
-    p.steer(null);
-    await p.waitFor("the joystick step done", () => GameData.instance.guideId === 4);
-
-    // the rest of the tutorial in the level, each step as its overlay asks
-    const hud = () => UI_GameUIMediator.instance.ui!;
-    const guide = () => GameData.instance.guideId;
-    const shows = (step: number) => () => UI_GuideMediator.instance.isShow && GuideManager.instance.nowGuideId === step;
-    const driver = new DeerDriver(p.h);
-    await p.waitFor("the view step", shows(EGuideType.slideScreen));
-    await driver.drag(-160, 0);
-    await p.waitFor("the view step done", () => guide() === EGuideType.jump);
-    await p.waitFor("the jump step", shows(EGuideType.jump));
-    await p.tap(hud().m_jump, "jump");
-    await p.waitFor("the jump step done", () => guide() === EGuideType.longNeck);
-    // the long neck wants something under the cross: the view turned onto the nearest building
-    const at = p.deerPos();
-    const near = Game3d.instance.builds
-      .filter((b) => b.displayObject && b.bulidConfig?.type !== EBuild.Tree)
-      .map((b) => b.displayObject!.transform.position)
-      .sort((a, b) => a.distanceTo(at) - b.distanceTo(at))[0];
-    await driver.aimAt(near.setY(near.y + 3), 2, 6);
-    await p.waitFor("the long-neck step", shows(EGuideType.longNeck), 20_000);
-    p.press(hud().m_longNeck, "long neck");
-    await p.seconds(0.6);
-    p.release(hud().m_longNeck);
-    await p.waitFor("the long-neck step done", () => guide() === EGuideType.neckToJump);
-    await p.waitFor("the jump-up step", shows(EGuideType.neckToJump));
-    await p.tap(hud().m_jump, "jump up");
-    await p.waitFor("the crazy step", shows(EGuideType.bs));
-    await p.tap(hud().m_bs, "crazy");
-    await p.waitFor("the attack step", shows(EGuideType.att));
-    await p.tap(hud().m_att, "attack");
-    await p.waitFor("the task step done", () => guide() === EGuideType.task + 1, 20_000);
+    // in the level, each step as its overlay asks: the joystick, the view, the jump, the long neck,
+    // the jump up, the crazy form, the attack, the task
+    await new Tutorial(p).inLevel();
     expect(saved()).toMatchObject({ guideId: 11, levelId: 2, taskPro: 1 });
 
     // the level's task: three cars broken, parked ones walked up to and struck
@@ -133,7 +86,7 @@ describe("ScriptedPlayer", () => {
     await p.tap(UI_WinMediator.instance.ui!.m_nextBtn, "next, as the hint says");
     await p.waitFor("the next level running", () => levelRunning() && CommonSaveData.instance.levelId === 3);
     // and back to the menu from the settings: its closing hint ends the tutorial
-    await p.tap(hud().m_pauseBtn, "pause");
+    await p.tap(UI_GameUIMediator.instance.ui!.m_pauseBtn, "pause");
     await p.waitFor("the settings", () => UI_SetMediator.instance.isShow);
     await p.tap(UI_SetMediator.instance.ui!.m_returnBtn, "back to the menu");
     await p.waitFor("the menu", () => UI_MainMediator.instance.isShow);
@@ -151,44 +104,12 @@ describe("ScriptedPlayer", () => {
     await p.waitFor("the sword level running", () => levelRunning() && CommonSaveData.instance.levelId === 6);
     expect(saved()).toMatchObject({ levelId: 6, taskPro: 5 });
     const game = Game3d.instance;
-    const sword = () => game.weapons.find((w) => w.weaponType === EWeaponType.sword);
-    // a felled tree drops a weapon one time in two, the sword among seven: a few trees (one out of
-    // reach left for the next), and while none has dropped it, or the deer cannot get onto it, or
-    // the police have come, the level again from the settings (or the fail screen)
-    let s: (typeof game.weapons)[number] | undefined;
-    for (let attempt = 0; attempt < 40 && !s; attempt++) {
-      const skipped = new Set<LevelEntity>();
-      for (let t = 0; t < 3 && !sword() && !game.deer?.isDie(); t++) {
-        const tree = p.standingTrees(skipped)[0];
-        if (!tree) break;
-        if (!(await p.fellTree(tree))) skipped.add(tree);
-        await p.frames(30);
-      }
-      const lying = sword();
-      if (
-        lying &&
-        !game.deer?.isDie() &&
-        (await p.walkOnto(lying, () => (game.canHandLife as object | null) === lying))
-      )
-        s = lying;
-      if (s) break;
-      const fail = UI_GameFailMediator.instance;
-      if (fail.isShow) await p.tap(fail.ui!.m_restartBtn, "play again");
-      else {
-        await p.tap(UI_GameUIMediator.instance.ui!.m_pauseBtn, "pause");
-        await p.waitFor("the settings", () => UI_SetMediator.instance.isShow);
-        await p.tap(UI_SetMediator.instance.ui!.m_restartBtn, "play again");
-      }
-      await p.waitFor("the sword level again", () => levelRunning() && !game.isStarting && !sword());
-    }
-    // on it, then the form button: the crazy deer takes what lies in reach into its hand
-    expect(s).toBeDefined();
-    await p.tap(UI_GameUIMediator.instance.ui!.m_bs, "crazy");
+    // a felled tree drops a weapon one time in two, the sword among seven: a few trees a try, and the
+    // level played again (from the settings or the fail screen) till one drops it within reach
+    const hunt = new SwordHunt(p);
+    const s = await hunt.standOnSword();
+    await hunt.takeSword();
     const deer = game.deer!;
-    await p.waitFor(
-      "the crazy deer holding the sword",
-      () => deer.deerForm === EDeerForm.Crazy && deer.lifeState !== "bs",
-    );
     expect([deer.catchLifeSp, deer.weapons.get(EWeaponType.sword)]).toEqual([s, s]);
     // a parked car struck with the sword until it breaks: the task counts it
     expect(await p.breakCarsUntil(() => UI_WinMediator.instance.isShow)).toBe(1);
