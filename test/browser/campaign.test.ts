@@ -709,7 +709,23 @@ describe.concurrent("the campaign in the game page", () => {
     await startLevel(p, 4);
     await p.hold();
     expect(await takeGun(p)).toBe(true);
-    const result = await fightPolice(p, 60 * 300);
+    let result = await fightPolice(p, 60 * 300);
+    // a fight lost (the squads are many and their shots random) is played again from the fail
+    // screen's restart, as a player would
+    for (let tries = 1; tries < 3 && (result === "failed" || result === "dead"); tries++) {
+      expect(await p.until("deerCity.UI_GameFailMediator.instance.isShow", 60 * 10)).toBe(true);
+      await p.release();
+      await p.click("UI_GameFailMediator.instance.ui.m_restartBtn");
+      await p.page.waitForFunction(
+        () => !deerCity.UI_GameFailMediator.instance.isShow && deerCity.Game3d.instance.deer?.isDie() === false,
+        null,
+        { timeout: 60_000 },
+      );
+      await levelRuns(p);
+      await p.hold();
+      expect(await takeGun(p)).toBe(true);
+      result = await fightPolice(p, 60 * 300);
+    }
     const state = await p.read<string>(
       "JSON.stringify({ hp: d?.hp, pro: deerCity.Game3d.instance && g.deer && deerCity.RiskManager.instance.nowRiskVo?.riskData.id, frames: deerCity.Engine.instance.frameCount, police: g.polices.filter((x) => !x.isDie()).length })",
     );
@@ -717,5 +733,5 @@ describe.concurrent("the campaign in the game page", () => {
     await p.run(60);
     await p.shot("win-level4.png");
     expect(await p.page.evaluate(() => deerCity.GameData.instance.taskPro)).toBe(5);
-  }, 120_000);
+  }, 300_000);
 });

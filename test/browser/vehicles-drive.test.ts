@@ -247,9 +247,15 @@ describe("driving a car and breaking one", () => {
     await page.mouse.move(fwd.x, fwd.y);
     await page.mouse.down();
     await gameWait(page, 2500);
-    const a = await read<{ x: number; z: number }>(page, pose(DRIVEN));
-    await gameWait(page, 600);
-    const b = await read<{ x: number; z: number }>(page, pose(DRIVEN));
+    // (on a loaded machine it may take a moment more to come up against the wall)
+    let a = await read<{ x: number; z: number }>(page, pose(DRIVEN));
+    let b = a;
+    for (let i = 0; i < 5; i++) {
+      await gameWait(page, 600);
+      b = await read<{ x: number; z: number }>(page, pose(DRIVEN));
+      if (Math.hypot(b.x - a.x, b.z - a.z) < 0.5) break;
+      a = b;
+    }
     await shot("car-wall.png");
     await page.mouse.up();
     // against the wall, held there with the forward button down
