@@ -396,13 +396,20 @@ async function levelRuns(p: Player): Promise<void> {
 
 /** Breaks parked cars (the nearest first) with the bare hooves until the win screen shows. */
 async function breakCars(p: Player): Promise<number> {
-  const skipped: number[] = [];
+  let skipped: number[] = [];
   let broken = 0;
-  for (let tries = 0; tries < 12; tries++) {
+  let retried = false;
+  for (let tries = 0; tries < 30; tries++) {
     const car = await p.read<{ id: number; x: number; z: number } | null>(
       `(() => { const at = d.displayObject.transform.position; const cars = g.cars.filter((c) => c.carMove && !c.carMove.autoDrive && !c.isDie?.() && c.displayObject && !${JSON.stringify(skipped)}.includes(c.onlyId)); cars.sort((a, b) => a.displayObject.transform.position.distanceTo(at) - b.displayObject.transform.position.distanceTo(at)); const c = cars[0]; return c ? { id: c.onlyId, x: c.displayObject.transform.position.x, z: c.displayObject.transform.position.z } : null; })()`,
     );
-    if (!car) break;
+    if (!car) {
+      // every parked car left was out of reach once: they are tried again from where the deer is now
+      if (retried || skipped.length === 0) break;
+      retried = true;
+      skipped = [];
+      continue;
+    }
     const isDown = `(g.cars.find((c) => c.onlyId === ${car.id})?.isDie?.() ?? true)`;
     if (await strikeDown(p, car.x, car.z, isDown)) broken++;
     else skipped.push(car.id);
@@ -634,7 +641,7 @@ describe.concurrent("the campaign in the game page", () => {
     expect(
       await p.page.evaluate(() => [deerCity.GameData.instance.taskPro, deerCity.GameData.instance.guideId]),
     ).toEqual([2, 12]);
-  }, 120_000);
+  }, 240_000);
 
   it("a player who has reached 第9关: the gun taken, the flying cow shot down, ridden to its end, the deer's switch pressed, the mecha's descent to the win screen", async () => {
     const o = await openGame({ taskPro: 9, guideId: 13 });
