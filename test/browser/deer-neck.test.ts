@@ -115,6 +115,19 @@ function buildingAhead(
 }
 
 /**
+ * `buildingAhead`, looked for again a second at a time for a few seconds while nothing is found: the
+ * debris of a house just broken lies round the deer for up to 4 s and blocks every way meanwhile.
+ */
+async function buildingAround(page: Page, o: Parameters<typeof buildingAhead>[1]): Promise<Target | null> {
+  for (let i = 0; i < 8; i++) {
+    const house = await buildingAhead(page, o);
+    if (house) return house;
+    await step(page, 60);
+  }
+  return null;
+}
+
+/**
  * Walks the deer to `target.stand` (in at most `frames` frames), then pushes it on toward the
  * house's middle for `push` frames: up against its wall, facing it. How far from `stand` it stopped.
  */
@@ -327,7 +340,7 @@ describe("the deer's fights and long neck in a level", () => {
     await step(page, 90, "d.lifeState === 'idle'");
     expect((await deerState(page)).form).toBe(1);
     // round to the nearest other breakable house the crazy deer can walk up to, then into it
-    const house = await buildingAhead(page, { from: 1.5, ahead: 180, aimHeight: 4 });
+    const house = await buildingAround(page, { from: 1.5, ahead: 180, aimHeight: 4 });
     expect(house, "another breakable house the deer can walk up to").not.toBeNull();
     if (!house) return;
     expect(await walkUpTo(page, house, 600, 40), `walks up to ${house.name}`).toBeLessThan(0.5);
@@ -344,7 +357,7 @@ describe("the deer's fights and long neck in a level", () => {
   it("stretches its neck to an aimed building, is pulled after its head, flies on as a rag doll and gets up", async () => {
     const { page } = o;
     // a house some way off with nothing between: the deer stands 13 short of its wall and aims high on it
-    const house = await buildingAhead(page, { from: 13, breakable: false, aimHeight: 5, ahead: 180 });
+    const house = await buildingAround(page, { from: 13, breakable: false, aimHeight: 5, ahead: 180 });
     expect(house, "a house with open ground before it").not.toBeNull();
     if (!house) return;
     expect(await walkUpTo(page, house, 900, 0), `walks up to ${house.name}`).toBeLessThan(0.5);
