@@ -7,6 +7,7 @@ import { UI_GameFailMediator } from "../../src/screens/end/UI_GameFailMediator";
 import { UI_WinMediator } from "../../src/screens/end/UI_WinMediator";
 import { HudPage } from "../../src/screens/hud/HudPages";
 import { UI_GameUIMediator } from "../../src/screens/hud/UI_GameUIMediator";
+import { UI_SetMediator } from "../../src/screens/set/UI_SetMediator";
 import { FlyCattle } from "../../src/vehicles/FlyCattle";
 import { Game3d } from "../../src/world/Game3d";
 import { climbPandaTower, DeerDriver } from "../driver/DeerDriver";
@@ -95,7 +96,16 @@ export class TaskPlay {
         return;
       case 10: {
         const hunt = new FlyerHunt(p);
-        if (!(await hunt.takeWeapon())) throw new Error("the level's gun could not be taken");
+        // a gun the deer cannot get onto (the armour or a wreck in the way): the level played again
+        // from the settings, as a player would
+        for (let attempt = 1; !(await hunt.takeWeapon().catch(() => false)); attempt++) {
+          if (attempt >= 3) throw new Error("the level's gun could not be taken");
+          const lostDeer = game.deer;
+          await p.tap(UI_GameUIMediator.instance.ui!.m_pauseBtn, "pause");
+          await p.waitFor("the settings", () => UI_SetMediator.instance.isShow);
+          await p.tap(UI_SetMediator.instance.ui!.m_restartBtn, "play again");
+          await p.waitFor("the level again", () => !game.isStarting && !!game.deer && game.deer !== lostDeer);
+        }
         if (!(await hunt.shootDownFlyer(won, timeoutMs)))
           throw new Error(`no flyer shot down; did: ${p.diary.slice(-10).join(" → ")}`);
         return;
